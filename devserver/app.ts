@@ -1,0 +1,61 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { resolve } from 'node:path';
+import { DevState, type ServerOptions } from './state';
+import { HttpError, sendError } from './http';
+import { registerStatic } from './static';
+import { registerTestRoutes } from './routes/test_support';
+import { registerAuthRoutes } from './routes/auth';
+
+export interface DevServerConfig extends Partial<ServerOptions> {
+  distDir?: string;
+  /** Test-only routes (reset, faults, e-mailed codes); on for the development backend. */
+  testRoutes?: boolean;
+  logger?: boolean;
+}
+
+export interface DevServer {
+  app: FastifyInstance;
+  state: DevState;
+}
+
+/** Builds the development backend: API under /api/v1, media and the built app on the same origin. */
+export function buildDevServer(config: DevServerConfig = {}): DevServer {
+  const state = new DevState({
+    accessTokenTtlMs: config.accessTokenTtlMs ?? 5 * 60_000,
+    refreshTokenTtlMs: config.refreshTokenTtlMs ?? 30 * 24 * 3600_000,
+  });
+  const app = Fastify({ logger: config.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
+
+  // Fault switches: delay, fixed status or a dropped connection for matching paths.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/__test/')) return;
+    const fault = state.faults.find(
+      (f) => path.startsWith(f.pathPrefix) && (!f.method || f.method.toUpperCase() === req.method),
+    );
+    if (!fault) return;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) state.faults = state.faults.filter((f) => f !== fault);
+    }
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status) return reply.status(fault.status).send(fault.body ?? { detail: `Injected ${fault.status}` });
+  });
+
+  app.setErrorHandler((error, _req, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error);
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status < 500) return reply.status(status).send({ detail: (error as Error).message });
+    console.error(error);
+    return reply.status(500).send({ detail: 'Internal server error' });
+  });
+
+  if (config.testRoutes ?? true) registerTestRoutes(app, state);
+  registerAuthRoutes(app, state);
+  registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
+  return { app, state };
+}

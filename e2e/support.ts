@@ -1,0 +1,60 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildDevServer, type DevServerConfig } from '../devserver/app';
+import type { DevState } from '../devserver/state';
+
+export interface AppUnderTest {
+  baseUrl: string;
+  state: DevState;
+  browser: Browser;
+  /** A fresh browser context (own storage) with a page of the given width. */
+  newPage(width?: number, options?: { offline?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Puts the backend back to its seed. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export const PHONE_WIDTH = 390;
+export const WIDE_WIDTH = 1024;
+
+/** Starts the development backend (serving the built app) on a free port and a headless Chromium. */
+export async function startApp(config: DevServerConfig = {}): Promise<AppUnderTest> {
+  const { app, state } = buildDevServer({ distDir: resolve(import.meta.dirname, '..', 'dist'), ...config });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    baseUrl,
+    state,
+    browser,
+    async newPage(width = PHONE_WIDTH) {
+      const context = await browser.newContext({
+        baseURL: baseUrl,
+        viewport: { width, height: width < 600 ? 844 : 768 },
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      return { context, page };
+    },
+    reset: () => state.reset(),
+    async close() {
+      await browser.close();
+      await app.close();
+    },
+  };
+}
+
+/** Saves a screenshot under e2e/screens/ for people to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = resolve(import.meta.dirname, 'screens');
+  mkdirSync(dir, { recursive: true });
+  const path = resolve(dir, `${name}.png`);
+  await page.screenshot({ path, fullPage: false });
+  return path;
+}

@@ -1,0 +1,10 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './change_notifier';
+
+/** Re-renders the calling component whenever `notifier` notifies; returns the notifier. */
+export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const snapshot = useCallback(() => notifier.changeVersion, [notifier]);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return notifier;
+}
