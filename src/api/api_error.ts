@@ -1,0 +1,51 @@
+import axios from 'axios';
+
+/**
+ * How a backend call failed: `timeout` (connect, send or receive), `connection` (no answer at
+ * all), `status` (the backend answered with an error status), `cancel` (the caller gave up),
+ * `unknown` (anything else, such as an answer of the wrong shape).
+ */
+export type ApiErrorKind = 'timeout' | 'connection' | 'status' | 'cancel' | 'unknown';
+
+/** The one failure shape of every backend call in the app. */
+export class ApiError extends Error {
+  constructor(
+    readonly kind: ApiErrorKind,
+    message: string,
+    readonly status?: number,
+    readonly body?: unknown,
+    readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  get isUnauthorized(): boolean {
+    return this.kind === 'status' && this.status === 401;
+  }
+}
+
+/** Turns any thrown value (axios failures included) into an `ApiError`; an `ApiError` passes as it is. */
+export function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (axios.isCancel(error)) return new ApiError('cancel', 'Request cancelled', undefined, undefined, error);
+  if (axios.isAxiosError(error)) {
+    const response = error.response;
+    if (response) {
+      return new ApiError('status', `Request failed with status ${response.status}`, response.status, response.data, error);
+    }
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+      return new ApiError('timeout', 'Request timed out', undefined, undefined, error);
+    }
+    if (error.code === 'ERR_CANCELED') return new ApiError('cancel', 'Request cancelled', undefined, undefined, error);
+    return new ApiError('connection', error.message || 'Network Error', undefined, undefined, error);
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new ApiError('unknown', message, undefined, undefined, error);
+}
+
+/** The error's own text, as screens show it after a fixed opening ("Exception: " never appears). */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
