@@ -1,0 +1,248 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AppConfig } from '../config';
+import { ApiError, toApiError } from './api_error';
+import { accessTokenKey, refreshTokenKey, tokenStore, type TokenStore } from '../platform/token_store';
+import { persistApiBaseUrlForBackground } from '../services/background_polling_service';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one re-send after a token refresh: its failure is final. */
+    quelmoraResent?: boolean;
+    /** The access token the request went out with; null when it carried none. */
+    quelmoraSentToken?: string | null;
+  }
+}
+
+/** Connect-and-receive time-out of every call that does not set its own `timeout`. */
+export const defaultTimeoutMs = 30_000;
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+/**
+ * Asks the backend for a new token pair (POST "/auth/refresh") on a plain client of its own: no
+ * bearer header, no refresh of its own. Fails with an `ApiError`; an answer without both tokens as
+ * texts fails too. Shared by the shared client, the account repository and the background worker.
+ */
+export async function requestTokenRefresh(
+  baseUrl: string,
+  refreshToken: string,
+  timeoutMs = defaultTimeoutMs,
+): Promise<TokenPair> {
+  const plain = axios.create({
+    baseURL: baseUrl,
+    timeout: timeoutMs,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  });
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await plain.post('/auth/refresh', { refresh_token: refreshToken });
+  } catch (error) {
+    throw toApiError(error);
+  }
+  const answer = response.data;
+  if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
+    const { access_token: access, refresh_token: refresh } = answer as Record<string, unknown>;
+    if (typeof access === 'string' && typeof refresh === 'string') return { accessToken: access, refreshToken: refresh };
+  }
+  throw new ApiError('unknown', 'The token refresh answered without a token pair', response.status, answer);
+}
+
+/** A refresh the backend turned down for good, as opposed to one that never got a proper answer. */
+function refreshWasRefused(failure: ApiError): boolean {
+  if (failure.kind === 'unknown') return true; // answered, but without a usable pair
+  return failure.kind === 'status' && [400, 401, 403].includes(failure.status ?? 0);
+}
+
+type RefreshOutcome =
+  | { kind: 'refreshed'; accessToken: string }
+  | { kind: 'signedOut' }
+  | { kind: 'unreachable'; failure: ApiError };
+
+export interface ApiClientOptions {
+  /** The backend's base URL (path ending in "/api/v1"); the build setting by default. */
+  baseUrl?: string;
+  tokenStore?: TokenStore;
+  timeoutMs?: number;
+}
+
+/**
+ * The one REST client of the app: JSON in and out, the bearer access token on every call to the
+ * API's own origin, one token refresh and re-send on status 401, and the stored token pair.
+ * Every failure its `restClient` gives a caller is an `ApiError`.
+ */
+export class QuelmoraApiClient {
+  private static shared: QuelmoraApiClient | null = null;
+
+  /** The shared client; the first use makes it. */
+  static get instance(): QuelmoraApiClient {
+    QuelmoraApiClient.shared ??= new QuelmoraApiClient();
+    return QuelmoraApiClient.shared;
+  }
+
+  /** Replaces the shared client (tests), or with null lets the next use make a fresh one. */
+  static setInstance(client: QuelmoraApiClient | null): void {
+    QuelmoraApiClient.shared = client;
+  }
+
+  /** The backend's base URL from the build setting. */
+  static get baseUrl(): string {
+    return AppConfig.apiBaseUrl;
+  }
+
+  readonly baseUrl: string;
+  readonly restClient: AxiosInstance;
+  private readonly tokens: TokenStore;
+  private readonly apiOrigin: string;
+  private accessToken: string | null = null;
+  /** Bumped whenever the in-memory token is set or forgotten, so a slower store read cannot undo it. */
+  private tokenVersion = 0;
+  /** The token refresh under way; 401s that arrive meanwhile wait for it. */
+  private refreshing: Promise<RefreshOutcome> | null = null;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? QuelmoraApiClient.baseUrl;
+    this.tokens = options.tokenStore ?? tokenStore();
+    this.apiOrigin = new URL(this.baseUrl, globalThis.location?.href).origin;
+    persistApiBaseUrlForBackground(this.baseUrl);
+    this.restClient = axios.create({
+      baseURL: this.baseUrl,
+      timeout: options.timeoutMs ?? defaultTimeoutMs,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    });
+    this.restClient.interceptors.request.use((config) => this.attachBearer(config));
+    this.restClient.interceptors.response.use(undefined, (error: unknown) => this.recover(error));
+  }
+
+  /** Keeps the access token in memory at once, then stores it and then the refresh token. */
+  async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+    this.setMemoryToken(accessToken);
+    await this.tokens.write(accessTokenKey, accessToken);
+    await this.tokens.write(refreshTokenKey, refreshToken);
+  }
+
+  /** Forgets the in-memory access token at once, then removes both stored tokens. */
+  async clearTokens(): Promise<void> {
+    this.setMemoryToken(null);
+    await this.tokens.remove(accessTokenKey);
+    await this.tokens.remove(refreshTokenKey);
+  }
+
+  /** The access token in memory, else the stored one (then kept in memory), else null. */
+  async getAccessToken(): Promise<string | null> {
+    if (this.accessToken) return this.accessToken;
+    const version = this.tokenVersion;
+    const stored = await this.tokens.read(accessTokenKey);
+    // A save or clear that finished while the store was being read is newer than what it gave.
+    if (version !== this.tokenVersion) return this.accessToken;
+    this.accessToken = stored;
+    return stored;
+  }
+
+  /** The stored refresh token (read from the store every time), or null. */
+  readRefreshToken(): Promise<string | null> {
+    return this.tokens.read(refreshTokenKey);
+  }
+
+  private setMemoryToken(token: string | null): void {
+    this.accessToken = token;
+    this.tokenVersion++;
+  }
+
+  private isApiRequest(config: InternalAxiosRequestConfig): boolean {
+    try {
+      return new URL(this.restClient.getUri(config), this.baseUrl).origin === this.apiOrigin;
+    } catch {
+      return false;
+    }
+  }
+
+  private async attachBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Media and document addresses elsewhere must never see the patient's token.
+    if (!this.isApiRequest(config)) {
+      config.quelmoraSentToken = null;
+      return config;
+    }
+    const token = await this.getAccessToken();
+    config.quelmoraSentToken = token;
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  private async recover(error: unknown): Promise<AxiosResponse> {
+    const config = axios.isAxiosError(error) ? error.config : undefined;
+    if (!config || !axios.isAxiosError(error) || error.response?.status !== 401) throw toApiError(error);
+    if (config.quelmoraResent || !this.isApiRequest(config)) throw toApiError(error);
+    const firstFailure = toApiError(error);
+
+    // Another call refreshed (or a sign-in happened) after this one went out: no new refresh needed.
+    if (!this.refreshing && this.accessToken && this.accessToken !== config.quelmoraSentToken) {
+      return this.resend(config, this.accessToken);
+    }
+
+    let outcome: RefreshOutcome;
+    try {
+      outcome = await this.joinRefresh();
+    } catch (cleanUpFailure) {
+      throw toApiError(cleanUpFailure);
+    }
+    if (outcome.kind === 'signedOut') throw firstFailure;
+    if (outcome.kind === 'unreachable') throw outcome.failure;
+    // The pair is good now: a failure of the re-sent call is that call's own (a wrong password,
+    // say) and must not cost the patient the session.
+    return this.resend(config, outcome.accessToken);
+  }
+
+  private joinRefresh(): Promise<RefreshOutcome> {
+    if (!this.refreshing) {
+      this.refreshing = this.refreshPair().finally(() => {
+        this.refreshing = null;
+      });
+    }
+    return this.refreshing;
+  }
+
+  private async refreshPair(): Promise<RefreshOutcome> {
+    const refreshToken = await this.tokens.read(refreshTokenKey);
+    if (refreshToken === null) {
+      // The running app keeps its in-memory token; the store (next start, the worker) has none.
+      await this.tokens.remove(accessTokenKey);
+      await this.tokens.remove(refreshTokenKey);
+      return { kind: 'signedOut' };
+    }
+    let pair: TokenPair;
+    try {
+      pair = await requestTokenRefresh(this.baseUrl, refreshToken);
+    } catch (error) {
+      const failure = toApiError(error);
+      // No answer, or a server in trouble, says nothing about the session: keep the pair for the next try.
+      if (!refreshWasRefused(failure)) return { kind: 'unreachable', failure };
+      await this.dropSession();
+      return { kind: 'signedOut' };
+    }
+    try {
+      await this.tokens.write(accessTokenKey, pair.accessToken);
+      await this.tokens.write(refreshTokenKey, pair.refreshToken);
+    } catch (error) {
+      console.debug('api: could not store the refreshed tokens', error);
+      await this.dropSession();
+      return { kind: 'signedOut' };
+    }
+    this.setMemoryToken(pair.accessToken);
+    return { kind: 'refreshed', accessToken: pair.accessToken };
+  }
+
+  private async dropSession(): Promise<void> {
+    await this.tokens.remove(accessTokenKey);
+    await this.tokens.remove(refreshTokenKey);
+    this.setMemoryToken(null);
+  }
+
+  private resend(config: InternalAxiosRequestConfig, accessToken: string): Promise<AxiosResponse> {
+    config.quelmoraResent = true;
+    config.headers.set('Authorization', `Bearer ${accessToken}`);
+    return this.restClient.request(config);
+  }
+}
