@@ -1,0 +1,167 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { QuelmoraApiClient } from '../api_client';
+import { toApiError } from '../api_error';
+import { OfflineCacheService } from '../../services/offline_cache_service';
+import { extractMaps, type JsonObject } from './json_read';
+import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
+
+/** The names under which the patient calls keep their last good lists in the offline cache. */
+export const CacheNames = {
+  /** One page of products: this prefix followed by the filter key. */
+  productsPagePrefix: 'products:v2:',
+  productsAll: 'products:all',
+  productCategories: 'product_categories',
+  storeSellers: 'store_sellers',
+  healthArticles: 'health_articles',
+  sponsoredArticles: 'sponsored_articles',
+  notifications: 'notifications',
+} as const;
+
+/** Query values as the backend reads them: integers in decimal, booleans as "true"/"false". */
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** What the repository needs of the API client: its configured HTTP client. */
+export type RestClientHolder = Pick<QuelmoraApiClient, 'restClient'>;
+
+/** How a list cached by `listWithOfflineFallback` is read back and written. */
+export interface OfflineListOptions<T> {
+  /** The records as they go into the cache (the backend's objects as received, or a cache form). */
+  toCache: (records: readonly T[]) => JsonObject[];
+  /** Reads one cached object back into a record. */
+  fromCache: (json: JsonObject) => T;
+  /**
+   * What a failed save means: "fail" (the default) lets it reach the caller, "useCache" answers
+   * from the cache as if the call had failed, "ignore" answers the fresh records anyway.
+   */
+  onSaveFailure?: 'fail' | 'useCache' | 'ignore';
+}
+
+/**
+ * The one object through which the patient side of the app calls the backend. Every call goes
+ * through the shared client's `restClient` (bearer token, one refresh on 401). It holds no state
+ * between calls; what persists is the offline cache.
+ *
+ * This class holds what all calls share: the list reader, media URLs, query values and the three
+ * failure patterns (`passOn` is simply letting the `ApiError` through, `neutral` and
+ * `listWithOfflineFallback`). Each family of calls lives in its own file as functions that take
+ * the repository, and is exposed here by a one-line method.
+ */
+export class PatientRepository {
+  private static shared: PatientRepository | null = null;
+
+  /** The shared repository; making it makes the shared API client if there is none yet. */
+  static get instance(): PatientRepository {
+    PatientRepository.shared ??= new PatientRepository();
+    return PatientRepository.shared;
+  }
+
+  /** Replaces the shared repository (tests), or with null lets the next use make a fresh one. */
+  static setInstance(repository: PatientRepository | null): void {
+    PatientRepository.shared = repository;
+  }
+
+  constructor(
+    private readonly api: RestClientHolder = QuelmoraApiClient.instance,
+    readonly cache: OfflineCacheService = OfflineCacheService.instance,
+  ) {}
+
+  /** The configured HTTP client; relative paths resolve against the base URL. */
+  get http(): AxiosInstance {
+    return this.api.restClient;
+  }
+
+  /** The backend's origin (the base URL without its "/api/vN"), computed on every use. */
+  static get apiOrigin(): string {
+    return apiOriginOf(QuelmoraApiClient.baseUrl);
+  }
+
+  /** An absolute URL for a stored media reference, on the API origin when it is a path; "" for nothing. */
+  static resolveMediaUrl(reference: string | null | undefined): string {
+    return resolveMediaUrlAgainst(reference, PatientRepository.apiOrigin);
+  }
+
+  /** For optional images: "" when the reference is nothing or blank, else `resolveMediaUrl`. */
+  static optionalMediaUrl(reference: string | null | undefined): string {
+    if (reference === null || reference === undefined || reference.trim() === '') return '';
+    return PatientRepository.resolveMediaUrl(reference);
+  }
+
+  /** The objects of a list answer ("items" array or a bare array); never fails. */
+  static extractMaps(body: unknown): JsonObject[] {
+    return extractMaps(body);
+  }
+
+  /** Query parameters as texts; null and undefined values are left out. */
+  static query(values: Record<string, QueryValue>): Record<string, string> {
+    const params: Record<string, string> = {};
+    for (const [key, value] of Object.entries(values)) {
+      if (value === null || value === undefined) continue;
+      params[key] = String(value);
+    }
+    return params;
+  }
+
+  /** GET of a JSON answer. Every failure reaches the caller as an `ApiError`. */
+  async getJson(path: string, config: AxiosRequestConfig = {}): Promise<unknown> {
+    try {
+      return (await this.http.get<unknown>(path, config)).data;
+    } catch (error) {
+      throw toApiError(error);
+    }
+  }
+
+  /** GET of a list answer read with `extractMaps`. Failures of the request reach the caller. */
+  async getMaps(path: string, config: AxiosRequestConfig = {}): Promise<JsonObject[]> {
+    return extractMaps(await this.getJson(path, config));
+  }
+
+  /**
+   * Saves a list under `name` when it holds at least one element (the cache itself skips empty
+   * lists); a failure of the store reaches the caller.
+   */
+  saveList(name: string, list: readonly JsonObject[]): Promise<void> {
+    return this.cache.saveJsonList(name, list);
+  }
+
+  /**
+   * The neutral answer: any failure of `call`, of the request or of reading the answer, gives
+   * `fallback`. Nothing is logged and nothing cached changes.
+   */
+  async neutral<T>(fallback: T, call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch {
+      return fallback;
+    }
+  }
+
+  /**
+   * The offline-cache answer: a successful non-empty list is saved under `name` and answered;
+   * when `call` fails, the list last saved under `name` is read back, or an empty list when
+   * nothing is saved. A failure of the store while reading the cache reaches the caller; one while
+   * saving is handled as `onSaveFailure` says.
+   */
+  async listWithOfflineFallback<T>(name: string, call: () => Promise<T[]>, options: OfflineListOptions<T>): Promise<T[]> {
+    let records: T[];
+    try {
+      records = await call();
+    } catch {
+      return this.loadCachedList(name, options.fromCache);
+    }
+    if (records.length === 0) return records;
+    const onSaveFailure = options.onSaveFailure ?? 'fail';
+    try {
+      await this.saveList(name, options.toCache(records));
+    } catch (error) {
+      if (onSaveFailure === 'fail') throw error;
+      if (onSaveFailure === 'useCache') return this.loadCachedList(name, options.fromCache);
+      console.debug('offline cache: could not save', name, error);
+    }
+    return records;
+  }
+
+  /** The records last saved under `name`, each read with `read`; an empty list when nothing is saved. */
+  async loadCachedList<T>(name: string, read: (json: JsonObject) => T): Promise<T[]> {
+    return ((await this.cache.loadJsonList(name)) ?? []).map(read);
+  }
+}
