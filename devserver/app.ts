@@ -5,6 +5,7 @@ import { HttpError, sendError } from './http';
 import { registerStatic } from './static';
 import { registerTestRoutes } from './routes/test_support';
 import { registerAuthRoutes } from './routes/auth';
+import { registerMediaRoutes } from './media';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -56,6 +57,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
 
   if (config.testRoutes ?? true) registerTestRoutes(app, state);
   registerAuthRoutes(app, state);
+  registerMediaRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

@@ -1,0 +1,68 @@
+import { randomBytes } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { DevState } from './state';
+import { contentTypeFor, safeJoin } from './static';
+
+/** Seed files under the media paths: /media/... and /uploads/... map to files/media/... and files/uploads/.... */
+export const seedFilesDir = resolve(import.meta.dirname, 'seed', 'files');
+
+interface StoredFile {
+  type: string;
+  bytes: Buffer;
+}
+
+function uploads(state: DevState): Map<string, StoredFile> {
+  return state.area('uploads', () => new Map<string, StoredFile>());
+}
+
+/**
+ * Keeps an uploaded file in memory (until the next reset) and answers the host-relative path it
+ * is served at, "/uploads/<folder>/<random>-<name>". The name loses any folders and
+ * keeps only safe characters.
+ */
+export function storeUpload(state: DevState, folder: string, fileName: string, type: string, bytes: Buffer): string {
+  const safeFolder = folder.replace(/[^a-z0-9-]/gi, '') || 'files';
+  const baseName = fileName.split(/[\\/]/).pop() ?? '';
+  const safeName = baseName.replace(/[^\w.-]/g, '_').replace(/^\.+/, '').slice(-80) || 'file';
+  const path = `/uploads/${safeFolder}/${randomBytes(6).toString('hex')}-${safeName}`;
+  uploads(state).set(path, { type: type || contentTypeFor(safeName), bytes });
+  return path;
+}
+
+function sendFile(reply: FastifyReply, file: StoredFile): FastifyReply {
+  // Media is served on the app's own origin: it must never be read as a page that runs script.
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox");
+  reply.header('Cache-Control', 'public, max-age=3600');
+  return reply.type(file.type).send(file.bytes);
+}
+
+async function seedFile(urlPath: string): Promise<StoredFile | undefined> {
+  let path: string | undefined;
+  try {
+    path = safeJoin(seedFilesDir, urlPath);
+  } catch {
+    return undefined; // malformed percent-encoding
+  }
+  if (!path) return undefined;
+  try {
+    if (!(await stat(path)).isFile()) return undefined;
+    return { type: contentTypeFor(path), bytes: await readFile(path) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** GET /media/* and /uploads/*: uploaded files first, then the seed files; anything else 404. */
+export function registerMediaRoutes(app: FastifyInstance, state: DevState): void {
+  const serve = async (req: { url: string }, reply: FastifyReply) => {
+    const urlPath = req.url.split('?')[0];
+    const file = uploads(state).get(urlPath) ?? (await seedFile(urlPath));
+    if (!file) return reply.status(404).send({ detail: 'Not Found' });
+    return sendFile(reply, file);
+  };
+  app.get('/media/*', serve);
+  app.get('/uploads/*', serve);
+}
