@@ -19,10 +19,15 @@ let state: DevState;
 let origin: string;
 let close: () => Promise<unknown>;
 const seen: Seen[] = [];
+/** Called when a refresh request reaches the backend, before it is answered. */
+let onRefreshArrived: (() => void) | null = null;
 
 beforeAll(async () => {
   const server = buildDevServer({ distDir: '/nonexistent' });
   state = server.state;
+  server.app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/api/v1/auth/refresh')) onRefreshArrived?.();
+  });
   server.app.addHook('onResponse', async (req, reply) => {
     seen.push({
       method: req.method,
@@ -46,6 +51,7 @@ let client: QuelmoraApiClient;
 beforeEach(() => {
   state.reset();
   seen.length = 0;
+  onRefreshArrived = null;
   tokens = new FakeTokenStore();
   prefs = new MemoryPreferencesStore();
   setPreferencesStore(prefs);
@@ -164,6 +170,23 @@ describe('QuelmoraApiClient over HTTP', () => {
     expect(failure.kind).toBe('connection');
     expect(await tokens.read(refreshTokenKey)).toBe(first.refresh);
     expect((await client.restClient.get('/users/me')).data.id).toBe('usr_patient_1');
+  });
+
+  it('stays signed out when the sign-out lands while a refresh is under way', async () => {
+    await signIn();
+    state.expireAccessTokens();
+    addFault({ pathPrefix: '/api/v1/auth/refresh', delayMs: 50 });
+    const signedOut = new Promise<void>((done) => {
+      onRefreshArrived = () => void client.clearTokens().then(done);
+    });
+    const failure = await failureOf(client.restClient.get('/users/me'));
+    await signedOut;
+
+    expect(failure.status).toBe(401);
+    expect(refreshes()).toHaveLength(1);
+    expect(await tokens.read(accessTokenKey)).toBeNull();
+    expect(await tokens.read(refreshTokenKey)).toBeNull();
+    expect(await client.getAccessToken()).toBeNull();
   });
 
   it('sends the bearer token to no other origin', async () => {

@@ -205,7 +205,9 @@ export class QuelmoraApiClient {
   }
 
   private async refreshPair(): Promise<RefreshOutcome> {
+    const version = this.tokenVersion;
     const refreshToken = await this.tokens.read(refreshTokenKey);
+    if (version !== this.tokenVersion) return this.sessionChangedOutcome();
     if (refreshToken === null) {
       // The running app keeps its in-memory token; the store (next start, the worker) has none.
       await this.tokens.remove(accessTokenKey);
@@ -216,12 +218,15 @@ export class QuelmoraApiClient {
     try {
       pair = await requestTokenRefresh(this.baseUrl, refreshToken);
     } catch (error) {
+      if (version !== this.tokenVersion) return this.sessionChangedOutcome();
       const failure = toApiError(error);
       // No answer, or a server in trouble, says nothing about the session: keep the pair for the next try.
       if (!refreshWasRefused(failure)) return { kind: 'unreachable', failure };
       await this.dropSession();
       return { kind: 'signedOut' };
     }
+    // A sign-out (or a new sign-in) while the refresh was out is newer than its answer.
+    if (version !== this.tokenVersion) return this.sessionChangedOutcome();
     try {
       await this.tokens.write(accessTokenKey, pair.accessToken);
       await this.tokens.write(refreshTokenKey, pair.refreshToken);
@@ -232,6 +237,11 @@ export class QuelmoraApiClient {
     }
     this.setMemoryToken(pair.accessToken);
     return { kind: 'refreshed', accessToken: pair.accessToken };
+  }
+
+  /** Tokens saved or cleared during a refresh: re-send with a new sign-in's token, else give up. */
+  private sessionChangedOutcome(): RefreshOutcome {
+    return this.accessToken ? { kind: 'refreshed', accessToken: this.accessToken } : { kind: 'signedOut' };
   }
 
   private async dropSession(): Promise<void> {
