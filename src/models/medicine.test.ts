@@ -48,7 +48,7 @@ describe('reading a backend product', () => {
     [{ id: 'p1', price_from: '1200' }, 'a price as text'],
     [{ id: 'p1', prescription_required: 'true' }, 'a flag as text'],
     [{ id: 'p1', image_url: 5 }, 'an image reference that is not a text'],
-  ])('fails with a TypeError on %j (%s)', (json) => {
+  ])('fails with a TypeError on %j (%s)', (json, _what) => {
     expect(() => read(json)).toThrow(TypeError);
   });
 
