@@ -19,3 +19,13 @@ export function initBackgroundNotificationWorker(): void {
 export function cancelBackgroundNotificationPolling(): void {
   // Nothing runs in the background yet.
 }
+
+/** Starts the background polling service when it is not running (the app went to the background). */
+export async function startBackgroundPolling(): Promise<void> {
+  // Nothing runs in the background yet.
+}
+
+/** Stops the background polling service when it runs (the app came back to the foreground). */
+export async function stopBackgroundPolling(): Promise<void> {
+  // Nothing runs in the background yet.
+}

@@ -1,0 +1,91 @@
+import { sellModeFromName } from '../core/sell_mode';
+import { CartItem } from './cart_item';
+import { asJsonObject, optInt, optNumber, optObject, optString, type JsonObject } from './json';
+import { Medicine } from './medicine';
+
+/** The preferences key that holds the cart between runs. */
+export const savedCartKey = 'quelmora_cart_v1';
+
+/** One cart line in its saved form: quantity, mode and the product fields the cart needs. */
+export function cartItemToSavedJson(item: CartItem): JsonObject {
+  const medicine = item.medicine;
+  return {
+    qty: item.quantity,
+    sell_mode: item.sellMode,
+    medicine: {
+      id: medicine.id,
+      name: medicine.name,
+      price: medicine.price,
+      imageUrl: medicine.imageUrl,
+      category: medicine.category,
+      requiresPrescription: medicine.requiresPrescription,
+      allowsPartialSelling: medicine.allowsPartialSelling,
+      minPartialQuantity: medicine.minPartialQuantity,
+      unitsPerPack: medicine.unitsPerPack,
+      partialUnitName: medicine.partialUnitName,
+      unitPriceFrom: medicine.unitPriceFrom,
+      packagingClass: medicine.packagingClass,
+    },
+  };
+}
+
+/** The whole cart as the JSON text stored under `savedCartKey`. */
+export function encodeSavedCart(items: readonly CartItem[]): string {
+  return JSON.stringify(items.map(cartItemToSavedJson));
+}
+
+/**
+ * Reads one saved line. A missing "qty" is 1, any "sell_mode" but exactly "partial" is a pack,
+ * and the product gets only the saved fields (empty description, no images, no details).
+ * Throws a `TypeError` when the line is not an object or a member has the wrong JSON type.
+ */
+export function cartItemFromSavedJson(value: unknown): CartItem {
+  const line = asJsonObject(value, 'a saved cart line');
+  const json = optObject(line, 'medicine') ?? {};
+  const medicine = Medicine.create({
+    id: optString(json, 'id') ?? '',
+    name: optString(json, 'name') ?? 'Item',
+    description: '',
+    price: optNumber(json, 'price') ?? 0,
+    imageUrl: optString(json, 'imageUrl') ?? '',
+    category: optString(json, 'category') ?? '',
+    requiresPrescription: json.requiresPrescription === true,
+    allowsPartialSelling: json.allowsPartialSelling === true,
+    minPartialQuantity: optInt(json, 'minPartialQuantity'),
+    unitsPerPack: optInt(json, 'unitsPerPack'),
+    partialUnitName: optString(json, 'partialUnitName'),
+    unitPriceFrom: optNumber(json, 'unitPriceFrom'),
+    packagingClass: optString(json, 'packagingClass'),
+  });
+  return new CartItem(medicine, sellModeFromName(line.sell_mode), optInt(line, 'qty') ?? 1);
+}
+
+/** What a saved cart text gave back: the readable lines, and how many could not be read. */
+export interface DecodedSavedCart {
+  items: CartItem[];
+  unreadable: number;
+}
+
+/**
+ * Decodes a saved cart text. Not JSON, or JSON that is not a list, gives `null`; a line that
+ * cannot be read is counted and skipped, so one bad line never costs the others.
+ */
+export function decodeSavedCart(text: string): DecodedSavedCart | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(decoded)) return null;
+  const items: CartItem[] = [];
+  let unreadable = 0;
+  for (const element of decoded) {
+    try {
+      items.push(cartItemFromSavedJson(element));
+    } catch {
+      unreadable += 1;
+    }
+  }
+  return { items, unreadable };
+}
