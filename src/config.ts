@@ -14,6 +14,27 @@ export const AppConfig = {
   get publicWebUrl(): string {
     return (env.VITE_PUBLIC_WEB_URL as string | undefined) || origin();
   },
+  /**
+   * The public web domain by which return links (payment, Google) are recognised; by default the
+   * host of the public web address.
+   */
+  get publicWebDomain(): string {
+    const configured = (env.VITE_PUBLIC_WEB_DOMAIN as string | undefined) || '';
+    if (configured) return configured.trim().toLowerCase();
+    try {
+      return new URL(AppConfig.publicWebUrl).hostname.toLowerCase();
+    } catch {
+      return '';
+    }
+  },
+  /** The built-in Google OAuth web client identifier; the backend's public configuration may replace it. */
+  get googleWebClientId(): string {
+    return (env.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined) || '';
+  },
+  /** Google's web sign-in script (Google Identity Services). */
+  get googleIdentityScriptUrl(): string {
+    return (env.VITE_GOOGLE_IDENTITY_SCRIPT_URL as string | undefined) || 'https://accounts.google.com/gsi/client';
+  },
   /** Map tile address template; the development backend serves plain tiles. */
   get mapTileUrl(): string {
     return (env.VITE_MAP_TILE_URL as string | undefined) || `${origin()}/tiles/{z}/{x}/{y}.png`;
