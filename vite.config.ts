@@ -20,7 +20,7 @@ export default defineConfig({
       },
       workbox: {
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//, /^\/media\//, /^\/__test\//, /^\/google-bridge/],
+        navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//, /^\/media\//, /^\/__test\//, /^\/google-bridge/, /^\/open-app\//],
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
       },
     }),

@@ -6,6 +6,9 @@ import { registerStatic } from './static';
 import { registerTestRoutes } from './routes/test_support';
 import { registerAuthRoutes } from './routes/auth';
 import { registerMediaRoutes } from './media';
+import { registerPublicConfigRoutes } from './routes/public_config';
+import { registerGoogleBridgeRoutes } from './routes/google_bridge';
+import { registerOpenAppRoutes } from './routes/open_app';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -58,6 +61,9 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   if (config.testRoutes ?? true) registerTestRoutes(app, state);
   registerAuthRoutes(app, state);
   registerMediaRoutes(app, state);
+  registerPublicConfigRoutes(app);
+  registerGoogleBridgeRoutes(app, state);
+  registerOpenAppRoutes(app);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

@@ -1,4 +1,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { appLinkChannelName, launchLinkParameter, type AppLinkAck, type AppLinkMessage } from './app_link_protocol';
+
+export { appLinkChannelName, launchLinkParameter, type AppLinkAck, type AppLinkMessage };
 
 /**
  * Where app links come from: the link that launched the app and every later one.
@@ -13,24 +16,6 @@ export interface AppLinkSource {
   launchLink(): Promise<string | null>;
   /** Calls `onLink` for every later link and `onError` for failures of the stream; answers the unsubscribe. */
   listen(onLink: (link: string) => void, onError: (error: unknown) => void): () => void;
-}
-
-/** The channel shared by the "/open-app/..." pages and the running app. */
-export const appLinkChannelName = 'quelmora-app-links';
-/** Query parameter by which an "/open-app/..." page hands its link to a freshly opened app. */
-export const launchLinkParameter = 'app_link';
-
-/** A link posted by an "/open-app/..." page. */
-export interface AppLinkMessage {
-  type: 'app-link';
-  id: string;
-  url: string;
-}
-
-/** The app's answer, so the page knows it was heard and may close. */
-export interface AppLinkAck {
-  type: 'app-link-ack';
-  id: string;
 }
 
 function isAppLinkMessage(data: unknown): data is AppLinkMessage {
