@@ -12,7 +12,7 @@ export function page(title: string, body: string, script = ''): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-  body { font-family: system-ui, sans-serif; margin: 0; background: #f4f7f5; color: #1b2a22; }
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 0 12px; background: #f4f7f5; color: #1b2a22; }
   main { max-width: 420px; margin: 48px auto; padding: 24px; background: #fff; border-radius: 16px; box-shadow: 0 2px 12px rgba(0,0,0,.08); }
   h1 { font-size: 1.35rem; margin: 0 0 8px; }
   p { line-height: 1.45; color: #4a5a51; }
