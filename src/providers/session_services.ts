@@ -1,0 +1,43 @@
+import { FcmService } from '../services/fcm_service';
+import { NotificationService } from '../services/notification_service';
+import { PinService } from '../services/pin_service';
+import { StateService } from '../services/state_service';
+import {
+  cancelBackgroundNotificationPolling,
+  initBackgroundNotificationWorker,
+} from '../services/background_polling_service';
+
+/** The app-wide services every sign-in, restore and sign-out is passed on to. */
+export interface SessionServices {
+  state: { login(identifier: string, displayName: string): void; logout(): void };
+  pin: {
+    hydrate(): Promise<void>;
+    setActiveUser(userId: string | null): void | Promise<void>;
+    syncFromServer(): Promise<void>;
+  };
+  notifications: {
+    configurePolling(isSignedIn: () => boolean, userId: () => string | null): void;
+    stopPolling(): void;
+  };
+  fcm: { syncTokenIfLoggedIn(): Promise<void>; clearTokenOnLogout(): Promise<void> };
+  initBackgroundNotificationWorker(): void;
+  cancelBackgroundNotificationPolling(): void | Promise<void>;
+}
+
+/** The process-wide services, each made on first use. */
+export const appSessionServices: SessionServices = {
+  get state() {
+    return StateService.instance;
+  },
+  get pin() {
+    return PinService.instance;
+  },
+  get notifications() {
+    return NotificationService.instance;
+  },
+  get fcm() {
+    return FcmService.instance;
+  },
+  initBackgroundNotificationWorker,
+  cancelBackgroundNotificationPolling,
+};
