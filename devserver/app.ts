@@ -9,6 +9,7 @@ import { registerMediaRoutes } from './media';
 import { registerPublicConfigRoutes } from './routes/public_config';
 import { registerGoogleBridgeRoutes } from './routes/google_bridge';
 import { registerOpenAppRoutes } from './routes/open_app';
+import { registerAccountRoutes } from './routes/account';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -50,6 +51,17 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
     if (fault.status) return reply.status(fault.status).send(fault.body ?? { detail: `Injected ${fault.status}` });
   });
 
+  // Like the real backend, a JSON request without a body (DELETE, or a POST with nothing to say) is fine.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(new HttpError(400, 'Malformed JSON body'), undefined);
+    }
+  });
+
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);
     const status = (error as { statusCode?: number }).statusCode;
@@ -64,6 +76,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerPublicConfigRoutes(app);
   registerGoogleBridgeRoutes(app, state);
   registerOpenAppRoutes(app);
+  registerAccountRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

@@ -67,9 +67,10 @@ export class AuthNotifier extends ChangeNotifier {
       if (!outcome.done) {
         controller.abort();
         // The patient is told the sign-in failed: a session completed in the last instant goes again.
-        request
-          .then((late) => (late.authResult ? this.repository.discardSession() : undefined))
-          .catch(logQuietFailure('late sign-in'));
+        request.then(
+          (late) => (late.authResult ? this.repository.discardSession() : undefined),
+          () => undefined, // cancelled as intended, or failed: nothing was stored
+        ).catch(logQuietFailure('discarding a late sign-in'));
         throw new AppException(loginTimeoutMessage);
       }
       const attempt = outcome.value;

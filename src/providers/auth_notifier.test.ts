@@ -1,0 +1,326 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QuelmoraApiClient } from '../api/api_client';
+import { AuthRepository, cachedUserKey } from '../api/repositories/auth_repository';
+import { AuthUser } from '../api/repositories/auth_user';
+import { MemoryPreferencesStore } from '../platform/preferences_store';
+import { accessTokenKey, MemoryTokenStore, refreshTokenKey } from '../platform/token_store';
+import { startDevBackend, type DevBackend } from '../test/dev_backend';
+import { ManualClock } from '../test/manual_clock';
+import { RecordingSessionServices } from '../test/recording_session_services';
+import { AuthNotifier, loginTimeoutMs, restoreUserWaitMs } from './auth_notifier';
+
+const patient = { email: 'patient@quelmora.rw', password: 'Patient123!', id: 'usr_patient_1', name: 'Aline Uwase' };
+const secure = { email: 'secure@quelmora.rw', password: 'Secure123!', id: 'usr_patient_2fa', name: 'Eric Mugisha' };
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startDevBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.state.reset());
+
+/** One device: its token store, preferences and clock; `start()` is a fresh app run on them. */
+function device(options: { apiUrl?: string } = {}) {
+  const tokens = new MemoryTokenStore();
+  const prefs = new MemoryPreferencesStore();
+  const clock = new ManualClock();
+  const services = new RecordingSessionServices();
+  const start = () => {
+    const client = options.apiUrl
+      ? new QuelmoraApiClient({ baseUrl: options.apiUrl, tokenStore: tokens })
+      : backend.client({ tokens });
+    const repository = new AuthRepository(client, prefs);
+    const notifier = new AuthNotifier({ repository, services, clock });
+    return { notifier, repository, client };
+  };
+  return { tokens, prefs, clock, services, start };
+}
+
+/** Signs `who` in on a fresh run of `d` and waits until the session hook's passcode steps ran. */
+async function signedInDevice(who = patient) {
+  const d = device();
+  const run = d.start();
+  await run.notifier.restored;
+  await run.notifier.login(who.email, who.password);
+  expect(run.notifier.state.status).toBe('authenticated');
+  return { ...d, ...run };
+}
+
+describe('restoring a stored sign-in', () => {
+  it('shows the cached user at once and stays signed in while the backend cannot be reached', async () => {
+    const d = await signedInDevice();
+    const offline = device({ apiUrl: 'http://127.0.0.1:9/api/v1' });
+    // Same stored data, but this run cannot reach any backend.
+    for (const [k, v] of d.tokens.values) await offline.tokens.write(k, v);
+    for (const [k, v] of d.prefs.values) await offline.prefs.setString(k, v);
+
+    const { notifier } = offline.start();
+    const seen: string[] = [];
+    notifier.addListener(() => seen.push(notifier.state.status));
+    await notifier.restored;
+
+    expect(seen).toEqual(['authenticated']);
+    expect(notifier.state.user?.name).toBe(patient.name);
+    expect(offline.tokens.values.has(accessTokenKey)).toBe(true);
+    expect(offline.services.calls[0]).toBe(`state.login ${patient.email} ${patient.name}`);
+  });
+
+  it('ends signed out when the backend refused the stored session, and forgets it', async () => {
+    const d = await signedInDevice();
+    backend.state.revokeUser(patient.id); // signed out everywhere from another device
+
+    const { notifier } = d.start();
+    const seen: string[] = [];
+    notifier.addListener(() => seen.push(notifier.state.status));
+    await notifier.restored;
+
+    expect(seen).toEqual(['authenticated', 'unauthenticated']);
+    expect(d.tokens.values.size).toBe(0);
+    expect(d.prefs.getString(cachedUserKey)).toBeNull();
+  });
+
+  it('replaces the cached user with the one the backend confirms', async () => {
+    const d = await signedInDevice();
+    backend.state.users.get(patient.id)!.full_name = 'Aline U. Mukeshimana';
+
+    const { notifier } = d.start();
+    await notifier.restored;
+
+    expect(notifier.state.user?.name).toBe('Aline U. Mukeshimana');
+    expect(JSON.parse(d.prefs.getString(cachedUserKey)!).name).toBe('Aline U. Mukeshimana');
+  });
+
+  it('waits at most 6 s for a user when none is cached, then signs out keeping the tokens', async () => {
+    const d = await signedInDevice();
+    await d.prefs.remove(cachedUserKey);
+    backend.fault({ pathPrefix: '/api/v1/users/me', delayMs: 400, times: 1 });
+
+    const { notifier } = d.start();
+    await vi.waitFor(() => expect(d.clock.pending).toHaveLength(1));
+    expect(notifier.state.status).toBe('unknown');
+    d.clock.advance(restoreUserWaitMs);
+    await notifier.restored;
+
+    expect(notifier.state.status).toBe('unauthenticated');
+    expect(d.tokens.values.has(refreshTokenKey)).toBe(true);
+    // The fetch goes on and still caches the user for the next start, without signing anyone in.
+    await vi.waitFor(() => expect(d.prefs.getString(cachedUserKey)).not.toBeNull());
+    expect(notifier.state.status).toBe('unauthenticated');
+  });
+
+  it('signs out without a stored token, without asking the backend', async () => {
+    const d = device();
+    const { notifier } = d.start();
+    await notifier.restored;
+    expect(notifier.state.status).toBe('unauthenticated');
+    expect(d.services.calls).toEqual([
+      'state.logout',
+      'pin.setActiveUser null',
+      'notifications.stopPolling',
+      'background.cancel',
+      'fcm.clearTokenOnLogout',
+      'background.cancel',
+    ]);
+  });
+});
+
+describe('password sign-in', () => {
+  it('goes through the two-factor step with the e-mailed code', async () => {
+    const d = device();
+    const { notifier } = d.start();
+    await notifier.restored;
+
+    const attempt = await notifier.login(secure.email, secure.password);
+    expect(attempt?.requiresTwoFactor).toBe(true);
+    expect(notifier.state).toMatchObject({
+      status: 'unauthenticated',
+      pending2faMessage: `We sent a 6-digit code to ${secure.email}.`,
+      error: null,
+      isLoading: false,
+    });
+    expect(d.tokens.values.size).toBe(0);
+
+    expect(await notifier.completeTwoFactorLogin('000000')).toBe(false);
+    expect(notifier.state.error).toBe('Invalid or expired code');
+    expect(notifier.state.pending2faToken).toBeTruthy();
+
+    expect(await notifier.completeTwoFactorLogin(` ${backend.code(secure.email, 'login')} `)).toBe(true);
+    expect(notifier.state).toMatchObject({ status: 'authenticated', pending2faToken: null, pending2faMessage: null });
+    expect(notifier.state.user).toMatchObject({ id: secure.id, name: secure.name, twoFactorEnabled: true });
+    expect(d.tokens.values.has(accessTokenKey)).toBe(true);
+    expect(AuthUser.fromCache(JSON.parse(d.prefs.getString(cachedUserKey)!)).id).toBe(secure.id);
+  });
+
+  it('answers false and publishes nothing for a code without a pending sign-in', async () => {
+    const { notifier } = device().start();
+    await notifier.restored;
+    const listener = vi.fn();
+    notifier.addListener(listener);
+    expect(await notifier.completeTwoFactorLogin('123456')).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('drops the pending two-factor fields on cancel and on a new sign-in', async () => {
+    const { notifier } = device().start();
+    await notifier.restored;
+    await notifier.login(secure.email, secure.password);
+    notifier.cancelTwoFactorLogin();
+    expect(notifier.state).toMatchObject({ pending2faToken: null, pending2faMessage: null });
+
+    await notifier.login(secure.email, secure.password);
+    expect(notifier.state.pending2faToken).toBeTruthy();
+    await notifier.login(patient.email, 'wrong password');
+    expect(notifier.state).toMatchObject({ pending2faToken: null, pending2faMessage: null, error: 'Invalid credentials' });
+  });
+
+  it.each([
+    ['the sign-in answer', '/api/v1/auth/login'],
+    ['the user fetch after the tokens were stored', '/api/v1/users/me'],
+  ])('gives up after 45 s on %s, cancels it and keeps no session', async (_, slowPath) => {
+    const d = device();
+    const { notifier } = d.start();
+    await notifier.restored;
+    backend.fault({ pathPrefix: slowPath, delayMs: 300, times: 1 });
+
+    const login = notifier.login(patient.email, patient.password);
+    await vi.waitFor(() => expect(d.clock.pending.some((t) => t.at === loginTimeoutMs)).toBe(true));
+    expect(notifier.state.isLoading).toBe(true);
+    d.clock.advance(loginTimeoutMs);
+
+    expect(await login).toBeNull();
+    expect(notifier.state).toMatchObject({
+      status: 'unauthenticated',
+      isLoading: false,
+      error: 'Exception: Login timed out. Check your connection and try again.',
+    });
+    await vi.waitFor(() => expect(d.tokens.values.size).toBe(0));
+    expect(d.prefs.getString(cachedUserKey)).toBeNull();
+  });
+
+  it('reports "Sign-in failed" and keeps no tokens when the user cannot be fetched', async () => {
+    const d = device();
+    const { notifier } = d.start();
+    await notifier.restored;
+    backend.fault({ pathPrefix: '/api/v1/users/me', status: 500, times: 1 });
+
+    const attempt = await notifier.login(patient.email, patient.password);
+    expect(attempt?.authResult?.user).toBeNull();
+    expect(notifier.state).toMatchObject({ status: 'unauthenticated', error: 'Sign-in failed' });
+    expect(d.tokens.values.size).toBe(0);
+  });
+});
+
+describe('the session hook', () => {
+  it('runs before each sign-in is published, on restore, and on sign-out', async () => {
+    const d = device();
+    const { notifier } = d.start();
+    await notifier.restored;
+    d.services.clear();
+
+    await notifier.login(patient.email, patient.password);
+    await vi.waitFor(() => expect(d.services.calls).toContain('pin.syncFromServer'));
+    expect(d.services.calls).toEqual([
+      `state.login ${patient.email} ${patient.name}`,
+      'background.init',
+      'fcm.syncTokenIfLoggedIn',
+      // The hook runs before the new state is published: the first check still sees nobody.
+      'notifications.configurePolling signedIn=false user=null',
+      'pin.hydrate',
+      `pin.setActiveUser ${patient.id}`,
+      'pin.syncFromServer',
+    ]);
+    expect(d.services.polling!.isSignedIn()).toBe(true);
+    expect(d.services.polling!.userId()).toBe(patient.id);
+
+    // A restart restores it: the hook runs for the cached user and again for the confirmed one.
+    d.services.clear();
+    const restart = d.start();
+    await restart.notifier.restored;
+    expect(d.services.calls.filter((c) => c.startsWith('state.login'))).toHaveLength(2);
+
+    d.services.clear();
+    await restart.notifier.logout();
+    expect(d.services.calls).toEqual([
+      'state.logout',
+      'pin.setActiveUser null',
+      'notifications.stopPolling',
+      'background.cancel',
+      'fcm.clearTokenOnLogout',
+    ]);
+    expect(restart.notifier.state.status).toBe('unauthenticated');
+    expect(d.tokens.values.size).toBe(0);
+    expect(d.prefs.getString(cachedUserKey)).toBeNull();
+
+    // Signing out again notifies nobody, but the hook still runs.
+    const listener = vi.fn();
+    restart.notifier.addListener(listener);
+    d.services.clear();
+    await restart.notifier.logout();
+    expect(listener).not.toHaveBeenCalled();
+    expect(d.services.calls[0]).toBe('state.logout');
+  });
+
+  it('runs twice for a Google sign-in whose second user fetch succeeds', async () => {
+    const d = device();
+    const { notifier } = d.start();
+    await notifier.restored;
+    d.services.clear();
+    await notifier.signInWithGoogle({
+      acceptedTerms: true,
+      acceptedHealthProcessing: true,
+      email: 'grace.new@gmail.com',
+      fullName: 'Grace Ingabire',
+      googleId: 'g-123',
+    });
+    expect(notifier.state.user?.name).toBe('Grace Ingabire');
+    expect(d.services.calls.filter((c) => c.startsWith('state.login'))).toEqual([
+      'state.login grace.new@gmail.com Grace Ingabire',
+      'state.login grace.new@gmail.com Grace Ingabire',
+    ]);
+  });
+});
+
+describe('registration and password reset', () => {
+  const details = {
+    fullName: 'Diane Keza',
+    email: 'diane@example.rw',
+    phone: '0781234567',
+    password: 'Diane2026!',
+    acceptedTerms: true,
+    acceptedHealthProcessing: true,
+    district: 'Gasabo',
+    sector: 'Remera',
+  };
+
+  it('registers, resends and confirms the e-mailed code, then is signed in', async () => {
+    const { notifier } = device().start();
+    await notifier.restored;
+    expect(await notifier.register(details)).toMatchObject({ email: details.email });
+    expect(notifier.state.pendingVerificationEmail).toBe(details.email);
+
+    const first = backend.code(details.email, 'registration');
+    await notifier.resendRegistrationOtp();
+    const second = backend.code(details.email, 'registration');
+    expect(await notifier.verifyRegistration(second)).toBe(true);
+    expect(notifier.state).toMatchObject({ status: 'authenticated', pendingVerificationEmail: null });
+    expect(notifier.state.user?.name).toBe('Diane Keza');
+    expect(first).toMatch(/^\d{6}$/);
+  });
+
+  it('resets a forgotten password with the e-mailed code', async () => {
+    const { notifier } = device().start();
+    await notifier.restored;
+    expect(await notifier.forgotPassword(` ${patient.email} `)).toBe(
+      'If an account exists for that email, a verification code has been sent.',
+    );
+    expect(await notifier.resetPassword('999999', patient.email, 'Fresh2026!')).toBeNull();
+    expect(notifier.state.error).toBe('Invalid or expired code');
+
+    const code = backend.code(patient.email, 'reset');
+    expect(await notifier.resetPassword(code, patient.email, 'Fresh2026!')).toBe('Password updated. You can sign in now.');
+    expect(notifier.state.error).toBeNull();
+    await notifier.login(patient.email, 'Fresh2026!');
+    expect(notifier.state.status).toBe('authenticated');
+  });
+});
