@@ -13,6 +13,15 @@ import { AuthNotifier, loginTimeoutMs, restoreUserWaitMs } from './auth_notifier
 const patient = { email: 'patient@quelmora.rw', password: 'Patient123!', id: 'usr_patient_1', name: 'Aline Uwase' };
 const secure = { email: 'secure@quelmora.rw', password: 'Secure123!', id: 'usr_patient_2fa', name: 'Eric Mugisha' };
 
+/** What the session hook does without a user, in order. */
+const signedOutHook = [
+  'state.logout',
+  'pin.setActiveUser null',
+  'notifications.stopPolling',
+  'background.cancel',
+  'fcm.clearTokenOnLogout',
+];
+
 let backend: DevBackend;
 beforeAll(async () => {
   backend = await startDevBackend();
@@ -114,14 +123,7 @@ describe('restoring a stored sign-in', () => {
     const { notifier } = d.start();
     await notifier.restored;
     expect(notifier.state.status).toBe('unauthenticated');
-    expect(d.services.calls).toEqual([
-      'state.logout',
-      'pin.setActiveUser null',
-      'notifications.stopPolling',
-      'background.cancel',
-      'fcm.clearTokenOnLogout',
-      'background.cancel',
-    ]);
+    expect(d.services.calls).toEqual([...signedOutHook, 'background.cancel']);
   });
 });
 
@@ -241,13 +243,7 @@ describe('the session hook', () => {
 
     d.services.clear();
     await restart.notifier.logout();
-    expect(d.services.calls).toEqual([
-      'state.logout',
-      'pin.setActiveUser null',
-      'notifications.stopPolling',
-      'background.cancel',
-      'fcm.clearTokenOnLogout',
-    ]);
+    expect(d.services.calls).toEqual(signedOutHook);
     expect(restart.notifier.state.status).toBe('unauthenticated');
     expect(d.tokens.values.size).toBe(0);
     expect(d.prefs.getString(cachedUserKey)).toBeNull();

@@ -221,3 +221,17 @@ describe('sign-out, refresh and the cached user', () => {
     expect(failure).toMatchObject({ kind: 'status', status: 401, body: { detail: 'Invalid credentials' } });
   });
 });
+
+describe('a token store that fails while the pair is written', () => {
+  it('fails the sign-in and leaves no half pair behind', async () => {
+    const { repository, tokens } = setUp();
+    const write = tokens.write.bind(tokens);
+    tokens.write = async (key, value) => {
+      if (key === refreshTokenKey) throw new Error('Storage is full');
+      await write(key, value);
+    };
+    await expect(repository.login(patient.email, patient.password)).rejects.toThrow('Storage is full');
+    expect(tokens.values.size).toBe(0);
+    expect(await repository.isLoggedIn()).toBe(false);
+  });
+});

@@ -310,7 +310,13 @@ export class AuthRepository {
       throw new TypeError('The server did not start a session. Please try again.');
     }
     signal?.throwIfAborted();
-    await this.client.saveTokens(access, refresh);
+    try {
+      await this.client.saveTokens(access, refresh);
+    } catch (error) {
+      // Half a pair (the access token written, the refresh token not) must not outlive the failure.
+      await this.client.clearTokens().catch((cleanUp: unknown) => console.debug('account: clean-up failed', cleanUp));
+      throw error;
+    }
     const user = await this.getMe({ signal });
     if (signal?.aborted) {
       // Given up by the caller: a session nobody was told about must not stay behind.
