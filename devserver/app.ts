@@ -10,6 +10,7 @@ import { registerPublicConfigRoutes } from './routes/public_config';
 import { registerGoogleBridgeRoutes } from './routes/google_bridge';
 import { registerOpenAppRoutes } from './routes/open_app';
 import { registerAccountRoutes } from './routes/account';
+import { registerCatalogRoutes } from './routes/catalog';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -77,6 +78,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerGoogleBridgeRoutes(app, state);
   registerOpenAppRoutes(app);
   registerAccountRoutes(app, state);
+  registerCatalogRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }
