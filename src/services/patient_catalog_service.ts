@@ -245,7 +245,7 @@ export class PatientCatalogService extends ChangeNotifier {
     try {
       [page, categories] = await Promise.all([this._fetchPage(filters, 0), fetchCategoryDefinitions(this.repository)]);
     } catch (error) {
-      console.debug('catalogue: first page failed, reading the offline cache', error);
+      console.debug('catalogue: first page failed, reading the offline cache', String(error));
       return this._showCachedListing(filters, requestId);
     }
     // A newer request owns the listing (and the loading flag) now.
@@ -308,7 +308,7 @@ export class PatientCatalogService extends ChangeNotifier {
         this._hasMore = offset + page.items.length < page.total;
       }
     } catch (error) {
-      console.debug('catalogue: next page failed', error);
+      console.debug('catalogue: next page failed', String(error));
     } finally {
       this._isLoadingMore = false;
       this.notifyListeners();

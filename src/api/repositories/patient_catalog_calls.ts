@@ -127,7 +127,7 @@ export async function loadCachedProducts(repository: CatalogRepository, filters:
       []
     );
   } catch (error) {
-    console.debug('catalogue: unreadable cached products', error);
+    console.debug('catalogue: unreadable cached products', String(error));
     return [];
   }
 }
@@ -160,7 +160,7 @@ export async function loadCachedCategoryDefinitions(repository: CatalogRepositor
   try {
     return namedCategories((await repository.cache.loadJsonList(categoriesCacheName)) ?? []);
   } catch (error) {
-    console.debug('catalogue: unreadable cached categories', error);
+    console.debug('catalogue: unreadable cached categories', String(error));
     return [];
   }
 }

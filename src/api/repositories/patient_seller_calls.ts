@@ -57,8 +57,8 @@ export async function fetchPharmacyById(repository: CatalogRepository, pharmacyI
     const response = await repository.restClient.get<unknown>(apiPath`/pharmacies/${pharmacyId}`);
     if (!isJsonObject(response.data)) return null;
     return Pharmacy.fromBackendJson(response.data, resolveMedia);
-  } catch (error) {
-    console.debug('sellers: pharmacy not loaded', error);
+  } catch {
+    // A seller that cannot be read is shown as none; the caller decides what that means.
     return null;
   }
 }
@@ -70,8 +70,8 @@ export async function fetchPublicPartners(repository: CatalogRepository): Promis
       params: { limit: '100', offset: '0' },
     });
     return readListAnswer(response.data, (json) => StorePartner.fromJson(json, resolveMedia));
-  } catch (error) {
-    console.debug('sellers: partners not loaded', error);
+  } catch {
+    // Partners only add to the seller list: without them it is shorter, not broken.
     return [];
   }
 }
@@ -116,9 +116,8 @@ async function scanActiveSellerIds(repository: CatalogRepository): Promise<{ ids
       page += 1;
       if (!more) return { ids, failed: false };
     }
-  } catch (error) {
+  } catch {
     // The ids gathered so far still count; only a scan that got nothing at all has failed.
-    console.debug('sellers: listing scan ended early', error);
     return { ids, failed: page === 0 && ids.pharmacyIds.size === 0 && ids.partnerIds.size === 0 };
   }
 }
@@ -143,10 +142,7 @@ export async function fetchStoreSellers(repository: CatalogRepository): Promise<
   const [pharmacyOutcome, partners, scan] = await Promise.all([
     fetchPharmacies(repository).then(
       (list) => ({ list, failed: false }),
-      (error: unknown) => {
-        console.debug('sellers: pharmacies not loaded', error);
-        return { list: [] as Pharmacy[], failed: true };
-      },
+      () => ({ list: [] as Pharmacy[], failed: true }),
     ),
     fetchPublicPartners(repository),
     scanActiveSellerIds(repository),
@@ -192,7 +188,7 @@ export async function loadCachedStoreSellers(repository: CatalogRepository): Pro
   try {
     return ((await repository.cache.loadJsonList(storeSellersCacheName)) ?? []).map(CacheSerializers.pharmacyFromJson);
   } catch (error) {
-    console.debug('sellers: unreadable cached sellers', error);
+    console.debug('sellers: unreadable cached sellers', String(error));
     return [];
   }
 }
@@ -238,8 +234,8 @@ export async function fetchMarketplaceStats(repository: CatalogRepository): Prom
       countOf(repository, '/pharmacies/', { limit: '1', open_only: 'true' }),
     ]);
     return { productCount, sellerCount: partnerCount + pharmacyCount };
-  } catch (error) {
-    console.debug('marketplace: counts not loaded', error);
+  } catch {
+    // The counts only decorate the sign-in screen.
     return { productCount: 0, sellerCount: 0 };
   }
 }
