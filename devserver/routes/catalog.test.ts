@@ -3,7 +3,8 @@ import axios, { type AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDevServer, type DevServer } from '../app';
 import { seedListings, seedPartners, seedPharmacies, seedProducts, type SeedJson } from '../seed/catalog';
-import { fetchProductById, fetchProducts, type CatalogRepository } from '../../src/api/repositories/patient_catalog_calls';
+import { fetchProductById, fetchProducts } from '../../src/api/repositories/patient_catalog_calls';
+import { PatientRepository } from '../../src/api/repositories/patient_repository';
 import { fetchListings, fetchStoreSellers } from '../../src/api/repositories/patient_seller_calls';
 import { OfflineCacheService } from '../../src/services/offline_cache_service';
 import { MemoryPreferencesStore } from '../../src/platform/preferences_store';
@@ -11,7 +12,7 @@ import { PatientCatalogService } from '../../src/services/patient_catalog_servic
 
 let server: DevServer;
 let http: AxiosInstance;
-let repository: CatalogRepository;
+let repository: PatientRepository;
 
 beforeAll(async () => {
   server = buildDevServer({ distDir: '/nonexistent' });
@@ -22,7 +23,7 @@ afterAll(() => server.app.close());
 beforeEach(() => {
   server.state.reset();
   const store = new MemoryPreferencesStore();
-  repository = { restClient: http, cache: new OfflineCacheService(() => store) };
+  repository = new PatientRepository({ restClient: http }, new OfflineCacheService(() => store));
 });
 
 type Products = { items: SeedJson[]; total: number };
@@ -88,10 +89,12 @@ describe('product filters', () => {
   });
 
   it('sorts by name either way, and by the number of sellers first by default', async () => {
-    const byName = (await products({ sort: 'name_asc', limit: '100' })).items;
-    expect(names(byName)).toEqual([...names(byName)].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())));
-    const reversed = (await products({ sort: 'name_desc', limit: '100' })).items;
-    expect(names(reversed)).toEqual(names(byName).reverse());
+    const alphabetical = (a: string, b: string) => a.toLowerCase().localeCompare(b.toLowerCase());
+    const ascending = names((await products({ sort: 'name_asc', limit: '100' })).items);
+    expect(ascending).toEqual([...ascending].sort(alphabetical));
+    const descending = names((await products({ sort: 'name_desc', limit: '100' })).items);
+    expect(descending).toEqual([...descending].sort((a, b) => alphabetical(b, a)));
+    expect(descending[0]).not.toBe(ascending[0]);
     const counts = (await products({ limit: '100' })).items.map((item) => Number(item.listing_count));
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
   });
@@ -114,7 +117,7 @@ describe('products, listings and sellers', () => {
     ]);
     const listings = await fetchListings(repository, productId, { limit: 100 });
     expect(listings.map((listing) => listing.toPharmacySeller()?.name)).not.toContain('Pharmacy');
-    await expect(fetchProductById(repository, 'no-such-product')).rejects.toMatchObject({ response: { status: 404 } });
+    await expect(fetchProductById(repository, 'no-such-product')).rejects.toMatchObject({ kind: 'status', status: 404 });
   });
 
   it('lists the open sellers with stock and caches them', async () => {

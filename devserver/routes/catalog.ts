@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevState } from '../state';
 import { HttpError, text } from '../http';
 import {
+  listingWithSeller,
   seedCategories,
   seedListings,
   seedPartners,
@@ -68,25 +69,6 @@ function page<T>(items: T[], q: Query, defaultLimit: number): { items: T[]; tota
   return { items: items.slice(offset, offset + limit), total: items.length, limit, offset };
 }
 
-function inStock(listing: SeedJson): boolean {
-  const availability = lower(listing.availability_status);
-  return lower(listing.status) === 'active' && (availability === 'available' || availability === 'low_stock');
-}
-
-/** A product as the backend answers it: its price range and seller count come from the active listings in stock. */
-function productView(product: SeedJson, listings: readonly SeedJson[]): SeedJson {
-  const live = listings.filter((listing) => listing.product_id === product.id && inStock(listing));
-  const prices = live.map((listing) => Number(listing.price)).filter(Number.isFinite);
-  const unitPrices = live.map((listing) => listing.unit_price).filter((price): price is number => typeof price === 'number');
-  return {
-    ...product,
-    price_from: prices.length ? Math.min(...prices) : (product.price_from ?? 0),
-    price_to: prices.length ? Math.max(...prices) : (product.price_to ?? product.price_from ?? 0),
-    unit_price_from: unitPrices.length ? Math.min(...unitPrices) : (product.unit_price_from ?? null),
-    listing_count: live.length,
-  };
-}
-
 function matchesSearch(product: SeedJson, search: string): boolean {
   const fields = [product.name, product.generic_name, product.category, product.manufacturer, product.brand];
   return fields.some((field) => lower(field).includes(search));
@@ -109,7 +91,6 @@ function filteredProducts(data: Catalogue, q: Query): SeedJson[] {
   const onlyWithListings = boolParam(q, 'only_with_listings') === true;
   const sort = sorters[text(q.sort)] ?? sorters.pharmacy_availability;
   return data.products
-    .map((product) => productView(product, data.listings))
     .filter(
       (product) =>
         (!onlyWithListings || Number(product.listing_count) > 0) &&
@@ -119,17 +100,6 @@ function filteredProducts(data: Catalogue, q: Query): SeedJson[] {
         (prescription === null || (product.prescription_required === true) === prescription),
     )
     .sort(sort);
-}
-
-/** A listing with its seller nested, as the listing readers expect it. */
-function listingView(listing: SeedJson, data: Catalogue): SeedJson {
-  const pharmacy = data.pharmacies.find((item) => item.id === listing.pharmacy_id);
-  const partner = data.partners.find((item) => item.id === listing.partner_company_id);
-  return {
-    ...listing,
-    ...(pharmacy ? { pharmacy } : {}),
-    ...(partner ? { partner_company: partner } : {}),
-  };
 }
 
 function findOr404(list: readonly SeedJson[], id: string, what: string): SeedJson {
@@ -151,10 +121,9 @@ export function registerCatalogRoutes(app: FastifyInstance, state: DevState): vo
     ),
   );
 
-  app.get<{ Params: { id: string } }>('/api/v1/products/:id', async (req) => {
-    const data = catalogue(state);
-    return productView(findOr404(data.products, req.params.id, 'Product'), data.listings);
-  });
+  app.get<{ Params: { id: string } }>('/api/v1/products/:id', async (req) =>
+    findOr404(catalogue(state).products, req.params.id, 'Product'),
+  );
 
   app.get('/api/v1/pharmacies/', async (req) => {
     const q = query(req);
@@ -182,6 +151,6 @@ export function registerCatalogRoutes(app: FastifyInstance, state: DevState): vo
         (partnerId === '' || listing.partner_company_id === partnerId),
     );
     const answer = page(listings, q, 20);
-    return { ...answer, items: answer.items.map((listing) => listingView(listing, data)) };
+    return { ...answer, items: answer.items.map((listing) => listingWithSeller(listing, data.pharmacies, data.partners)) };
   });
 }

@@ -11,9 +11,9 @@ function setUp() {
   const repo = fakeRepository();
   const lifecycle = { isInForeground: true };
   // Categories answer at once; product pages wait for the test.
-  repo.http.route = (request) => (request.path === '/products/categories/' ? [{ name: 'Vitamins' }] : undefined);
+  repo.backend.route = (request) => (request.path === '/products/categories/' ? [{ name: 'Vitamins' }] : undefined);
   const service = new PatientCatalogService({ repository: repo, lifecycle });
-  const productRequests = () => repo.http.to('/products/');
+  const productRequests = () => repo.backend.to('/products/');
   const ids = () => service.medicines.map((medicine) => medicine.id);
   return { repo, lifecycle, service, productRequests, ids };
 }
@@ -22,7 +22,7 @@ function setUp() {
 async function showingFirstPage(filters: { category?: string } = {}) {
   const setup = setUp();
   const load = setup.service.refresh({ ...filters, immediate: true });
-  setup.repo.http.waiting('/products/').respond(page(range('p', 24), 30));
+  setup.repo.backend.waiting('/products/').respond(page(range('p', 24), 30));
   await load;
   return setup;
 }
@@ -44,7 +44,7 @@ describe('requests', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(productRequests().map((request) => [request.params.search, request.params.category])).toEqual([['par', 'Vitamins']]);
 
-    repo.http.waiting('/products/').respond(page(['a']));
+    repo.backend.waiting('/products/').respond(page(['a']));
     await Promise.all([first, second]);
     expect(ids()).toEqual(['a']);
     expect(service.category).toBe('Vitamins');
@@ -75,7 +75,7 @@ describe('requests', () => {
     await newer;
     expect(ids()).toEqual(['pain']);
     expect([service.category, service.isLoading]).toEqual(['Pain Relief', false]);
-    expect(repo.http.requests).toHaveLength(4); // two pages, two category lists
+    expect(repo.backend.requests).toHaveLength(4); // two pages, two category lists
   });
 
   it('drops the cache fallback of a superseded request as well', async () => {
@@ -112,7 +112,7 @@ describe('in the background', () => {
 describe('offline', () => {
   it('shows the cached page for the filters, else the whole catalogue, with no further pages', async () => {
     const { service, repo, ids } = setUp();
-    repo.http.route = (request) => request.fail();
+    repo.backend.route = (request) => request.fail();
     await repo.cache.saveJsonList('products:all', [product('all')]);
     await repo.cache.saveJsonList(productsCacheKey({ category: 'Vitamins', sort: 'pharmacy_availability' }, 0), [product('vit')]);
     await repo.cache.saveJsonList('product_categories', [{ name: 'Cached category' }]);
@@ -128,7 +128,7 @@ describe('offline', () => {
   it('keeps live products when nothing is cached, but clears cached ones', async () => {
     const { service, repo, ids } = await showingFirstPage();
     repo.store.values.clear();
-    repo.http.route = (request) => request.fail(502);
+    repo.backend.route = (request) => request.fail(502);
     await service.refresh({ search: 'zinc', immediate: true });
     expect([ids().length, service.hasMore]).toEqual([24, false]);
 
@@ -137,7 +137,7 @@ describe('offline', () => {
     await fresh.service.hydrateFromCache();
     expect(fresh.ids()).toEqual(['old']);
     fresh.repo.store.values.clear();
-    fresh.repo.http.route = (request) => request.fail();
+    fresh.repo.backend.route = (request) => request.fail();
     await fresh.service.refresh({ immediate: true });
     expect(fresh.ids()).toEqual([]);
   });
@@ -148,7 +148,7 @@ describe('loadMore', () => {
     const { service, repo, ids } = await showingFirstPage();
     const more = service.loadMore();
     expect(service.isLoadingMore).toBe(true);
-    repo.http.waiting('/products/').respond(page(['p23', ...range('p', 5, 24)], 31));
+    repo.backend.waiting('/products/').respond(page(['p23', ...range('p', 5, 24)], 31));
     await more;
     expect(ids()).toEqual(range('p', 29));
     expect([service.hasMore, service.total, service.isLoadingMore]).toEqual([true, 31, false]);
@@ -175,7 +175,7 @@ describe('loadMore', () => {
     expect(productRequests()).toHaveLength(1);
 
     const done = await showingFirstPage();
-    done.repo.http.route = () => page([], 24);
+    done.repo.backend.route = () => page([], 24);
     await done.service.loadMore();
     expect(done.service.hasMore).toBe(false);
     await done.service.loadMore();
@@ -186,7 +186,7 @@ describe('loadMore', () => {
 describe('categories', () => {
   it('orders categories by display order, then name ignoring case', async () => {
     const { service, repo } = setUp();
-    repo.http.route = (request) =>
+    repo.backend.route = (request) =>
       request.path === '/products/categories/'
         ? [{ name: 'vitamins', display_order: 2 }, { name: 'Devices', display_order: 2 }, { name: 'Pain', display_order: 1 }]
         : page(['a']);
@@ -196,7 +196,7 @@ describe('categories', () => {
 
   it('falls back to the distinct product categories, capitals first', async () => {
     const { service, repo } = setUp();
-    repo.http.route = (request) =>
+    repo.backend.route = (request) =>
       request.path === '/products/categories/'
         ? []
         : { items: [product('1', 'herbal'), product('2', 'Vitamins'), product('3', 'General'), product('4', 'Vitamins')] };
@@ -218,7 +218,7 @@ describe('hydrateFromCache', () => {
 
     const { service, repo, ids } = setUp();
     await repo.cache.saveJsonList('products:all', [product('cached')]);
-    repo.http.route = (request) => (request.path === '/products/categories/' ? [] : page(['live']));
+    repo.backend.route = (request) => (request.path === '/products/categories/' ? [] : page(['live']));
     let openStore = () => undefined as void;
     const storeOpened = new Promise<void>((resolve) => (openStore = resolve));
     repo.store.load = () => storeOpened;

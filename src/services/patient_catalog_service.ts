@@ -7,7 +7,6 @@ import {
   fetchProducts,
   loadCachedCategoryDefinitions,
   loadCachedProducts,
-  type CatalogRepository,
   type PaginatedProducts,
 } from '../api/repositories/patient_catalog_calls';
 import { PatientRepository } from '../api/repositories/patient_repository';
@@ -44,7 +43,7 @@ export interface CatalogTimers {
 }
 
 export interface PatientCatalogServiceDeps {
-  repository?: CatalogRepository;
+  repository?: PatientRepository;
   lifecycle?: { readonly isInForeground: boolean };
   timers?: CatalogTimers;
 }
@@ -123,7 +122,7 @@ export class PatientCatalogService extends ChangeNotifier {
   /** Bumped whenever the listing on screen is replaced, so a next page of the old one is not appended. */
   private _listingSeq = 0;
 
-  private readonly repositoryOverride: CatalogRepository | undefined;
+  private readonly repositoryOverride: PatientRepository | undefined;
   private readonly lifecycle: { readonly isInForeground: boolean };
   private readonly timers: CatalogTimers;
 
@@ -135,7 +134,7 @@ export class PatientCatalogService extends ChangeNotifier {
     this.timers = deps.timers ?? globalTimers;
   }
 
-  private get repository(): CatalogRepository {
+  private get repository(): PatientRepository {
     return this.repositoryOverride ?? PatientRepository.instance;
   }
 

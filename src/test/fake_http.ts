@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { OfflineCacheService } from '../services/offline_cache_service';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
+import { PatientRepository } from '../api/repositories/patient_repository';
 
 /** A request the fake backend has received; the test answers it when it likes. */
 export interface FakeRequest {
@@ -72,8 +73,15 @@ export class FakeHttp {
 const answered = new WeakSet<FakeRequest>();
 
 /** A repository over a fake backend and an offline cache in memory. */
-export function fakeRepository(): { http: FakeHttp; store: MemoryPreferencesStore; restClient: AxiosInstance; cache: OfflineCacheService } {
-  const http = new FakeHttp();
-  const store = new MemoryPreferencesStore();
-  return { http, store, restClient: http.restClient, cache: new OfflineCacheService(() => store) };
+export class FakeBackedRepository extends PatientRepository {
+  constructor(
+    readonly backend: FakeHttp = new FakeHttp(),
+    readonly store: MemoryPreferencesStore = new MemoryPreferencesStore(),
+  ) {
+    super(backend, new OfflineCacheService(() => store));
+  }
+}
+
+export function fakeRepository(): FakeBackedRepository {
+  return new FakeBackedRepository();
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeRepository } from '../../test/fake_http';
 import {
   fetchCategoryDefinitions,
@@ -27,10 +27,10 @@ describe('product page cache key', () => {
 describe('fetchProducts', () => {
   it('sends the filters in order and leaves out a one-letter search and "All"', async () => {
     const repo = fakeRepository();
-    repo.http.route = () => ({ items: [], total: 0 });
+    repo.backend.route = () => ({ items: [], total: 0 });
     await fetchProducts(repo, 24, ' a ', { category: 'All', productType: 'All', offset: 48 });
     await fetchProducts(repo, 24, ' pa ', { category: 'Pain Relief', prescriptionRequired: true, productType: 'medicine', sort: 'name_desc' });
-    const [first, second] = repo.http.to('/products/');
+    const [first, second] = repo.backend.to('/products/');
     expect(first.params).toEqual({ only_with_listings: 'false', limit: '24', offset: '48', sort: 'pharmacy_availability' });
     expect(Object.entries(second.params)).toEqual([
       ['only_with_listings', 'false'],
@@ -46,11 +46,11 @@ describe('fetchProducts', () => {
 
   it('reads the products and the total, or counts the page when no total is given', async () => {
     const repo = fakeRepository();
-    repo.http.route = () => [product('a', { price_from: 1499.5 }), 7, product('b')];
+    repo.backend.route = () => [product('a', { price_from: 1499.5 }), 7, product('b')];
     const page = await fetchProducts(repo, 24, null);
     expect(page.items.map((item) => [item.id, item.price])).toEqual([['a', 1500], ['b', 0]]);
     expect(page.total).toBe(2);
-    repo.http.route = () => ({ items: [product('c')], total: 130 });
+    repo.backend.route = () => ({ items: [product('c')], total: 130 });
     expect((await fetchProducts(repo, 24, null)).total).toBe(130);
   });
 
@@ -64,9 +64,9 @@ describe('fetchProducts', () => {
     ['a product type keeps it', { productType: 'cosmetics' }, false],
   ])('%s', async (_, filters, whole) => {
     const repo = fakeRepository();
-    repo.http.route = () => ({ items: [product('whole')], total: 1 });
+    repo.backend.route = () => ({ items: [product('whole')], total: 1 });
     await fetchProducts(repo, 24, null);
-    repo.http.route = () => ({ items: [product('page')], total: 1 });
+    repo.backend.route = () => ({ items: [product('page')], total: 1 });
     const { search, ...rest } = filters;
     await fetchProducts(repo, 24, search, { ...rest, offset: 0 });
 
@@ -76,15 +76,15 @@ describe('fetchProducts', () => {
 
   it('saves nothing for an empty page and lets a failure reach the caller', async () => {
     const repo = fakeRepository();
-    repo.http.route = () => ({ items: [product('a')], total: 1 });
+    repo.backend.route = () => ({ items: [product('a')], total: 1 });
     await fetchProducts(repo, 24, null);
-    repo.http.route = () => ({ items: [], total: 0 });
+    repo.backend.route = () => ({ items: [], total: 0 });
     await fetchProducts(repo, 24, null);
     expect(await repo.cache.loadJsonList('products:all')).toEqual([product('a')]);
 
-    repo.http.route = (request) => request.fail(503);
+    repo.backend.route = (request) => request.fail(503);
     await expect(fetchProducts(repo, 24, null)).rejects.toThrow('503');
-    repo.http.route = () => ({ items: [{ name: 'no id' }] });
+    repo.backend.route = () => ({ items: [{ name: 'no id' }] });
     await expect(fetchProducts(repo, 24, null)).rejects.toThrow(TypeError);
   });
 });
@@ -101,6 +101,7 @@ describe('cached products', () => {
   });
 
   it('counts an unreadable cached list as none', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const repo = fakeRepository();
     await repo.cache.saveJsonList('products:all', [{ name: 'no id' }]);
     expect(await loadCachedProducts(repo)).toEqual([]);
@@ -110,7 +111,7 @@ describe('cached products', () => {
 describe('categories', () => {
   it('drops unnamed categories and caches the answer', async () => {
     const repo = fakeRepository();
-    repo.http.route = () => [{ name: 'Vitamins' }, { id: 'x', name: '' }, 'junk'];
+    repo.backend.route = () => [{ name: 'Vitamins' }, { id: 'x', name: '' }, 'junk'];
     const categories = await fetchCategoryDefinitions(repo);
     expect(categories).toEqual([expect.objectContaining({ id: '', name: 'Vitamins', iconName: '', isDefault: false, displayOrder: 0 })]);
     expect(await repo.cache.loadJsonList('product_categories')).toEqual([{ name: 'Vitamins' }, { id: 'x', name: '' }]);
@@ -119,7 +120,7 @@ describe('categories', () => {
   it('answers the cached categories when the answer is not a list', async () => {
     const repo = fakeRepository();
     await repo.cache.saveJsonList('product_categories', [{ id: 'c', name: 'Cached' }]);
-    repo.http.route = () => ({ items: [{ name: 'Fresh' }] });
+    repo.backend.route = () => ({ items: [{ name: 'Fresh' }] });
     expect((await fetchCategoryDefinitions(repo)).map((category) => category.name)).toEqual(['Cached']);
     expect((await loadCachedCategoryDefinitions(repo)).map((category) => category.name)).toEqual(['Cached']);
   });
@@ -127,7 +128,7 @@ describe('categories', () => {
 
 it('encodes a product id as one path segment', async () => {
   const repo = fakeRepository();
-  repo.http.route = () => product('a/b');
+  repo.backend.route = () => product('a/b');
   await fetchProductById(repo, 'a/b?x');
-  expect(repo.http.requests[0].path).toBe('/products/a%2Fb%3Fx');
+  expect(repo.backend.requests[0].path).toBe('/products/a%2Fb%3Fx');
 });

@@ -2,10 +2,7 @@ import { Medicine } from '../../models/medicine';
 import { ProductCategory } from '../../models/product_category';
 import { apiPath } from './api_path';
 import { extractMaps, isJsonObject, type JsonObject } from './json_read';
-import { PatientRepository } from './patient_repository';
-
-/** What the catalogue and seller calls use of `PatientRepository`: its HTTP client and the offline cache. */
-export type CatalogRepository = Pick<PatientRepository, 'restClient' | 'cache'>;
+import { CacheNames, PatientRepository } from './patient_repository';
 
 /** One page of products and the number of products on the backend that match the filters. */
 export interface PaginatedProducts {
@@ -22,13 +19,11 @@ export interface ProductFilters {
   productType?: string | null;
 }
 
-export const allProductsCacheName = 'products:all';
-export const categoriesCacheName = 'product_categories';
-
 /** The default order of product pages. */
 export const defaultProductSort = 'pharmacy_availability';
 
 const resolveMedia = (reference: string | null | undefined) => PatientRepository.resolveMediaUrl(reference);
+const readMedicine = (json: JsonObject) => Medicine.fromJson(json, resolveMedia);
 
 /**
  * The offline-cache name of one product page: "products:v2:" and the trimmed search, the
@@ -46,7 +41,7 @@ export function productsCacheKey(filters: ProductFilters, offset: number): strin
     filters.productType ?? '',
     String(offset),
   ];
-  return `products:v2:${parts.join(':')}`;
+  return CacheNames.productsPagePrefix + parts.join(':');
 }
 
 function isNoChoice(value: string | null | undefined): boolean {
@@ -67,20 +62,17 @@ function isWholeCatalogue(filters: ProductFilters): boolean {
 }
 
 function productQuery(pageSize: number, offset: number, filters: ProductFilters): Record<string, string> {
-  const params: Record<string, string> = {
-    only_with_listings: 'false',
-    limit: String(pageSize),
-    offset: String(offset),
-    sort: filters.sort ?? defaultProductSort,
-  };
   const search = filters.search?.trim() ?? '';
-  if (search.length >= 2) params.search = search;
-  if (!isNoChoice(filters.category)) params.category = filters.category!;
-  if (filters.prescriptionRequired !== undefined && filters.prescriptionRequired !== null) {
-    params.prescription_required = String(filters.prescriptionRequired);
-  }
-  if (!isNoChoice(filters.productType)) params.product_type = filters.productType!;
-  return params;
+  return PatientRepository.query({
+    only_with_listings: false,
+    limit: pageSize,
+    offset,
+    sort: filters.sort ?? defaultProductSort,
+    search: search.length >= 2 ? search : null,
+    category: isNoChoice(filters.category) ? null : filters.category,
+    prescription_required: filters.prescriptionRequired,
+    product_type: isNoChoice(filters.productType) ? null : filters.productType,
+  });
 }
 
 /**
@@ -89,43 +81,30 @@ function productQuery(pageSize: number, offset: number, filters: ProductFilters)
  * of reading a product or of saving pass to the caller.
  */
 export async function fetchProducts(
-  repository: CatalogRepository,
+  repository: PatientRepository,
   pageSize: number,
   search: string | null | undefined,
   options: Omit<ProductFilters, 'search'> & { offset?: number } = {},
 ): Promise<PaginatedProducts> {
   const { offset = 0, ...rest } = options;
   const filters: ProductFilters = { ...rest, search };
-  const response = await repository.restClient.get<unknown>('/products/', {
-    params: productQuery(pageSize, offset, filters),
-  });
-  const body = response.data;
+  const body = await repository.getJson('/products/', { params: productQuery(pageSize, offset, filters) });
   const objects = extractMaps(body);
-  if (objects.length > 0) {
-    await repository.cache.saveJsonList(productsCacheKey(filters, offset), objects);
-    if (isWholeCatalogue(filters)) await repository.cache.saveJsonList(allProductsCacheName, objects);
-  }
+  // The cache skips empty lists itself, so an empty page never replaces a good one.
+  await repository.saveList(productsCacheKey(filters, offset), objects);
+  if (isWholeCatalogue(filters)) await repository.saveList(CacheNames.productsAll, objects);
   const total = isJsonObject(body) && typeof body.total === 'number' ? Math.trunc(body.total) : objects.length;
-  return { items: objects.map((json) => Medicine.fromJson(json, resolveMedia)), total };
-}
-
-async function readCachedList<T>(repository: CatalogRepository, name: string, read: (json: JsonObject) => T): Promise<T[] | null> {
-  const stored = await repository.cache.loadJsonList(name);
-  return stored === null ? null : stored.map(read);
+  return { items: objects.map(readMedicine), total };
 }
 
 /**
  * The cached first page for these filters, else the cached whole catalogue, else an empty list.
  * Never fails: an unreadable cached list counts as none.
  */
-export async function loadCachedProducts(repository: CatalogRepository, filters: ProductFilters = {}): Promise<Medicine[]> {
+export async function loadCachedProducts(repository: PatientRepository, filters: ProductFilters = {}): Promise<Medicine[]> {
   try {
-    const read = (json: JsonObject) => Medicine.fromJson(json, resolveMedia);
-    return (
-      (await readCachedList(repository, productsCacheKey(filters, 0), read)) ??
-      (await readCachedList(repository, allProductsCacheName, read)) ??
-      []
-    );
+    const page = await repository.loadCachedList(productsCacheKey(filters, 0), readMedicine);
+    return page.length > 0 ? page : await repository.loadCachedList(CacheNames.productsAll, readMedicine);
   } catch (error) {
     console.debug('catalogue: unreadable cached products', String(error));
     return [];
@@ -133,10 +112,10 @@ export async function loadCachedProducts(repository: CatalogRepository, filters:
 }
 
 /** One product by id (GET "/products/{id}"); failures pass to the caller. */
-export async function fetchProductById(repository: CatalogRepository, productId: string): Promise<Medicine> {
-  const response = await repository.restClient.get<unknown>(apiPath`/products/${productId}`);
-  if (!isJsonObject(response.data)) throw new TypeError('The product answer is not an object');
-  return Medicine.fromJson(response.data, resolveMedia);
+export async function fetchProductById(repository: PatientRepository, productId: string): Promise<Medicine> {
+  const body = await repository.getJson(apiPath`/products/${productId}`);
+  if (!isJsonObject(body)) throw new TypeError('The product answer is not an object');
+  return readMedicine(body);
 }
 
 function namedCategories(objects: JsonObject[]): ProductCategory[] {
@@ -147,18 +126,18 @@ function namedCategories(objects: JsonObject[]): ProductCategory[] {
  * The store categories (GET "/products/categories/"), without unnamed ones; a non-empty answer is
  * cached. An answer that is not a list gives the cached categories; other failures pass on.
  */
-export async function fetchCategoryDefinitions(repository: CatalogRepository): Promise<ProductCategory[]> {
-  const response = await repository.restClient.get<unknown>('/products/categories/');
-  if (!Array.isArray(response.data)) return loadCachedCategoryDefinitions(repository);
-  const objects = extractMaps(response.data);
-  await repository.cache.saveJsonList(categoriesCacheName, objects);
+export async function fetchCategoryDefinitions(repository: PatientRepository): Promise<ProductCategory[]> {
+  const body = await repository.getJson('/products/categories/');
+  if (!Array.isArray(body)) return loadCachedCategoryDefinitions(repository);
+  const objects = extractMaps(body);
+  await repository.saveList(CacheNames.productCategories, objects);
   return namedCategories(objects);
 }
 
 /** The cached categories without unnamed ones, or an empty list. Never fails. */
-export async function loadCachedCategoryDefinitions(repository: CatalogRepository): Promise<ProductCategory[]> {
+export async function loadCachedCategoryDefinitions(repository: PatientRepository): Promise<ProductCategory[]> {
   try {
-    return namedCategories((await repository.cache.loadJsonList(categoriesCacheName)) ?? []);
+    return namedCategories(await repository.loadCachedList(CacheNames.productCategories, (json) => json));
   } catch (error) {
     console.debug('catalogue: unreadable cached categories', String(error));
     return [];

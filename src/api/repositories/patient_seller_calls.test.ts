@@ -15,7 +15,7 @@ type Body = unknown;
 /** A backend that answers the three seller calls from these bodies; a `null` body fails with 503. */
 function sellersBackend(bodies: { pharmacies: Body; partners: Body; listings: Body }) {
   const repo = fakeRepository();
-  repo.http.route = (request: FakeRequest) => {
+  repo.backend.route = (request: FakeRequest) => {
     const body =
       request.path === '/pharmacies/' ? bodies.pharmacies : request.path === '/partners/public/' ? bodies.partners : bodies.listings;
     if (body === null) return request.fail(503);
@@ -105,15 +105,15 @@ describe('the seller-id scan', () => {
     [1000, 3],
   ])('with a total of %i it reads %i page(s) of 100', async (total, pages) => {
     const repo = fakeRepository();
-    repo.http.route = (request) => ({ items: fullPage(Number(request.params.offset)), total });
+    repo.backend.route = (request) => ({ items: fullPage(Number(request.params.offset)), total });
     const ids = await fetchActiveSellerIds(repo);
-    expect(repo.http.to('/listings/').map((request) => request.params.offset)).toEqual(['0', '100', '200'].slice(0, pages));
+    expect(repo.backend.to('/listings/').map((request) => request.params.offset)).toEqual(['0', '100', '200'].slice(0, pages));
     expect(ids.pharmacyIds.size).toBe(100 * pages);
   });
 
   it('keeps what it gathered when a later page fails, and counts only exact statuses', async () => {
     const repo = fakeRepository();
-    repo.http.route = (request) =>
+    repo.backend.route = (request) =>
       request.params.offset === '0'
         ? { items: [...fullPage(0).slice(1), listing({ partner_company_id: 'pt_1' }), listing({ pharmacy_id: 'x', status: 'Active' })], total: 300 }
         : request.fail(500);
@@ -127,7 +127,7 @@ describe('the seller-id scan', () => {
 describe('listings', () => {
   it("keeps a product's active listings in stock, letter case aside", async () => {
     const repo = fakeRepository();
-    repo.http.route = () => ({
+    repo.backend.route = () => ({
       items: [
         { id: 'l1', status: 'Active', availability_status: 'LOW_STOCK', pharmacy: { id: 'ph', name: 'Kiyovu' } },
         { id: 'l2', status: 'inactive' },
@@ -136,15 +136,15 @@ describe('listings', () => {
     });
     const listings = await fetchListings(repo, 'prd/1', { limit: 100 });
     expect(listings.map((item) => [item.id, item.pharmacyId, item.sellerName])).toEqual([['l1', 'ph', 'Kiyovu']]);
-    expect(repo.http.requests[0].params).toEqual({ product_id: 'prd/1', limit: '100', offset: '0' });
+    expect(repo.backend.requests[0].params).toEqual({ product_id: 'prd/1', limit: '100', offset: '0' });
   });
 
   it("keeps a seller's listings in stock whatever their status, asking by the seller's kind", async () => {
     const repo = fakeRepository();
-    repo.http.route = () => [{ id: 'l1', status: 'paused' }, { id: 'l2', availability_status: 'out_of_stock' }];
+    repo.backend.route = () => [{ id: 'l1', status: 'paused' }, { id: 'l2', availability_status: 'out_of_stock' }];
     expect((await fetchListingsForSeller(repo, 'pt_1', 'partner')).map((item) => item.id)).toEqual(['l1']);
     await fetchListingsForSeller(repo, 'ph_1', 'pharmacy');
-    expect(repo.http.requests.map((request) => request.params)).toEqual([
+    expect(repo.backend.requests.map((request) => request.params)).toEqual([
       { partner_company_id: 'pt_1', limit: '100', offset: '0' },
       { pharmacy_id: 'ph_1', limit: '100', offset: '0' },
     ]);
@@ -152,7 +152,7 @@ describe('listings', () => {
 
   it('fails the call on an element that is not an object', async () => {
     const repo = fakeRepository();
-    repo.http.route = () => ({ items: [{ id: 'l1' }, 'junk'] });
+    repo.backend.route = () => ({ items: [{ id: 'l1' }, 'junk'] });
     await expect(fetchListings(repo, 'p')).rejects.toThrow(TypeError);
   });
 });
@@ -161,9 +161,9 @@ describe('marketplace counts', () => {
   it('adds open pharmacies and partners; any failure gives zeros', async () => {
     const repo = fakeRepository();
     const totals: Record<string, number> = { '/products/': 312, '/partners/public/': 4, '/pharmacies/': 7 };
-    repo.http.route = (request) => ({ items: [], total: totals[request.path] });
+    repo.backend.route = (request) => ({ items: [], total: totals[request.path] });
     expect(await fetchMarketplaceStats(repo)).toEqual({ productCount: 312, sellerCount: 11 });
-    repo.http.route = (request) => (request.path === '/pharmacies/' ? request.fail() : { total: 5 });
+    repo.backend.route = (request) => (request.path === '/pharmacies/' ? request.fail() : { total: 5 });
     expect(await fetchMarketplaceStats(repo)).toEqual({ productCount: 0, sellerCount: 0 });
   });
 });

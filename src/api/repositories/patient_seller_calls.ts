@@ -4,8 +4,7 @@ import { Pharmacy, type SellerKind } from '../../models/pharmacy';
 import { StorePartner } from '../../models/store_partner';
 import { apiPath } from './api_path';
 import { isJsonObject, readEvery, type JsonObject } from './json_read';
-import type { CatalogRepository } from './patient_catalog_calls';
-import { PatientRepository } from './patient_repository';
+import { CacheNames, PatientRepository } from './patient_repository';
 
 /** The sellers the store and checkout show: pharmacies first, then partner companies. */
 export interface StoreSellersResult {
@@ -25,8 +24,6 @@ export interface MarketplaceStats {
   readonly sellerCount: number;
 }
 
-export const storeSellersCacheName = 'store_sellers';
-
 const resolveMedia = (reference: string | null | undefined) => PatientRepository.resolveMediaUrl(reference);
 
 const scanPageSize = 100;
@@ -44,36 +41,27 @@ function inStock(listing: BackendListing): boolean {
 }
 
 /** The open pharmacies (GET "/pharmacies/", first 100); failures pass to the caller. */
-export async function fetchPharmacies(repository: CatalogRepository): Promise<Pharmacy[]> {
-  const response = await repository.restClient.get<unknown>('/pharmacies/', {
-    params: { limit: '100', offset: '0', open_only: 'true' },
+export async function fetchPharmacies(repository: PatientRepository): Promise<Pharmacy[]> {
+  const body = await repository.getJson('/pharmacies/', {
+    params: PatientRepository.query({ limit: 100, offset: 0, open_only: true }),
   });
-  return readListAnswer(response.data, (json) => Pharmacy.fromBackendJson(json, resolveMedia));
+  return readListAnswer(body, (json) => Pharmacy.fromBackendJson(json, resolveMedia));
 }
 
 /** One pharmacy by id, or null on any failure. */
-export async function fetchPharmacyById(repository: CatalogRepository, pharmacyId: string): Promise<Pharmacy | null> {
-  try {
-    const response = await repository.restClient.get<unknown>(apiPath`/pharmacies/${pharmacyId}`);
-    if (!isJsonObject(response.data)) return null;
-    return Pharmacy.fromBackendJson(response.data, resolveMedia);
-  } catch {
-    // A seller that cannot be read is shown as none; the caller decides what that means.
-    return null;
-  }
+export async function fetchPharmacyById(repository: PatientRepository, pharmacyId: string): Promise<Pharmacy | null> {
+  return repository.neutral(null, async () => {
+    const body = await repository.getJson(apiPath`/pharmacies/${pharmacyId}`);
+    return isJsonObject(body) ? Pharmacy.fromBackendJson(body, resolveMedia) : null;
+  });
 }
 
 /** The public partner companies (first 100), or an empty list on any failure. */
-export async function fetchPublicPartners(repository: CatalogRepository): Promise<StorePartner[]> {
-  try {
-    const response = await repository.restClient.get<unknown>('/partners/public/', {
-      params: { limit: '100', offset: '0' },
-    });
-    return readListAnswer(response.data, (json) => StorePartner.fromJson(json, resolveMedia));
-  } catch {
-    // Partners only add to the seller list: without them it is shorter, not broken.
-    return [];
-  }
+export async function fetchPublicPartners(repository: PatientRepository): Promise<StorePartner[]> {
+  return repository.neutral([], async () => {
+    const body = await repository.getJson('/partners/public/', { params: PatientRepository.query({ limit: 100, offset: 0 }) });
+    return readListAnswer(body, (json) => StorePartner.fromJson(json, resolveMedia));
+  });
 }
 
 function optionalText(json: JsonObject, key: string): string | null {
@@ -104,15 +92,15 @@ function scanListingPage(body: unknown, page: number, ids: ActiveSellerIds): boo
 }
 
 /** The seller-id scan, and whether it failed before it could read a single page. */
-async function scanActiveSellerIds(repository: CatalogRepository): Promise<{ ids: ActiveSellerIds; failed: boolean }> {
+async function scanActiveSellerIds(repository: PatientRepository): Promise<{ ids: ActiveSellerIds; failed: boolean }> {
   const ids: ActiveSellerIds = { pharmacyIds: new Set(), partnerIds: new Set() };
   let page = 0;
   try {
     for (;;) {
-      const response = await repository.restClient.get<unknown>('/listings/', {
-        params: { limit: String(scanPageSize), offset: String(scanPageSize * page) },
+      const body = await repository.getJson('/listings/', {
+        params: PatientRepository.query({ limit: scanPageSize, offset: scanPageSize * page }),
       });
-      const more = scanListingPage(response.data, page, ids);
+      const more = scanListingPage(body, page, ids);
       page += 1;
       if (!more) return { ids, failed: false };
     }
@@ -126,7 +114,7 @@ async function scanActiveSellerIds(repository: CatalogRepository): Promise<{ ids
  * The sellers with at least one active listing in stock, from up to three pages of listings.
  * Never fails: a failure ends the scan with the ids gathered so far.
  */
-export async function fetchActiveSellerIds(repository: CatalogRepository): Promise<ActiveSellerIds> {
+export async function fetchActiveSellerIds(repository: PatientRepository): Promise<ActiveSellerIds> {
   return (await scanActiveSellerIds(repository)).ids;
 }
 
@@ -138,7 +126,7 @@ const nameKey = (name: string) => name.trim().toLowerCase();
  * the cached list is answered, and `failed` is set when the calls failed and nothing is cached.
  * A failure to save the list passes to the caller.
  */
-export async function fetchStoreSellers(repository: CatalogRepository): Promise<StoreSellersResult> {
+export async function fetchStoreSellers(repository: PatientRepository): Promise<StoreSellersResult> {
   const [pharmacyOutcome, partners, scan] = await Promise.all([
     fetchPharmacies(repository).then(
       (list) => ({ list, failed: false }),
@@ -179,63 +167,59 @@ export async function fetchStoreSellers(repository: CatalogRepository): Promise<
     .map((partner) => partner.toPharmacySeller());
 
   const sellers = [...pharmacySellers, ...partnerSellers];
-  await repository.cache.saveJsonList(storeSellersCacheName, sellers.map(CacheSerializers.pharmacyToJson));
+  await repository.saveList(CacheNames.storeSellers, sellers.map(CacheSerializers.pharmacyToJson));
   return { sellers, failed: callsFailed && sellers.length === 0 };
 }
 
 /** The cached seller list, or an empty list. Never fails. */
-export async function loadCachedStoreSellers(repository: CatalogRepository): Promise<Pharmacy[]> {
+export async function loadCachedStoreSellers(repository: PatientRepository): Promise<Pharmacy[]> {
   try {
-    return ((await repository.cache.loadJsonList(storeSellersCacheName)) ?? []).map(CacheSerializers.pharmacyFromJson);
+    return await repository.loadCachedList(CacheNames.storeSellers, CacheSerializers.pharmacyFromJson);
   } catch (error) {
     console.debug('sellers: unreadable cached sellers', String(error));
     return [];
   }
 }
 
-async function fetchListingPage(repository: CatalogRepository, params: Record<string, string>): Promise<BackendListing[]> {
-  const response = await repository.restClient.get<unknown>('/listings/', { params });
-  return readListAnswer(response.data, (json) => BackendListing.fromJson(json, resolveMedia));
+async function fetchListingPage(repository: PatientRepository, params: Record<string, string | number>): Promise<BackendListing[]> {
+  const body = await repository.getJson('/listings/', { params: PatientRepository.query(params) });
+  return readListAnswer(body, (json) => BackendListing.fromJson(json, resolveMedia));
 }
 
 /** A product's active listings in stock (GET "/listings/"); failures pass to the caller. */
 export async function fetchListings(
-  repository: CatalogRepository,
+  repository: PatientRepository,
   productId: string,
   { limit = 20 }: { limit?: number } = {},
 ): Promise<BackendListing[]> {
-  const listings = await fetchListingPage(repository, { product_id: productId, limit: String(limit), offset: '0' });
+  const listings = await fetchListingPage(repository, { product_id: productId, limit, offset: 0 });
   return listings.filter((listing) => listing.status.toLowerCase() === 'active' && inStock(listing));
 }
 
 /** One seller's listings in stock, whatever their status; failures pass to the caller. */
 export async function fetchListingsForSeller(
-  repository: CatalogRepository,
+  repository: PatientRepository,
   sellerId: string,
   sellerKind: string,
 ): Promise<BackendListing[]> {
   const sellerKey = sellerKind === 'partner' ? 'partner_company_id' : 'pharmacy_id';
-  const listings = await fetchListingPage(repository, { [sellerKey]: sellerId, limit: '100', offset: '0' });
+  const listings = await fetchListingPage(repository, { [sellerKey]: sellerId, limit: 100, offset: 0 });
   return listings.filter(inStock);
 }
 
-async function countOf(repository: CatalogRepository, path: string, params: Record<string, string>): Promise<number> {
-  const response = await repository.restClient.get<unknown>(path, { params });
-  const body = response.data;
+async function countOf(repository: PatientRepository, path: string, params: Record<string, string | number | boolean>): Promise<number> {
+  const body = await repository.getJson(path, { params: PatientRepository.query(params) });
   return isJsonObject(body) && typeof body.total === 'number' ? Math.trunc(body.total) : 0;
 }
 
 /** The number of products with sellers and of open sellers; 0 and 0 when any request fails. */
-export async function fetchMarketplaceStats(repository: CatalogRepository): Promise<MarketplaceStats> {
-  try {
+export async function fetchMarketplaceStats(repository: PatientRepository): Promise<MarketplaceStats> {
+  return repository.neutral({ productCount: 0, sellerCount: 0 }, async () => {
     const [productCount, partnerCount, pharmacyCount] = await Promise.all([
-      countOf(repository, '/products/', { limit: '1', only_with_listings: 'true' }),
-      countOf(repository, '/partners/public/', { limit: '1' }),
-      countOf(repository, '/pharmacies/', { limit: '1', open_only: 'true' }),
+      countOf(repository, '/products/', { limit: 1, only_with_listings: true }),
+      countOf(repository, '/partners/public/', { limit: 1 }),
+      countOf(repository, '/pharmacies/', { limit: 1, open_only: true }),
     ]);
     return { productCount, sellerCount: partnerCount + pharmacyCount };
-  } catch {
-    // The counts only decorate the sign-in screen.
-    return { productCount: 0, sellerCount: 0 };
-  }
+  });
 }
