@@ -19,6 +19,9 @@ export interface ProductFilters {
   productType?: string | null;
 }
 
+/** The filters of a page other than the search, and its offset (default 0). */
+export type ProductPageOptions = Omit<ProductFilters, 'search'> & { offset?: number };
+
 /** The default order of product pages. */
 export const defaultProductSort = 'pharmacy_availability';
 
@@ -83,8 +86,8 @@ function productQuery(pageSize: number, offset: number, filters: ProductFilters)
 export async function fetchProducts(
   repository: PatientRepository,
   pageSize: number,
-  search: string | null | undefined,
-  options: Omit<ProductFilters, 'search'> & { offset?: number } = {},
+  search?: string | null,
+  options: ProductPageOptions = {},
 ): Promise<PaginatedProducts> {
   const { offset = 0, ...rest } = options;
   const filters: ProductFilters = { ...rest, search };
