@@ -4,6 +4,8 @@ import { toApiError } from '../api_error';
 import { OfflineCacheService } from '../../services/offline_cache_service';
 import { extractMaps, type JsonObject } from './json_read';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
+import * as catalogCalls from './patient_catalog_calls';
+import * as sellerCalls from './patient_seller_calls';
 
 /** The names under which the patient calls keep their last good lists in the offline cache. */
 export const CacheNames = {
@@ -163,5 +165,49 @@ export class PatientRepository {
   /** The records last saved under `name`, each read with `read`; an empty list when nothing is saved. */
   async loadCachedList<T>(name: string, read: (json: JsonObject) => T): Promise<T[]> {
     return ((await this.cache.loadJsonList(name)) ?? []).map(read);
+  }
+
+  // Catalogue and sellers (patient_catalog_calls.ts, patient_seller_calls.ts).
+  fetchProducts(pageSize: number, search?: string | null, options?: catalogCalls.ProductPageOptions) {
+    return catalogCalls.fetchProducts(this, pageSize, search, options);
+  }
+  loadCachedProducts(filters?: catalogCalls.ProductFilters) {
+    return catalogCalls.loadCachedProducts(this, filters);
+  }
+  fetchProductById(productId: string) {
+    return catalogCalls.fetchProductById(this, productId);
+  }
+  fetchCategoryDefinitions() {
+    return catalogCalls.fetchCategoryDefinitions(this);
+  }
+  loadCachedCategoryDefinitions() {
+    return catalogCalls.loadCachedCategoryDefinitions(this);
+  }
+  fetchPharmacies() {
+    return sellerCalls.fetchPharmacies(this);
+  }
+  fetchPharmacyById(pharmacyId: string) {
+    return sellerCalls.fetchPharmacyById(this, pharmacyId);
+  }
+  fetchPublicPartners() {
+    return sellerCalls.fetchPublicPartners(this);
+  }
+  fetchActiveSellerIds() {
+    return sellerCalls.fetchActiveSellerIds(this);
+  }
+  fetchStoreSellers() {
+    return sellerCalls.fetchStoreSellers(this);
+  }
+  loadCachedStoreSellers() {
+    return sellerCalls.loadCachedStoreSellers(this);
+  }
+  fetchListings(productId: string, options?: { limit?: number }) {
+    return sellerCalls.fetchListings(this, productId, options);
+  }
+  fetchListingsForSeller(sellerId: string, sellerKind: string) {
+    return sellerCalls.fetchListingsForSeller(this, sellerId, sellerKind);
+  }
+  fetchMarketplaceStats() {
+    return sellerCalls.fetchMarketplaceStats(this);
   }
 }
