@@ -1,0 +1,95 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { brandGreen, darkThemeColors, lightThemeColors } from './palette';
+
+const fontFamily = 'Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
+
+/** Builds the app's light or dark theme; `AppTheme` keeps one of each. */
+export function buildAppTheme(brightness: 'light' | 'dark'): Theme {
+  const c = brightness === 'dark' ? darkThemeColors : lightThemeColors;
+  return createTheme({
+    palette: {
+      mode: brightness,
+      primary: { main: brandGreen, contrastText: '#FFFFFF' },
+      background: { default: c.canvas, paper: c.surface },
+      text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
+      divider: c.divider,
+    },
+    shape: { borderRadius: 8 },
+    typography: {
+      fontFamily,
+      h5: { fontWeight: 700, color: c.titleText },
+      h6: { fontWeight: 700, color: c.titleText },
+      body1: { color: c.bodyLarge },
+      body2: { color: c.bodyMedium },
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: c.canvas, transition: 'background-color 200ms, color 200ms' },
+        },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiCard: {
+        defaultProps: { elevation: c.cardElevation },
+        styleOverrides: { root: { backgroundColor: c.card, borderRadius: 12, border: `1px solid ${c.cardBorder}` } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: c.appBar,
+            color: '#FFFFFF',
+            '& .MuiToolbar-root .MuiTypography-root': { fontSize: 18, fontWeight: 700, color: '#FFFFFF' },
+          },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: c.bottomBar, boxShadow: '0 -2px 8px rgba(0,0,0,0.12)' } },
+      },
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: c.dialog, backgroundImage: 'none' } } },
+      MuiPopover: { styleOverrides: { paper: { backgroundColor: c.menuBackground, color: c.menuText } } },
+      MuiMenu: { styleOverrides: { paper: { backgroundColor: c.menuBackground, color: c.menuText } } },
+      MuiSnackbarContent: { styleOverrides: { root: { backgroundColor: c.snackBackground, color: '#FFFFFF' } } },
+      MuiListItemIcon: { styleOverrides: { root: { color: c.listIcon } } },
+      MuiListItemText: { styleOverrides: { primary: { color: c.listText } } },
+      MuiChip: {
+        styleOverrides: {
+          root: { backgroundColor: c.chipBackground, border: `1px solid ${c.chipBorder}`, color: c.chipLabel, fontWeight: 600 },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          contained: { backgroundColor: brandGreen, color: '#FFFFFF' },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c.fieldFill,
+            borderRadius: 8,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: c.fieldBorder },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: brandGreen, borderWidth: 2 },
+          },
+          input: { '&::placeholder': { color: c.fieldHint, opacity: 1 } },
+        },
+      },
+    },
+  });
+}
+
+let light: Theme | null = null;
+let dark: Theme | null = null;
+
+/** The light and the dark theme, each made once on first use. */
+export const AppTheme = {
+  get theme(): Theme {
+    light ??= buildAppTheme('light');
+    return light;
+  },
+  get darkTheme(): Theme {
+    dark ??= buildAppTheme('dark');
+    return dark;
+  },
+};

@@ -1,0 +1,129 @@
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { brandGreen } from '../theme/palette';
+import { PortalColors } from './portal/portal_colors';
+
+/** How far (in pixels, after damping) a pull must travel to start a refresh. */
+export const refreshTriggerDistance = 64;
+const maxPull = 96;
+const indicatorSize = 40;
+const spinnerSize = 24;
+// CircularProgress draws in a 44-unit box: this gives a 2.5-pixel stroke at the spinner's size.
+const spinnerThickness = (2.5 * 44) / spinnerSize;
+
+interface AppRefreshScrollProps {
+  /** Runs on a completed pull; the indicator spins until it settles. Its failures are the page's to show. */
+  onRefresh: () => Promise<unknown>;
+  /** The scrolling content; give its scroller `AppRefreshScroll.scrollPhysics`. */
+  children: ReactNode;
+}
+
+/** True when the touch starts inside a scroller (up to the root) that is not at its top. */
+function startsInScrolledContent(target: EventTarget | null, root: HTMLElement): boolean {
+  let node = target instanceof Element ? target : null;
+  while (node && node !== root.parentElement) {
+    if (node.scrollTop > 0) return true;
+    node = node.parentElement;
+  }
+  return false;
+}
+
+/**
+ * Pull-to-refresh in the brand colour around a scrolling child. Pulls of any scroller nested in
+ * the child count, as long as every scroller under the finger is at its top.
+ */
+export function AppRefreshScroll({ onRefresh, children }: AppRefreshScrollProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onTouchStart = (event: TouchEvent) => {
+    if (refreshing || event.touches.length !== 1 || !root.current) return;
+    if (startsInScrolledContent(event.target, root.current)) return;
+    start.current = { x: event.touches[0].clientX, y: event.touches[0].clientY };
+  };
+
+  const onTouchMove = (event: TouchEvent) => {
+    if (!start.current) return;
+    const dx = event.touches[0].clientX - start.current.x;
+    const dy = event.touches[0].clientY - start.current.y;
+    if (dy <= 0 || Math.abs(dx) > dy) {
+      // Scrolling up or sideways: not a pull.
+      if (pull === 0) start.current = null;
+      else setPull(0);
+      return;
+    }
+    setPull(Math.min(maxPull, dy * 0.5));
+  };
+
+  const onTouchEnd = () => {
+    const distance = pull;
+    start.current = null;
+    setPull(0);
+    if (distance < refreshTriggerDistance || refreshing) return;
+    setRefreshing(true);
+    Promise.resolve()
+      .then(onRefresh)
+      .catch((error) => console.warn('refresh: the page refresh failed', error))
+      .finally(() => setRefreshing(false));
+  };
+
+  const shown = refreshing || pull > 0;
+  const offset = refreshing ? refreshTriggerDistance : pull;
+  return (
+    <Box
+      ref={root}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+    >
+      {shown && (
+        <Box
+          data-testid="app-refresh-indicator"
+          sx={{
+            position: 'absolute',
+            top: -indicatorSize,
+            left: '50%',
+            zIndex: 2,
+            width: indicatorSize,
+            height: indicatorSize,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: PortalColors.card,
+            boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+            transform: `translate(-50%, ${offset}px)`,
+            transition: pull > 0 ? 'none' : 'transform 180ms ease-out',
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress
+            aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+            size={spinnerSize}
+            thickness={spinnerThickness}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (pull / refreshTriggerDistance) * 100)}
+            sx={{ color: brandGreen }}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * Scrolling for the content of an `AppRefreshScroll`: it fills the area and keeps the browser's
+ * own overscroll (page reload on Android) out of the way, so a short list can still be pulled.
+ */
+AppRefreshScroll.scrollPhysics = {
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  WebkitOverflowScrolling: 'touch',
+} satisfies SxProps<Theme>;
