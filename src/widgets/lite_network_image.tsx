@@ -1,0 +1,134 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import MedicationIcon from '@mui/icons-material/Medication';
+import { PatientRepository } from '../api/repositories/patient_repository';
+import { brandGreen } from '../theme/palette';
+
+/**
+ * The pixel width to decode a picture at: `decodeWidth` when given (unchanged), else the layout
+ * width times the pixel ratio held within 120 to 800. An unbounded layout width decodes at 800.
+ */
+export function liteDecodeWidth(width: number | undefined, pixelRatio: number, decodeWidth?: number): number {
+  if (decodeWidth !== undefined) return decodeWidth;
+  if (width === undefined || !Number.isFinite(width)) return 800;
+  return Math.min(800, Math.max(120, Math.round(width * pixelRatio)));
+}
+
+/** While loading: a light grey box with a small brand-green spinner. Fixed colours in both themes. */
+function DefaultPlaceholder() {
+  return (
+    <Box sx={{ width: '100%', height: '100%', bgcolor: '#F1F5F9', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress size={18} thickness={(2 * 44) / 18} sx={{ color: brandGreen }} aria-label="Loading image" />
+    </Box>
+  );
+}
+
+/** No picture: a pale green box with a medication icon. */
+function DefaultError() {
+  return (
+    <Box data-testid="image-error" sx={{ width: '100%', height: '100%', bgcolor: '#EDFDF6', display: 'grid', placeItems: 'center' }}>
+      <MedicationIcon sx={{ fontSize: 28, color: brandGreen }} />
+    </Box>
+  );
+}
+
+const cssLength = (value: number | undefined) => (value === undefined || !Number.isFinite(value) ? '100%' : value);
+
+interface LiteNetworkImageProps {
+  /** A stored media reference or URL; made absolute before loading. */
+  imageUrl: string | null | undefined;
+  /** Layout size in pixels; leave out (or pass Infinity) to fill the parent. */
+  width?: number;
+  height?: number;
+  fit?: CSSProperties['objectFit'];
+  borderRadius?: number | string;
+  /** Shown when there is no picture or it fails to load. */
+  errorView?: ReactNode;
+  /** Shown while the picture loads, in place of the grey box with a spinner. */
+  placeholder?: ReactNode;
+  /** Decode at exactly this many pixels wide. */
+  decodeWidth?: number;
+  alt?: string;
+}
+
+/**
+ * The one way a backend image is shown: lazy, decoded no wider than it needs, a placeholder while
+ * it loads and an error view when there is none or it fails. Nothing is fetched for a blank reference.
+ */
+export function LiteNetworkImage({
+  imageUrl,
+  width,
+  height,
+  fit = 'cover',
+  borderRadius,
+  errorView,
+  placeholder,
+  decodeWidth,
+  alt = '',
+}: LiteNetworkImageProps) {
+  const url = PatientRepository.resolveMediaUrl(imageUrl);
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
+  // A new picture starts over.
+  const status = state.url === url ? state.status : 'loading';
+  if (state.url !== url) setState({ url, status: 'loading' });
+
+  const pixelRatio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  const decodeAt = liteDecodeWidth(width, pixelRatio, decodeWidth);
+  const failed = url === '' || status === 'failed';
+
+  return (
+    <Box
+      data-testid="lite-network-image"
+      // The browser decodes an <img> itself; the bounded width is kept here for the media
+      // layer (a scaled copy from the server) and for the tests.
+      data-decode-width={decodeAt}
+      sx={{
+        position: 'relative',
+        width: cssLength(width),
+        height: cssLength(height),
+        overflow: 'hidden',
+        flexShrink: 0,
+        borderRadius: borderRadius === undefined ? undefined : typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius,
+      }}
+    >
+      {failed ? (
+        (errorView ?? <DefaultError />)
+      ) : (
+        <>
+          <Box
+            aria-hidden={status === 'loaded'}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              opacity: status === 'loaded' ? 0 : 1,
+              transition: 'opacity 1s ease-out',
+              pointerEvents: 'none',
+            }}
+          >
+            {placeholder ?? <DefaultPlaceholder />}
+          </Box>
+          <img
+            src={url}
+            alt={alt}
+            loading="lazy"
+            decoding="async"
+            onLoad={() => setState({ url, status: 'loaded' })}
+            onError={() => setState({ url, status: 'failed' })}
+            style={{
+              position: 'relative',
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              objectFit: fit,
+              objectPosition: 'center',
+              opacity: status === 'loaded' ? 1 : 0,
+              transition: 'opacity 180ms ease-in',
+              imageRendering: 'auto',
+            }}
+          />
+        </>
+      )}
+    </Box>
+  );
+}
