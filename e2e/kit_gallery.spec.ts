@@ -7,14 +7,15 @@ import { PHONE_WIDTH, WIDE_WIDTH, screenshot, startApp, type AppUnderTest } from
 // The gallery exists only in the test build (npm run build:test writes dist-test/).
 const testBuild = resolve(import.meta.dirname, '..', 'dist-test');
 
-/** Screenshots the top of the page, then the whole scrolling page in one tall picture. */
+/** Screenshots the scrolling page one screen at a time, top to bottom. */
 async function shootWholePage(page: Page, name: string) {
-  await screenshot(page, `${name}-top`);
-  const viewport = page.viewportSize()!;
-  const height = await page.getByTestId('portal-page-scroll').evaluate((el) => el.scrollHeight + 64);
-  await page.setViewportSize({ width: viewport.width, height: Math.min(height, 6000) });
-  await screenshot(page, `${name}-full`);
-  await page.setViewportSize(viewport);
+  const scroller = page.getByTestId('portal-page-scroll');
+  const { scrollHeight, clientHeight } = await scroller.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
+  const step = clientHeight - 48;
+  for (let top = 0, shot = 1; top < scrollHeight - 48; top += step, shot++) {
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), top);
+    await screenshot(page, `${name}-${shot}`);
+  }
 }
 
 describe('UI kit gallery', () => {
@@ -78,6 +79,9 @@ describe('UI kit gallery', () => {
     await page.getByRole('button', { name: 'Preview image' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Tap outside or press Esc to close').waitFor();
+    // Let the dialog fade in and the picture replace its placeholder before the picture is taken.
+    await expect.poll(() => dialog.getByTestId('image-placeholder').count()).toBe(0);
+    await expect.poll(() => page.locator('.MuiDialog-container').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await screenshot(page, 'kit-preview-1024-dark');
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);

@@ -33,6 +33,22 @@ function DefaultError() {
   );
 }
 
+/** The placeholder over the picture; it fades out over 1 s once the picture is in. */
+function PlaceholderLayer({ fading, onFaded, children }: { fading: boolean; onFaded: () => void; children: ReactNode }) {
+  return (
+    <Box
+      data-testid="image-placeholder"
+      aria-hidden={fading}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget) onFaded();
+      }}
+      sx={{ position: 'absolute', inset: 0, opacity: fading ? 0 : 1, transition: 'opacity 1s ease-out', pointerEvents: 'none' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 const cssLength = (value: number | undefined) => (value === undefined || !Number.isFinite(value) ? '100%' : value);
 
 interface LiteNetworkImageProps {
@@ -68,7 +84,8 @@ export function LiteNetworkImage({
   alt = '',
 }: LiteNetworkImageProps) {
   const url = PatientRepository.resolveMediaUrl(imageUrl);
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
+  // 'shown': the picture is in and the placeholder has faded out (and is gone, spinner and all).
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'shown' | 'failed' }>({ url, status: 'loading' });
   // A new picture starts over.
   const status = state.url === url ? state.status : 'loading';
   if (state.url !== url) setState({ url, status: 'loading' });
@@ -96,18 +113,14 @@ export function LiteNetworkImage({
         (errorView ?? <DefaultError />)
       ) : (
         <>
-          <Box
-            aria-hidden={status === 'loaded'}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              opacity: status === 'loaded' ? 0 : 1,
-              transition: 'opacity 1s ease-out',
-              pointerEvents: 'none',
-            }}
-          >
-            {placeholder ?? <DefaultPlaceholder />}
-          </Box>
+          {status !== 'shown' && (
+            <PlaceholderLayer
+              fading={status === 'loaded'}
+              onFaded={() => setState((was) => (was.url === url && was.status === 'loaded' ? { url, status: 'shown' } : was))}
+            >
+              {placeholder ?? <DefaultPlaceholder />}
+            </PlaceholderLayer>
+          )}
           <img
             src={url}
             alt={alt}
@@ -122,7 +135,7 @@ export function LiteNetworkImage({
               height: '100%',
               objectFit: fit,
               objectPosition: 'center',
-              opacity: status === 'loaded' ? 1 : 0,
+              opacity: status === 'loading' ? 0 : 1,
               transition: 'opacity 180ms ease-in',
               imageRendering: 'auto',
             }}

@@ -183,7 +183,7 @@ export function SearchableSelect({
             '&::placeholder': { color: PortalColors.mutedText(theme), opacity: 1 },
           },
         },
-        '& .MuiAutocomplete-endAdornment': { right: '6px !important', top: 'calc(50% - 16px)' },
+        '& .MuiAutocomplete-endAdornment': { right: '6px !important' },
       })}
     />
   );

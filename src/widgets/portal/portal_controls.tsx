@@ -71,7 +71,7 @@ export function PortalSegmentedControl({ labels, selectedIndex, onChanged, label
       exclusive
       value={selectedIndex}
       aria-label={label}
-      sx={{ bgcolor: PortalColors.field, p: '4px', borderRadius: '16px', display: 'inline-flex', gap: 0, flexWrap: 'wrap' }}
+      sx={{ bgcolor: PortalColors.field, p: '4px', borderRadius: '16px', display: 'inline-flex', alignSelf: 'flex-start', maxWidth: '100%', gap: 0, flexWrap: 'wrap' }}
     >
       {labels.map((text, index) => (
         <ToggleButton
