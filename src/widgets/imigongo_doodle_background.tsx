@@ -74,6 +74,19 @@ export const ImigongoDoodlePainter = memo(function ImigongoDoodlePainter({ varia
   );
 });
 
+/**
+ * The CSS ground under the pattern: for `hero` a gradient along the diagonal in pixels (its
+ * colour lines square to it) through `gradientColors` or three brand greens; for `chat` the
+ * pale green-grey.
+ */
+export function doodleGround(variant: ImigongoDoodleVariant, width: number, height: number, gradientColors?: readonly string[]): string {
+  if (variant === ImigongoDoodleVariant.chat) return chatBackground;
+  const colors = gradientColors && gradientColors.length > 0 ? gradientColors : heroDefaultGradient;
+  if (colors.length === 1) return colors[0];
+  const angle = width > 0 && height > 0 ? 90 + (Math.atan2(height, width) * 180) / Math.PI : 135;
+  return `linear-gradient(${Number(angle.toFixed(2))}deg, ${colors.join(', ')})`;
+}
+
 interface ImigongoDoodleBackgroundProps {
   variant: ImigongoDoodleVariant;
   /** Content laid over the pattern. */
@@ -107,14 +120,7 @@ export function ImigongoDoodleBackground({ variant, children, gradientColors }: 
   }, []);
 
   const hero = variant === ImigongoDoodleVariant.hero;
-  // The gradient runs along the diagonal in pixels, its colour lines square to it.
-  const angle = size.width > 0 && size.height > 0 ? 90 + (Math.atan2(size.height, size.width) * 180) / Math.PI : 135;
-  const colors = gradientColors && gradientColors.length > 0 ? gradientColors : heroDefaultGradient;
-  const background = hero
-    ? colors.length === 1
-      ? colors[0]
-      : `linear-gradient(${angle.toFixed(2)}deg, ${colors.join(', ')})`
-    : chatBackground;
+  const background = doodleGround(variant, size.width, size.height, gradientColors);
 
   return (
     <Box

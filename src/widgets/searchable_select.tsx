@@ -80,7 +80,9 @@ export function SearchableSelect({
       onOpen={() => {
         if (!disabled) setOpen(true);
       }}
-      onClose={() => {
+      onClose={(_, reason) => {
+        // A tap on the text only ever opens the list.
+        if (reason === 'toggleInput') return;
         setOpen(false);
         if (!disabled) setText(value);
       }}

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ImagePreviewOverlay } from './image_preview_overlay';
+import { liteDecodeWidth, LiteNetworkImage } from './lite_network_image';
+
+describe('liteDecodeWidth', () => {
+  it.each([
+    [44, 2, undefined, 120],
+    [400, 3, undefined, 800],
+    [150, 2, undefined, 300],
+    [44, 2, 1400, 1400],
+    [Infinity, 2, undefined, 800],
+  ])('width %d at ratio %d (decode width %s) decodes %d wide', (width, ratio, decodeWidth, expected) => {
+    expect(liteDecodeWidth(width, ratio, decodeWidth)).toBe(expected);
+  });
+});
+
+describe('LiteNetworkImage', () => {
+  it.each([[''], ['   '], [null]])('shows the error view for %j and loads nothing', (reference) => {
+    const { container } = render(<LiteNetworkImage imageUrl={reference} width={44} height={44} />);
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('loads the absolute URL lazily behind a placeholder, and shows the given error view on failure', () => {
+    const { container } = render(
+      <LiteNetworkImage imageUrl="uploads/p/1.jpg" width={88} height={88} errorView={<span>no picture</span>} />,
+    );
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(`${location.origin}/uploads/p/1.jpg`);
+    expect(img.getAttribute('loading')).toBe('lazy');
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    fireEvent.error(img);
+    expect(screen.getByText('no picture')).toBeTruthy();
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('drops the placeholder once the picture is in and the fade has ended', () => {
+    const { container } = render(<LiteNetworkImage imageUrl="https://cdn.example.rw/a.png" width={88} height={88} />);
+    fireEvent.load(container.querySelector('img')!);
+    fireEvent.transitionEnd(screen.getByTestId('image-placeholder'));
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+});
+
+describe('ImagePreviewOverlay', () => {
+  it('shows nothing for a blank URL and settles at once', async () => {
+    await ImagePreviewOverlay.show('Paracetamol', '   ');
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('shows the picture with its title until Esc, then settles', async () => {
+    const user = userEvent.setup();
+    let settled = false;
+    let closed!: Promise<void>;
+    act(() => {
+      closed = ImagePreviewOverlay.show('Paracetamol 500 mg', '/media/p.jpg').then(() => {
+        settled = true;
+      });
+    });
+    await screen.findByText('Paracetamol 500 mg');
+    expect(screen.getByText('Tap outside or press Esc to close')).toBeTruthy();
+    expect(settled).toBe(false);
+    await user.keyboard('{Escape}');
+    await closed;
+    await waitFor(() => expect(screen.queryByText('Paracetamol 500 mg')).toBeNull());
+  });
+});
