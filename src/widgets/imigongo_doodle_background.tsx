@@ -1,6 +1,6 @@
 import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { LeafyQIcon } from './quelmora_logo';
+import { LeafyQIconPainter } from './quelmora_logo';
 import {
   chatBackground,
   doodleMotifStrokes,
@@ -50,7 +50,7 @@ export const ImigongoDoodlePainter = memo(function ImigongoDoodlePainter({ varia
         ))}
         <g id={`${prefix}-logo`}>
           <g transform="translate(-10 -10)">
-            <LeafyQIcon w={20} h={20} color="currentColor" strokeWidth={0.75 * strokeWidth} />
+            <LeafyQIconPainter w={20} h={20} color="currentColor" strokeWidth={0.75 * strokeWidth} />
           </g>
         </g>
       </defs>

@@ -33,7 +33,7 @@ export function leafyQPaths(w: number, h: number, strokeWidth?: number): LeafyQP
 }
 
 /** The mark as SVG elements for a w x h box, in `color` (ring first, then the two leaves). */
-export function LeafyQIcon({ w, h, color, strokeWidth }: { w: number; h: number; color: string; strokeWidth?: number }) {
+export function LeafyQIconPainter({ w, h, color, strokeWidth }: { w: number; h: number; color: string; strokeWidth?: number }) {
   const paths = leafyQPaths(w, h, strokeWidth);
   return (
     <g data-testid="leafy-q">
@@ -73,7 +73,7 @@ export function QuelmoraLogo({ size, color = brandGreen, onWhiteDisc = false }: 
     >
       {/* Overflow stays visible: the ring's stroke reaches past the mark's box as drawn. */}
       <svg width={mark} height={mark} viewBox={`0 0 ${mark} ${mark}`} overflow="visible" style={{ display: 'block' }}>
-        <LeafyQIcon w={mark} h={mark} color={onWhiteDisc ? brandGreen : color} />
+        <LeafyQIconPainter w={mark} h={mark} color={onWhiteDisc ? brandGreen : color} />
       </svg>
     </Box>
   );
