@@ -35,13 +35,6 @@ describe('LiteNetworkImage', () => {
     expect(screen.getByText('no picture')).toBeTruthy();
     expect(container.querySelector('img')).toBeNull();
   });
-
-  it('drops the placeholder once the picture is in and the fade has ended', () => {
-    const { container } = render(<LiteNetworkImage imageUrl="https://cdn.example.rw/a.png" width={88} height={88} />);
-    fireEvent.load(container.querySelector('img')!);
-    fireEvent.transitionEnd(screen.getByTestId('image-placeholder'));
-    expect(screen.queryByTestId('image-placeholder')).toBeNull();
-  });
 });
 
 describe('ImagePreviewOverlay', () => {

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes } from '@mui/material/styles';
 import MedicationIcon from '@mui/icons-material/Medication';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { brandGreen } from '../theme/palette';
@@ -33,16 +34,21 @@ function DefaultError() {
   );
 }
 
-/** The placeholder over the picture; it fades out over 1 s once the picture is in. */
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+
+/**
+ * The placeholder over the picture; it fades out over 1 s once the picture is in. An animation,
+ * not a transition: it also runs (and ends) when a cached picture arrives in the first frame.
+ */
 function PlaceholderLayer({ fading, onFaded, children }: { fading: boolean; onFaded: () => void; children: ReactNode }) {
   return (
     <Box
       data-testid="image-placeholder"
       aria-hidden={fading}
-      onTransitionEnd={(event) => {
+      onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) onFaded();
       }}
-      sx={{ position: 'absolute', inset: 0, opacity: fading ? 0 : 1, transition: 'opacity 1s ease-out', pointerEvents: 'none' }}
+      sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', animation: fading ? `${fadeOut} 1s ease-out forwards` : 'none' }}
     >
       {children}
     </Box>
