@@ -1,0 +1,197 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useLocation, useNavigate, type Location } from 'react-router';
+import { backDispatcher } from './back_dispatcher';
+
+/**
+ * Pages opened above the current one ("push" on a navigator), kept in the browser history: each
+ * open page is an id in `location.state.pages`, so the browser's back closes the top page while the
+ * pages below (the home shell and its tabs) stay mounted with their state.
+ */
+
+type Settle = (result: unknown) => void;
+
+interface PageEntry {
+  readonly id: string;
+  readonly host: string;
+  readonly render: () => ReactNode;
+  readonly settle: Settle;
+}
+
+const entries = new Map<string, PageEntry>();
+let nextId = 1;
+
+interface PagesState {
+  pages?: unknown;
+  [key: string]: unknown;
+}
+
+/** The ids of the pages open at this history entry, bottom first. */
+export function openPageIds(state: unknown): string[] {
+  const pages = (state as PagesState | null)?.pages;
+  return Array.isArray(pages) ? pages.filter((id): id is string => typeof id === 'string') : [];
+}
+
+export interface PageNavigator {
+  /** The navigator's name: "root" for the whole screen, "shell" for the wide home shell's page area. */
+  readonly host: string;
+  /** Opens a page above this navigator's current page; resolves with the page's result when it closes. */
+  push<T>(render: () => ReactNode): Promise<T | undefined>;
+  /** Closes every page open on this navigator. */
+  popToFirst(): void;
+  /** Whether this navigator has a page open above its first one. */
+  canPop(): boolean;
+  /** Closes the top page of this navigator; false when there is none. */
+  pop(): boolean;
+}
+
+const NavigatorContext = createContext<PageNavigator | null>(null);
+const PageCloseContext = createContext<((result?: unknown) => void) | null>(null);
+
+/** The nearest navigator: the wide shell's page area inside it, else the whole screen. */
+export function usePageNavigator(): PageNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('usePageNavigator must be used inside a <PageHost>');
+  return navigator;
+}
+
+/** Inside a pushed page: closes it with a result. Null when the page is a route of its own. */
+export function usePageClose(): ((result?: unknown) => void) | null {
+  return useContext(PageCloseContext);
+}
+
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
+/**
+ * A navigator: shows `children` as its first page and, above it, the pages pushed on it. Pages of
+ * the "root" host cover the whole screen; others cover the host's own box.
+ */
+export function PageHost({ host, children }: { host: string; children: ReactNode }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const latest = useLatest(location);
+
+  const hostIds = useCallback((loc: Location) => openPageIds(loc.state).filter((id) => entries.get(id)?.host === host), [host]);
+
+  const closeFrom = useCallback(
+    (loc: Location, id: string) => {
+      const ids = openPageIds(loc.state);
+      const index = ids.indexOf(id);
+      if (index < 0) return;
+      navigate(index - ids.length);
+    },
+    [navigate],
+  );
+
+  const navigator = useMemo<PageNavigator>(
+    () => ({
+      host,
+      push<T>(render: () => ReactNode): Promise<T | undefined> {
+        const loc = latest.current;
+        const id = `page-${nextId++}`;
+        const result = new Promise<T | undefined>((resolve) => {
+          let settled = false;
+          const settle: Settle = (value) => {
+            if (settled) return;
+            settled = true;
+            resolve(value as T | undefined);
+          };
+          entries.set(id, { id, host, render, settle });
+        });
+        const state: PagesState = { ...((loc.state as PagesState | null) ?? {}), pages: [...openPageIds(loc.state), id] };
+        navigate(`${loc.pathname}${loc.search}${loc.hash}`, { state });
+        return result;
+      },
+      popToFirst() {
+        const first = hostIds(latest.current)[0];
+        if (first) closeFrom(latest.current, first);
+      },
+      canPop: () => hostIds(latest.current).length > 0,
+      pop() {
+        const ids = hostIds(latest.current);
+        const top = ids[ids.length - 1];
+        if (!top) return false;
+        closeFrom(latest.current, top);
+        return true;
+      },
+    }),
+    [host, navigate, latest, hostIds, closeFrom],
+  );
+
+  const open = hostIds(location);
+  const fixed = host === 'root';
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+        <Box sx={{ position: 'absolute', inset: 0 }} inert={open.length > 0 || undefined}>
+          {children}
+        </Box>
+        {open.map((id, index) => (
+          <PushedPage
+            key={id}
+            id={id}
+            fixed={fixed}
+            covered={index < open.length - 1}
+            onClose={(result) => {
+              entries.get(id)?.settle(result);
+              closeFrom(latest.current, id);
+            }}
+          />
+        ))}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PushedPage({ id, fixed, covered, onClose }: { id: string; fixed: boolean; covered: boolean; onClose: (result?: unknown) => void }) {
+  const entry = entries.get(id);
+  const close = useLatest(onClose);
+  useEffect(
+    // The device's back button closes the top page first (a later handler runs first).
+    () => backDispatcher.addHandler(() => (close.current(undefined), true)),
+    [close],
+  );
+  const closeWith = useCallback((result?: unknown) => close.current(result), [close]);
+  if (!entry) return null;
+  return (
+    <PageCloseContext.Provider value={closeWith}>
+      <Box
+        data-testid="pushed-page"
+        inert={covered || undefined}
+        sx={{ position: fixed ? 'fixed' : 'absolute', inset: 0, zIndex: 1200, bgcolor: 'background.default', overflow: 'auto' }}
+      >
+        {entry.render()}
+      </Box>
+    </PageCloseContext.Provider>
+  );
+}
+
+/**
+ * Settles the pages that are no longer in the history (closed by the browser's back, or by a "go"
+ * that replaced the stack) with no result, and drops ids left in the history by an earlier run.
+ */
+export function PageStackKeeper() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  useEffect(() => {
+    const ids = openPageIds(location.state);
+    for (const [id, entry] of entries) {
+      if (!ids.includes(id)) {
+        entries.delete(id);
+        entry.settle(undefined);
+      }
+    }
+    const known = ids.filter((id) => entries.has(id));
+    if (known.length !== ids.length) {
+      navigate(`${location.pathname}${location.search}${location.hash}`, {
+        replace: true,
+        state: { ...(location.state as PagesState), pages: known },
+      });
+    }
+  }, [location, navigate]);
+  return null;
+}

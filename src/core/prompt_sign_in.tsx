@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { AuthNotifier } from '../providers/auth_notifier';
+import { authProvider, useAuthNotifier } from '../providers/auth_provider';
+import { AppPages } from './app_pages';
+import { usePageNavigator, type PageNavigator } from './page_stack';
+
+/**
+ * Asks a guest to sign in before an account-only action: opens the sign-in page above `navigator`
+ * and answers whether the user is signed in when it closes. Signed-in users get true at once;
+ * a caller that is gone by then (`isMounted` false) gets false. Never fails.
+ */
+export async function promptSignIn(
+  navigator: PageNavigator,
+  auth: Pick<AuthNotifier, 'state'> = authProvider.read(),
+  isMounted: () => boolean = () => true,
+): Promise<boolean> {
+  const signedIn = () => auth.state.status === 'authenticated';
+  if (signedIn()) return true;
+  const result = await navigator.push<boolean>(() => <AppPages.AuthScreen />);
+  if (!isMounted()) return false;
+  return result === true || signedIn();
+}
+
+/** `promptSignIn` on the calling component's nearest navigator, answering false once it is gone. */
+export function usePromptSignIn(): () => Promise<boolean> {
+  const navigator = usePageNavigator();
+  const auth = useAuthNotifier();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => promptSignIn(navigator, auth, () => mounted.current), [navigator, auth]);
+}
