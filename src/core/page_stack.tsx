@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { backDispatcher } from './back_dispatcher';
@@ -70,7 +70,7 @@ function useLatest<T>(value: T) {
  * A navigator: shows `children` as its first page and, above it, the pages pushed on it. Pages of
  * the "root" host cover the whole screen; others cover the host's own box.
  */
-export function PageHost({ host, children }: { host: string; children: ReactNode }) {
+export function PageHost({ host, navigatorRef, children }: { host: string; navigatorRef?: RefObject<PageNavigator | null>; children: ReactNode }) {
   const location = useLocation();
   const navigate = useNavigate();
   const latest = useLatest(location);
@@ -122,6 +122,14 @@ export function PageHost({ host, children }: { host: string; children: ReactNode
     [host, navigate, latest, hostIds, closeFrom],
   );
 
+  useEffect(() => {
+    if (!navigatorRef) return;
+    navigatorRef.current = navigator;
+    return () => {
+      if (navigatorRef.current === navigator) navigatorRef.current = null;
+    };
+  }, [navigatorRef, navigator]);
+
   const open = hostIds(location);
   const fixed = host === 'root';
   return (
@@ -164,7 +172,7 @@ function PushedPage({ id, fixed, covered, onClose }: { id: string; fixed: boolea
         inert={covered || undefined}
         sx={{ position: fixed ? 'fixed' : 'absolute', inset: 0, zIndex: 1200, bgcolor: 'background.default', overflow: 'auto' }}
       >
-        {entry.render()}
+        <Suspense fallback={null}>{entry.render()}</Suspense>
       </Box>
     </PageCloseContext.Provider>
   );

@@ -1,0 +1,51 @@
+import { AppLifecycleService } from './services/app_lifecycle_service';
+import { AppUpdateService } from './services/app_update_service';
+import { initBackgroundNotificationWorker } from './services/background_polling_service';
+import { ConnectivityRefreshService } from './services/connectivity_refresh_service';
+import { FcmService } from './services/fcm_service';
+import { GoogleAuthService } from './services/google_auth_service';
+import { LanguageService } from './services/language_service';
+import { NotificationService } from './services/notification_service';
+import { PatientCatalogService } from './services/patient_catalog_service';
+import { StateService } from './services/state_service';
+import { ThemeService } from './services/theme_service';
+
+/** One step of start-up: it starts its work and is not waited for. */
+export interface StartupStep {
+  name: string;
+  start: () => unknown;
+}
+
+/** The start-up steps in their fixed order; `runApp` puts the root on screen. */
+export function appStartupSteps(runApp: () => void): StartupStep[] {
+  return [
+    { name: 'lifecycle', start: () => AppLifecycleService.instance.init() },
+    { name: 'background worker', start: () => initBackgroundNotificationWorker() },
+    // Making the push service makes the shared API client, which records the base URL for the worker.
+    { name: 'push messaging', start: () => FcmService.instance.init() },
+    { name: 'app', start: runApp },
+    { name: 'notifications', start: () => NotificationService.instance.init() },
+    { name: 'catalogue', start: () => PatientCatalogService.instance.hydrateFromCache() },
+    { name: 'connectivity', start: () => ConnectivityRefreshService.instance.start() },
+    { name: 'theme', start: () => ThemeService.instance.hydrate() },
+    { name: 'language', start: () => LanguageService.instance.hydrate() },
+    { name: 'cart', start: () => StateService.instance.hydrateCart() },
+    { name: 'Google sign-in', start: () => GoogleAuthService.instance.ensureConfigured() },
+    { name: 'update check', start: () => AppUpdateService.instance.checkAfterLaunch() },
+  ];
+}
+
+/**
+ * Starts every step in order without waiting for any: each runs up to its own first wait, then
+ * the next starts. A step that fails (at once or later) is logged and stops nothing.
+ */
+export function runStartup(steps: readonly StartupStep[]): void {
+  for (const step of steps) {
+    try {
+      const started = step.start();
+      if (started instanceof Promise) started.catch((error: unknown) => console.warn(`start-up: ${step.name} failed`, error));
+    } catch (error) {
+      console.warn(`start-up: ${step.name} failed`, error);
+    }
+  }
+}

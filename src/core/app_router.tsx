@@ -1,0 +1,139 @@
+import { Suspense, useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { createBrowserRouter, Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
+import { authProvider, useAuthState } from '../providers/auth_provider';
+import { HomeScreen } from '../screens/home_screen';
+import { SplashScreen } from '../screens/splash_screen';
+import { DeepLinkService, type AppRouter } from '../services/deep_link_service';
+import { StateService } from '../services/state_service';
+import { AppSnackBarHost } from '../widgets/app_snack_bar';
+import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
+import { ReConsentGate } from '../widgets/re_consent_gate';
+import { AppPages } from './app_pages';
+import { initialLocation, redirectFor } from './app_redirect';
+import { PageHost, PageStackKeeper } from './page_stack';
+
+function PageLoading() {
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" sx={{ color: '#1E9E68' }} />
+    </Box>
+  );
+}
+
+/** Applies the redirect on every navigation and on every change of the session. */
+function Redirected() {
+  const auth = useAuthState();
+  const location = useLocation();
+  const target = redirectFor(location.pathname, auth);
+  if (target !== null && target !== location.pathname) return <Navigate to={target} replace />;
+  return <Outlet />;
+}
+
+/**
+ * Everything routed, under the root navigator; above it, the two consent overlays and the
+ * transient messages.
+ */
+function AppLayout() {
+  return (
+    <>
+      <PageStackKeeper />
+      <Box sx={{ position: 'fixed', inset: 0 }}>
+        <PageHost host="root">
+          <Suspense fallback={<PageLoading />}>
+            <Outlet />
+          </Suspense>
+        </PageHost>
+      </Box>
+      <CookieConsentBanner />
+      <ReConsentGate />
+      <AppSnackBarHost />
+    </>
+  );
+}
+
+/** "/home" and the tab routes share one shell, so moving between them keeps its tabs alive. */
+function HomeRoute({ tab }: { tab: number | null }) {
+  const location = useLocation();
+  useEffect(() => {
+    // Runs after the shell has started listening, so the shell carries the request out.
+    if (tab !== null) StateService.instance.requestHomeTab(tab);
+  }, [tab, location.key]);
+  return <HomeScreen />;
+}
+
+function WithParam({ name, render }: { name: string; render: (value: string) => ReactNode }) {
+  const value = useParams()[name] ?? '';
+  return <>{render(value)}</>;
+}
+
+/** The page of a location that matches no route. */
+export function NotFoundPage() {
+  const location = useLocation();
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
+      <Typography>{`Page not found: ${location.pathname}${location.search}${location.hash}`}</Typography>
+    </Box>
+  );
+}
+
+/** The route table, flat, in the order the paths are matched. */
+export const appRoutes: RouteObject[] = [
+  {
+    element: <AppLayout />,
+    children: [
+      {
+        element: <Redirected />,
+        children: [
+          { path: '/', element: <SplashScreen /> },
+          { path: '/auth', element: <AppPages.AuthScreen /> },
+          { path: '/home', element: <HomeRoute tab={null} /> },
+          { path: '/rider', element: <AppPages.RiderDashboardScreen /> },
+          { path: '/health/:articleId', element: <WithParam name="articleId" render={(id) => <AppPages.HealthArticleDetailScreen articleId={id} />} /> },
+          { path: '/consult', element: <HomeRoute tab={2} /> },
+          { path: '/store', element: <HomeRoute tab={0} /> },
+          { path: '/health', element: <HomeRoute tab={1} /> },
+          { path: '/store/:productId', element: <WithParam name="productId" render={(id) => <AppPages.ProductDeepLinkScreen productId={id} />} /> },
+          { path: '/orders/:orderId', element: <WithParam name="orderId" render={(id) => <AppPages.OrderDetailScreen orderId={id} />} /> },
+          { path: '/help', element: <AppPages.HelpScreen /> },
+          { path: '/profile', element: <AppPages.ProfileScreen /> },
+          { path: '/prescriptions', element: <AppPages.PrescriptionsScreen /> },
+          { path: '/cart', element: <AppPages.CartScreen /> },
+          { path: '*', element: <NotFoundPage /> },
+        ],
+      },
+    ],
+  },
+];
+
+type BrowserRouter = ReturnType<typeof createBrowserRouter>;
+
+let appRouter: BrowserRouter | null = null;
+
+/** What other parts of the app (deep links, notification taps) need of the router. */
+export function routerNavigation(router: BrowserRouter): AppRouter {
+  return {
+    go: (location) => void router.navigate(location, { replace: true }),
+    push: (location) => void router.navigate(location),
+  };
+}
+
+/**
+ * The app's one router, made on first read: it starts at the launch location ("/" opens
+ * "/home"), makes the session state (which starts restoring a stored sign-in) and starts the
+ * deep-link service with itself.
+ */
+export const routerProvider = {
+  read(): BrowserRouter {
+    if (appRouter) return appRouter;
+    const launched = `${window.location.pathname}${window.location.search}${window.location.hash}`;
+    const start = initialLocation(launched);
+    if (start !== launched) window.history.replaceState(window.history.state, '', start);
+    authProvider.read();
+    appRouter = createBrowserRouter(appRoutes);
+    void DeepLinkService.instance.init(routerNavigation(appRouter));
+    return appRouter;
+  },
+};

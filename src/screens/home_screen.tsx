@@ -1,0 +1,32 @@
+import { useMemo, useRef } from 'react';
+import { usePageNavigator, type PageNavigator } from '../core/page_stack';
+import { useListenable } from '../core/use_listenable';
+import { useViewportWidth } from '../core/use_viewport_width';
+import { useAuthNotifier } from '../providers/auth_provider';
+import { LanguageService } from '../services/language_service';
+import { isWideShell } from '../widgets/home/home_tabs';
+import { NarrowHomeShell } from '../widgets/home/narrow_home_shell';
+import { defaultHomeShellDeps, useHomeShell, type HomeShellDeps } from '../widgets/home/use_home_shell';
+import { WideHomeShell } from '../widgets/home/wide_home_shell';
+
+/**
+ * The patient app's home: six tabs, each built on its first visit and kept alive, in the phone
+ * shell below 600 px and the wide shell from 600 px. It carries out the tab and locked-checkout
+ * requests posted on `StateService` and refreshes on returns and on reconnecting.
+ */
+export function HomeScreen({ deps }: { deps?: HomeShellDeps }) {
+  useListenable(LanguageService.instance);
+  const services = useMemo(() => deps ?? defaultHomeShellDeps(), [deps]);
+  const auth = useAuthNotifier();
+  const rootNavigator = usePageNavigator();
+  const shellNavigatorRef = useRef<PageNavigator | null>(null);
+  const width = useViewportWidth();
+  const wide = isWideShell(width);
+  const shell = useHomeShell({
+    deps: services,
+    auth,
+    rootNavigator,
+    shellNavigator: () => (wide ? shellNavigatorRef.current : null),
+  });
+  return wide ? <WideHomeShell shell={shell} screenWidth={width} shellNavigatorRef={shellNavigatorRef} /> : <NarrowHomeShell shell={shell} />;
+}

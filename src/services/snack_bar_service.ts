@@ -1,0 +1,43 @@
+import { ChangeNotifier } from '../core/change_notifier';
+
+export interface SnackBarAction {
+  label: string;
+  onClick: () => void;
+}
+
+export interface SnackBarMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly action: SnackBarAction | null;
+  readonly durationMs: number;
+}
+
+/** The app's one transient message line; a new message replaces the one shown. */
+export class SnackBarService extends ChangeNotifier {
+  private static shared: SnackBarService | null = null;
+
+  static get instance(): SnackBarService {
+    SnackBarService.shared ??= new SnackBarService();
+    return SnackBarService.shared;
+  }
+
+  private nextId = 1;
+  private shown: SnackBarMessage | null = null;
+
+  get current(): SnackBarMessage | null {
+    return this.shown;
+  }
+
+  /** Shows `text` for `durationMs` (4 s unless given), with an optional action. */
+  show(text: string, options: { action?: SnackBarAction; durationMs?: number } = {}): void {
+    this.shown = { id: this.nextId++, text, action: options.action ?? null, durationMs: options.durationMs ?? 4000 };
+    this.notifyListeners();
+  }
+
+  /** Hides the message `id` when it is still the one shown. */
+  dismiss(id: number): void {
+    if (this.shown?.id !== id) return;
+    this.shown = null;
+    this.notifyListeners();
+  }
+}

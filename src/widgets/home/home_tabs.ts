@@ -1,0 +1,47 @@
+import { S } from '../../l10n/s';
+
+/** The home shell's tabs, by the index that requests and notification payloads carry. */
+export const HomeTab = { store: 0, health: 1, consult: 2, orders: 3, prescriptions: 4, settings: 5 } as const;
+
+export const homeTabCount = 6;
+
+/** The tabs a guest cannot open (their pages show the sign-in panel). */
+export function isAccountTab(index: number): boolean {
+  return index === HomeTab.consult || index === HomeTab.orders || index === HomeTab.prescriptions;
+}
+
+/** The tab's label in the current language. */
+export function homeTabLabel(index: number): string {
+  switch (index) {
+    case HomeTab.store:
+      return S.navHome;
+    case HomeTab.health:
+      return S.navHealth;
+    case HomeTab.consult:
+      return S.navConsult;
+    case HomeTab.orders:
+      return S.navOrders;
+    case HomeTab.prescriptions:
+      return S.navPrescriptions;
+    default:
+      return S.navSettings;
+  }
+}
+
+/** The wide shell from exactly 600 logical pixels. */
+export const wideShellMinWidth = 600;
+
+export function isWideShell(screenWidth: number): boolean {
+  return screenWidth >= wideShellMinWidth;
+}
+
+/** A return to the foreground after at least this long refreshes notifications, messages and the catalogue. */
+export const refreshAfterAwayMs = 45_000;
+
+/**
+ * Whether a return to the foreground after `awayMs` refreshes. The lifecycle service reports 0 for
+ * a stay whose start it did not see, so such a return refreshes nothing.
+ */
+export function shouldRefreshOnReturn(awayMs: number | null): boolean {
+  return awayMs === null || awayMs >= refreshAfterAwayMs;
+}
