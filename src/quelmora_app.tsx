@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { RouterProvider } from 'react-router';
-import { routerNavigation, routerProvider } from './core/app_router';
+import { routerProvider } from './core/app_router';
 import { urlLauncher } from './platform/url_launcher';
 import { AuthProvider } from './providers/auth_provider';
 import { NotificationNavigation, routeNotificationTap } from './services/notification_navigation';
@@ -17,7 +16,7 @@ const themeChange = { body: { transition: 'background-color 200ms ease, color 20
 export function QuelmoraApp() {
   const router = routerProvider.read();
   useEffect(() => {
-    const navigation = routerNavigation(router);
+    const navigation = router.navigation;
     NotificationNavigation.register((payload) =>
       routeNotificationTap(payload, {
         router: navigation,
@@ -31,7 +30,7 @@ export function QuelmoraApp() {
     <AuthProvider>
       <AppThemeProvider>
         <GlobalStyles styles={themeChange} />
-        <RouterProvider router={router} />
+        {router.element}
       </AppThemeProvider>
     </AuthProvider>
   );

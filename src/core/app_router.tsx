@@ -2,7 +2,7 @@ import { Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { createBrowserRouter, Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
+import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
 import { authProvider, useAuthState } from '../providers/auth_provider';
 import { HomeScreen } from '../screens/home_screen';
 import { SplashScreen } from '../screens/splash_screen';
@@ -108,17 +108,57 @@ export const appRoutes: RouteObject[] = [
   },
 ];
 
-type BrowserRouter = ReturnType<typeof createBrowserRouter>;
+/**
+ * The router's navigation for code outside the views (deep links, notification taps). Calls made
+ * before the router is on screen wait for it.
+ */
+class RouterNavigation implements AppRouter {
+  private navigate: NavigateFunction | null = null;
+  private waiting: ((navigate: NavigateFunction) => void)[] = [];
 
-let appRouter: BrowserRouter | null = null;
+  attach(navigate: NavigateFunction | null): void {
+    this.navigate = navigate;
+    if (!navigate) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const call of waiting) call(navigate);
+  }
 
-/** What other parts of the app (deep links, notification taps) need of the router. */
-export function routerNavigation(router: BrowserRouter): AppRouter {
-  return {
-    go: (location) => void router.navigate(location, { replace: true }),
-    push: (location) => void router.navigate(location),
-  };
+  go(location: string): void {
+    this.run((navigate) => void navigate(location, { replace: true }));
+  }
+
+  push(location: string): void {
+    this.run((navigate) => void navigate(location));
+  }
+
+  private run(call: (navigate: NavigateFunction) => void): void {
+    if (this.navigate) call(this.navigate);
+    else this.waiting.push(call);
+  }
 }
+
+function NavigationBridge({ navigation }: { navigation: RouterNavigation }) {
+  const navigate = useNavigate();
+  useEffect(() => {
+    navigation.attach(navigate);
+    return () => navigation.attach(null);
+  }, [navigation, navigate]);
+  return null;
+}
+
+function AppRoutes() {
+  return useRoutes(appRoutes);
+}
+
+export interface AppRouterHandle {
+  /** "go" (replace the location) and "push" (a new history entry) by path. */
+  navigation: AppRouter;
+  /** The routed app, to be put on screen once. */
+  element: ReactNode;
+}
+
+let appRouter: AppRouterHandle | null = null;
 
 /**
  * The app's one router, made on first read: it starts at the launch location ("/" opens
@@ -126,14 +166,23 @@ export function routerNavigation(router: BrowserRouter): AppRouter {
  * deep-link service with itself.
  */
 export const routerProvider = {
-  read(): BrowserRouter {
+  read(): AppRouterHandle {
     if (appRouter) return appRouter;
     const launched = `${window.location.pathname}${window.location.search}${window.location.hash}`;
     const start = initialLocation(launched);
     if (start !== launched) window.history.replaceState(window.history.state, '', start);
     authProvider.read();
-    appRouter = createBrowserRouter(appRoutes);
-    void DeepLinkService.instance.init(routerNavigation(appRouter));
+    const navigation = new RouterNavigation();
+    appRouter = {
+      navigation,
+      element: (
+        <BrowserRouter>
+          <NavigationBridge navigation={navigation} />
+          <AppRoutes />
+        </BrowserRouter>
+      ),
+    };
+    void DeepLinkService.instance.init(navigation);
     return appRouter;
   },
 };

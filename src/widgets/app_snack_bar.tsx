@@ -1,33 +1,18 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { lazy, Suspense, useState } from 'react';
 import { useListenable } from '../core/use_listenable';
 import { SnackBarService } from '../services/snack_bar_service';
 
-/** Shows `SnackBarService`'s current message at the foot of the screen. */
+const AppSnackBarView = lazy(() => import('./app_snack_bar_view').then((m) => ({ default: m.AppSnackBarView })));
+
+/** The transient message line; its view loads with the first message. */
 export function AppSnackBarHost({ service = SnackBarService.instance }: { service?: SnackBarService }) {
-  const message = useListenable(service).current;
+  const hasMessage = useListenable(service).current !== null;
+  const [needed, setNeeded] = useState(false);
+  if (hasMessage && !needed) setNeeded(true);
+  if (!needed) return null;
   return (
-    <Snackbar
-      key={message?.id}
-      open={message !== null}
-      message={message?.text}
-      autoHideDuration={message?.durationMs}
-      onClose={(_, reason) => reason !== 'clickaway' && message && service.dismiss(message.id)}
-      action={
-        message?.action && (
-          <Button
-            color="inherit"
-            size="small"
-            sx={{ fontWeight: 700 }}
-            onClick={() => {
-              service.dismiss(message.id);
-              message.action?.onClick();
-            }}
-          >
-            {message.action.label}
-          </Button>
-        )
-      }
-    />
+    <Suspense fallback={null}>
+      <AppSnackBarView service={service} />
+    </Suspense>
   );
 }

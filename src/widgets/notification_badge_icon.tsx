@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { AppPages } from '../core/app_pages';
 import { usePageNavigator } from '../core/page_stack';
@@ -28,29 +27,27 @@ export function NotificationBadgeIcon({ onTap, color, icon, label, notifications
   const unread = useListenable(notifications).unreadCount;
   const tooltip = notificationTooltip(label, unread);
   return (
-    <Tooltip title={tooltip}>
-      <IconButton aria-label={tooltip} onClick={onTap} sx={{ color }}>
-        <Badge
-          badgeContent={unread > 0 ? <span aria-hidden="true">{formatBadgeCount(unread)}</span> : null}
-          invisible={unread <= 0}
-          sx={{
-            '& .MuiBadge-badge': {
-              bgcolor: '#EF4444',
-              color: '#FFFFFF',
-              border: '1.5px solid #FFFFFF',
-              minWidth: 18,
-              height: 18,
-              borderRadius: 9,
-              fontSize: 10,
-              fontWeight: 800,
-              px: 0.5,
-            },
-          }}
-        >
-          {icon}
-        </Badge>
-      </IconButton>
-    </Tooltip>
+    <IconButton title={tooltip} aria-label={tooltip} onClick={onTap} sx={{ color }}>
+      <Badge
+        badgeContent={unread > 0 ? <span aria-hidden="true">{formatBadgeCount(unread)}</span> : null}
+        invisible={unread <= 0}
+        sx={{
+          '& .MuiBadge-badge': {
+            bgcolor: '#EF4444',
+            color: '#FFFFFF',
+            border: '1.5px solid #FFFFFF',
+            minWidth: 18,
+            height: 18,
+            borderRadius: 9,
+            fontSize: 10,
+            fontWeight: 800,
+            px: 0.5,
+          },
+        }}
+      >
+        {icon}
+      </Badge>
+    </IconButton>
   );
 }
 

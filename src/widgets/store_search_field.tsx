@@ -2,7 +2,6 @@ import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Search from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
 import { StateService } from '../services/state_service';
@@ -26,11 +25,9 @@ export function StoreSearchField({ placeholder = 'medicines, symptoms…', state
         }}
         sx={{ flex: 1, fontSize: 14, color: '#0F172A' }}
       />
-      <Tooltip title="Sort & Filter">
-        <IconButton aria-label="Sort & Filter" size="small" onClick={() => state.showFilterModal()} sx={{ color: '#475569', mr: 0.5 }}>
-          <Tune fontSize="small" />
-        </IconButton>
-      </Tooltip>
+      <IconButton title="Sort & Filter" aria-label="Sort & Filter" size="small" onClick={() => state.showFilterModal()} sx={{ color: '#475569', mr: 0.5 }}>
+        <Tune fontSize="small" />
+      </IconButton>
     </Paper>
   );
 }

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
@@ -80,27 +79,25 @@ export function NarrowHomeShell({ shell }: { shell: HomeShell }) {
           {item(ChatBubbleOutlineOutlined, HomeTab.consult, true)}
           {item(HistoryOutlined, HomeTab.orders, true)}
         </Box>
-        <Tooltip title="Upload Rx">
-          <Fab
-            aria-label="Upload Rx"
-            onClick={shell.goToPrescriptionUpload}
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              top: -fabSize / 2,
-              width: fabSize,
-              height: fabSize,
-              ml: `${-fabSize / 2}px`,
-              bgcolor: '#FFFFFF',
-              color: brandGreen,
-              transform: shown ? 'scale(1)' : 'scale(0)',
-              transition: 'transform 200ms ease',
-              '&:hover': { bgcolor: '#F1F5F9' },
-            }}
-          >
-            <DocumentScannerOutlined />
-          </Fab>
-        </Tooltip>
+        <Fab title="Upload Rx"
+          aria-label="Upload Rx"
+          onClick={shell.goToPrescriptionUpload}
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            top: -fabSize / 2,
+            width: fabSize,
+            height: fabSize,
+            ml: `${-fabSize / 2}px`,
+            bgcolor: '#FFFFFF',
+            color: brandGreen,
+            transform: shown ? 'scale(1)' : 'scale(0)',
+            transition: 'transform 200ms ease',
+            '&:hover': { bgcolor: '#F1F5F9' },
+          }}
+        >
+          <DocumentScannerOutlined />
+        </Fab>
       </Box>
     </Box>
   );

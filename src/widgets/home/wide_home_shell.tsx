@@ -1,7 +1,6 @@
 import { Suspense, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import Menu from '@mui/icons-material/Menu';
@@ -47,11 +46,9 @@ export function WideHomeShell({ shell, screenWidth, shellNavigatorRef }: WideHom
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: brandGreen }}>
       <Box component="header" sx={{ bgcolor: colors.nav, flexShrink: 0 }}>
         <Box sx={{ height: 64, display: 'flex', alignItems: 'center', gap: 1, px: 1.5 }}>
-          <Tooltip title={collapsed ? 'Expand menu' : 'Collapse menu'}>
-            <IconButton aria-label={collapsed ? 'Expand menu' : 'Collapse menu'} onClick={shell.toggleSidebar} sx={{ color: '#FFFFFF' }}>
-              {collapsed ? <Menu /> : <MenuOpen />}
-            </IconButton>
-          </Tooltip>
+          <IconButton title={collapsed ? 'Expand menu' : 'Collapse menu'} aria-label={collapsed ? 'Expand menu' : 'Collapse menu'} onClick={shell.toggleSidebar} sx={{ color: '#FFFFFF' }}>
+            {collapsed ? <Menu /> : <MenuOpen />}
+          </IconButton>
           <QuelmoraNavBrand />
           <Box sx={{ flex: 1 }} />
           <PatientAppBarActions placement={PatientChromePlacement.brandBar} onCart={shell.toggleCartPanel} />

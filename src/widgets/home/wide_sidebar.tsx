@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
@@ -39,51 +38,49 @@ interface DrawerItemProps {
 function DrawerItem({ icon: Icon, label, selected, collapsed, restricted = false, onTap }: DrawerItemProps) {
   const highlighted = selected && !restricted;
   return (
-    <Tooltip title={drawerItemTooltip(label, restricted)} placement="right">
-      <ButtonBase
-        aria-label={label}
-        aria-disabled={restricted || undefined}
-        aria-current={highlighted ? 'page' : undefined}
-        onClick={() => !restricted && onTap()}
+    <ButtonBase title={drawerItemTooltip(label, restricted)}
+      aria-label={label}
+      aria-disabled={restricted || undefined}
+      aria-current={highlighted ? 'page' : undefined}
+      onClick={() => !restricted && onTap()}
+      sx={{
+        width: '100%',
+        justifyContent: collapsed ? 'center' : 'flex-start',
+        gap: 1.5,
+        px: collapsed ? 0 : 1.25,
+        py: 0.75,
+        borderRadius: 3,
+        color: '#FFFFFF',
+        opacity: restricted ? 0.4 : 1,
+        cursor: restricted ? 'default' : 'pointer',
+        bgcolor: highlighted ? 'rgba(255,255,255,0.16)' : 'transparent',
+        border: `1px solid ${highlighted ? 'rgba(255,255,255,0.28)' : 'transparent'}`,
+      }}
+    >
+      <Box
         sx={{
-          width: '100%',
-          justifyContent: collapsed ? 'center' : 'flex-start',
-          gap: 1.5,
-          px: collapsed ? 0 : 1.25,
-          py: 0.75,
-          borderRadius: 3,
-          color: '#FFFFFF',
-          opacity: restricted ? 0.4 : 1,
-          cursor: restricted ? 'default' : 'pointer',
-          bgcolor: highlighted ? 'rgba(255,255,255,0.16)' : 'transparent',
-          border: `1px solid ${highlighted ? 'rgba(255,255,255,0.28)' : 'transparent'}`,
+          width: 34,
+          height: 34,
+          flexShrink: 0,
+          borderRadius: 2,
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: highlighted ? '#FFFFFF' : 'rgba(255,255,255,0.12)',
+          color: highlighted ? '#1E9E68' : '#FFFFFF',
         }}
       >
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            flexShrink: 0,
-            borderRadius: 2,
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: highlighted ? '#FFFFFF' : 'rgba(255,255,255,0.12)',
-            color: highlighted ? '#1E9E68' : '#FFFFFF',
-          }}
-        >
-          <Icon sx={{ fontSize: 20 }} />
-        </Box>
-        {!collapsed && (
-          <>
-            <Typography noWrap sx={{ flex: 1, textAlign: 'left', fontSize: 14, fontWeight: highlighted ? 700 : 500, color: restricted ? 'rgba(255,255,255,0.7)' : '#FFFFFF' }}>
-              {label}
-            </Typography>
-            {restricted && <Lock sx={{ fontSize: 16 }} />}
-            {highlighted && <ChevronRight sx={{ fontSize: 18 }} />}
-          </>
-        )}
-      </ButtonBase>
-    </Tooltip>
+        <Icon sx={{ fontSize: 20 }} />
+      </Box>
+      {!collapsed && (
+        <>
+          <Typography noWrap sx={{ flex: 1, textAlign: 'left', fontSize: 14, fontWeight: highlighted ? 700 : 500, color: restricted ? 'rgba(255,255,255,0.7)' : '#FFFFFF' }}>
+            {label}
+          </Typography>
+          {restricted && <Lock sx={{ fontSize: 16 }} />}
+          {highlighted && <ChevronRight sx={{ fontSize: 18 }} />}
+        </>
+      )}
+    </ButtonBase>
   );
 }
 
