@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { AppPages } from '../core/app_pages';
@@ -8,6 +7,7 @@ import { useListenable } from '../core/use_listenable';
 import { useAuthState } from '../providers/auth_provider';
 import { NotificationService } from '../services/notification_service';
 import { formatBadgeCount } from '../utils/badge_count';
+import { CountBadge } from './count_badge';
 
 interface NotificationBadgeIconProps {
   onTap: () => void;
@@ -28,25 +28,12 @@ export function NotificationBadgeIcon({ onTap, color, icon, label, notifications
   const tooltip = notificationTooltip(label, unread);
   return (
     <IconButton title={tooltip} aria-label={tooltip} onClick={onTap} sx={{ color }}>
-      <Badge
-        badgeContent={unread > 0 ? <span aria-hidden="true">{formatBadgeCount(unread)}</span> : null}
-        invisible={unread <= 0}
-        sx={{
-          '& .MuiBadge-badge': {
-            bgcolor: '#EF4444',
-            color: '#FFFFFF',
-            border: '1.5px solid #FFFFFF',
-            minWidth: 18,
-            height: 18,
-            borderRadius: 9,
-            fontSize: 10,
-            fontWeight: 800,
-            px: 0.5,
-          },
-        }}
+      <CountBadge
+        text={formatBadgeCount(unread)}
+        sx={{ minWidth: 18, height: 18, px: 0.5, borderRadius: 9, border: '1.5px solid #FFFFFF', fontSize: 10, fontWeight: 800 }}
       >
         {icon}
-      </Badge>
+      </CountBadge>
     </IconButton>
   );
 }

@@ -1,5 +1,4 @@
 import { lazy, Suspense, useState } from 'react';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -12,6 +11,7 @@ import { usePageNavigator, type PageNavigator } from '../core/page_stack';
 import { useListenable } from '../core/use_listenable';
 import { StateService } from '../services/state_service';
 import { brandGreen } from '../theme/palette';
+import { CountBadge } from './count_badge';
 import { AuthNotificationBadgeIcon } from './notification_badge_icon';
 
 // The menus load when first opened: they are not needed for the first screen.
@@ -90,14 +90,9 @@ function CartButton({ lines, color, onClick }: { lines: number; color: string; o
   const tooltip = cartTooltip(lines);
   return (
     <IconButton title={tooltip} aria-label={tooltip} size="small" sx={{ color, mx: 0.5 }} onClick={onClick}>
-      <Badge
-        badgeContent={lines >= 1 ? <span aria-hidden="true">{lines}</span> : null}
-        invisible={lines < 1}
-        max={Number.MAX_SAFE_INTEGER}
-        sx={{ '& .MuiBadge-badge': { bgcolor: '#EF4444', color: '#FFFFFF', minWidth: 14, height: 14, fontSize: 9, fontWeight: 700, px: 0.4 } }}
-      >
+      <CountBadge text={lines >= 1 ? String(lines) : ''} sx={{ minWidth: 14, height: 14, px: 0.4, borderRadius: 7, fontSize: 9, fontWeight: 700 }}>
         <ShoppingCartOutlined />
-      </Badge>
+      </CountBadge>
     </IconButton>
   );
 }
