@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SupportContact } from '../models/content_page';
+import { SupportContact } from '../models/support_contact';
 import { FakeUrlLauncher } from '../test/fake_url_launcher';
 import { QuelmoraSupportBar, type SupportContactLinks } from './quelmora_support_bar';
 

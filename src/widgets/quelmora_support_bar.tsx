@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { PatientRepository } from '../api/repositories/patient_repository';
-import { SupportContact } from '../models/content_page';
+import { SupportContact } from '../models/support_contact';
 import { urlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { brandGreen } from '../theme/palette';
 import { usePortalColors } from './portal/portal_colors';

@@ -6,6 +6,15 @@ import { GuestGate } from '../guest_gate';
 import { HomeTab } from './home_tabs';
 import type { HomeShell } from './use_home_shell';
 
+/** An account page behind the sign-in panel for guests and the passcode lock for the user. */
+function lockedAccountPage(feature: string, shell: HomeShell, page: ReactNode): ReactNode {
+  return (
+    <GuestGate feature={feature} onBrowseStore={shell.goToStoreTab}>
+      <AppPages.PinGate label={feature}>{page}</AppPages.PinGate>
+    </GuestGate>
+  );
+}
+
 /** The page of one tab; nothing for an index outside the six tabs. */
 function pageFor(index: number, wide: boolean, shell: HomeShell): ReactNode {
   switch (index) {
@@ -20,21 +29,9 @@ function pageFor(index: number, wide: boolean, shell: HomeShell): ReactNode {
         </GuestGate>
       );
     case HomeTab.orders:
-      return (
-        <GuestGate feature="orders" onBrowseStore={shell.goToStoreTab}>
-          <AppPages.PinGate label="orders">
-            <AppPages.OrdersScreen onBrowseStore={shell.goToStoreTab} />
-          </AppPages.PinGate>
-        </GuestGate>
-      );
+      return lockedAccountPage('orders', shell, <AppPages.OrdersScreen onBrowseStore={shell.goToStoreTab} />);
     case HomeTab.prescriptions:
-      return (
-        <GuestGate feature="prescriptions" onBrowseStore={shell.goToStoreTab}>
-          <AppPages.PinGate label="prescriptions">
-            <AppPages.PrescriptionsScreen openOnUpload={shell.openPrescriptionUpload} />
-          </AppPages.PinGate>
-        </GuestGate>
-      );
+      return lockedAccountPage('prescriptions', shell, <AppPages.PrescriptionsScreen openOnUpload={shell.openPrescriptionUpload} />);
     case HomeTab.settings:
       return <AppPages.SettingsScreen onBack={() => shell.selectTab(HomeTab.store)} />;
     default:
