@@ -11,6 +11,8 @@ import { registerGoogleBridgeRoutes } from './routes/google_bridge';
 import { registerOpenAppRoutes } from './routes/open_app';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogRoutes } from './routes/catalog';
+import { registerArticleRoutes } from './routes/articles';
+import { registerContentPageRoutes } from './routes/content_pages';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -31,6 +33,19 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
     refreshTokenTtlMs: config.refreshTokenTtlMs ?? 30 * 24 * 3600_000,
   });
   const app = Fastify({ logger: config.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
+
+  // The app sends its JSON content type on every call, also on bodiless POSTs and DELETEs (a like,
+  // a share): an empty body then reads as no body, as the real backend does.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
+    const text = typeof raw === 'string' ? raw : raw.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Malformed JSON body'), undefined);
+    }
+  });
 
   // Fault switches: delay, fixed status or a dropped connection for matching paths.
   app.addHook('onRequest', async (req, reply) => {
@@ -79,6 +94,8 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerOpenAppRoutes(app);
   registerAccountRoutes(app, state);
   registerCatalogRoutes(app, state);
+  registerArticleRoutes(app, state);
+  registerContentPageRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

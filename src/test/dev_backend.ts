@@ -1,16 +1,23 @@
+import axios from 'axios';
+import type { FastifyInstance } from 'fastify';
 import { buildDevServer } from '../../devserver/app';
 import type { DevState, Fault } from '../../devserver/state';
 import { QuelmoraApiClient } from '../api/api_client';
 import { MemoryTokenStore } from '../platform/token_store';
 
 export interface DevBackend {
+  app: FastifyInstance;
   /** The API's base URL ("http://127.0.0.1:<port>/api/v1"). */
   apiUrl: string;
+  /** The same as `apiUrl`. */
+  baseUrl: string;
   state: DevState;
   /** A fresh client on this backend with its own in-memory token store (shared when given). */
   client(options?: { tokens?: MemoryTokenStore; timeoutMs?: number }): QuelmoraApiClient;
   /** The latest code e-mailed to an address for a purpose ("login", "registration", "reset", ...). */
   code(email: string, purpose: string): string;
+  /** Signs a seed user in and answers the access token. */
+  accessTokenFor(email: string, password: string): Promise<string>;
   fault(fault: Fault): void;
   close(): Promise<void>;
 }
@@ -23,7 +30,9 @@ export async function startDevBackend(): Promise<DevBackend> {
   const port = typeof address === 'object' && address ? address.port : 0;
   const apiUrl = `http://127.0.0.1:${port}/api/v1`;
   return {
+    app,
     apiUrl,
+    baseUrl: apiUrl,
     state,
     client: ({ tokens = new MemoryTokenStore(), timeoutMs } = {}) =>
       new QuelmoraApiClient({ baseUrl: apiUrl, tokenStore: tokens, timeoutMs }),
@@ -31,6 +40,10 @@ export async function startDevBackend(): Promise<DevBackend> {
       const mail = state.latestCode(email, purpose);
       if (!mail) throw new Error(`No ${purpose} code was sent to ${email}`);
       return mail.code;
+    },
+    async accessTokenFor(email, password) {
+      const { data } = await axios.post(`${apiUrl}/auth/login`, { identifier: email, password });
+      return data.access_token as string;
     },
     fault: (fault) => state.faults.push(fault),
     close: () => app.close(),
