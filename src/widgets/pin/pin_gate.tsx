@@ -1,0 +1,195 @@
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import Snackbar from '@mui/material/Snackbar';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
+import { useListenable } from '../../core/use_listenable';
+import { AuthRepository } from '../../api/repositories/auth_repository';
+import { PortalColors } from '../portal/portal_colors';
+import { PinService, pinSavedOnDeviceOnlyMessage, type PinSaveResult } from '../../services/pin_service';
+import type { PasscodeResetAccount } from '../../services/passcode_rules';
+import { PinResetDialog } from './pin_reset_dialog';
+
+interface PinGateProps {
+  /** The plural noun of what is protected ("orders", "prescriptions"). */
+  label: string;
+  children: ReactNode;
+  service?: PinService;
+  /** Proves the account password for a forgotten passcode; the app's account repository by default. */
+  account?: PasscodeResetAccount;
+}
+
+/**
+ * Shows its children only when the active user has no passcode or has unlocked it; otherwise a
+ * passcode card, with a way back in through the account password.
+ */
+export function PinGate({ label, children, service = PinService.instance, account }: PinGateProps) {
+  const pins = useListenable(service);
+  // Kept here, not in the card: when the lock comes back, the card shows what the field still held.
+  const field = useState('');
+  // Also here: a reset unlocks, so its message outlives the card.
+  const [snack, setSnack] = useState<string | null>(null);
+  useEffect(() => {
+    void pins.hydrate();
+  }, [pins]);
+
+  if (!pins.hydrated) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 240 }}>
+        <CircularProgress sx={{ color: PortalColors.brand }} aria-label="Loading" />
+      </Box>
+    );
+  }
+  const snackbar = <Snackbar open={snack !== null} message={snack ?? ''} autoHideDuration={4000} onClose={() => setSnack(null)} />;
+  if (!pins.hasPin || !pins.locked) {
+    return (
+      <>
+        {children}
+        {snackbar}
+      </>
+    );
+  }
+  return (
+    <>
+      <PinCard label={label} service={pins} account={account} field={field} showMessage={setSnack} />
+      {snackbar}
+    </>
+  );
+}
+
+interface PinCardProps {
+  label: string;
+  service: PinService;
+  account?: PasscodeResetAccount;
+  field: [string, (value: string) => void];
+  showMessage: (message: string) => void;
+}
+
+function PinCard({ label, service, account, field: [pin, setPin], showMessage }: PinCardProps) {
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [resetEmail, setResetEmail] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const accountRef = useRef<PasscodeResetAccount | null>(account ?? null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const resetAccount = () => (accountRef.current ??= new AuthRepository());
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (pin.length < 4 || busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const right = await service.verifyPin(pin);
+      if (!mounted.current) return;
+      if (!right) {
+        setError('Incorrect passcode');
+        setPin('');
+      }
+    } catch (failure) {
+      // Only the backend knows this passcode and it could not be asked: let the person try again.
+      console.debug('passcode: check failed', failure);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const openReset = async () => {
+    const user = await resetAccount().loadCachedUser();
+    if (!mounted.current) return;
+    const email = user?.email?.trim() ?? '';
+    if (!email) {
+      showMessage('Sign in again, then reset your passcode from Settings → Security.');
+      return;
+    }
+    setResetEmail(email);
+  };
+
+  const onSaved = (result: PinSaveResult) => {
+    if (mounted.current) setResetEmail(null);
+    showMessage(result.savedToAccount ? 'Passcode updated' : pinSavedOnDeviceOnlyMessage);
+  };
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Box
+        component="form"
+        onSubmit={submit}
+        noValidate
+        sx={{ width: '100%', maxWidth: 400, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+      >
+        <VerifiedUserOutlinedIcon sx={{ fontSize: 56, color: PortalColors.brand }} />
+        <Typography component="h2" sx={{ mt: 2, fontSize: 22, fontWeight: 700, color: PortalColors.title }}>
+          Enter passcode
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 14, color: PortalColors.body }}>
+          {`Your ${label} is protected. Enter your 4–8 digit passcode to continue.`}
+        </Typography>
+        <TextField
+          type="password"
+          value={pin}
+          onChange={(event) => {
+            setPin(event.target.value.slice(0, 8));
+            if (error) setError(null);
+          }}
+          placeholder="••••"
+          fullWidth
+          sx={{ mt: 3 }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              maxLength: 8,
+              autoComplete: 'off',
+              'aria-label': 'Passcode',
+              enterKeyHint: 'done',
+              style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 8 },
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockOutlinedIcon sx={{ color: PortalColors.mutedText }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {error ? (
+          <Typography role="alert" sx={{ mt: 1, fontSize: 13, color: 'error.main' }}>
+            {error}
+          </Typography>
+        ) : null}
+        <Button
+          type="submit"
+          variant="contained"
+          disableElevation
+          fullWidth
+          disabled={pin.length < 4 || busy}
+          sx={{ mt: 2, py: 1.5, borderRadius: '14px', bgcolor: PortalColors.brand, fontWeight: 700, textTransform: 'none' }}
+        >
+          {busy ? 'Verifying…' : 'Unlock'}
+        </Button>
+        <Button onClick={openReset} sx={{ mt: 1, color: PortalColors.brand, textTransform: 'none' }}>
+          Forgot passcode?
+        </Button>
+      </Box>
+      <PinResetDialog
+        open={resetEmail !== null}
+        email={resetEmail ?? ''}
+        account={resetAccount()}
+        savePin={(next) => service.setPin(next)}
+        onClose={() => setResetEmail(null)}
+        onSaved={onSaved}
+      />
+    </Box>
+  );
+}
