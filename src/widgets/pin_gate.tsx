@@ -8,11 +8,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
-import { useListenable } from '../../core/use_listenable';
-import { AuthRepository } from '../../api/repositories/auth_repository';
-import { PortalColors } from '../portal/portal_colors';
-import { PinService, pinSavedOnDeviceOnlyMessage, type PinSaveResult } from '../../services/pin_service';
-import type { PasscodeResetAccount } from '../../services/passcode_rules';
+import { useListenable } from '../core/use_listenable';
+import { AuthRepository } from '../api/repositories/auth_repository';
+import { PortalColors } from './portal/portal_colors';
+import { PinService, pinSavedOnDeviceOnlyMessage, type PinSaveResult } from '../services/pin_service';
+import type { PasscodeResetAccount } from '../services/passcode_rules';
 import { PinResetDialog } from './pin_reset_dialog';
 
 interface PinGateProps {

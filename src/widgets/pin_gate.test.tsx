@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryPreferencesStore } from '../../platform/preferences_store';
-import { ApiError } from '../../api/api_error';
-import { PinService } from '../../services/pin_service';
-import type { PasscodeResetAccount } from '../../services/passcode_rules';
-import { FakePinAccounts } from '../../test/fake_pin_backend';
+import { MemoryPreferencesStore } from '../platform/preferences_store';
+import { ApiError } from '../api/api_error';
+import { PinService } from '../services/pin_service';
+import type { PasscodeResetAccount } from '../services/passcode_rules';
+import { FakePinAccounts } from '../test/fake_pin_backend';
 import { PinGate } from './pin_gate';
 
 async function lockedService(pin = '4321') {

@@ -6,9 +6,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { PortalColors } from '../portal/portal_colors';
-import { newPasscodeError, passcodeDigits, proveAccountPassword, type PasscodeResetAccount } from '../../services/passcode_rules';
-import type { PinSaveResult } from '../../services/pin_service';
+import { PortalColors } from './portal/portal_colors';
+import { newPasscodeError, passcodeDigits, proveAccountPassword, type PasscodeResetAccount } from '../services/passcode_rules';
+import type { PinSaveResult } from '../services/pin_service';
 
 interface PinResetDialogProps {
   open: boolean;
