@@ -39,6 +39,10 @@ export const AppConfig = {
   get mapTileUrl(): string {
     return (env.VITE_MAP_TILE_URL as string | undefined) || `${origin()}/tiles/{z}/{x}/{y}.png`;
   },
+  /** The support address printed on the built-in terms page. */
+  get supportEmail(): string {
+    return (env.VITE_SUPPORT_EMAIL as string | undefined) || 'support@quelmora.rw';
+  },
   appVersion: (env.VITE_APP_VERSION as string | undefined) || '1.0.0',
   buildNumber: Number((env.VITE_BUILD_NUMBER as string | undefined) || '1'),
 };
