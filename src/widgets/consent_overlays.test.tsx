@@ -169,7 +169,7 @@ describe('ReConsentGate', () => {
     act(() => session.publish(AuthState.signedOut));
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    calls.fetchConsentStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    vi.mocked(calls.fetchConsentStatus).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     act(() => session.publish(patient));
     act(() => session.publish(AuthState.signedOut));
     await act(async () => answer({ requiresReconsent: true, version: '4' }));
