@@ -19,6 +19,18 @@ async function signIn(service: PinService, userId: string) {
   await service.syncFromServer();
 }
 
+/** A phone that set `pin` for u1 and a tablet that has unlocked with it since. */
+async function twoDevicesKnowing(pin: string) {
+  const accounts = new FakePinAccounts();
+  const phone = device(accounts);
+  const tablet = device(accounts);
+  await signIn(phone.service, 'u1');
+  await phone.service.setPin(pin);
+  await signIn(tablet.service, 'u1');
+  await tablet.service.verifyPin(pin);
+  return { accounts, phone, tablet };
+}
+
 function storedPins(store: MemoryPreferencesStore): Record<string, string> {
   return JSON.parse(store.getString(pinsByUserKey) ?? '{}');
 }
@@ -138,13 +150,7 @@ describe('PinService', () => {
   });
 
   it('follows a passcode changed on another device; the old one works here until then', async () => {
-    const accounts = new FakePinAccounts();
-    const phone = device(accounts);
-    const tablet = device(accounts);
-    await signIn(phone.service, 'u1');
-    await phone.service.setPin('1111');
-    await signIn(tablet.service, 'u1');
-    await tablet.service.verifyPin('1111');
+    const { accounts, phone, tablet } = await twoDevicesKnowing('1111');
 
     await phone.service.setPin('9999');
     tablet.service.setActiveUser('u1');
@@ -160,13 +166,7 @@ describe('PinService', () => {
   });
 
   it('stops locking when the passcode was removed on another device', async () => {
-    const accounts = new FakePinAccounts();
-    const phone = device(accounts);
-    const tablet = device(accounts);
-    await signIn(phone.service, 'u1');
-    await phone.service.setPin('1111');
-    await signIn(tablet.service, 'u1');
-    await tablet.service.verifyPin('1111');
+    const { phone, tablet } = await twoDevicesKnowing('1111');
 
     expect(await phone.service.clearPin('1111')).toBe(true);
     tablet.service.setActiveUser('u1');
