@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE_WIDTH, WIDE_WIDTH, screenshot, startApp, type AppUnderTest } from './support';
+import { PHONE_WIDTH, WIDE_WIDTH, acceptCookies, screenshot, startApp, type AppUnderTest } from './support';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -12,6 +12,7 @@ beforeEach(() => app.reset());
 async function open(path: string, width: number): Promise<{ page: Page; done: () => Promise<void> }> {
   const { page, context } = await app.newPage(width);
   await page.goto(path);
+  await acceptCookies(page);
   return { page, done: () => context.close() };
 }
 

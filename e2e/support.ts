@@ -58,3 +58,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path, fullPage: false });
   return path;
 }
+
+/** Answers the cookie banner with "Accept all" so it no longer covers the bottom of the page. */
+export async function acceptCookies(page: Page): Promise<void> {
+  await page.getByRole('region', { name: 'Cookie consent' }).getByRole('button', { name: 'Accept all' }).click();
+  await page.getByRole('region', { name: 'Cookie consent' }).waitFor({ state: 'detached' });
+}

@@ -137,7 +137,7 @@ describe('HomeScreen', () => {
     expect(h.deps.openLockedCheckout).not.toHaveBeenCalled();
     expect(h.state.pendingCheckoutRecommendationId).toBe('rec-1');
     act(() => {
-      h.state.pendingHomeTab = null;
+      h.state.consumePendingHomeTab();
       h.state.requestLockedCheckout('ph-1', 'rec-1', 'rx-1');
     });
     expect(h.deps.openLockedCheckout).toHaveBeenCalledWith(expect.anything(), 'ph-1', 'rx-1', { recommendationId: 'rec-1' });

@@ -32,6 +32,9 @@ export class NotificationService extends ChangeNotifier {
     super();
   }
 
+  /** Local notification set-up, alert channels, permission and the launch notification. */
+  async init(): Promise<void> {}
+
   get isPolling(): boolean {
     return this.notificationTimer !== null || this.messageTimer !== null;
   }

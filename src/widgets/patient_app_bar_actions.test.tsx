@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SellMode } from '../core/sell_mode';
+import { Medicine } from '../models/medicine';
 import { NotificationService } from '../services/notification_service';
 import { SnackBarService } from '../services/snack_bar_service';
 import { StateService } from '../services/state_service';
@@ -59,7 +61,10 @@ describe('PatientAppBarActions', () => {
 
   const setCart = (lines: number) =>
     act(() => {
-      (state as unknown as { cartItems: unknown[] }).cartItems = Array.from({ length: lines }, (_, i) => ({ lineKey: `p${i}:pack`, quantity: 5 }));
+      for (let i = 0; i < lines; i++) {
+        const medicine = Medicine.create({ id: `p${i}`, name: `Product ${i}`, description: '', price: 1000, imageUrl: '', category: 'General', requiresPrescription: false });
+        state.addToCart(medicine, 5, SellMode.pack);
+      }
       state.setSearchQuery('');
     });
 

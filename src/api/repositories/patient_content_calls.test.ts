@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { OfflineCacheService } from '../../services/offline_cache_service';
-import { startDevBackend, type RunningDevBackend } from '../../test/dev_backend';
+import { startDevBackend, type DevBackend } from '../../test/dev_backend';
 import { CacheNames, PatientRepository } from './patient_repository';
 import './patient_content_calls';
 
@@ -37,7 +37,7 @@ function stubbed(answer: (request: string, config: InternalAxiosRequestConfig) =
 }
 
 describe('health content calls against the development backend', () => {
-  let backend: RunningDevBackend;
+  let backend: DevBackend;
   beforeAll(async () => {
     backend = await startDevBackend();
   });
