@@ -13,6 +13,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerArticleRoutes } from './routes/articles';
 import { registerContentPageRoutes } from './routes/content_pages';
+import { registerGoogleOAuthRoutes } from './routes/google_oauth';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -96,6 +97,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerCatalogRoutes(app, state);
   registerArticleRoutes(app, state);
   registerContentPageRoutes(app, state);
+  registerGoogleOAuthRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

@@ -138,33 +138,6 @@ export function registerAuthRoutes(app: FastifyInstance, state: DevState): void 
     return state.issueTokens(id);
   });
 
-  app.post('/api/v1/auth/oauth/google', async (req) => {
-    const b = body(req);
-    const email = text(b.email).trim();
-    const googleId = text(b.google_id).trim();
-    if (!validEmail(email) || !googleId) throw new HttpError(422, 'A Google account e-mail and id are required');
-    const area = accounts(state);
-    let user = state.users.get(area.googleIds.get(googleId) ?? '') ?? findByEmail(state, email);
-    if (!user) {
-      requireConsents(b);
-      const id = state.nextId('usr');
-      user = {
-        id,
-        full_name: text(b.full_name).trim() || email.split('@')[0],
-        email,
-        phone: null,
-        role: 'patient',
-        password: '',
-        two_factor_enabled: false,
-        preferred_language: null,
-      };
-      state.users.set(id, user);
-      area.acceptedPolicy.set(id, currentPolicyVersion);
-    }
-    area.googleIds.set(googleId, user.id);
-    return state.issueTokens(user.id);
-  });
-
   app.post('/api/v1/auth/forgot-password', async (req) => {
     const user = findByEmail(state, text(body(req).email));
     if (user) state.sendCode(user.email, 'reset');
