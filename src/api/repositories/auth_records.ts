@@ -62,4 +62,6 @@ export interface GoogleSignInDetails {
   email: string;
   fullName: string;
   googleId: string;
+  /** Google's ID token when the sign-in gave one; sent for the backend to verify. */
+  idToken?: string | null;
 }

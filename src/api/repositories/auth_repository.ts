@@ -125,14 +125,16 @@ export class AuthRepository {
   }
 
   async signInWithGoogle(details: GoogleSignInDetails): Promise<AuthResult> {
-    const { data } = await this.http.post('/auth/oauth/google', {
+    const body: Json = {
       email: details.email,
       full_name: details.fullName,
       google_id: details.googleId,
       accepted_terms: details.acceptedTerms,
       accepted_privacy: details.acceptedTerms,
       accepted_health_processing: details.acceptedHealthProcessing,
-    });
+    };
+    if (details.idToken) body.id_token = details.idToken;
+    const { data } = await this.http.post('/auth/oauth/google', body);
     return this.completeSession(answerObject(data));
   }
 
