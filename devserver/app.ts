@@ -14,6 +14,7 @@ import { registerCatalogRoutes } from './routes/catalog';
 import { registerArticleRoutes } from './routes/articles';
 import { registerContentPageRoutes } from './routes/content_pages';
 import { registerGoogleOAuthRoutes } from './routes/google_oauth';
+import { registerMapTileRoutes } from './routes/map_tiles';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -98,6 +99,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerArticleRoutes(app, state);
   registerContentPageRoutes(app, state);
   registerGoogleOAuthRoutes(app, state);
+  registerMapTileRoutes(app);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }
