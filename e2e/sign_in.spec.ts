@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+beforeEach(() => app.reset());
+
+/** The latest code e-mailed to `to` for `purpose`, read through the test route. */
+async function emailedCode(page: Page, to: string, purpose: string): Promise<string> {
+  const mails = (await (await page.request.get(`/__test/emails?to=${encodeURIComponent(to)}`)).json()) as { purpose: string; code: string }[];
+  const mail = mails.filter((m) => m.purpose === purpose).at(-1);
+  if (!mail) throw new Error(`no ${purpose} code for ${to}`);
+  return mail.code;
+}
+
+/** Nothing leaves the test machine: Google's own sign-in is blocked, so the app falls back to the bridge. */
+async function offline(context: BrowserContext): Promise<void> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+}
+
+async function acceptConsents(page: Page): Promise<void> {
+  await page.getByRole('checkbox', { name: /I have read and agree to the/ }).check();
+  await page.getByRole('checkbox', { name: /I consent to QUELMORA processing my health data/ }).check();
+}
+
+async function signInWithPassword(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByLabel('Email or phone number').fill(identifier);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await acceptConsents(page);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+async function expectSignedInAtHome(page: Page, name: string): Promise<void> {
+  await page.getByTestId('signed-in-as').filter({ hasText: name }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/home');
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Log in' }).waitFor();
+}
+
+describe('sign-in and registration', () => {
+  it('registers a new patient with the e-mailed code, then signs out', async () => {
+    const { page, context } = await app.newPage();
+    await offline(context);
+    await page.goto('/auth');
+    await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+    await screenshot(page, 'auth-sign-in-390');
+    await page.getByRole('tab', { name: 'Register' }).click();
+    await page.getByLabel('Full name').fill('mugabo jean');
+    await page.getByLabel('Phone number').fill('0781 234 567');
+    await page.getByLabel('District *').click();
+    await page.getByRole('option', { name: 'Gasabo' }).click();
+    await page.getByText('Sector is required').waitFor();
+    await page.getByLabel('Sector').click();
+    await page.getByLabel('Sector').fill('Kacyiru');
+    await page.getByRole('option', { name: 'Kacyiru', exact: true }).click();
+    await page.getByTestId('delivery-map').click({ position: { x: 120, y: 90 } });
+    await page.getByRole('button', { name: /^Coordinates saved \(/ }).waitFor();
+    await page.getByLabel('Email address').fill('mugabo@example.rw');
+    await page.getByLabel('Password', { exact: true }).fill('Mugabo123!');
+    await page.getByLabel('Confirm password').fill('Mugabo123!');
+    await acceptConsents(page);
+    await screenshot(page, 'auth-register-390');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+
+    await page.getByRole('heading', { name: 'Verify your account' }).waitFor();
+    await page.getByText('Code sent to').waitFor();
+    await screenshot(page, 'auth-code-step-390');
+    await page.getByLabel('000000').fill(await emailedCode(page, 'mugabo@example.rw', 'registration'));
+    await page.getByRole('button', { name: 'Verify account' }).click();
+    await expectSignedInAtHome(page, 'Mugabo Jean');
+
+    await signOut(page);
+    await context.close();
+  });
+
+  it('signs in with the two-factor code, opened by the sign-in prompt, which answers true', async () => {
+    const { page, context } = await app.newPage(WIDE_WIDTH);
+    await offline(context);
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByTestId('brand-panel').waitFor();
+    await screenshot(page, 'auth-sign-in-1024');
+    await signInWithPassword(page, 'secure@quelmora.rw', 'Secure123!');
+    await page.getByRole('heading', { name: 'Verify sign-in' }).waitFor();
+    await page.getByText('We sent a 6-digit code to secure@quelmora.rw.').waitFor();
+    await screenshot(page, 'auth-two-factor-1024');
+
+    await page.getByLabel('000000').fill('12345');
+    await page.getByRole('button', { name: 'Verify & sign in' }).click();
+    await page.getByText('Enter the 6-digit verification code').waitFor();
+
+    await page.getByLabel('000000').fill(await emailedCode(page, 'secure@quelmora.rw', 'login'));
+    await page.getByRole('button', { name: 'Verify & sign in' }).click();
+    await expectSignedInAtHome(page, 'Eric Mugisha');
+    await page.getByTestId('prompt-answer').filter({ hasText: 'answered true' }).waitFor();
+    // The screen closed once: the home page beneath it is still there.
+    expect(await page.getByTestId('pushed-page').count()).toBe(0);
+    await context.close();
+  });
+
+  it('resets a forgotten password and signs in with the new one', async () => {
+    const { page, context } = await app.newPage();
+    await offline(context);
+    await page.goto('/auth');
+    await page.getByRole('button', { name: 'Forgot?' }).click();
+    await page.getByRole('heading', { name: 'We will email you a reset code' }).waitFor();
+    await page.getByLabel('Email address').fill('patient@quelmora.rw');
+    await page.getByRole('button', { name: 'Send reset code' }).click();
+    await page.getByText('If an account exists for that email, a verification code has been sent.').waitFor();
+    await page.getByLabel('6-digit code').fill(await emailedCode(page, 'patient@quelmora.rw', 'reset'));
+    await page.getByLabel('New password').fill('Fresh-Pass-2026');
+    await page.getByLabel('Confirm password').fill('Fresh-Pass-2026');
+    await screenshot(page, 'forgot-password-step-1-390');
+    await page.getByRole('button', { name: 'Update password' }).click();
+    await page.getByText('Password updated. You can sign in now.').waitFor();
+    await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+
+    await signInWithPassword(page, 'patient@quelmora.rw', 'Fresh-Pass-2026');
+    await expectSignedInAtHome(page, 'Aline Uwase');
+    await context.close();
+  });
+
+  it('signs in through the Google bridge when Google itself is out of reach, and asks for a phone', async () => {
+    const { page, context } = await app.newPage();
+    await offline(context);
+    await page.goto('/auth');
+    await acceptConsents(page);
+    const [bridge] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Continue with Google' }).click()]);
+    await bridge.getByRole('link', { name: /Continue as Keza Ingabire/ }).click();
+
+    await page.getByRole('heading', { name: 'Complete your profile' }).waitFor();
+    await page.getByText('Hi Keza, add your phone number so pharmacies and riders can reach you.').waitFor();
+    await page.bringToFront();
+    await screenshot(page, 'complete-profile-390');
+    await page.getByLabel('e.g. 0781234567').fill('07x8812-3344');
+    expect(await page.getByLabel('e.g. 0781234567').inputValue()).toBe('0788123344');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectSignedInAtHome(page, 'Keza Ingabire');
+    await context.close();
+  });
+});
