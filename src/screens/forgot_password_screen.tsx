@@ -105,7 +105,7 @@ function ForgotPasswordBody({ snack }: { snack: ShowSnack }) {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', color: '#0F172A' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#0F172A' }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#0F172A', '& .MuiToolbar-root .MuiTypography-root': { color: '#0F172A' } }}>
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: 'inherit' }}>
             <ArrowBackIcon />

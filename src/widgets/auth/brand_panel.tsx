@@ -32,10 +32,10 @@ export function BrandPanel({ counts, now = new Date() }: { counts: FeatureCounts
         <Box sx={{ width: 40, height: 40, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.18)', display: 'grid', placeItems: 'center' }}>
           <QuelmoraLogo size={22} onWhiteDisc />
         </Box>
-        <Typography sx={{ fontWeight: 900, letterSpacing: 1, fontSize: 18 }}>QUELMORA</Typography>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 900, letterSpacing: 1, fontSize: 18 }}>QUELMORA</Typography>
       </Box>
       <Box sx={{ flex: 1 }} />
-      <Typography component="p" sx={{ fontSize: 38, fontWeight: 900, lineHeight: 1.15 }}>
+      <Typography component="p" sx={{ color: '#FFFFFF', fontSize: 38, fontWeight: 900, lineHeight: 1.15 }}>
         Healthcare at
         <br />
         your fingertips.
