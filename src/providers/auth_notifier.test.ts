@@ -262,17 +262,24 @@ describe('the session hook', () => {
     const { notifier } = d.start();
     await notifier.restored;
     d.services.clear();
+    // The backend checks the ID token that its Google bridge issued for the account.
+    const choose = await fetch(
+      `${backend.apiUrl.replace(/\/api\/v1$/, '')}/google-bridge/choose?state=AbCdEfGhIjKlMnOpQrSt&account=google-demo-keza`,
+      { redirect: 'manual' },
+    );
+    const idToken = new URL(choose.headers.get('location') ?? '', backend.apiUrl).searchParams.get('id_token');
     await notifier.signInWithGoogle({
       acceptedTerms: true,
       acceptedHealthProcessing: true,
-      email: 'grace.new@gmail.com',
-      fullName: 'Grace Ingabire',
-      googleId: 'g-123',
+      email: 'keza.demo@quelmora.rw',
+      fullName: 'Keza Ingabire',
+      googleId: 'google-demo-keza',
+      idToken,
     });
-    expect(notifier.state.user?.name).toBe('Grace Ingabire');
+    expect(notifier.state.user?.name).toBe('Keza Ingabire');
     expect(d.services.calls.filter((c) => c.startsWith('state.login'))).toEqual([
-      'state.login grace.new@gmail.com Grace Ingabire',
-      'state.login grace.new@gmail.com Grace Ingabire',
+      'state.login keza.demo@quelmora.rw Keza Ingabire',
+      'state.login keza.demo@quelmora.rw Keza Ingabire',
     ]);
   });
 });
