@@ -54,9 +54,9 @@ function CompleteProfileSheet({ user, savePhone, onAnswer }: { user: AuthUser; s
         open.current = false;
         onAnswer(false);
       }}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#FFFFFF', maxWidth: 560, mx: 'auto' } } }}
+      slotProps={{ paper: { 'aria-labelledby': 'complete-profile-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#FFFFFF', maxWidth: 560, mx: 'auto' } } }}
     >
-      <Box role="dialog" aria-labelledby="complete-profile-title" sx={{ p: 3, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ p: 3, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', alignSelf: 'center', mb: 1 }} />
         <Typography id="complete-profile-title" component="h2" sx={{ fontSize: 20, fontWeight: 800, color: '#0F172A' }}>
           Complete your profile

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AuthUser } from '../api/repositories/auth_user';
+import { hasUsablePhone, useCompleteProfileSheet, type SavePhone } from './complete_profile_sheet';
+
+const user = (name: string, phone: string | null) => new AuthUser('u', name, 'a@b.rw', phone, 'PATIENT', false);
+
+describe('complete-profile sheet', () => {
+  it.each([
+    [' 078812345 ', true],
+    ['07881234', false],
+    [null, false],
+  ])('phone %j is usable: %s', (phone, usable) => {
+    expect(hasUsablePhone({ phone })).toBe(usable);
+  });
+
+  function Host({ savePhone, onReady }: { savePhone: SavePhone; onReady: (show: (u: AuthUser) => Promise<boolean>) => void }) {
+    const { showCompleteProfileSheet, sheet } = useCompleteProfileSheet(savePhone);
+    onReady(showCompleteProfileSheet);
+    return <>{sheet}</>;
+  }
+
+  it('greets by the first word, keeps the sheet open after a failed save, and answers false when dismissed', async () => {
+    let show!: (u: AuthUser) => Promise<boolean>;
+    render(<Host savePhone={() => Promise.reject(new Error('offline'))} onReady={(s) => (show = s)} />);
+    let answer!: Promise<boolean>;
+    act(() => void (answer = show(user('Keza Ingabire', ''))));
+    expect(await screen.findByText('Hi Keza, add your phone number so pharmacies and riders can reach you.')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('e.g. 0781234567'), { target: { value: 'abc0788123344' } });
+    expect((screen.getByLabelText('e.g. 0781234567') as HTMLInputElement).value).toBe('0788123344');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Could not save phone number. Try again.')).toBeTruthy();
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(await answer).toBe(false);
+  });
+
+  it('answers true at once for a user who has a phone', async () => {
+    let show!: (u: AuthUser) => Promise<boolean>;
+    render(<Host savePhone={async () => {}} onReady={(s) => (show = s)} />);
+    expect(await show(user('Aline', '0788123456'))).toBe(true);
+    expect(screen.queryByText(/add your phone number/)).toBeNull();
+  });
+});
