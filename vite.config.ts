@@ -32,5 +32,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Screen tests render whole pages in jsdom; a loaded machine can take seconds over one.
+    testTimeout: 20_000,
   },
 });

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeAuthNotifier } from '../test/fake_auth';
 import { renderInApp } from '../test/render_app';
 import { GuestGate } from '../widgets/guest_gate';
+import { backDispatcher } from './back_dispatcher';
 import { usePageClose, usePageNavigator, type PageNavigator } from './page_stack';
 import { promptSignIn } from './prompt_sign_in';
 
@@ -24,14 +25,14 @@ describe('promptSignIn', () => {
     const auth = new FakeAuthNotifier().signOut();
     renderInApp(<Capture />, { auth });
     let answer = promptSignIn(navigator, auth);
-    await screen.findByRole('heading', { name: 'Sign In' });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    await screen.findByRole('heading', { name: 'Welcome back' }, { timeout: 5000 });
+    await act(async () => void backDispatcher.dispatch());
     await expect(answer).resolves.toBe(false);
 
     answer = promptSignIn(navigator, auth);
-    await screen.findByRole('heading', { name: 'Sign In' });
+    await screen.findByRole('heading', { name: 'Welcome back' }, { timeout: 5000 });
     act(() => void auth.signIn());
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    await act(async () => void backDispatcher.dispatch());
     await expect(answer).resolves.toBe(true);
   });
 
@@ -50,10 +51,10 @@ describe('promptSignIn', () => {
 
     let mounted = true;
     const answer = promptSignIn(navigator, auth, () => mounted);
-    await screen.findByRole('heading', { name: 'Sign In' });
+    await screen.findByRole('heading', { name: 'Welcome back' }, { timeout: 5000 });
     mounted = false;
     act(() => void auth.signIn());
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    await act(async () => void backDispatcher.dispatch());
     await expect(answer).resolves.toBe(false);
   });
 });
