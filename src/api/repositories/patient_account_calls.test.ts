@@ -7,6 +7,7 @@ import { accounts } from '../../../devserver/accounts';
 import { AuthRepository } from './auth_repository';
 import { NotificationPreferences } from './notification_preferences';
 import { PatientAccountCalls } from './patient_account_calls';
+import { PatientRepository } from './patient_repository';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -91,5 +92,17 @@ describe('notification preferences', () => {
       channels: {},
       events: { orders: false, reminders: false, promotions: true },
     });
+  });
+});
+
+describe('through the patient repository', () => {
+  it('reaches the account calls on the repository\'s own client', async () => {
+    const client: QuelmoraApiClient = backend.client();
+    await new AuthRepository(client, new MemoryPreferencesStore()).login('patient@quelmora.rw', 'Patient123!');
+    const repository = new PatientRepository(client);
+    expect(await repository.fetchMyProfile()).toEqual({ hasPin: false });
+    const saved = await repository.updateNotificationPreferences(new NotificationPreferences({ push: false, fax: true }, {}));
+    expect(saved.channels).toEqual({ push: false, fax: true });
+    expect((await repository.fetchNotificationPreferences()).channels).toEqual({ push: false, fax: true });
   });
 });

@@ -3,6 +3,8 @@ import { QuelmoraApiClient } from '../api_client';
 import { toApiError } from '../api_error';
 import { OfflineCacheService } from '../../services/offline_cache_service';
 import { extractMaps, type JsonObject } from './json_read';
+import type { NotificationPreferences } from './notification_preferences';
+import { PatientAccountCalls } from './patient_account_calls';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
 import * as catalogCalls from './patient_catalog_calls';
 import * as sellerCalls from './patient_seller_calls';
@@ -66,6 +68,24 @@ export class PatientRepository {
     private readonly api: RestClientHolder = QuelmoraApiClient.instance,
     readonly cache: OfflineCacheService = OfflineCacheService.instance,
   ) {}
+
+  private accountCalls: PatientAccountCalls | null = null;
+
+  /** The consent, profile-summary, passcode and notification-switch calls, on this repository's client. */
+  private get account(): PatientAccountCalls {
+    this.accountCalls ??= new PatientAccountCalls(this.api);
+    return this.accountCalls;
+  }
+
+  // Account family (failures reach the caller unless the call says otherwise).
+  fetchConsentStatus() { return this.account.fetchConsentStatus(); }
+  submitReconsent(terms: boolean, privacy: boolean, health: boolean) { return this.account.submitReconsent(terms, privacy, health); }
+  fetchMyProfile() { return this.account.fetchMyProfile(); }
+  setServerPin(pin: string) { return this.account.setServerPin(pin); }
+  verifyServerPin(pin: string) { return this.account.verifyServerPin(pin); }
+  clearServerPin(pin: string) { return this.account.clearServerPin(pin); }
+  fetchNotificationPreferences() { return this.account.fetchNotificationPreferences(); }
+  updateNotificationPreferences(preferences: NotificationPreferences) { return this.account.updateNotificationPreferences(preferences); }
 
   /** The configured HTTP client; relative paths resolve against the base URL. */
   get http(): AxiosInstance {
