@@ -1,0 +1,237 @@
+import { ChangeNotifier } from '../../core/change_notifier';
+import { systemClock, type Clock, type TimerHandle } from '../../core/clock';
+import { NotificationPreferences } from '../../api/repositories/notification_preferences';
+import type { PreferencesStore } from '../../platform/preferences_store';
+import type { NotificationPermissionPlatform } from '../../platform/notification_permission';
+
+/** Where a guest's switches are kept on the device. */
+export const patientPrefsKey = 'quelmora_patient_prefs';
+/** A burst of changes closer together than this gives one save. */
+export const prefsSaveDelayMs = 450;
+
+export const prefsSavedText = 'Notification preferences saved';
+export const prefsSaveFailedText = 'Could not save preferences';
+
+export type PrefsGroup = 'channels' | 'events';
+
+export const defaultChannels: Readonly<Record<string, boolean>> = { push: true, email: true, sms: false, whatsapp: false };
+export const defaultEvents: Readonly<Record<string, boolean>> = {
+  orders: true,
+  health_tips: true,
+  promotions: false,
+  app_updates: true,
+  reminders: true,
+};
+
+/** What the switches need of the backend. */
+export interface PrefsBackend {
+  fetchNotificationPreferences(): Promise<NotificationPreferences>;
+  updateNotificationPreferences(preferences: NotificationPreferences): Promise<unknown>;
+}
+
+export interface NotificationPrefsDeps {
+  /** The settings page's signed-in rule, read at every load and save. */
+  isSignedIn: () => boolean;
+  backend: PrefsBackend;
+  store: () => PreferencesStore;
+  permission: NotificationPermissionPlatform;
+  /** A short message for the page (shown only while the page is open). */
+  onMessage: (text: string, durationMs: number) => void;
+  clock?: Clock;
+}
+
+/**
+ * The notification switches of the settings page. Changes are saved by themselves 450 ms after
+ * the last one: to the backend for a signed-in user, on the device for a guest. Keys the page has
+ * no switch for are kept and sent back. Saves run one at a time and the newest choice is always
+ * the one sent last, so a slow earlier save can never overwrite a later choice; a change still
+ * waiting when the page closes is saved then.
+ */
+export class NotificationPrefsController extends ChangeNotifier {
+  private channelMap: Record<string, boolean> = { ...defaultChannels };
+  private eventMap: Record<string, boolean> = { ...defaultEvents };
+  private timer: TimerHandle | null = null;
+  /** A change not yet handed to a save (waiting for the timer or for the permission answer). */
+  private dirty = false;
+  private closed = false;
+  /** Keys changed on this page since the last load started: a late load does not overturn them. */
+  private readonly touched = new Set<string>();
+  private sending: Promise<void> | null = null;
+  private queued: NotificationPreferences | null = null;
+  private readonly clock: Clock;
+
+  constructor(private readonly deps: NotificationPrefsDeps) {
+    super();
+    this.clock = deps.clock ?? systemClock;
+  }
+
+  get channels(): Readonly<Record<string, boolean>> {
+    return this.channelMap;
+  }
+  get events(): Readonly<Record<string, boolean>> {
+    return this.eventMap;
+  }
+  /** A signed-in save is being sent. */
+  get saving(): boolean {
+    return this.sending !== null;
+  }
+  /** Whether a save is waiting for its timer. */
+  get hasPendingSave(): boolean {
+    return this.timer !== null;
+  }
+
+  /** Sets one switch; turning push on asks for the system permission before the save is timed. */
+  async setSwitch(group: PrefsGroup, key: string, value: boolean): Promise<void> {
+    this.write(group, { ...this.map(group), [key]: value });
+    this.touched.add(`${group}:${key}`);
+    this.dirty = true;
+    // Every change restarts the wait, also one that first waits for the permission prompt.
+    this.cancelTimer();
+    this.notify();
+    if (group === 'channels' && key === 'push' && value) {
+      try {
+        // The answer changes nothing: the switch records the wish either way.
+        await this.deps.permission.request();
+      } catch (error) {
+        console.debug('settings: notification permission request failed', error);
+      }
+    }
+    this.scheduleSave();
+  }
+
+  /** Every channel on; every event on except promotions. Asks for no permission. */
+  resetToDefaults(): void {
+    const channels: Record<string, boolean> = {};
+    for (const key of Object.keys(this.channelMap)) channels[key] = true;
+    const events: Record<string, boolean> = {};
+    for (const key of Object.keys(this.eventMap)) events[key] = key !== 'promotions';
+    this.channelMap = channels;
+    this.eventMap = events;
+    for (const key of Object.keys(channels)) this.touched.add(`channels:${key}`);
+    for (const key of Object.keys(events)) this.touched.add(`events:${key}`);
+    this.dirty = true;
+    this.notify();
+    this.scheduleSave();
+  }
+
+  /** Merges the stored switches over the shown ones; every failure is ignored. */
+  async load(): Promise<void> {
+    this.touched.clear();
+    let stored: NotificationPreferences | null;
+    try {
+      stored = this.deps.isSignedIn() ? await this.deps.backend.fetchNotificationPreferences() : await this.readGuestPrefs();
+    } catch (error) {
+      console.debug('settings: notification preferences not loaded', error);
+      return;
+    }
+    if (!stored || this.closed) return;
+    this.channelMap = this.merged('channels', this.channelMap, stored.channels);
+    this.eventMap = this.merged('events', this.eventMap, stored.events);
+    this.notify();
+  }
+
+  /** The page closes: a waiting change is saved now, quietly; nothing is shown any more. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.cancelTimer();
+    if (this.dirty) void this.save();
+  }
+
+  private map(group: PrefsGroup): Record<string, boolean> {
+    return group === 'channels' ? this.channelMap : this.eventMap;
+  }
+
+  private write(group: PrefsGroup, map: Record<string, boolean>): void {
+    if (group === 'channels') this.channelMap = map;
+    else this.eventMap = map;
+  }
+
+  private merged(group: PrefsGroup, shown: Record<string, boolean>, stored: Readonly<Record<string, boolean>>) {
+    const result = { ...shown };
+    for (const [key, on] of Object.entries(stored)) {
+      if (!this.touched.has(`${group}:${key}`)) result[key] = on;
+    }
+    return result;
+  }
+
+  private async readGuestPrefs(): Promise<NotificationPreferences | null> {
+    const store = this.deps.store();
+    await store.load();
+    const text = store.getString(patientPrefsKey);
+    if (!text) return null;
+    return NotificationPreferences.fromJson(JSON.parse(text));
+  }
+
+  private scheduleSave(): void {
+    if (this.closed) {
+      // Closed while the permission prompt was open: the close already saved the current state.
+      return;
+    }
+    this.cancelTimer();
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      void this.save();
+    }, prefsSaveDelayMs);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer === null) return;
+    this.clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private async save(): Promise<void> {
+    this.dirty = false;
+    const preferences = new NotificationPreferences({ ...this.channelMap }, { ...this.eventMap });
+    if (!this.deps.isSignedIn()) {
+      await this.saveOnDevice(preferences);
+      return;
+    }
+    if (this.sending) {
+      // Sent as soon as the save in flight is answered; a newer state replaces an older one here.
+      this.queued = preferences;
+      return;
+    }
+    this.sending = this.sendInOrder(preferences);
+    this.notify();
+  }
+
+  private async sendInOrder(first: NotificationPreferences): Promise<void> {
+    let next: NotificationPreferences | null = first;
+    let failed = false;
+    while (next) {
+      try {
+        await this.deps.backend.updateNotificationPreferences(next);
+        failed = false;
+      } catch (error) {
+        console.debug('settings: notification preferences not saved', error);
+        failed = true;
+      }
+      next = this.queued;
+      this.queued = null;
+    }
+    this.sending = null;
+    this.notify();
+    // Only the outcome of the newest choice is worth telling.
+    this.message(failed ? prefsSaveFailedText : prefsSavedText, failed ? 4000 : 2000);
+  }
+
+  private async saveOnDevice(preferences: NotificationPreferences): Promise<void> {
+    try {
+      await this.deps.store().setString(patientPrefsKey, JSON.stringify(preferences.toJson()));
+    } catch (error) {
+      console.debug('settings: notification preferences not stored', error);
+      return;
+    }
+    this.message(prefsSavedText, 2000);
+  }
+
+  private message(text: string, durationMs: number): void {
+    if (!this.closed) this.deps.onMessage(text, durationMs);
+  }
+
+  private notify(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+}
