@@ -15,6 +15,7 @@ import { registerArticleRoutes } from './routes/articles';
 import { registerContentPageRoutes } from './routes/content_pages';
 import { registerGoogleOAuthRoutes } from './routes/google_oauth';
 import { registerMapTileRoutes } from './routes/map_tiles';
+import { registerConsultationRoutes } from './routes/consultations';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -100,6 +101,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerContentPageRoutes(app, state);
   registerGoogleOAuthRoutes(app, state);
   registerMapTileRoutes(app);
+  registerConsultationRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

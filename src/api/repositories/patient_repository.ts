@@ -4,6 +4,7 @@ import { toApiError } from '../api_error';
 import { OfflineCacheService } from '../../services/offline_cache_service';
 import { extractMaps, type JsonObject } from './json_read';
 import type { NotificationPreferences } from './notification_preferences';
+import { fetchConsultations } from './consultation_calls';
 import { PatientAccountCalls } from './patient_account_calls';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
 import * as catalogCalls from './patient_catalog_calls';
@@ -86,6 +87,9 @@ export class PatientRepository {
   clearServerPin(pin: string) { return this.account.clearServerPin(pin); }
   fetchNotificationPreferences() { return this.account.fetchNotificationPreferences(); }
   updateNotificationPreferences(preferences: NotificationPreferences) { return this.account.updateNotificationPreferences(preferences); }
+
+  // Consultation family.
+  fetchConsultations(userId?: string | null) { return fetchConsultations(this, userId); }
 
   /** The configured HTTP client; relative paths resolve against the base URL. */
   get http(): AxiosInstance {
