@@ -1,6 +1,27 @@
-import { ComingScreen } from '../widgets/coming_screen';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { usePageClose } from '../core/page_stack';
+import { useGoTo } from '../widgets/account/use_account_session';
+import { PortalColors, PortalPageShell } from '../widgets/portal/portal_ui';
+import { ProfileDetailsCard } from '../widgets/profile/profile_details_card';
+import { RecentConsultationsCard } from '../widgets/profile/recent_consultations_card';
 
-/** The signed-in patient's profile. */
+/** The signed-in patient's details, editable, and their recent consultations. */
 export function ProfileScreen() {
-  return <ComingScreen title="My Profile" />;
+  const close = usePageClose();
+  const goTo = useGoTo();
+  // Pushed from the profile menu it closes; as the "/profile" route it leads home, where the consult tab opens.
+  const leave = () => (close ? close() : goTo('/home'));
+  return (
+    <PortalPageShell>
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: PortalColors.title }}>
+        My Profile
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: PortalColors.mutedText, mb: 2.5 }}>Manage your account details</Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <ProfileDetailsCard />
+        <RecentConsultationsCard onOpened={leave} />
+      </Box>
+    </PortalPageShell>
+  );
 }

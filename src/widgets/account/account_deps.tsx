@@ -28,9 +28,6 @@ export type AccountCalls = Pick<
   | 'deleteAccount'
 >;
 
-/** What the passcode block shows and changes. */
-export type PasscodeLock = Pick<PinService, 'hasPin' | 'hydrate' | 'setPin' | 'changePin' | 'clearPin' | 'addListener' | 'changeVersion'>;
-
 /** Everything the account pages reach outside themselves; tests pass fakes. */
 export interface AccountDeps {
   /** A new account repository on the shared client, as each account call asks. */
@@ -40,7 +37,7 @@ export interface AccountDeps {
   store(): PreferencesStore;
   notificationPermission(): NotificationPermissionPlatform;
   geolocation(): GeolocationPlatform;
-  pin(): PasscodeLock;
+  pin(): PinService;
   state(): StateService;
   showMessage(text: string, options?: { durationMs?: number; action?: SnackBarAction }): void;
   clock: Clock;

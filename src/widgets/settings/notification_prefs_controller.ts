@@ -114,6 +114,12 @@ export class NotificationPrefsController extends ChangeNotifier {
     this.scheduleSave();
   }
 
+  /** The page is shown (again): messages and redraws resume, and the stored switches are loaded. */
+  start(): Promise<void> {
+    this.closed = false;
+    return this.load();
+  }
+
   /** Merges the stored switches over the shown ones; every failure is ignored. */
   async load(): Promise<void> {
     this.touched.clear();
