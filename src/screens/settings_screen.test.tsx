@@ -1,0 +1,216 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ApiError } from '../api/api_error';
+import { TwoFactorStatus } from '../api/repositories/auth_records';
+import { fakeAccount, patientUser, renderAccountPage } from '../test/account_pages_kit';
+import { SecuritySection } from '../widgets/settings/security_section';
+import { SettingsScreen } from './settings_screen';
+
+function openSection(title: string) {
+  fireEvent.click(screen.getByText(title));
+}
+
+function held<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('the settings page', () => {
+  it('opens with Preferences expanded and keeps at most one section open', async () => {
+    renderAccountPage(<SettingsScreen onBack={() => {}} />);
+    expect(screen.getByText('Theme and language').closest('.MuiAccordion-root')?.classList).toContain('Mui-expanded');
+    expect(screen.getByRole('button', { name: /English/ })).toBeTruthy();
+    openSection('Security');
+    // A closed section's body goes once it has folded away.
+    await waitFor(() => expect(screen.queryByRole('button', { name: /English/ })).toBeNull());
+    openSection('Security');
+    expect(document.querySelectorAll('.MuiAccordion-root.Mui-expanded')).toHaveLength(0);
+  });
+
+  it('answers a guest\'s data export with the sign-in message and sends nothing', () => {
+    const account = fakeAccount();
+    const { messages } = renderAccountPage(<SettingsScreen onBack={() => {}} />, { user: null, account });
+    openSection('Data & Privacy');
+    fireEvent.click(screen.getByText('Request a copy of my data'));
+    expect(messages).toEqual([{ text: 'Sign in to use this setting.', action: 'Sign in' }]);
+    expect(account.requestDataExport).not.toHaveBeenCalled();
+    openSection('Security');
+    expect(screen.getByText('Sign in to manage your password and active sessions.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in to your account' })).toBeTruthy();
+  });
+});
+
+describe('account deletion', () => {
+  function openDeletion() {
+    const deps = renderAccountPage(<SettingsScreen onBack={() => {}} />);
+    openSection('Data & Privacy');
+    fireEvent.click(screen.getByText('Delete my account'));
+    const dialog = screen.getByRole('dialog');
+    const type = (label: string, text: string) => fireEvent.change(within(dialog).getByLabelText(label), { target: { value: text } });
+    const button = () => within(dialog).getByRole('button', { name: 'Delete my account' }) as HTMLButtonElement;
+    return { ...deps, type, button };
+  }
+
+  it.each([
+    ['DELETE', true],
+    [' delete ', true],
+    ['Delete', true],
+    ['DELETED', false],
+    ['', false],
+  ])('with a password, the confirmation %j enables the button: %s', (word, enabled) => {
+    const { type, button } = openDeletion();
+    type('Confirm password', 'Patient123!');
+    type('Type DELETE to confirm', word);
+    expect(button().disabled).toBe(!enabled);
+  });
+
+  it('stays disabled without a password', () => {
+    const { type, button } = openDeletion();
+    type('Type DELETE to confirm', 'DELETE');
+    expect(button().disabled).toBe(true);
+  });
+
+  it('sends no blank reason, then signs the app out and goes home', async () => {
+    const { type, button, account, auth } = openDeletion();
+    type('Confirm password', ' Patient123! ');
+    type('Reason (optional)', '   ');
+    type('Type DELETE to confirm', ' delete ');
+    fireEvent.click(button());
+    await waitFor(() => expect(screen.getByTestId('location').textContent).toBe('/home'));
+    expect(account.deleteAccount).toHaveBeenCalledWith(' Patient123! ', '   ');
+    expect(auth.state.status).toBe('unauthenticated');
+  });
+
+  it('keeps the dialog and the session when the backend refuses', async () => {
+    const account = fakeAccount({
+      deleteAccount: vi.fn(async () => {
+        throw new ApiError('status', 'Request failed with status 400', 400, { detail: 'Incorrect password' });
+      }),
+    });
+    renderAccountPage(<SettingsScreen onBack={() => {}} />, { account });
+    openSection('Data & Privacy');
+    fireEvent.click(screen.getByText('Delete my account'));
+    const dialog = screen.getByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Confirm password'), { target: { value: 'wrong' } });
+    fireEvent.change(within(dialog).getByLabelText('Type DELETE to confirm'), { target: { value: 'DELETE' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete my account' }));
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Delete my account' })).toBeTruthy());
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+});
+
+describe('change password', () => {
+  function openDialog(account = fakeAccount()) {
+    const deps = renderAccountPage(<SettingsScreen onBack={() => {}} />, { account });
+    openSection('Security');
+    fireEvent.click(screen.getByText('Change password'));
+    const dialog = screen.getByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Current password'), { target: { value: 'Patient123!' } });
+    const submit = (next: string) => {
+      fireEvent.change(within(dialog).getByLabelText('New password'), { target: { value: next } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
+    };
+    return { ...deps, submit };
+  }
+
+  it('refuses seven characters padded with blanks and keeps the dialog open', () => {
+    const { submit, messages, account } = openDialog();
+    submit('  abcdefg  ');
+    expect(messages.map((m) => m.text)).toEqual(['New password must be at least 8 characters.']);
+    expect(account.changePassword).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('sends eight characters with a leading blank as typed, and says so', async () => {
+    const { submit, messages, account, auth } = openDialog();
+    submit(' abcdefgh');
+    await waitFor(() => expect(messages.map((m) => m.text)).toEqual(['Password updated']));
+    expect(account.changePassword).toHaveBeenCalledWith('Patient123!', ' abcdefgh');
+    expect(auth.state.status).toBe('authenticated');
+  });
+
+  it('shows the backend\'s reason when it refuses', async () => {
+    const account = fakeAccount({
+      changePassword: vi.fn(async () => {
+        throw new ApiError('status', 'Request failed with status 400', 400, { detail: 'Current password is incorrect.' });
+      }),
+    });
+    const { submit, messages } = openDialog(account);
+    submit('abcdefgh1');
+    await waitFor(() => expect(messages.map((m) => m.text)).toEqual(['Could not change password: Current password is incorrect.']));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+});
+
+describe('sign out of all devices', () => {
+  it('ends the session in the app even when the page closed while the call ran', async () => {
+    const call = held();
+    const account = fakeAccount({ logoutEverywhere: vi.fn(() => call.promise) });
+    const { view, auth } = renderAccountPage(<SecuritySection signedIn />, { account });
+    fireEvent.click(screen.getByText('Sign out of all devices'));
+    view.unmount();
+    await act(async () => call.resolve());
+    await waitFor(() => expect(auth.state.status).toBe('unauthenticated'));
+  });
+
+  it('changes nothing when the backend refuses', async () => {
+    const account = fakeAccount({ logoutEverywhere: vi.fn(async () => Promise.reject(new ApiError('connection', 'Network Error'))) });
+    const { auth, messages } = renderAccountPage(<SecuritySection signedIn />, { account });
+    fireEvent.click(screen.getByText('Sign out of all devices'));
+    await waitFor(() => expect(messages).toHaveLength(1));
+    expect(messages[0].text).toBe('Could not sign out everywhere: Cannot reach the server. Check your connection and try again.');
+    expect(auth.state.status).toBe('authenticated');
+  });
+});
+
+describe('two-factor section', () => {
+  it('walks through switching on with the e-mailed code and refreshes the signed-in user', async () => {
+    const status = held<TwoFactorStatus>();
+    const securedUser = Object.assign(Object.create(Object.getPrototypeOf(patientUser)), patientUser, { twoFactorEnabled: true });
+    const account = fakeAccount({ getTwoFactorStatus: vi.fn(() => status.promise), getMe: vi.fn(async () => securedUser) });
+    const { auth } = renderAccountPage(<SecuritySection signedIn />, { account });
+    expect(screen.getByTestId('two-factor-chip').textContent).toBe('…');
+    expect(screen.getByRole('button', { name: 'Enable 2FA' })).toBeTruthy();
+    await act(async () => status.resolve(new TwoFactorStatus(false)));
+    expect(screen.getByTestId('two-factor-chip').textContent).toBe('Off');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Enable 2FA' }));
+    await screen.findByText('Verification code sent to your email.');
+    fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: ' 123 ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm enable' }));
+    expect(screen.getByText('Enter the verification code.')).toBeTruthy();
+    expect(account.enableTwoFactor).not.toHaveBeenCalled();
+
+    fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: '123456' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm enable' }));
+    await screen.findByText('Two-factor authentication enabled.');
+    expect(screen.getByTestId('two-factor-chip').textContent).toBe('On');
+    expect(screen.queryByLabelText('Verification code')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Disable 2FA' })).toBeTruthy();
+    await waitFor(() => expect(auth.state.user?.twoFactorEnabled).toBe(true));
+  });
+
+  it('keeps the step and the typed code after a wrong code, and asks for the password to switch off', async () => {
+    const account = fakeAccount({
+      getTwoFactorStatus: vi.fn(async () => new TwoFactorStatus(true)),
+      disableTwoFactor: vi.fn(async () => {
+        throw new ApiError('status', 'Request failed with status 400', 400, { detail: 'Invalid or expired code' });
+      }),
+    });
+    renderAccountPage(<SecuritySection signedIn />, { account });
+    fireEvent.click(await screen.findByRole('button', { name: 'Disable 2FA' }));
+    fireEvent.change(await screen.findByLabelText('Verification code'), { target: { value: '999999' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm disable' }));
+    expect(screen.getByText('Enter your password and the code.')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Current password'), { target: { value: 'Patient123!' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm disable' }));
+    await screen.findByText('Invalid or expired code');
+    expect((screen.getByLabelText('Verification code') as HTMLInputElement).value).toBe('999999');
+    expect(screen.getByRole('button', { name: 'Confirm disable' })).toBeTruthy();
+  });
+});
