@@ -1,9 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
@@ -117,16 +115,15 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PortalColors.canvas }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: PortalColors.canvas, color: PortalColors.title }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={back} sx={{ color: 'inherit' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 700 }}>
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      {/* The app's bar style is the brand bar; this page's bar sits on the canvas. */}
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 1, flexShrink: 0, color: PortalColors.title }}>
+        <IconButton aria-label="Back" onClick={back} sx={{ color: 'inherit' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 700, color: 'inherit' }}>
+          Settings
+        </Typography>
+      </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PortalPageShell onRefresh={refresh}>
           {saving && (

@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE_WIDTH, WIDE_WIDTH, screenshot, startApp, type AppUnderTest } from './support';
+
+const email = 'patient@quelmora.rw';
+
+async function latestCode(app: AppUnderTest, purpose: string): Promise<string> {
+  const mails = (await (await fetch(`${app.baseUrl}/__test/emails?to=${encodeURIComponent(email)}`)).json()) as Array<{ purpose: string; code: string }>;
+  const mail = mails.filter((m) => m.purpose === purpose).at(-1);
+  if (!mail) throw new Error(`no ${purpose} code`);
+  return mail.code;
+}
+
+async function signIn(app: AppUnderTest, page: Page, password: string, { twoFactor = false } = {}) {
+  await page.goto('/auth');
+  await page.getByLabel('Email or phone').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  if (twoFactor) {
+    await page.getByLabel('Verification code').waitFor();
+    await page.getByLabel('Verification code').fill(await latestCode(app, 'login'));
+    await page.getByRole('button', { name: 'Verify' }).click();
+  }
+  await page.getByTestId('session').getByText('Signed in as').waitFor();
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+}
+
+describe('settings', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app?.close());
+  beforeEach(() => app.reset());
+
+  it('dark theme and Kinyarwanda, two-factor on with the e-mailed code, a new password to sign in with', async () => {
+    const { page, context } = await app.newPage(PHONE_WIDTH);
+    // Sign-in goes through a plain stand-in form until the sign-in screen lands.
+    await signIn(app, page, 'Patient123!');
+    await openSettings(page);
+    await screenshot(page, 'settings-390-light');
+
+    await page.getByRole('button', { name: 'Dark' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Dark' }).getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .not.toBe('rgb(255, 255, 255)');
+
+    await page.getByRole('button', { name: 'Kinyarwanda' }).click();
+    await page.getByText('Language updated').waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('rw');
+    // The theme tiles are translated; the language names are not.
+    await page.getByRole('button', { name: 'Umukumbi' }).waitFor();
+    await expect.poll(() => app.state.users.get('usr_patient_1')?.preferred_language).toBe('rw');
+    await screenshot(page, 'settings-390-dark-rw');
+
+    await page.getByText('Security', { exact: true }).click();
+    await page.getByRole('button', { name: 'Enable 2FA' }).click();
+    await page.getByText('Verification code sent to your email.').waitFor();
+    await page.getByLabel('Verification code').fill(await latestCode(app, '2fa_setup'));
+    await page.getByRole('button', { name: 'Confirm enable' }).click();
+    await page.getByText('Two-factor authentication enabled.').waitFor();
+    expect(await page.getByTestId('two-factor-chip').textContent()).toBe('On');
+    await page.getByRole('button', { name: 'Disable 2FA' }).waitFor();
+    await screenshot(page, 'settings-390-security');
+
+    await page.getByText('Change password').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Current password').fill('Patient123!');
+    await dialog.getByLabel('New password').fill('short7 ');
+    await dialog.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('New password must be at least 8 characters.').waitFor();
+    await dialog.getByLabel('New password').fill('Umutekano2026!');
+    await dialog.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('Password updated').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await page.getByTestId('session').getByText('unauthenticated').waitFor();
+    const old = await fetch(`${app.baseUrl}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ identifier: email, password: 'Patient123!', role: 'patient' }),
+    });
+    expect(old.status).toBe(401);
+
+    await signIn(app, page, 'Umutekano2026!', { twoFactor: true });
+    // The choices stay with the device.
+    await openSettings(page);
+    expect(await page.getByRole('button', { name: 'Kinyarwanda' }).getAttribute('aria-pressed')).toBe('true');
+    await context.close();
+  });
+
+  it('keeps a guest\'s notification switches on the device and asks guests to sign in for account settings', async () => {
+    const { page, context } = await app.newPage(WIDE_WIDTH);
+    await page.goto('/home');
+    await openSettings(page);
+    await page.getByText('Notifications', { exact: true }).click();
+    await page.getByRole('switch', { name: 'WhatsApp' }).click();
+    await page.getByText('Notification preferences saved').waitFor();
+    await page.getByText('Data & Privacy').click();
+    await page.getByText('Request a copy of my data').click();
+    await page.getByText('Sign in to use this setting.').waitFor();
+    await screenshot(page, 'settings-1024-guest');
+
+    await page.reload();
+    await openSettings(page);
+    await page.getByText('Notifications', { exact: true }).click();
+    await expect.poll(() => page.getByRole('switch', { name: 'WhatsApp' }).isChecked()).toBe(true);
+    await context.close();
+  });
+
+  it('saves the profile and lists recent consultations', async () => {
+    for (const width of [PHONE_WIDTH, WIDE_WIDTH]) {
+      app.reset();
+      const { page, context } = await app.newPage(width);
+      await signIn(app, page, 'Patient123!');
+      await page.getByRole('button', { name: 'My Profile' }).click();
+      await page.getByText('Amoxicillin dose for a child').waitFor();
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await page.getByLabel('Phone').fill('+250 788 555 010');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Profile updated').waitFor();
+      expect(app.state.users.get('usr_patient_1')?.phone).toBe('+250 788 555 010');
+      await screenshot(page, `profile-${width}`);
+      await context.close();
+    }
+  });
+});
