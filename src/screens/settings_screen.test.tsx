@@ -214,3 +214,46 @@ describe('two-factor section', () => {
     expect(screen.getByRole('button', { name: 'Confirm disable' })).toBeTruthy();
   });
 });
+
+describe('the passcode block', () => {
+  const typePasscode = (label: string, text: string) =>
+    fireEvent.change(within(screen.getByRole('dialog')).getByLabelText(label), { target: { value: text } });
+  const press = (name: string) => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name }));
+
+  it('saves nothing for three digits, and asks for the current passcode before changing it', async () => {
+    const { pin, messages } = renderAccountPage(<SecuritySection signedIn />);
+    fireEvent.click(screen.getByRole('button', { name: 'Set passcode' }));
+    typePasscode('4–8 digits', '12a3');
+    press('Save');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(pin.hasPin).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Set passcode' }));
+    typePasscode('4–8 digits', '2468');
+    press('Save');
+    await screen.findByRole('button', { name: 'Change passcode' });
+    expect(screen.getByText('ON')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Change passcode' }));
+    typePasscode('Current passcode', '1111');
+    typePasscode('New passcode (4–8 digits)', '9999');
+    press('Save');
+    await waitFor(() => expect(messages.map((m) => m.text)).toContain('Incorrect passcode'));
+    expect(await pin.verifyPin('2468')).toBe(true);
+  });
+
+  it('removes the passcode only with the right one, and does nothing for an empty field', async () => {
+    const { pin, messages } = renderAccountPage(<SecuritySection signedIn />);
+    await act(async () => void (await pin.setPin('2468')));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    press('Remove');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(messages).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    typePasscode('Current passcode', '2468');
+    press('Remove');
+    await waitFor(() => expect(messages.map((m) => m.text)).toEqual(['Passcode removed']));
+    expect(pin.hasPin).toBe(false);
+  });
+});

@@ -131,7 +131,7 @@ export function ProfileDetailsCard() {
       {saved && (
         <Box role="status" sx={{ mt: 2, display: 'flex', alignItems: 'center', gap: 1, color: PortalColors.brand }}>
           <CheckCircleIcon sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Profile updated</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'inherit' }}>Profile updated</Typography>
         </Box>
       )}
       <Box sx={{ mt: 2.5, display: 'flex', gap: 1.5 }}>

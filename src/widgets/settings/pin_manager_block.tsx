@@ -12,6 +12,7 @@ import { useListenable } from '../../core/use_listenable';
 import { useMounted } from '../../core/use_mounted';
 import { pinSavedOnDeviceOnlyMessage } from '../../services/pin_service';
 import { PortalColors } from '../portal/portal_ui';
+import { OnOffPill } from './on_off_pill';
 import { useAccountDeps } from '../account/account_deps';
 
 type PinDialog = 'set' | 'change' | 'remove' | null;
@@ -101,20 +102,7 @@ export function PinManagerBlock({ signedIn }: { signedIn: boolean }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ShieldOutlinedIcon sx={{ fontSize: 20, color: PortalColors.brand }} />
         <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: PortalColors.title }}>Orders &amp; Rx passcode</Typography>
-        <Box
-          component="span"
-          sx={(theme) => ({
-            px: 1.25,
-            py: 0.25,
-            borderRadius: 999,
-            fontSize: 11,
-            fontWeight: 700,
-            bgcolor: on ? PortalColors.brand : PortalColors.field(theme),
-            color: on ? '#FFFFFF' : PortalColors.mutedText(theme),
-          })}
-        >
-          {on ? 'ON' : 'OFF'}
-        </Box>
+        <OnOffPill on={on} label={on ? 'ON' : 'OFF'} />
       </Box>
       <Typography sx={{ mt: 0.5, fontSize: 12, color: PortalColors.mutedText }}>Require a passcode to view orders and prescriptions.</Typography>
       <Box sx={{ mt: 0.5, display: 'flex', gap: 1 }}>

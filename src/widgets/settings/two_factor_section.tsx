@@ -9,6 +9,7 @@ import { authErrorText } from '../../providers/auth_error_text';
 import { useAuthNotifier } from '../../providers/auth_provider';
 import { PortalColors } from '../portal/portal_ui';
 import { useAccountDeps } from '../account/account_deps';
+import { OnOffPill } from './on_off_pill';
 
 type Step = 'idle' | 'enable' | 'disable';
 
@@ -124,21 +125,7 @@ export function TwoFactorSection() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <VerifiedUserOutlinedIcon sx={{ fontSize: 20, color: PortalColors.brand }} />
         <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: PortalColors.title }}>Two-factor authentication</Typography>
-        <Box
-          component="span"
-          data-testid="two-factor-chip"
-          sx={(theme) => ({
-            px: 1.25,
-            py: 0.25,
-            borderRadius: 999,
-            fontSize: 11,
-            fontWeight: 700,
-            bgcolor: enabled === true ? PortalColors.brand : PortalColors.field(theme),
-            color: enabled === true ? '#FFFFFF' : PortalColors.mutedText(theme),
-          })}
-        >
-          {enabled === null ? '…' : enabled ? 'On' : 'Off'}
-        </Box>
+        <OnOffPill on={enabled === true} label={enabled === null ? '…' : enabled ? 'On' : 'Off'} testId="two-factor-chip" />
       </Box>
       <Typography sx={{ mt: 0.75, fontSize: 12, color: PortalColors.mutedText }}>A one-time code is emailed when you sign in.</Typography>
       {message && (
