@@ -1,0 +1,122 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+
+export interface SnackOptions {
+  /** The message's ground; the toolkit's dark grey without one. */
+  background?: string;
+  /** 4 s unless given; null keeps it until dismissed or its action is used. */
+  durationMs?: number | null;
+  /** Floats above the page with a margin instead of sitting on its lower edge. */
+  floating?: boolean;
+  action?: { label: string; onClick: () => void };
+}
+
+/** Messages and modal sheets of one screen. */
+export interface ScreenOverlays {
+  /** Replaces the message on screen by this one. */
+  showSnack(text: string, options?: SnackOptions): void;
+  hideSnack(): void;
+  /** Shows a modal view; completes with what it closes with (undefined when dismissed). */
+  present<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+}
+
+interface SnackState extends SnackOptions {
+  id: number;
+  text: string;
+}
+
+interface Presented {
+  id: number;
+  node: ReactNode;
+}
+
+/**
+ * The overlay layer of a screen: one snack bar and a stack of modal views. The screen renders
+ * `host` once and hands `overlays` to what it shows (through `ScreenOverlaysContext`).
+ */
+export function useScreenOverlays(): { overlays: ScreenOverlays; host: ReactNode } {
+  const [snack, setSnack] = useState<SnackState | null>(null);
+  const [presented, setPresented] = useState<Presented[]>([]);
+  const nextId = useRef(1);
+
+  const overlays = useMemo<ScreenOverlays>(
+    () => ({
+      showSnack(text, options = {}) {
+        setSnack({ id: nextId.current++, text, ...options });
+      },
+      hideSnack() {
+        setSnack(null);
+      },
+      present<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+        const id = nextId.current++;
+        return new Promise<T | undefined>((resolve) => {
+          let done = false;
+          const close = (result?: T) => {
+            if (done) return;
+            done = true;
+            setPresented((list) => list.filter((entry) => entry.id !== id));
+            resolve(result);
+          };
+          setPresented((list) => [...list, { id, node: render(close) }]);
+        });
+      },
+    }),
+    [],
+  );
+
+  const dismiss = useCallback((id: number) => setSnack((shown) => (shown?.id === id ? null : shown)), []);
+
+  const host = (
+    <>
+      {presented.map((entry) => (
+        <span key={entry.id}>{entry.node}</span>
+      ))}
+      <Snackbar
+        key={snack?.id}
+        open={snack !== null}
+        autoHideDuration={snack?.durationMs === null ? null : (snack?.durationMs ?? 4000)}
+        onClose={(_, reason) => reason !== 'clickaway' && snack && dismiss(snack.id)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={snack?.floating ? { bottom: { xs: 24, sm: 24 } } : { left: { xs: 0, sm: 0 }, right: { xs: 0, sm: 0 }, bottom: { xs: 0, sm: 0 } }}
+      >
+        <SnackbarContent
+          role="status"
+          message={snack?.text}
+          sx={{
+            bgcolor: snack?.background,
+            color: '#FFFFFF',
+            width: snack?.floating ? undefined : '100%',
+            borderRadius: snack?.floating ? undefined : 0,
+          }}
+          action={
+            snack?.action && (
+              <Button
+                color="inherit"
+                size="small"
+                sx={{ fontWeight: 700 }}
+                onClick={() => {
+                  dismiss(snack.id);
+                  snack.action?.onClick();
+                }}
+              >
+                {snack.action.label}
+              </Button>
+            )
+          }
+        />
+      </Snackbar>
+    </>
+  );
+  return { overlays, host };
+}
+
+export const ScreenOverlaysContext = createContext<ScreenOverlays | null>(null);
+
+/** The overlays of the screen this view is on. */
+export function useOverlays(): ScreenOverlays {
+  const overlays = useContext(ScreenOverlaysContext);
+  if (!overlays) throw new Error('useOverlays must be used inside a screen that provides ScreenOverlaysContext');
+  return overlays;
+}
