@@ -43,6 +43,10 @@ export const AppConfig = {
   get supportEmail(): string {
     return (env.VITE_SUPPORT_EMAIL as string | undefined) || 'support@quelmora.rw';
   },
+  /** The host of the web maps service that seller map links open (Google Maps URL form, https). */
+  get mapsWebHost(): string {
+    return (env.VITE_MAPS_WEB_HOST as string | undefined) || 'www.google.com';
+  },
   appVersion: (env.VITE_APP_VERSION as string | undefined) || '1.0.0',
   buildNumber: Number((env.VITE_BUILD_NUMBER as string | undefined) || '1'),
 };

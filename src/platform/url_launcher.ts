@@ -2,6 +2,8 @@ export type LaunchMode = 'platformDefault' | 'externalApplication';
 
 /** Hands links to the platform: the browser, the dialler, the mail or chat app. */
 export interface UrlLauncher {
+  /** Whether the link is one the app may hand over. */
+  canLaunch(url: string): Promise<boolean>;
   /** Answers whether the platform took the link; a link of a scheme we do not hand out is refused. */
   launch(url: string, mode?: LaunchMode): Promise<boolean>;
 }
@@ -21,9 +23,18 @@ export function allowedScheme(url: string): string | null {
   return webSchemes.has(scheme) || appSchemes.has(scheme) ? scheme : null;
 }
 
+/** The links the app hands over: web, telephone, e-mail, SMS and WhatsApp; anything else (javascript:, data:, file:) is refused. */
+export function isLaunchableUrl(url: string): boolean {
+  return allowedScheme(url) !== null;
+}
+
 /** Web pages in a new tab (never with access to this page); telephone, mail and chat links in place. */
 export class WebUrlLauncher implements UrlLauncher {
   constructor(private readonly win: Window | undefined = typeof window !== 'undefined' ? window : undefined) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    return isLaunchableUrl(url);
+  }
 
   async launch(url: string): Promise<boolean> {
     const scheme = allowedScheme(url);
@@ -39,6 +50,11 @@ export class WebUrlLauncher implements UrlLauncher {
 }
 
 let chosen: UrlLauncher | null = null;
+
+/** Replaces the launcher (tests, the Android build), or with null lets the next use make the web one. */
+export function setUrlLauncher(launcher: UrlLauncher | null): void {
+  chosen = launcher;
+}
 
 /** The launcher of this platform, chosen once. */
 export function urlLauncher(): UrlLauncher {

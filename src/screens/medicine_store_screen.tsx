@@ -1,62 +1,123 @@
-import { useEffect } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
-import { useNavigate } from 'react-router';
-import { useListenable } from '../core/use_listenable';
-import { SnackBarService } from '../services/snack_bar_service';
-import { StateService } from '../services/state_service';
-import { usePortalColors } from '../widgets/portal/portal_colors';
-import { ComingScreen } from '../widgets/coming_screen';
-import { PatientAppBarActions, PatientChromePlacement } from '../widgets/patient_app_bar_actions';
-import { QuelmoraNavBrand } from '../widgets/quelmora_logo';
-import { StoreSearchChrome } from '../widgets/store_search_chrome';
-import { StoreSearchField } from '../widgets/store_search_field';
+import { AppPages } from '../core/app_pages';
+import { usePageNavigator } from '../core/page_stack';
+import { usePromptSignIn } from '../core/prompt_sign_in';
+import type { Medicine } from '../models/medicine';
+import { uploadPrescriptionHint, uploadPrescriptionRequest } from './medicine_detail_constants';
+import { handleProductCartTap, type CartTapContext } from '../utils/add_to_cart_flow';
+import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
+import { MedicineItem } from '../widgets/store/medicine_item';
+import { pharmacyShortNameFor } from '../widgets/store/medicine_item_labels';
+import { storeLayoutMetrics } from '../widgets/store/store_layout_metrics';
+import { NarrowStoreLayout, WideStoreLayout } from '../widgets/store/store_layouts';
+import { useMedicineStoreState, type MedicineStoreDeps } from '../widgets/store/use_medicine_store_state';
+
+const MedicineDetailScreen = lazy(() => import('./medicine_detail_screen').then((m) => ({ default: m.MedicineDetailScreen })));
 
 interface MedicineStoreScreenProps {
-  /** Set inside the wide home shell, whose header carries the brand and the account actions. */
-  insideWideShell: boolean;
-  /** The shell's upload-prescription action. */
+  /** A page of the wide home shell, whose header holds the search field and the filter button. */
+  wideShell?: boolean;
+  /** Opens the prescriptions tab on its upload flow. */
   onUploadPrescription: () => void;
+  /** Collaborators for tests. */
+  deps?: MedicineStoreDeps;
 }
 
-/** The store (home tab 0); its catalogue comes with the store itself, its bars and actions are here. */
-export function MedicineStoreScreen({ insideWideShell, onUploadPrescription }: MedicineStoreScreenProps) {
-  const state = useListenable(StateService.instance);
-  const colors = usePortalColors();
-  const navigate = useNavigate();
-
-  useEffect(() => {
-    const toggle = () => console.debug('store: the filter panel comes with the catalogue');
-    state.onToggleFilters = toggle;
-    return () => {
-      if (state.onToggleFilters === toggle) state.onToggleFilters = null;
+/** The width of the screen's own box, measured before the first paint and on every resize. */
+function useBoxWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const next = Math.round(element.getBoundingClientRect().width);
+      if (next > 0) setWidth(next);
     };
-  }, [state]);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, width };
+}
 
-  const uploadPrescription = () => {
-    if (state.signedIn) return onUploadPrescription();
-    SnackBarService.instance.show('Please login to upload a prescription.', { action: { label: 'Login', onClick: () => navigate('/auth') } });
+/** The patient's catalogue: the first tab of the home shell, in its narrow and its wide layout. */
+export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, deps }: MedicineStoreScreenProps) {
+  const store = useMedicineStoreState(deps);
+  const { overlays, host } = useScreenOverlays();
+  const navigator = usePageNavigator();
+  const promptSignIn = usePromptSignIn();
+  const { ref, width } = useBoxWidth();
+  const metrics = storeLayoutMetrics(width);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const cartTap = useMemo<CartTapContext>(() => ({ overlays, isMounted: () => mounted.current }), [overlays]);
+  const openDetails = useCallback(
+    async (medicine: Medicine) => {
+      const result = await navigator.push(() => (
+        <Suspense fallback={null}>
+          <MedicineDetailScreen medicine={medicine} />
+        </Suspense>
+      ));
+      if (result === uploadPrescriptionRequest && mounted.current) overlays.showSnack(uploadPrescriptionHint);
+    },
+    [navigator, overlays],
+  );
+  const openCart = useCallback(() => void navigator.push(() => <AppPages.CartScreen />), [navigator]);
+
+  const onUpload = () => {
+    if (store.appState.signedIn) {
+      onUploadPrescription();
+      return;
+    }
+    overlays.showSnack('Please login to upload a prescription.', {
+      durationMs: null,
+      action: { label: 'Login', onClick: () => void promptSignIn() },
+    });
+  };
+
+  const { selectedPharmacyId, selectedPharmacyName, selectedPharmacyPrices } = store.filters;
+  const renderTile = (medicine: Medicine) => {
+    const price = selectedPharmacyId !== null ? selectedPharmacyPrices.get(medicine.id) : undefined;
+    return (
+      <MedicineItem
+        medicine={medicine}
+        onAdd={() => void handleProductCartTap(cartTap, medicine)}
+        onDetails={() => void openDetails(medicine)}
+        pharmacyPrice={price}
+        pharmacyShortName={pharmacyShortNameFor(price, selectedPharmacyName)}
+      />
+    );
   };
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      {!insideWideShell && (
-        <Box component="header" sx={{ bgcolor: colors.nav, position: 'sticky', top: 0, zIndex: 2 }}>
-          <Box sx={{ height: 64, display: 'flex', alignItems: 'center', px: 2 }}>
-            <QuelmoraNavBrand />
-            <Box sx={{ flex: 1 }} />
-            <PatientAppBarActions placement={PatientChromePlacement.brandBar} />
-          </Box>
-          <StoreSearchChrome searchField={<StoreSearchField />} />
-        </Box>
-      )}
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', pb: 4 }}>
-        <ComingScreen title="Medicine Store" detail={state.searchQuery ? `Searching for “${state.searchQuery}”` : undefined} embedded />
-        <Button variant="outlined" startIcon={<DocumentScannerOutlined />} onClick={uploadPrescription}>
-          Upload prescription
-        </Button>
+    <ScreenOverlaysContext.Provider value={overlays}>
+      <Box
+        ref={ref}
+        data-testid="medicine-store"
+        // A tap outside a field closes the keyboard.
+        onPointerDown={(event) => {
+          const target = event.target as HTMLElement;
+          if (!target.closest('input, textarea') && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
+        }}
+        sx={{ position: 'relative', width: '100%', height: '100%' }}
+      >
+        {metrics.wide ? (
+          <WideStoreLayout store={store} metrics={metrics} renderTile={renderTile} wideShell={wideShell} />
+        ) : (
+          <NarrowStoreLayout store={store} metrics={metrics} renderTile={renderTile} onUpload={onUpload} onOpenCart={openCart} />
+        )}
+        {host}
       </Box>
-    </Box>
+    </ScreenOverlaysContext.Provider>
   );
 }

@@ -1,0 +1,290 @@
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
+import Search from '@mui/icons-material/Search';
+import Tune from '@mui/icons-material/Tune';
+import type { Medicine } from '../../models/medicine';
+import { S } from '../../l10n/s';
+import { brandGreen } from '../../theme/palette';
+import { PortalColors } from '../portal/portal_colors';
+import { ShimmerProductGrid } from '../shimmer';
+import { StoreCategoryScroller } from './store_category_scroller';
+import { allProductTypes, prescriptionTabLabel, prescriptionTabs, productTypeOptions, storeSortLabel, storeSortOrder } from './store_filters';
+import type { StoreLayoutMetrics } from './store_layout_metrics';
+import { StoreProductGrid } from './store_product_grid';
+import { StoreSellersStrip } from './store_sellers_strip';
+import type { MedicineStoreState } from './use_medicine_store_state';
+
+type Store = MedicineStoreState;
+
+/** The filter button inside the search field: filled while the panel is open or a filter is on. */
+export function FilterTrigger({ store }: { store: Store }) {
+  const filled = store.showFilters || store.activeFilterCount >= 1;
+  return (
+    <Tooltip title="Filters">
+      <IconButton
+        aria-label="Filters"
+        aria-expanded={store.showFilters}
+        onClick={store.toggleShowFilters}
+        size="small"
+        sx={{ bgcolor: filled ? brandGreen : 'transparent', '&:hover': { bgcolor: filled ? '#167B51' : undefined }, width: 32, height: 32 }}
+      >
+        <Badge
+          badgeContent={store.activeFilterCount}
+          invisible={store.activeFilterCount === 0}
+          sx={{ '& .MuiBadge-badge': { bgcolor: '#F59E0B', color: '#FFFFFF', fontSize: 10, minWidth: 16, height: 16, top: -6, right: -6 } }}
+        >
+          <Tune sx={{ fontSize: 18, color: filled ? '#FFFFFF' : brandGreen }} />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The store's search field; `pill` for the narrow header's white pill. */
+export function HeaderSearchField({ store, pill = false }: { store: Store; pill?: boolean }) {
+  return (
+    <Box
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'center',
+        height: pill ? 40 : 46,
+        borderRadius: pill ? '999px' : '14px',
+        bgcolor: pill ? '#FFFFFF' : PortalColors.dark(theme) ? '#334155' : '#F1F5F9',
+        pl: 1.25,
+        pr: 0.5,
+        gap: 0.75,
+      })}
+    >
+      <Search sx={{ fontSize: 20, color: '#64748B' }} />
+      <InputBase
+        value={store.filters.searchText}
+        onChange={(event) => store.onSearchChanged(event.target.value)}
+        placeholder={S.storeSearch}
+        inputProps={{ 'aria-label': 'Search medicines', type: 'search', enterKeyHint: 'search' }}
+        sx={(theme) => ({ flex: 1, minWidth: 0, fontSize: 14, color: pill ? '#0F172A' : PortalColors.title(theme) })}
+      />
+      <FilterTrigger store={store} />
+    </Box>
+  );
+}
+
+export function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={(theme) => {
+        const dark = PortalColors.dark(theme);
+        return {
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 0.75,
+          px: 1.5,
+          py: 0.75,
+          borderRadius: '999px',
+          border: `1px solid ${selected ? brandGreen : dark ? '#475569' : '#CBD5E1'}`,
+          bgcolor: selected ? brandGreen : dark ? '#1E293B' : '#FFFFFF',
+          color: selected ? '#FFFFFF' : PortalColors.title(theme),
+          fontSize: 13,
+          fontWeight: 600,
+        };
+      }}
+    >
+      <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', border: `2px solid ${selected ? '#FFFFFF' : '#94A3B8'}` }} />
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** Sort and product type, as two rows of chips. */
+export function FilterPanel({ store }: { store: Store }) {
+  const row = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 } as const;
+  return (
+    <Box
+      role="region"
+      aria-label="Filters"
+      sx={(theme) => ({ mx: 1.5, my: 1, p: 1.5, borderRadius: '16px', bgcolor: PortalColors.card(theme), border: `1px solid ${PortalColors.field(theme)}`, display: 'flex', flexDirection: 'column', gap: 1.25 })}
+    >
+      <Box sx={row}>
+        <Typography sx={{ fontWeight: 700, fontSize: 13, color: PortalColors.title }}>{`${S.storeSort}:`}</Typography>
+        {storeSortOrder.map((sort) => (
+          <FilterChip key={sort} label={storeSortLabel(sort)} selected={store.filters.sortOrder === sort} onTap={() => store.setSort(sort)} />
+        ))}
+      </Box>
+      <Box sx={row}>
+        <Typography sx={{ fontWeight: 700, fontSize: 13, color: PortalColors.title }}>Type</Typography>
+        <FilterChip label={S.storeTabAll} selected={store.filters.productType === allProductTypes} onTap={() => store.setProductType(allProductTypes)} />
+        {productTypeOptions.map((option) => (
+          <FilterChip key={option.value} label={option.label} selected={store.filters.productType === option.value} onTap={() => store.setProductType(option.value)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** All, OTC, Prescription required. */
+export function CatalogTabBar({ store }: { store: Store }) {
+  return (
+    <Box
+      role="tablist"
+      aria-label="Prescription"
+      sx={(theme) => ({ display: 'flex', gap: 1, px: 1.5, py: 1, overflowX: 'auto', borderBottom: `1px solid ${PortalColors.field(theme)}`, scrollbarWidth: 'none' })}
+    >
+      {prescriptionTabs.map((tab) => {
+        const selected = store.filters.rxFilter === tab;
+        return (
+          <ButtonBase
+            key={tab}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => store.setRx(tab)}
+            sx={(theme) => ({
+              flexShrink: 0,
+              px: 1.75,
+              py: 0.9,
+              borderRadius: '999px',
+              fontSize: 13,
+              fontWeight: 700,
+              bgcolor: selected ? '#1E293B' : 'transparent',
+              color: selected ? '#FDE68A' : PortalColors.dark(theme) ? '#E2E8F0' : '#0F172A',
+            })}
+          >
+            {prescriptionTabLabel(tab)}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The title, the count and, with filters on, "Clear all". */
+export function TitleRow({ store, wide }: { store: Store; wide: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: wide ? 2 : 1.5, pt: 1.5, pb: 1 }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: PortalColors.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+        {store.medicinesSectionTitle}
+      </Typography>
+      <Typography data-testid="catalog-count" sx={{ fontSize: 12, color: PortalColors.mutedText, flexShrink: 0 }}>
+        {store.catalogCountLabel}
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      {store.activeFilterCount > 0 && (
+        <Button
+          size="small"
+          onClick={store.clearAllFilters}
+          endIcon={<Close sx={{ fontSize: 16 }} />}
+          sx={{ flexShrink: 0, textTransform: 'none', fontWeight: 700, color: wide ? 'text.primary' : '#EA580C' }}
+        >
+          {S.storeClearAll}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+export function CategoryRow({ store, height = 96 }: { store: Store; height?: number }) {
+  return (
+    <StoreCategoryScroller
+      categories={store.categories}
+      selected={store.filters.selectedCategories}
+      onSelect={store.toggleCategory}
+      controller={store.categoryScrollRef}
+      onScroll={store.updateCategoryScrollState}
+      showLeftArrow={store.canScrollCategoriesLeft}
+      showRightArrow={store.canScrollCategoriesRight}
+      onScrollLeft={() => store.scrollCategoriesBy(-400)}
+      onScrollRight={() => store.scrollCategoriesBy(400)}
+      height={height}
+    />
+  );
+}
+
+/** The sponsored slot, "We work with" and the sellers strip: only while nothing is typed and no category is chosen. */
+export function PromotionSections({ store }: { store: Store }) {
+  if (!store.showsPromotions) return null;
+  return (
+    <Box sx={{ pt: 1 }}>
+      {/* The sponsored article carousel takes its place here. */}
+      <Box data-testid="sponsored-slot" />
+      <Typography component="h2" sx={{ px: 2, pt: 1, pb: 1, fontWeight: 800, fontSize: 16, color: PortalColors.title }}>
+        We work with
+      </Typography>
+      <StoreSellersStrip
+        sellers={store.sellers.list}
+        loading={store.sellers.loading}
+        failed={store.sellers.failed}
+        selectedId={store.filters.selectedPharmacyId}
+        loadingPrices={store.loadingPharmacyProducts}
+        listedCount={store.filters.selectedPharmacyPrices.size}
+        onToggle={(pharmacy) => void store.togglePharmacyFilter(pharmacy)}
+      />
+    </Box>
+  );
+}
+
+/** Skeletons, the grid, the load-more hint or the empty state. */
+export function CatalogResults({ store, metrics, renderTile }: { store: Store; metrics: StoreLayoutMetrics; renderTile: (medicine: Medicine) => React.ReactNode }) {
+  const margin = metrics.sideMargin;
+  if (store.catalogLoading) {
+    return (
+      <Box sx={{ px: `${margin - 8}px` }}>
+        <ShimmerProductGrid count={metrics.skeletonCount} columns={metrics.skeletonColumns} />
+      </Box>
+    );
+  }
+  if (store.filteredMedicines.length > 0) {
+    return (
+      <Box sx={{ px: `${margin}px` }}>
+        <StoreProductGrid
+          medicines={store.filteredMedicines}
+          maxTileWidth={metrics.maxTileWidth}
+          tileHeight={metrics.tileHeight}
+          scrollRef={store.scrollRef}
+          renderTile={renderTile}
+        />
+      </Box>
+    );
+  }
+  if (store.catalog.hasMore) {
+    return (
+      <Typography sx={{ px: 3, py: 4, textAlign: 'center', color: PortalColors.mutedText, fontSize: 14 }}>
+        No matches in the loaded pages yet. Load more to keep searching.
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
+      <MedicationOutlined sx={{ fontSize: 56, color: PortalColors.mutedText }} />
+      <Typography sx={{ mt: 1, fontWeight: 800, color: PortalColors.title }}>{S.storeNoMedicines}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 13, color: PortalColors.mutedText }}>{S.storeTrySearch}</Typography>
+    </Box>
+  );
+}
+
+export function LoadMoreSection({ store }: { store: Store }) {
+  const { catalog } = store;
+  if (catalog.isLoadingMore) {
+    return (
+      <Box sx={{ py: 2, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress size={22} sx={{ color: brandGreen }} aria-label="Loading more products" />
+      </Box>
+    );
+  }
+  if (!catalog.hasMore) return <Box sx={{ height: 20 }} />;
+  return (
+    <Box sx={{ py: 2, display: 'grid', placeItems: 'center' }}>
+      <Button variant="outlined" onClick={() => void catalog.loadMore()} sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '12px', color: brandGreen, borderColor: brandGreen }}>
+        {`Load more (${catalog.medicines.length} of ${catalog.total})`}
+      </Button>
+    </Box>
+  );
+}

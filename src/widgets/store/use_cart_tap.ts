@@ -1,0 +1,16 @@
+import { useEffect, useMemo, useRef } from 'react';
+import type { CartTapContext } from '../../utils/add_to_cart_flow';
+import { useOverlays } from '../screen_overlays';
+
+/** The add-to-cart context of the calling control: its screen's overlays and whether it is still shown. */
+export function useCartTapContext(): CartTapContext {
+  const overlays = useOverlays();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(() => ({ overlays, isMounted: () => mounted.current }), [overlays]);
+}

@@ -1,0 +1,391 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useListenable } from '../../core/use_listenable';
+import type { Medicine } from '../../models/medicine';
+import type { Pharmacy } from '../../models/pharmacy';
+import type { ProductCategory } from '../../models/product_category';
+import { AppLifecycleService } from '../../services/app_lifecycle_service';
+import { LanguageService } from '../../services/language_service';
+import { PatientCatalogService, type CatalogRefreshOptions, type CatalogTimers } from '../../services/patient_catalog_service';
+import { StateService } from '../../services/state_service';
+import {
+  PrescriptionFilter,
+  StoreSort,
+  activeFilterCount,
+  allProductTypes,
+  catalogCountLabel,
+  filteredMedicines,
+  initialStoreFilters,
+  listingMatchesQuery,
+  medicinesSectionTitle,
+  showsPromotions,
+  storeQuery,
+  type StoreFilterState,
+} from './store_filters';
+import { repositorySellerSource, type StoreSellerSource } from './store_seller_source';
+import { sellerPriceMap } from './store_sellers';
+
+export interface MedicineStoreDeps {
+  catalog?: PatientCatalogService;
+  state?: StateService;
+  lifecycle?: { readonly isInForeground: boolean };
+  sellers?: StoreSellerSource;
+  timers?: CatalogTimers;
+}
+
+const browserTimers: CatalogTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** Delays after the screen opens. */
+export const storeTimings = { sellersMs: 1200, locationMs: 4000, catalogueRefreshMs: 45_000 } as const;
+const fabMoveThreshold = 20;
+const loadMoreDistance = 400;
+
+interface SellersState {
+  list: readonly Pharmacy[];
+  loading: boolean;
+  failed: boolean;
+}
+
+/**
+ * The store's state: its filters and what they send to the catalogue, the loads when it opens and
+ * later, the sellers strip and the seller filter, and the values its layouts show.
+ */
+export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
+  const catalog = useListenable(deps.catalog ?? PatientCatalogService.instance);
+  const appState = useListenable(deps.state ?? StateService.instance);
+  useListenable(LanguageService.instance);
+  const lifecycle = deps.lifecycle ?? AppLifecycleService.instance;
+  const sellerSource = deps.sellers ?? repositorySellerSource;
+  const timers = deps.timers ?? browserTimers;
+
+  const [filters, setFilters] = useState<StoreFilterState>(initialStoreFilters);
+  const filtersRef = useRef(filters);
+  const [showFilters, setShowFilters] = useState(false);
+  const [showCategories, setShowCategories] = useState(true);
+  const [categoriesCollapsed, setCategoriesCollapsed] = useState(false);
+  const [canScrollCategoriesLeft, setCanScrollLeft] = useState(false);
+  const [canScrollCategoriesRight, setCanScrollRight] = useState(true);
+  const [showFabs, setShowFabs] = useState(true);
+  const [sellers, setSellers] = useState<SellersState>({ list: [], loading: false, failed: false });
+  const [loadingPharmacyProducts, setLoadingPharmacyProducts] = useState(false);
+
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const categoryScrollRef = useRef<HTMLDivElement | null>(null);
+  const lastScrollOffset = useRef(0);
+  const lastScrollTop = useRef(0);
+  const mounted = useRef(true);
+  const sellersRequested = useRef(false);
+  /** Debounced refreshes of this screen not yet settled. */
+  const ownPending = useRef(0);
+  /** The listing last re-filtered here, so a listing that cannot be replaced is not asked for again and again. */
+  const reconciledListing = useRef<readonly Medicine[] | null>(null);
+
+  const categories: ProductCategory[] = catalog.categoryDefinitions;
+  const categoriesRef = useRef(categories);
+  categoriesRef.current = categories;
+
+  const query = useCallback((immediate?: boolean): CatalogRefreshOptions => {
+    const options = storeQuery(filtersRef.current, categoriesRef.current);
+    return immediate ? { ...options, immediate: true } : options;
+  }, []);
+
+  /**
+   * Keeps what the chips and title say true of the products shown: when the catalogue shows a
+   * listing loaded for other filters (a reload without filters after a reconnect or a long stay
+   * in the background), the store's own filters are sent again at once.
+   */
+  const reconcile = useCallback(() => {
+    if (!mounted.current || ownPending.current > 0 || catalog.isLoading) return;
+    const listing = catalog.medicines;
+    if (listing.length === 0 || listing === reconciledListing.current) return;
+    const shown = {
+      search: catalog.search,
+      category: catalog.category,
+      sort: catalog.sort,
+      prescriptionRequired: catalog.prescriptionRequired,
+      productType: catalog.productType,
+    };
+    if (listingMatchesQuery(shown, query())) return;
+    reconciledListing.current = listing;
+    void catalog.refresh(query(true)).catch((error) => console.debug('store: refresh failed', String(error)));
+  }, [catalog, query]);
+
+  const scheduleCatalogRefresh = useCallback(() => {
+    ownPending.current += 1;
+    catalog
+      .refresh(query())
+      .catch((error) => console.debug('store: refresh failed', String(error)))
+      .finally(() => {
+        ownPending.current -= 1;
+        reconcile();
+      });
+  }, [catalog, query, reconcile]);
+
+  const updateFilters = useCallback((patch: Partial<StoreFilterState>) => {
+    const next = { ...filtersRef.current, ...patch };
+    filtersRef.current = next;
+    setFilters(next);
+    return next;
+  }, []);
+
+  // Operations
+
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      updateFilters({ searchText: text });
+      appState.setSearchQuery(text);
+      scheduleCatalogRefresh();
+    },
+    [appState, updateFilters, scheduleCatalogRefresh],
+  );
+
+  const toggleCategory = useCallback(
+    (category: ProductCategory) => {
+      const selected = new Set(filtersRef.current.selectedCategories);
+      if (category.name === 'All') selected.clear();
+      else {
+        const key = category.name.toLowerCase();
+        if (selected.has(key)) selected.delete(key);
+        else selected.add(key);
+      }
+      updateFilters({ selectedCategories: selected });
+      scheduleCatalogRefresh();
+    },
+    [updateFilters, scheduleCatalogRefresh],
+  );
+
+  const setRx = useCallback(
+    (rxFilter: PrescriptionFilter) => {
+      updateFilters({ rxFilter });
+      void catalog.refresh(query(true)).catch((error) => console.debug('store: refresh failed', String(error)));
+    },
+    [catalog, query, updateFilters],
+  );
+
+  const setProductType = useCallback(
+    (productType: string) => {
+      updateFilters({ productType });
+      scheduleCatalogRefresh();
+    },
+    [updateFilters, scheduleCatalogRefresh],
+  );
+
+  const setSort = useCallback(
+    (sortOrder: StoreSort) => {
+      updateFilters({ sortOrder });
+      scheduleCatalogRefresh();
+    },
+    [updateFilters, scheduleCatalogRefresh],
+  );
+
+  const toggleShowFilters = useCallback(() => setShowFilters((open) => !open), []);
+
+  const clearAllFilters = useCallback(() => {
+    updateFilters({
+      searchText: '',
+      sortOrder: StoreSort.defaultSort,
+      rxFilter: PrescriptionFilter.all,
+      productType: allProductTypes,
+      selectedCategories: new Set(),
+    });
+    appState.setSearchQuery('');
+    setShowFilters(false);
+    scheduleCatalogRefresh();
+  }, [appState, updateFilters, scheduleCatalogRefresh]);
+
+  // Sellers
+
+  const loadStoreSellers = useCallback(async () => {
+    setSellers((was) => ({ ...was, loading: true, failed: false }));
+    let list: readonly Pharmacy[];
+    let failed: boolean;
+    try {
+      const result = await sellerSource.fetchStoreSellers();
+      if (!mounted.current) return;
+      list = result.sellers;
+      failed = result.failed;
+      if (list.length === 0 && result.failed) {
+        list = await sellerSource.loadCachedStoreSellers();
+        if (!mounted.current) return;
+      }
+    } catch (error) {
+      console.debug('store: sellers failed, reading the cached list', String(error));
+      failed = true;
+      list = await sellerSource.loadCachedStoreSellers().catch(() => []);
+      if (!mounted.current) return;
+    }
+    setSellers((was) => ({
+      list: list.length > 0 ? list : was.list,
+      failed: list.length === 0 && failed,
+      loading: false,
+    }));
+  }, [sellerSource]);
+
+  const requestStoreSellers = useCallback(() => {
+    if (sellersRequested.current) return;
+    sellersRequested.current = true;
+    void loadStoreSellers();
+  }, [loadStoreSellers]);
+
+  const togglePharmacyFilter = useCallback(
+    async (pharmacy: Pharmacy) => {
+      if (filtersRef.current.selectedPharmacyId === pharmacy.id) {
+        updateFilters({ selectedPharmacyId: null, selectedPharmacyName: null, selectedPharmacyPrices: new Map() });
+        setLoadingPharmacyProducts(false);
+        return;
+      }
+      updateFilters({ selectedPharmacyId: pharmacy.id, selectedPharmacyName: pharmacy.name, selectedPharmacyPrices: new Map() });
+      setLoadingPharmacyProducts(true);
+      // An answer for a seller that is no longer the chosen one is dropped.
+      const stillChosen = () => mounted.current && filtersRef.current.selectedPharmacyId === pharmacy.id;
+      try {
+        const listings = await sellerSource.fetchListingsForSeller(pharmacy.id, pharmacy.sellerKind);
+        if (!stillChosen()) return;
+        updateFilters({ selectedPharmacyPrices: sellerPriceMap(listings) });
+      } catch (error) {
+        console.debug('store: seller listings failed', String(error));
+      }
+      if (stillChosen()) setLoadingPharmacyProducts(false);
+    },
+    [sellerSource, updateFilters],
+  );
+
+  const refreshStore = useCallback(async () => {
+    try {
+      await catalog.refresh(query(true));
+    } catch (error) {
+      console.debug('store: refresh failed', String(error));
+    }
+    requestStoreSellers();
+  }, [catalog, query, requestStoreSellers]);
+
+  // Category strip
+
+  const updateCategoryScrollState = useCallback(() => {
+    const strip = categoryScrollRef.current;
+    if (!mounted.current || !strip) return;
+    const max = strip.scrollWidth - strip.clientWidth;
+    setCanScrollLeft(strip.scrollLeft > 0);
+    setCanScrollRight(strip.scrollLeft < max - 1);
+  }, []);
+
+  const scrollCategoriesBy = useCallback((distance: number) => {
+    const strip = categoryScrollRef.current;
+    if (!strip) return;
+    const max = Math.max(0, strip.scrollWidth - strip.clientWidth);
+    strip.scrollTo({ left: Math.min(max, Math.max(0, strip.scrollLeft + distance)), behavior: 'smooth' });
+  }, []);
+
+  // Product list scrolling: floating buttons and the next page.
+  const onListScroll = useCallback(() => {
+    const list = scrollRef.current;
+    if (!list) return;
+    const offset = list.scrollTop;
+    const direction = offset - lastScrollTop.current;
+    lastScrollTop.current = offset;
+    if (Math.abs(offset - lastScrollOffset.current) > fabMoveThreshold) {
+      if (direction > 0) setShowFabs(true);
+      else if (direction < 0) setShowFabs(false);
+      lastScrollOffset.current = offset;
+    }
+    if (offset > list.scrollHeight - list.clientHeight - loadMoreDistance) void catalog.loadMore();
+  }, [catalog]);
+
+  // Opening loads and listeners.
+  useEffect(() => {
+    mounted.current = true;
+    const registered = toggleShowFilters;
+    appState.onToggleFilters = registered;
+    const stopState = appState.addListener(() => {
+      const shared = appState.searchQuery;
+      if (shared === filtersRef.current.searchText) return;
+      updateFilters({ searchText: shared });
+      scheduleCatalogRefresh();
+    });
+    const stopCatalog = catalog.addListener(reconcile);
+    const handles: unknown[] = [];
+    const whileShown = (action: () => void) => () => {
+      if (mounted.current && lifecycle.isInForeground) action();
+    };
+    if (catalog.medicines.length === 0) {
+      void catalog.refresh({ immediate: true }).catch((error) => console.debug('store: first load failed', String(error)));
+    } else {
+      reconcile();
+      if (lifecycle.isInForeground) {
+        handles.push(
+          timers.setTimeout(
+            whileShown(() => void catalog.refresh(query(true)).catch((error) => console.debug('store: refresh failed', String(error)))),
+            storeTimings.catalogueRefreshMs,
+          ),
+        );
+      }
+    }
+    handles.push(timers.setTimeout(whileShown(requestStoreSellers), storeTimings.sellersMs));
+    handles.push(
+      timers.setTimeout(
+        whileShown(() => {
+          const coordinates = appState.locationCoordinates;
+          if (coordinates === null || coordinates === '') {
+            appState.fetchRealLocation().catch((error) => console.debug('store: location not read', String(error)));
+          }
+        }),
+        storeTimings.locationMs,
+      ),
+    );
+    const frame = requestAnimationFrame(updateCategoryScrollState);
+    return () => {
+      mounted.current = false;
+      if (appState.onToggleFilters === registered) appState.onToggleFilters = null;
+      stopState();
+      stopCatalog();
+      cancelAnimationFrame(frame);
+      for (const handle of handles) timers.clearTimeout(handle);
+    };
+    // The opening loads run once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shown = useMemo(() => filteredMedicines(catalog.medicines, filters), [catalog.medicines, filters]);
+  const countLabel = catalogCountLabel(filters, catalog.medicines.length, shown.length, catalog.total);
+
+  return {
+    filters,
+    catalog,
+    appState,
+    categories,
+    scrollRef,
+    categoryScrollRef,
+    showFilters,
+    showCategories,
+    setShowCategories,
+    categoriesCollapsed,
+    setCategoriesCollapsed,
+    canScrollCategoriesLeft,
+    canScrollCategoriesRight,
+    showFabs,
+    sellers,
+    loadingPharmacyProducts,
+    catalogLoading: catalog.isLoading && catalog.medicines.length === 0,
+    filteredMedicines: shown,
+    activeFilterCount: activeFilterCount(filters),
+    catalogCountLabel: countLabel,
+    medicinesSectionTitle: medicinesSectionTitle(filters),
+    showsPromotions: showsPromotions(filters),
+    onSearchChanged,
+    toggleCategory,
+    setRx,
+    setProductType,
+    setSort,
+    toggleShowFilters,
+    clearAllFilters,
+    refreshStore,
+    togglePharmacyFilter,
+    updateCategoryScrollState,
+    scrollCategoriesBy,
+    onListScroll,
+  };
+}
+
+export type MedicineStoreState = ReturnType<typeof useMedicineStoreState>;
