@@ -73,9 +73,9 @@ function SellerCard({ pharmacy, selected, loadingPrices, listedCount, onToggle }
         sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left' }}
       >
         {pharmacy.imageUrl === '' && <SellerPlaceholder name={pharmacy.name} />}
-        <Box aria-hidden sx={{ flex: 1, minWidth: 0, p: 1.25, pr: mapUrl ? 4.5 : 1.25, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+        <Box aria-hidden sx={{ flex: 1, minWidth: 0, height: '100%', boxSizing: 'border-box', p: 1.25, pr: mapUrl ? 4.5 : 1.25, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '1px', overflow: 'hidden' }}>
           <Typography
-            sx={{ fontWeight: 700, fontSize: 13.5, lineHeight: 1.25, color: selected ? brandGreen : PortalColors.title, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{ flexShrink: 0, fontWeight: 700, fontSize: 13, lineHeight: 1.2, color: selected ? brandGreen : PortalColors.title, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
             {pharmacy.name}
           </Typography>
@@ -85,7 +85,7 @@ function SellerCard({ pharmacy, selected, loadingPrices, listedCount, onToggle }
             (loadingPrices ? (
               <CircularProgress size={12} sx={{ color: brandGreen }} />
             ) : (
-              <Typography sx={{ fontSize: 11, fontWeight: 800, color: brandGreen }}>{`${listedCount} products listed`}</Typography>
+              <Typography sx={{ fontSize: 11, fontWeight: 800, color: brandGreen, whiteSpace: 'nowrap' }}>{`${listedCount} products listed`}</Typography>
             ))}
         </Box>
       </ButtonBase>

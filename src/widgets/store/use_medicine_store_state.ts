@@ -347,6 +347,17 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The arrows follow the strip's length too: categories arrive after the first frame.
+  const categoryCount = categories.length;
+  useEffect(() => {
+    const frame = requestAnimationFrame(updateCategoryScrollState);
+    window.addEventListener('resize', updateCategoryScrollState);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', updateCategoryScrollState);
+    };
+  }, [categoryCount, updateCategoryScrollState]);
+
   const shown = useMemo(() => filteredMedicines(catalog.medicines, filters), [catalog.medicines, filters]);
   const countLabel = catalogCountLabel(filters, catalog.medicines.length, shown.length, catalog.total);
 
