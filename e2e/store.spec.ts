@@ -34,7 +34,8 @@ describe('the store', () => {
     const page = await openStore();
     await expect.poll(() => count(page)).toMatch(/^24 of \d+$/);
     const total = Number((await count(page))!.split(' of ')[1]);
-    await page.getByRole('button', { name: `Load more (24 of ${total})` }).click();
+    // Scrolling near the end loads the next page by itself, so the button is pressed where it stands.
+    await page.getByRole('button', { name: `Load more (24 of ${total})` }).dispatchEvent('click');
     await expect.poll(() => count(page)).toBe(`48 of ${total}`);
 
     await search(page, 'amox');

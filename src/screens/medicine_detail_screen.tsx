@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -19,7 +20,7 @@ import { useListenable } from '../core/use_listenable';
 import type { Medicine } from '../models/medicine';
 import { StateService } from '../services/state_service';
 import { brandGreen } from '../theme/palette';
-import { PortalBackLink, PortalColors, PortalStatusBadge, PortalStatusTone } from '../widgets/portal/portal_ui';
+import { PortalBackLink, PortalColors, PortalStatusBadge, PortalStatusTone, usePortalColors } from '../widgets/portal/portal_ui';
 import { ProductImageColumn } from '../widgets/product/product_image_pager';
 import { DetailsTable, OverviewCard, RichInfoTabs, type InfoTab } from '../widgets/product/product_info_sections';
 import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
@@ -50,23 +51,24 @@ function useWidth() {
 }
 
 function SellModeButton({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const colors = usePortalColors();
   return (
-    <Button
-      variant="outlined"
+    <ButtonBase
       aria-pressed={selected}
       onClick={onTap}
-      sx={(theme) => ({
+      sx={{
         flex: 1,
-        textTransform: 'none',
+        py: 1,
+        fontSize: 14,
         fontWeight: 700,
         borderRadius: '12px',
-        borderColor: selected ? brandGreen : PortalColors.field(theme),
-        color: selected ? brandGreen : PortalColors.body(theme),
-        bgcolor: selected ? PortalColors.chipFill(theme) : 'transparent',
-      })}
+        border: `1px solid ${selected ? brandGreen : colors.field}`,
+        color: selected ? brandGreen : colors.body,
+        bgcolor: selected ? colors.chipFill : 'transparent',
+      }}
     >
       {label}
-    </Button>
+    </ButtonBase>
   );
 }
 
