@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { AppPages } from '../core/app_pages';
 import { usePageNavigator } from '../core/page_stack';
@@ -8,6 +8,7 @@ import { uploadPrescriptionHint, uploadPrescriptionRequest } from './medicine_de
 import { handleProductCartTap, type CartTapContext } from '../utils/add_to_cart_flow';
 import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
 import { MedicineItem } from '../widgets/store/medicine_item';
+import { useMountedRef } from '../widgets/store/use_cart_tap';
 import { pharmacyShortNameFor } from '../widgets/store/medicine_item_labels';
 import { storeLayoutMetrics } from '../widgets/store/store_layout_metrics';
 import { NarrowStoreLayout, WideStoreLayout } from '../widgets/store/store_layouts';
@@ -52,15 +53,9 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
   const promptSignIn = usePromptSignIn();
   const { ref, width } = useBoxWidth();
   const metrics = storeLayoutMetrics(width);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
-  const cartTap = useMemo<CartTapContext>(() => ({ overlays, isMounted: () => mounted.current }), [overlays]);
+  const cartTap = useMemo<CartTapContext>(() => ({ overlays, isMounted: () => mounted.current }), [overlays, mounted]);
   const openDetails = useCallback(
     async (medicine: Medicine) => {
       const result = await navigator.push(() => (
@@ -70,7 +65,7 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
       ));
       if (result === uploadPrescriptionRequest && mounted.current) overlays.showSnack(uploadPrescriptionHint);
     },
-    [navigator, overlays],
+    [navigator, overlays, mounted],
   );
   const openCart = useCallback(() => void navigator.push(() => <AppPages.CartScreen />), [navigator]);
 
