@@ -19,7 +19,7 @@ function lockedAccountPage(feature: string, shell: HomeShell, page: ReactNode): 
 function pageFor(index: number, wide: boolean, shell: HomeShell): ReactNode {
   switch (index) {
     case HomeTab.store:
-      return <MedicineStoreScreen key={`store-shell-${wide}`} insideWideShell={wide} onUploadPrescription={shell.goToPrescriptionUpload} />;
+      return <MedicineStoreScreen key={`store-shell-${wide}`} wideShell={wide} onUploadPrescription={shell.goToPrescriptionUpload} />;
     case HomeTab.health:
       return <AppPages.HealthTipsScreen />;
     case HomeTab.consult:

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import type { Medicine } from '../../models/medicine';
 import { urlLauncher } from '../../platform/url_launcher';
@@ -92,6 +93,7 @@ const tabLabel = (tab: InfoTab) => (tab === 'dosage' ? 'Dosage' : tab.charAt(0).
 
 /** Overview, dosage and safety texts as tabs, with the official leaflet's link when there is one. */
 export function RichInfoTabs({ product, tab, onTab }: { product: Medicine; tab: InfoTab; onTab: (tab: InfoTab) => void }) {
+  const theme = useTheme();
   const available = infoTabs.filter((key) => infoText(product, key) !== '');
   useEffect(() => {
     if (available.length > 0 && !available.includes(tab)) onTab(available[0]);
