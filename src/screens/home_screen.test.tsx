@@ -108,6 +108,8 @@ describe('HomeScreen', () => {
   it('refreshes notifications and messages when the network comes back, for a signed-in user only', async () => {
     const auth = new FakeAuthNotifier().signOut();
     renderInApp(<HomeScreen deps={h.deps} />, { auth });
+    // Past the first frame, so its polling set-up (signed out: none) is not counted as a reconnect refresh.
+    await firstFrame();
     await act(async () => h.network.set(true));
     await waitFor(() => expect(h.calls).toEqual(['catalogue (connectivity)']));
     act(() => void auth.signIn());
@@ -119,7 +121,8 @@ describe('HomeScreen', () => {
   it('keeps each visited tab alive while another shows', async () => {
     renderInApp(<HomeScreen deps={h.deps} />, { auth: new FakeAuthNotifier().signOut() });
     expect(screen.queryByTestId('home-tab-1')).toBeNull();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search medicines' }), { target: { value: 'amoxicillin' } });
+    // The store's own search field in its header (a search input).
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search medicines' }), { target: { value: 'amoxicillin' } });
     fireEvent.click(tabButton('Health'));
     const health = await screen.findByTestId('home-tab-1');
     await screen.findByRole('heading', { name: 'Health Tips' });
@@ -127,7 +130,7 @@ describe('HomeScreen', () => {
     fireEvent.click(tabButton('Health'));
     expect(screen.getByTestId('home-tab-1')).toBe(health);
     fireEvent.click(tabButton('Home'));
-    expect((screen.getByRole('textbox', { name: 'Search medicines' }) as HTMLInputElement).value).toBe('amoxicillin');
+    expect((screen.getByRole('searchbox', { name: 'Search medicines' }) as HTMLInputElement).value).toBe('amoxicillin');
     expect(h.state.searchQuery).toBe('amoxicillin');
   });
 
