@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { acceptCookies, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -31,17 +31,31 @@ async function signInWithPassword(page: Page, identifier: string, password: stri
   await page.getByLabel('Email or phone number').fill(identifier);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await acceptConsents(page);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  // The wide shell's sidebar beneath the pushed screen has a "Sign In" entry of its own.
+  await page.getByTestId('auth-screen').getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** The app bar's account button opens a menu greeting the signed-in user by name. */
+async function openAccountMenu(page: Page) {
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  const menu = page.getByRole('menu', { name: 'Account' });
+  await menu.waitFor();
+  return menu;
 }
 
 async function expectSignedInAtHome(page: Page, name: string): Promise<void> {
-  await page.getByTestId('signed-in-as').filter({ hasText: name }).waitFor();
+  const menu = await openAccountMenu(page);
+  await menu.getByText(`Hello, ${name}`, { exact: true }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/home');
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Account' }).click();
-  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  const menu = await openAccountMenu(page);
+  await screenshot(page, 'account-menu-390');
+  await menu.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.getByText('Logged out successfully').waitFor();
   await page.getByRole('button', { name: 'Log in' }).waitFor();
 }
 
@@ -50,6 +64,7 @@ describe('sign-in and registration', () => {
     const { page, context } = await app.newPage();
     await offline(context);
     await page.goto('/auth');
+    await acceptCookies(page);
     await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
     await screenshot(page, 'auth-sign-in-390');
     await page.getByRole('tab', { name: 'Register' }).click();
@@ -81,10 +96,13 @@ describe('sign-in and registration', () => {
     await context.close();
   });
 
-  it('signs in with the two-factor code, opened by the sign-in prompt, which answers true', async () => {
+  it('signs in with the two-factor code on the screen the app bar opens above the home, which closes once', async () => {
     const { page, context } = await app.newPage(WIDE_WIDTH);
     await offline(context);
     await page.goto('/home');
+    await acceptCookies(page);
+    // Something typed in the shell shows it is the same shell once the sign-in screen closes.
+    await page.getByRole('textbox', { name: 'Search medicines' }).fill('amoxicillin');
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByTestId('brand-panel').waitFor();
     await screenshot(page, 'auth-sign-in-1024');
@@ -100,9 +118,12 @@ describe('sign-in and registration', () => {
     await page.getByLabel('000000').fill(await emailedCode(page, 'secure@quelmora.rw', 'login'));
     await page.getByRole('button', { name: 'Verify & sign in' }).click();
     await expectSignedInAtHome(page, 'Eric Mugisha');
-    await page.getByTestId('prompt-answer').filter({ hasText: 'answered true' }).waitFor();
-    // The screen closed once: the home page beneath it is still there.
+    // The screen closed once: the home page beneath it is still there, with its text.
     expect(await page.getByTestId('pushed-page').count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'Search medicines' }).inputValue()).toBe('amoxicillin');
+    await screenshot(page, 'home-signed-in-1024');
+    await openAccountMenu(page);
+    await screenshot(page, 'account-menu-1024');
     await context.close();
   });
 
@@ -110,6 +131,7 @@ describe('sign-in and registration', () => {
     const { page, context } = await app.newPage();
     await offline(context);
     await page.goto('/auth');
+    await acceptCookies(page);
     await page.getByRole('button', { name: 'Forgot?' }).click();
     await page.getByRole('heading', { name: 'We will email you a reset code' }).waitFor();
     await page.getByLabel('Email address').fill('patient@quelmora.rw');
@@ -132,6 +154,7 @@ describe('sign-in and registration', () => {
     const { page, context } = await app.newPage();
     await offline(context);
     await page.goto('/auth');
+    await acceptCookies(page);
     await acceptConsents(page);
     const [bridge] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Continue with Google' }).click()]);
     await bridge.getByRole('link', { name: /Continue as Keza Ingabire/ }).click();

@@ -121,8 +121,7 @@ describe('HomeScreen', () => {
   it('keeps each visited tab alive while another shows', async () => {
     renderInApp(<HomeScreen deps={h.deps} />, { auth: new FakeAuthNotifier().signOut() });
     expect(screen.queryByTestId('home-tab-1')).toBeNull();
-    // The store's own search field in its header (a search input).
-    fireEvent.change(screen.getByRole('searchbox', { name: 'Search medicines' }), { target: { value: 'amoxicillin' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search medicines' }), { target: { value: 'amoxicillin' } });
     fireEvent.click(tabButton('Health'));
     const health = await screen.findByTestId('home-tab-1');
     await screen.findByRole('heading', { name: 'Health Tips' });
@@ -130,7 +129,7 @@ describe('HomeScreen', () => {
     fireEvent.click(tabButton('Health'));
     expect(screen.getByTestId('home-tab-1')).toBe(health);
     fireEvent.click(tabButton('Home'));
-    expect((screen.getByRole('searchbox', { name: 'Search medicines' }) as HTMLInputElement).value).toBe('amoxicillin');
+    expect((screen.getByRole('textbox', { name: 'Search medicines' }) as HTMLInputElement).value).toBe('amoxicillin');
     expect(h.state.searchQuery).toBe('amoxicillin');
   });
 
