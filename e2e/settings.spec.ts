@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE_WIDTH, WIDE_WIDTH, screenshot, startApp, type AppUnderTest } from './support';
+import { PHONE_WIDTH, WIDE_WIDTH, acceptCookies, screenshot, startApp, type AppUnderTest } from './support';
 
 const email = 'patient@quelmora.rw';
 
@@ -11,21 +11,47 @@ async function latestCode(app: AppUnderTest, purpose: string): Promise<string> {
   return mail.code;
 }
 
-async function signIn(app: AppUnderTest, page: Page, password: string, { twoFactor = false } = {}) {
-  await page.goto('/auth');
-  await page.getByLabel('Email or phone').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  if (twoFactor) {
-    await page.getByLabel('Verification code').waitFor();
-    await page.getByLabel('Verification code').fill(await latestCode(app, 'login'));
-    await page.getByRole('button', { name: 'Verify' }).click();
-  }
-  await page.getByTestId('session').getByText('Signed in as').waitFor();
+/** A new browser at the home page, with the cookie banner answered so it no longer covers the page bottom. */
+async function freshPage(app: AppUnderTest, width: number) {
+  const { page, context } = await app.newPage(width);
+  await page.goto('/home');
+  await acceptCookies(page);
+  return { page, context };
 }
 
+/** Signs in on the sign-in screen and waits for the home page's account button. */
+async function signIn(app: AppUnderTest, page: Page, password: string, { twoFactor = false } = {}) {
+  await page.goto('/auth');
+  const screen = page.getByTestId('auth-screen');
+  await screen.getByLabel('Email or phone number').fill(email);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  await screen.getByRole('checkbox', { name: /I have read and agree to the/ }).check();
+  await screen.getByRole('checkbox', { name: /I consent to QUELMORA processing my health data/ }).check();
+  await screen.getByRole('button', { name: 'Sign In', exact: true }).click();
+  if (twoFactor) {
+    await page.getByRole('heading', { name: 'Verify sign-in' }).waitFor();
+    await page.getByLabel('000000').fill(await latestCode(app, 'login'));
+    await page.getByRole('button', { name: 'Verify & sign in' }).click();
+  }
+  await accountButton(page).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/home');
+}
+
+const accountButton = (page: Page) => page.getByRole('button', { name: 'Account', exact: true });
+
+/** The account menu of the app bar (the overflow menu for a guest). */
+async function openAppBarMenu(page: Page) {
+  await accountButton(page).or(page.getByRole('button', { name: 'More', exact: true })).click();
+}
+
+/** The wide shell's sidebar entry; on a phone, the app bar's menu. */
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Settings' }).click();
+  if (page.viewportSize()!.width >= 600) {
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Settings' }).click();
+  } else {
+    await openAppBarMenu(page);
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
+  }
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
 }
 
@@ -38,8 +64,7 @@ describe('settings', () => {
   beforeEach(() => app.reset());
 
   it('dark theme and Kinyarwanda, two-factor on with the e-mailed code, a new password to sign in with', async () => {
-    const { page, context } = await app.newPage(PHONE_WIDTH);
-    // Sign-in goes through a plain stand-in form until the sign-in screen lands.
+    const { page, context } = await freshPage(app, PHONE_WIDTH);
     await signIn(app, page, 'Patient123!');
     await openSettings(page);
     await screenshot(page, 'settings-390-light');
@@ -80,7 +105,8 @@ describe('settings', () => {
     await dialog.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Sign out', exact: true }).click();
-    await page.getByTestId('session').getByText('unauthenticated').waitFor();
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
     const old = await fetch(`${app.baseUrl}/api/v1/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -96,15 +122,16 @@ describe('settings', () => {
   });
 
   it('keeps a guest\'s notification switches on the device and asks guests to sign in for account settings', async () => {
-    const { page, context } = await app.newPage(WIDE_WIDTH);
-    await page.goto('/home');
+    const { page, context } = await freshPage(app, WIDE_WIDTH);
     await openSettings(page);
     await page.getByText('Notifications', { exact: true }).click();
     await page.getByRole('switch', { name: 'WhatsApp' }).click();
     await page.getByText('Notification preferences saved').waitFor();
     await page.getByText('Data & Privacy').click();
     await page.getByText('Request a copy of my data').click();
-    await page.getByText('Sign in to use this setting.').waitFor();
+    const hint = page.getByText('Sign in to use this setting.');
+    await hint.waitFor();
+    await expect.poll(() => hint.evaluate((el) => getComputedStyle(el.closest('.MuiSnackbarContent-root') ?? el).opacity)).toBe('1');
     await screenshot(page, 'settings-1024-guest');
 
     await page.reload();
@@ -117,9 +144,10 @@ describe('settings', () => {
   it('saves the profile and lists recent consultations', async () => {
     for (const width of [PHONE_WIDTH, WIDE_WIDTH]) {
       app.reset();
-      const { page, context } = await app.newPage(width);
+      const { page, context } = await freshPage(app, width);
       await signIn(app, page, 'Patient123!');
-      await page.getByRole('button', { name: 'My Profile' }).click();
+      await openAppBarMenu(page);
+      await page.getByRole('menuitem', { name: 'My Profile' }).click();
       await page.getByText('Amoxicillin dose for a child').waitFor();
       await page.getByRole('button', { name: 'Edit profile' }).click();
       await page.getByLabel('Phone').fill('+250 788 555 010');
@@ -127,6 +155,11 @@ describe('settings', () => {
       await page.getByText('Profile updated').waitFor();
       expect(app.state.users.get('usr_patient_1')?.phone).toBe('+250 788 555 010');
       await screenshot(page, `profile-${width}`);
+      // The profile covers the whole screen; its back arrow leads to the home page beneath.
+      await page.getByTestId('pushed-page').getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId('pushed-page').waitFor({ state: 'detached' });
+      await accountButton(page).click();
+      await page.getByRole('menu', { name: 'Account' }).getByText('Hello, Aline Uwase').waitFor();
       await context.close();
     }
   });

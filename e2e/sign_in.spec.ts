@@ -40,6 +40,13 @@ async function openAccountMenu(page: Page) {
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   const menu = page.getByRole('menu', { name: 'Account' });
   await menu.waitFor();
+  // Done growing in, so a screenshot shows it whole.
+  await expect
+    .poll(() => menu.evaluate((el) => {
+      const style = getComputedStyle(el.closest('.MuiPaper-root') ?? el);
+      return `${style.opacity} ${style.transform}`;
+    }))
+    .toBe('1 none');
   return menu;
 }
 

@@ -10,6 +10,8 @@ export function AppSnackBarView({ service }: { service: SnackBarService }) {
     <Snackbar
       key={message?.id}
       open={message !== null}
+      // Centred at every width: at the left it would lie over the wide shell's sidebar.
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       message={message?.text}
       autoHideDuration={message?.durationMs}
       onClose={(_, reason) => reason !== 'clickaway' && message && service.dismiss(message.id)}

@@ -62,9 +62,9 @@ export function PrefTile({ label, selected, onTap, icon: Icon }: PrefTileProps) 
       aria-pressed={selected}
       sx={(theme) => ({
         borderRadius: '14px',
-        px: 1.5,
+        px: 1.25,
         py: 1.25,
-        gap: 1,
+        gap: 0.75,
         justifyContent: 'flex-start',
         minWidth: 0,
         bgcolor: selected ? PortalColors.chipFill(theme) : 'transparent',
@@ -73,7 +73,8 @@ export function PrefTile({ label, selected, onTap, icon: Icon }: PrefTileProps) 
       })}
     >
       {Icon && <Icon sx={(theme) => ({ fontSize: 18, color: selected ? 'inherit' : PortalColors.mutedText(theme) })} />}
-      <Typography noWrap sx={{ flex: 1, textAlign: 'left', fontSize: 13, fontWeight: 600, color: 'inherit' }}>
+      {/* Longer translations wrap onto a second line rather than lose their end. */}
+      <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 13, fontWeight: 600, lineHeight: 1.3, overflowWrap: 'break-word', color: 'inherit' }}>
         {label}
       </Typography>
       {selected && <CheckIcon sx={{ fontSize: 16 }} />}
