@@ -11,7 +11,7 @@ import { brandGreen } from '../../theme/palette';
 import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar_actions';
 import { usePortalColors } from '../portal/portal_colors';
 import { QuelmoraNavBrand } from '../quelmora_logo';
-import { StoreSearchChrome } from '../store_search_chrome';
+import { StoreSearchChrome } from '../store/store_search_chrome';
 import { StoreSearchField } from '../store_search_field';
 import { KeepAlivePages } from './home_pages';
 import { SidebarDragHandle, WideSidebar } from './wide_sidebar';
@@ -53,7 +53,9 @@ export function WideHomeShell({ shell, screenWidth, shellNavigatorRef }: WideHom
           <Box sx={{ flex: 1 }} />
           <PatientAppBarActions placement={PatientChromePlacement.brandBar} onCart={shell.toggleCartPanel} />
         </Box>
-        <StoreSearchChrome searchField={<StoreSearchField />} onCart={shell.toggleCartPanel} />
+        <Box sx={{ height: 56, px: 2, pb: 1.5 }}>
+          <StoreSearchChrome searchField={<StoreSearchField />} onOpenCart={shell.toggleCartPanel} />
+        </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <WideSidebar shell={shell} />

@@ -69,7 +69,7 @@ export function HeaderSearchField({ store, pill = false }: { store: Store; pill?
         value={store.filters.searchText}
         onChange={(event) => store.onSearchChanged(event.target.value)}
         placeholder={S.storeSearch}
-        inputProps={{ 'aria-label': 'Search medicines', type: 'search', enterKeyHint: 'search' }}
+        inputProps={{ 'aria-label': 'Search medicines', enterKeyHint: 'search' }}
         sx={(theme) => ({ flex: 1, minWidth: 0, fontSize: 14, color: pill ? '#0F172A' : PortalColors.title(theme) })}
       />
       <FilterTrigger store={store} />
