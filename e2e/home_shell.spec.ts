@@ -26,7 +26,7 @@ describe('phone shell (390 px)', () => {
     await tabs.getByRole('button', { name: 'Home, selected' }).waitFor();
     await tabs.getByRole('button', { name: 'Consult, sign in required' }).waitFor();
     await tabs.getByRole('button', { name: 'Orders, sign in required' }).waitFor();
-    await page.getByRole('heading', { name: 'Medicine Store' }).waitFor();
+    await page.getByTestId('medicine-store').waitFor();
     await screenshot(page, 'shell-390-store');
 
     await tabs.getByRole('button', { name: 'Health' }).click();
@@ -50,8 +50,8 @@ describe('phone shell (390 px)', () => {
     const tabs = page.getByRole('navigation', { name: 'Home tabs' });
     await tabs.getByRole('button', { name: 'Health' }).click();
     await tabs.getByRole('button', { name: 'Home' }).click();
-    await page.getByRole('searchbox', { name: 'Search medicines' }).or(page.getByRole('textbox', { name: 'Search medicines' })).fill('paracetamol');
-    await page.getByRole('button', { name: 'Cart' }).click();
+    await page.getByRole('textbox', { name: 'Search medicines' }).fill('paracetamol');
+    await page.getByRole('button', { name: 'Cart', exact: true }).click();
     await page.getByRole('heading', { name: 'Cart' }).waitFor();
     await screenshot(page, 'shell-390-cart-page');
     await page.goBack();
@@ -90,12 +90,12 @@ describe('wide shell (1024 px)', () => {
 
     // A locked item ignores taps.
     await menu.getByRole('button', { name: 'Orders' }).click({ force: true });
-    await page.getByRole('heading', { name: 'Medicine Store' }).waitFor();
+    await page.getByTestId('medicine-store').waitFor();
 
     await menu.getByRole('button', { name: 'Health' }).click();
     await page.getByRole('heading', { name: 'Health Tips' }).waitFor();
 
-    await page.getByRole('button', { name: 'Cart' }).click();
+    await page.getByRole('button', { name: 'Cart', exact: true }).click();
     const panel = page.getByRole('complementary', { name: 'Checkout' });
     await panel.waitFor();
     // 1024 - 200 - 14 = 810: the panel stands beside the page area.
@@ -143,7 +143,7 @@ describe('wide shell (1024 px)', () => {
       [600, true],
     ] as const) {
       const { page, done } = await open('/home', width);
-      await page.getByRole('heading', { name: 'Medicine Store' }).waitFor();
+      await page.getByTestId('medicine-store').waitFor();
       expect(await page.getByRole('navigation', { name: 'Menu' }).count()).toBe(wide ? 1 : 0);
       expect(await page.getByRole('navigation', { name: 'Home tabs' }).count()).toBe(wide ? 0 : 1);
       await done();
