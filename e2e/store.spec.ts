@@ -142,12 +142,15 @@ describe('the store', () => {
     await page.goto('/');
     await acceptCookies(page);
     await page.getByTestId('medicine-item').first().waitFor();
+    await page.getByTestId('seller-card').first().waitFor();
     const first = await page.getByTestId('medicine-item').first().getAttribute('data-product-id');
     await page.waitForLoadState('networkidle');
     await context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
     await page.reload();
     await page.getByTestId('medicine-item').first().waitFor();
     expect(await page.getByTestId('medicine-item').first().getAttribute('data-product-id')).toBe(first);
+    // The sellers strip falls back to the sellers it saw last too.
+    await page.getByTestId('seller-card').first().waitFor();
     await screenshot(page, 'store-offline-390');
   });
 
