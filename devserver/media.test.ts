@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildDevServer } from './app';
 import { storeUpload } from './media';
+import { seedMedia, seedProducts } from './seed/catalog';
 
 const { app, state } = buildDevServer({ distDir: '/nonexistent' });
 
@@ -18,8 +19,20 @@ describe('development backend media', () => {
     expect(answer.headers['content-security-policy']).toContain('sandbox');
   });
 
+  it('serves the pictures the catalogue points at', async () => {
+    const paths = [...new Set(seedProducts.map((p) => p.image_url).filter((u): u is string => typeof u === 'string'))];
+    expect(paths.length).toBeGreaterThan(0);
+    for (const url of [...paths, ...Object.keys(seedMedia)]) {
+      const answer = await app.inject({ method: 'GET', url });
+      expect(answer.statusCode, url).toBe(200);
+      expect(answer.headers['content-type']).toBe('image/svg+xml');
+      expect(answer.headers['content-security-policy']).toContain('sandbox');
+    }
+  });
+
   it.each([
     '/media/products/missing.png',
+    '/media/catalog/toString',
     '/media/products',
     '/media/..%2f..%2fseed%2fusers.ts',
     '/media/%2e%2e/%2e%2e/state.ts',

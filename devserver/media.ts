@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { seedMedia } from './seed/catalog';
 import type { DevState } from './state';
 import { contentTypeFor, safeJoin } from './static';
 
@@ -55,11 +56,17 @@ async function seedFile(urlPath: string): Promise<StoredFile | undefined> {
   }
 }
 
-/** GET /media/* and /uploads/*: uploaded files first, then the seed files; anything else 404. */
+/** The catalogue's generated pictures (categories, sellers), looked up by their exact path. */
+function generatedPicture(urlPath: string): StoredFile | undefined {
+  const svg = Object.hasOwn(seedMedia, urlPath) ? seedMedia[urlPath] : undefined;
+  return svg === undefined ? undefined : { type: 'image/svg+xml', bytes: Buffer.from(svg) };
+}
+
+/** GET /media/* and /uploads/*: uploaded files first, then the catalogue's pictures and the seed files; anything else 404. */
 export function registerMediaRoutes(app: FastifyInstance, state: DevState): void {
   const serve = async (req: { url: string }, reply: FastifyReply) => {
     const urlPath = req.url.split('?')[0];
-    const file = uploads(state).get(urlPath) ?? (await seedFile(urlPath));
+    const file = uploads(state).get(urlPath) ?? generatedPicture(urlPath) ?? (await seedFile(urlPath));
     if (!file) return reply.status(404).send({ detail: 'Not Found' });
     return sendFile(reply, file);
   };

@@ -520,12 +520,13 @@ export function listingWithSeller(
 }
 
 // ---------------------------------------------------------------------------------------------
-// Pictures: one small SVG per category and per seller, served from the backend's own origin
+// Pictures: one small square SVG per category and per seller (the app rounds and crops them),
+// served from the backend's own origin
 
 function categoryPicture(spec: CategorySpec): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160">` +
-    `<rect width="160" height="160" rx="24" fill="${spec.colour}" fill-opacity="0.14"/>` +
+    `<rect width="160" height="160" fill="${spec.colour}" fill-opacity="0.14"/>` +
     `<g transform="rotate(-35 80 80)"><rect x="38" y="62" width="84" height="36" rx="18" fill="#fff" stroke="${spec.colour}" stroke-width="4"/>` +
     `<path d="M80 62h24a18 18 0 0 1 0 36H80z" fill="${spec.colour}"/></g></svg>`
   );
@@ -540,7 +541,7 @@ function sellerPicture(name: string): string {
   const hue = hash(name) % 360;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">` +
-    `<rect width="120" height="120" rx="60" fill="hsl(${hue} 55% 42%)"/>` +
+    `<rect width="120" height="120" fill="hsl(${hue} 55% 42%)"/>` +
     `<text x="60" y="74" font-family="sans-serif" font-size="40" font-weight="700" fill="#fff" text-anchor="middle">${initials}</text></svg>`
   );
 }

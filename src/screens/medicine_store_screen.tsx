@@ -48,7 +48,7 @@ function useBoxWidth() {
 /** The patient's catalogue: the first tab of the home shell, in its narrow and its wide layout. */
 export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, deps }: MedicineStoreScreenProps) {
   const store = useMedicineStoreState(deps);
-  const { overlays, host } = useScreenOverlays();
+  const { overlays, host } = useScreenOverlays({ withinScreen: true });
   const navigator = usePageNavigator();
   const promptSignIn = usePromptSignIn();
   const { ref, width } = useBoxWidth();

@@ -35,8 +35,10 @@ interface Presented {
 /**
  * The overlay layer of a screen: one snack bar and a stack of modal views. The screen renders
  * `host` once and hands `overlays` to what it shows (through `ScreenOverlaysContext`).
+ * With `withinScreen` the snack bar keeps to the screen's own box (which must be positioned and
+ * not scroll), so on a page of the home shell it stands above the bottom bar instead of over it.
  */
-export function useScreenOverlays(): { overlays: ScreenOverlays; host: ReactNode } {
+export function useScreenOverlays({ withinScreen = false }: { withinScreen?: boolean } = {}): { overlays: ScreenOverlays; host: ReactNode } {
   const [snack, setSnack] = useState<SnackState | null>(null);
   const [presented, setPresented] = useState<Presented[]>([]);
   const nextId = useRef(1);
@@ -79,7 +81,10 @@ export function useScreenOverlays(): { overlays: ScreenOverlays; host: ReactNode
         autoHideDuration={snack?.durationMs === null ? null : (snack?.durationMs ?? 4000)}
         onClose={(_, reason) => reason !== 'clickaway' && snack && dismiss(snack.id)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={snack?.floating ? { bottom: { xs: 24, sm: 24 } } : { left: { xs: 0, sm: 0 }, right: { xs: 0, sm: 0 }, bottom: { xs: 0, sm: 0 } }}
+        sx={{
+          ...(withinScreen && { position: 'absolute' }),
+          ...(snack?.floating ? { bottom: { xs: 24, sm: 24 } } : { left: { xs: 0, sm: 0 }, right: { xs: 0, sm: 0 }, bottom: { xs: 0, sm: 0 } }),
+        }}
       >
         <SnackbarContent
           role="status"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
@@ -8,10 +8,20 @@ import { StateService } from '../services/state_service';
 
 /**
  * The store search box of the patient bars: every change goes to `StateService.setSearchQuery`;
- * "Sort & Filter" opens the store's filter panel. It keeps its own text.
+ * "Sort & Filter" opens the store's filter panel. It keeps its own text, except when the shared
+ * text is changed elsewhere (the store's "Clear all"), so the box never shows a search the
+ * product list no longer applies.
  */
 export function StoreSearchField({ placeholder = 'medicines, symptoms…', state = StateService.instance }: { placeholder?: string; state?: StateService }) {
   const [text, setText] = useState('');
+  useEffect(() => {
+    let seen = state.searchQuery;
+    return state.addListener(() => {
+      if (state.searchQuery === seen) return;
+      seen = state.searchQuery;
+      setText(seen);
+    });
+  }, [state]);
   return (
     <Paper elevation={0} sx={{ height: 44, borderRadius: 3, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', pl: 1.5 }}>
       <Search sx={{ color: '#64748B', fontSize: 20, mr: 1 }} />
