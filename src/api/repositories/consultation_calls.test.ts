@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { startDevBackend, type DevBackend } from '../../test/dev_backend';
 import { AuthRepository } from './auth_repository';
-import { consultationFromJson } from './consultation_calls';
+import { PatientConsultation } from '../../models/patient_consultation';
 import { PatientRepository } from './patient_repository';
 
 let backend: DevBackend;
@@ -30,13 +30,13 @@ describe('consultations', () => {
     ['without a user id, the role is exactly "patient"', { id: 'm', sender_role: 'patient' }, undefined, true],
     ['without a user id, a capitalised role', { id: 'm', sender_role: 'Patient' }, undefined, false],
   ])('a message is own when %s', (_, message, userId, mine) => {
-    expect(consultationFromJson({ id: 'c', messages: [message] }, userId).messages[0].isMine).toBe(mine);
+    expect(PatientConsultation.fromJson({ id: 'c', messages: [message] }, userId).messages[0].isMine).toBe(mine);
   });
 
   it('reads defaults, and fails without an id', () => {
-    const c = consultationFromJson({ id: 'c', messages: [{ id: 'm', created_at: '2026-01-01T00:00:00Z', sent_at: 5 }] });
+    const c = PatientConsultation.fromJson({ id: 'c', messages: [{ id: 'm', created_at: '2026-01-01T00:00:00Z', sent_at: 5 }] });
     expect(c).toMatchObject({ subject: null, status: 'open', pharmacistId: null, isAnonymous: false });
     expect(c.messages[0].sentAt.toISOString()).toBe('2026-01-01T00:00:00.000Z');
-    expect(() => consultationFromJson({ subject: 'x' })).toThrow(TypeError);
+    expect(() => PatientConsultation.fromJson({ subject: 'x' })).toThrow(TypeError);
   });
 });
