@@ -1,3 +1,4 @@
+import { errorText } from '../api_error';
 import { asJsonObject } from '../../models/json';
 import { PatientConsultation } from '../../models/patient_consultation';
 import { PatientPharmacist } from '../../models/patient_pharmacist';
@@ -87,7 +88,7 @@ export async function markConsultMessagesRead(repository: PatientRepository, con
   try {
     await repository.sendJson('patch', apiPath`/consultations/${consultationId}/messages/read`);
   } catch (error) {
-    console.debug('consultations: could not mark messages read', error);
+    console.debug('consultations: could not mark messages read:', errorText(error));
   }
 }
 

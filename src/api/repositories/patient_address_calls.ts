@@ -1,3 +1,4 @@
+import { errorText } from '../api_error';
 import { asJsonObject } from '../../models/json';
 import { PatientAddress } from '../../models/patient_address';
 import { apiPath } from './api_path';
@@ -95,7 +96,7 @@ export async function persistDefaultAddressGps(repository: PatientRepository, la
     if (!target) return;
     await updateAddress(repository, target.id, { latitude, longitude });
   } catch (error) {
-    console.debug('addresses: could not store the position on the default address', error);
+    console.debug('addresses: could not store the position on the default address:', errorText(error));
   }
 }
 
