@@ -15,7 +15,10 @@ import { registerArticleRoutes } from './routes/articles';
 import { registerContentPageRoutes } from './routes/content_pages';
 import { registerGoogleOAuthRoutes } from './routes/google_oauth';
 import { registerMapTileRoutes } from './routes/map_tiles';
-import { registerConsultationRoutes } from './routes/consultations';
+import { registerConsultationRoutes, registerConsultationTestRoutes } from './routes/consultations';
+import { registerAddressRoutes } from './routes/addresses';
+import { registerPrescriptionRoutes, registerPrescriptionTestRoutes } from './routes/prescriptions';
+import { registerMultipartParser } from './multipart';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -89,7 +92,12 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
     return reply.status(500).send({ detail: 'Internal server error' });
   });
 
-  if (config.testRoutes ?? true) registerTestRoutes(app, state);
+  registerMultipartParser(app);
+  if (config.testRoutes ?? true) {
+    registerTestRoutes(app, state);
+    registerPrescriptionTestRoutes(app, state);
+    registerConsultationTestRoutes(app, state);
+  }
   registerAuthRoutes(app, state);
   registerMediaRoutes(app, state);
   registerPublicConfigRoutes(app);
@@ -102,6 +110,8 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerGoogleOAuthRoutes(app, state);
   registerMapTileRoutes(app);
   registerConsultationRoutes(app, state);
+  registerAddressRoutes(app, state);
+  registerPrescriptionRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

@@ -47,6 +47,10 @@ export const AppConfig = {
   get mapsWebHost(): string {
     return (env.VITE_MAPS_WEB_HOST as string | undefined) || 'www.google.com';
   },
+  /** The host of the media CDN where uploaded pictures and files may live; none by default. */
+  get mediaCdnHost(): string {
+    return (env.VITE_MEDIA_CDN_HOST as string | undefined) || '';
+  },
   appVersion: (env.VITE_APP_VERSION as string | undefined) || '1.0.0',
   buildNumber: Number((env.VITE_BUILD_NUMBER as string | undefined) || '1'),
 };

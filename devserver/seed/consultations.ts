@@ -1,3 +1,17 @@
+/** A chat message as the backend stores it. */
+export interface SeedConsultMessage {
+  id: string;
+  sender_id: string;
+  sender_role: string;
+  content: string;
+  is_read: boolean;
+  sent_at: string;
+  attachment_url?: string | null;
+  attachment_name?: string | null;
+  attachment_type?: string | null;
+  attachment_size?: number;
+}
+
 /** A pharmacist consultation as the backend stores it. */
 export interface SeedConsultation {
   id: string;
@@ -7,7 +21,7 @@ export interface SeedConsultation {
   status: string;
   is_anonymous: boolean;
   created_at: string;
-  messages: Array<{ id: string; sender_id: string; sender_role: string; content: string; is_read: boolean; sent_at: string }>;
+  messages: SeedConsultMessage[];
 }
 
 const patient = 'usr_patient_1';
@@ -36,7 +50,12 @@ export const seedConsultations: readonly SeedConsultation[] = [
     created_at: '2026-03-02T09:15:00Z',
     messages: [
       message('msg_1003_1', true, 'How much amoxicillin syrup for a 6-year-old?', '2026-03-02T09:15:00Z'),
-      message('msg_1003_2', false, 'It depends on the weight. How much does your child weigh?', '2026-03-02T09:18:00Z'),
+      {
+        ...message('msg_1003_2', false, 'It depends on the weight. How much does your child weigh? This syrup suits young children:', '2026-03-02T09:18:00Z'),
+        attachment_url: '/store/prd_amoxicillin_125mg_5ml_suspension_100',
+        attachment_name: 'Amoxicillin 125mg/5ml Oral Suspension, 100ml',
+        attachment_type: 'product',
+      },
     ],
   },
   {

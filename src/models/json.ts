@@ -78,6 +78,16 @@ export function optLenientDate(json: JsonObject, key: string): Date | null {
   return Number.isNaN(millis) ? null : new Date(millis);
 }
 
+/**
+ * A creation time read leniently: an ISO-8601 text, else `null` (missing, empty, unparseable or
+ * not a text at all). Never fails; the record decides what stands in for `null`.
+ */
+export function lenientTime(value: unknown): Date | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const millis = Date.parse(value);
+  return Number.isNaN(millis) ? null : new Date(millis);
+}
+
 /** An optional media reference: blank gives "", anything else is resolved. */
 export function optionalMediaUrl(reference: string | null | undefined, resolve: MediaResolver): string {
   if (reference === null || reference === undefined || reference.trim() === '') return '';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthUser } from '../api/repositories/auth_user';
-import { consultationFromJson } from '../api/repositories/consultation_calls';
+import { PatientConsultation } from '../models/patient_consultation';
 import { fakeAccount, patientUser, renderAccountPage } from '../test/account_pages_kit';
 import { ProfileScreen } from './profile_screen';
 
@@ -63,7 +63,7 @@ describe('editing the profile', () => {
 
 describe('recent consultations', () => {
   const twelve = Array.from({ length: 12 }, (_, i) =>
-    consultationFromJson({ id: `c${i}`, subject: i === 1 ? '' : `Question ${i}`, status: 'open', pharmacist_id: i === 2 ? null : 'ph1' }),
+    PatientConsultation.fromJson({ id: `c${i}`, subject: i === 1 ? '' : `Question ${i}`, status: 'open', pharmacist_id: i === 2 ? null : 'ph1' }),
   );
 
   it('shows the first five; a tap asks the home shell for the chat, one without a pharmacist does nothing', async () => {

@@ -1,71 +1,111 @@
-import { asJsonObject, optArray, optBool, optString, requireString, type JsonObject } from '../../models/json';
-import { readEvery } from './json_read';
-import type { PatientRepository } from './patient_repository';
+import { errorText } from '../api_error';
+import { asJsonObject } from '../../models/json';
+import { PatientConsultation } from '../../models/patient_consultation';
+import { PatientPharmacist } from '../../models/patient_pharmacist';
+import { inferAttachmentType, normalizeUploadUrl } from '../../utils/attachments';
+import { apiPath } from './api_path';
+import { readListAnswer } from './json_read';
+import { PatientRepository } from './patient_repository';
+import { filePartForm, postUploadForm, type UploadBytes } from './upload_form';
 
-/** One message of a consultation; `isMine` is decided when it is read. */
-export interface PatientConsultMessage {
-  readonly id: string;
-  readonly content: string;
-  readonly isMine: boolean;
-  readonly isRead: boolean;
-  readonly sentAt: Date;
-  readonly attachmentUrl: string | null;
-  readonly attachmentName: string | null;
-  readonly attachmentType: string | null;
+/** The largest chat attachment the app sends: 8 MiB. */
+export const maxConsultAttachmentBytes = 8 * 1024 * 1024;
+
+/** A chat attachment as stored by the backend: its (normalised) URL and its type. */
+export interface ConsultUploadResult {
+  readonly url: string;
+  /** "image", "file" or "product". */
+  readonly attachmentType: string;
 }
 
-/** A chat thread with one pharmacist, open or anonymous. */
-export interface PatientConsultation {
-  readonly id: string;
-  readonly subject: string | null;
-  readonly status: string;
-  readonly pharmacistId: string | null;
-  readonly isAnonymous: boolean;
-  readonly messages: readonly PatientConsultMessage[];
+/** The attachment of a chat message; the name and type may be left out. */
+export interface ConsultAttachment {
+  url: string;
+  name?: string | null;
+  type?: string | null;
 }
 
-function timeOf(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const millis = Date.parse(value);
-  return Number.isNaN(millis) ? null : new Date(millis);
+const listLimit = 50;
+
+/** The pharmacists with their availability (the first 50). Failures, an unreadable element included, reach the caller. */
+export async function fetchPharmacists(repository: PatientRepository, now: () => Date = () => new Date()): Promise<PatientPharmacist[]> {
+  const body = await repository.getJson('/pharmacists/', { params: PatientRepository.query({ limit: listLimit, offset: 0 }) });
+  const at = now();
+  return readListAnswer(body, (json) => PatientPharmacist.fromJson(json, at));
 }
 
 /**
- * Reads a message. With the signed-in user's id, own messages are those it sent; without it, those
- * whose sender role is exactly "patient". An unreadable time is the time of reading.
+ * The patient's consultations (the first 50), own messages by the given user id (else by sender
+ * role). Failures, an unreadable element included, reach the caller.
  */
-export function consultMessageFromJson(json: JsonObject, userId?: string | null): PatientConsultMessage {
-  const sentAt = timeOf(json.sent_at) ?? timeOf(json.created_at) ?? new Date();
-  const isMine = userId ? json.sender_id === userId : json.sender_role === 'patient';
-  return {
-    id: requireString(json, 'id'),
-    content: optString(json, 'content') ?? '',
-    isMine,
-    isRead: optBool(json, 'is_read') ?? false,
-    sentAt,
-    attachmentUrl: optString(json, 'attachment_url'),
-    attachmentName: optString(json, 'attachment_name'),
-    attachmentType: optString(json, 'attachment_type'),
-  };
-}
-
-/** Reads a consultation; fails with a `TypeError` without a text "id" or on a mistyped member. */
-export function consultationFromJson(json: JsonObject, userId?: string | null): PatientConsultation {
-  const messages = (optArray(json, 'messages') ?? []).map((item, index) =>
-    consultMessageFromJson(asJsonObject(item, `message ${index}`), userId),
-  );
-  return {
-    id: requireString(json, 'id'),
-    subject: optString(json, 'subject'),
-    status: optString(json, 'status') ?? 'open',
-    pharmacistId: optString(json, 'pharmacist_id'),
-    isAnonymous: optBool(json, 'is_anonymous') ?? false,
-    messages,
-  };
-}
-
-/** The patient's consultations (the first 50). Failures, an unreadable element included, reach the caller. */
 export async function fetchConsultations(repository: PatientRepository, userId?: string | null): Promise<PatientConsultation[]> {
-  const body = await repository.getJson('/consultations/', { params: { limit: '50' } });
-  return readEvery(body, (json) => consultationFromJson(json, userId));
+  const body = await repository.getJson('/consultations/', { params: PatientRepository.query({ limit: listLimit }) });
+  return readListAnswer(body, (json) => PatientConsultation.fromJson(json, userId));
+}
+
+/** One consultation with its messages, own messages by the given user id. Failures reach the caller. */
+export async function fetchConsultation(
+  repository: PatientRepository,
+  consultationId: string,
+  userId?: string | null,
+): Promise<PatientConsultation> {
+  const body = await repository.getJson(apiPath`/consultations/${consultationId}`);
+  return PatientConsultation.fromJson(asJsonObject(body, 'A consultation'), userId);
+}
+
+/**
+ * Opens a consultation with a pharmacist, openly or anonymously; answers it with its messages
+ * (own ones by sender role). Failures reach the caller.
+ */
+export async function createConsultation(
+  repository: PatientRepository,
+  thread: { pharmacistId: string; isAnonymous: boolean },
+): Promise<PatientConsultation> {
+  const body = await repository.sendJson('post', '/consultations/', {
+    pharmacist_id: thread.pharmacistId,
+    is_anonymous: thread.isAnonymous,
+  });
+  return PatientConsultation.fromJson(asJsonObject(body, 'A consultation'));
+}
+
+/** Sends a message, with an attachment when given; the answer is not read. Failures reach the caller. */
+export async function sendConsultMessage(
+  repository: PatientRepository,
+  consultationId: string,
+  content: string,
+  attachment?: ConsultAttachment | null,
+): Promise<void> {
+  const body: Record<string, unknown> = { content };
+  if (attachment?.url) body.attachment_url = attachment.url;
+  if (attachment?.name) body.attachment_name = attachment.name;
+  if (attachment?.type) body.attachment_type = attachment.type;
+  body.attachment_size = 0;
+  await repository.sendJson('post', apiPath`/consultations/${consultationId}/messages`, body);
+}
+
+/** Marks the pharmacist's messages in a consultation read. Never fails: a missed mark is repaired by the next one. */
+export async function markConsultMessagesRead(repository: PatientRepository, consultationId: string): Promise<void> {
+  try {
+    await repository.sendJson('patch', apiPath`/consultations/${consultationId}/messages/read`);
+  } catch (error) {
+    console.debug('consultations: could not mark messages read:', errorText(error));
+  }
+}
+
+/**
+ * Uploads a chat attachment and answers its normalised URL and type. A file above 8 MiB fails
+ * with "File too large (max 8 MB)" before any request; an answer without a URL fails with
+ * "Upload returned no URL"; failures of the request reach the caller.
+ */
+export async function uploadConsultAttachmentBytes(
+  repository: PatientRepository,
+  bytes: UploadBytes,
+  fileName: string,
+): Promise<ConsultUploadResult> {
+  const { form, size } = filePartForm(bytes, fileName);
+  if (size > maxConsultAttachmentBytes) throw new Error('File too large (max 8 MB)');
+  const answer = await postUploadForm(repository, '/uploads/chat', form);
+  const url = normalizeUploadUrl(answer.url);
+  const declared = typeof answer.attachment_type === 'string' ? answer.attachment_type : null;
+  return { url, attachmentType: inferAttachmentType(url, declared) ?? declared ?? 'file' };
 }

@@ -37,3 +37,11 @@ export function readEvery<T>(body: unknown, read: (json: JsonObject) => T): T[] 
     return read(item);
   });
 }
+
+/**
+ * A list answer read with `read`: an "items" array or a bare array, every element an object (else
+ * a `TypeError`); any other answer is an empty list.
+ */
+export function readListAnswer<T>(body: unknown, read: (json: JsonObject) => T): T[] {
+  return listOf(body) ? readEvery(body, read) : [];
+}

@@ -4,7 +4,10 @@ import { toApiError } from '../api_error';
 import { OfflineCacheService } from '../../services/offline_cache_service';
 import { extractMaps, type JsonObject } from './json_read';
 import type { NotificationPreferences } from './notification_preferences';
-import { fetchConsultations } from './consultation_calls';
+import * as addressCalls from './patient_address_calls';
+import * as consultationCalls from './consultation_calls';
+import * as prescriptionCalls from './prescription_calls';
+import type { UploadBytes } from './upload_form';
 import { PatientAccountCalls } from './patient_account_calls';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
 import * as catalogCalls from './patient_catalog_calls';
@@ -88,8 +91,34 @@ export class PatientRepository {
   fetchNotificationPreferences() { return this.account.fetchNotificationPreferences(); }
   updateNotificationPreferences(preferences: NotificationPreferences) { return this.account.updateNotificationPreferences(preferences); }
 
-  // Consultation family.
-  fetchConsultations(userId?: string | null) { return fetchConsultations(this, userId); }
+  // Saved addresses (patient_address_calls.ts).
+  listAddresses() { return addressCalls.listAddresses(this); }
+  addAddress(address: addressCalls.NewAddress) { return addressCalls.addAddress(this, address); }
+  updateAddress(addressId: string, changes: addressCalls.AddressChanges) { return addressCalls.updateAddress(this, addressId, changes); }
+  deleteAddress(addressId: string) { return addressCalls.deleteAddress(this, addressId); }
+  persistDefaultAddressGps(latitude: number, longitude: number) { return addressCalls.persistDefaultAddressGps(this, latitude, longitude); }
+
+  // Prescriptions, offers and recommendations (prescription_calls.ts).
+  fetchMyPrescriptions() { return prescriptionCalls.fetchMyPrescriptions(this); }
+  fetchPrescriptionById(prescriptionId: string) { return prescriptionCalls.fetchPrescriptionById(this, prescriptionId); }
+  uploadPrescriptionFile(file: File) { return prescriptionCalls.uploadPrescriptionFile(this, file); }
+  uploadPrescriptionBytes(bytes: UploadBytes, fileName: string) { return prescriptionCalls.uploadPrescriptionBytes(this, bytes, fileName); }
+  cancelPrescription(prescriptionId: string) { return prescriptionCalls.cancelPrescription(this, prescriptionId); }
+  fetchPrescriptionRecommendations(prescriptionId: string) { return prescriptionCalls.fetchPrescriptionRecommendations(this, prescriptionId); }
+  fetchMyPrescriptionOffers() { return prescriptionCalls.fetchMyPrescriptionOffers(this); }
+  selectPrescriptionOffer(choice: Parameters<typeof prescriptionCalls.selectPrescriptionOffer>[1]) { return prescriptionCalls.selectPrescriptionOffer(this, choice); }
+  keepOfferOpen(requestId: string) { return prescriptionCalls.keepOfferOpen(this, requestId); }
+
+  // Pharmacists and consultations (consultation_calls.ts).
+  fetchPharmacists() { return consultationCalls.fetchPharmacists(this); }
+  fetchConsultations(userId?: string | null) { return consultationCalls.fetchConsultations(this, userId); }
+  fetchConsultation(consultationId: string, userId?: string | null) { return consultationCalls.fetchConsultation(this, consultationId, userId); }
+  createConsultation(thread: { pharmacistId: string; isAnonymous: boolean }) { return consultationCalls.createConsultation(this, thread); }
+  sendConsultMessage(consultationId: string, content: string, attachment?: consultationCalls.ConsultAttachment | null) {
+    return consultationCalls.sendConsultMessage(this, consultationId, content, attachment);
+  }
+  markConsultMessagesRead(consultationId: string) { return consultationCalls.markConsultMessagesRead(this, consultationId); }
+  uploadConsultAttachmentBytes(bytes: UploadBytes, fileName: string) { return consultationCalls.uploadConsultAttachmentBytes(this, bytes, fileName); }
 
   /** The configured HTTP client; relative paths resolve against the base URL. */
   get http(): AxiosInstance {
@@ -131,6 +160,23 @@ export class PatientRepository {
   async getJson(path: string, config: AxiosRequestConfig = {}): Promise<unknown> {
     try {
       return (await this.http.get<unknown>(path, config)).data;
+    } catch (error) {
+      throw toApiError(error);
+    }
+  }
+
+  /**
+   * POST, PATCH, PUT or DELETE with an optional JSON body (none when `data` is undefined); answers
+   * the decoded body. Every failure reaches the caller as an `ApiError`.
+   */
+  async sendJson(
+    method: 'post' | 'patch' | 'put' | 'delete',
+    path: string,
+    data?: unknown,
+    config: AxiosRequestConfig = {},
+  ): Promise<unknown> {
+    try {
+      return (await this.http.request<unknown>({ ...config, method, url: path, data })).data;
     } catch (error) {
       throw toApiError(error);
     }

@@ -3,7 +3,7 @@ import { CacheSerializers } from '../../models/cache_serialisers';
 import { Pharmacy, type SellerKind } from '../../models/pharmacy';
 import { StorePartner } from '../../models/store_partner';
 import { apiPath } from './api_path';
-import { isJsonObject, readEvery, type JsonObject } from './json_read';
+import { isJsonObject, readListAnswer, type JsonObject } from './json_read';
 import { CacheNames, PatientRepository } from './patient_repository';
 
 /** The sellers the store and checkout show: pharmacies first, then partner companies. */
@@ -28,12 +28,6 @@ const resolveMedia = (reference: string | null | undefined) => PatientRepository
 
 const scanPageSize = 100;
 const scanMaxPages = 3;
-
-/** A list answer read with `read`: an "items" array or a bare array; any other answer is an empty list. */
-function readListAnswer<T>(body: unknown, read: (json: JsonObject) => T): T[] {
-  const hasList = Array.isArray(body) || (isJsonObject(body) && Array.isArray(body.items));
-  return hasList ? readEvery(body, read) : [];
-}
 
 function inStock(listing: BackendListing): boolean {
   const availability = listing.availabilityStatus.toLowerCase();

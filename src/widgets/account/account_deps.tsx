@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { QuelmoraApiClient } from '../../api/api_client';
 import { AuthRepository } from '../../api/repositories/auth_repository';
 import { PatientRepository } from '../../api/repositories/patient_repository';
-import type { PatientConsultation } from '../../api/repositories/consultation_calls';
+import type { PatientConsultation } from '../../models/patient_consultation';
 import { systemClock, type Clock } from '../../core/clock';
 import { geolocation, type GeolocationPlatform } from '../../platform/geolocation';
 import { notificationPermission, type NotificationPermissionPlatform } from '../../platform/notification_permission';

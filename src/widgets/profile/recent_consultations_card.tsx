@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChatBubbleOutlineOutlinedIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import type { PatientConsultation } from '../../api/repositories/consultation_calls';
+import type { PatientConsultation } from '../../models/patient_consultation';
 import { useMounted } from '../../core/use_mounted';
 import { PortalColors } from '../portal/portal_ui';
 import { useAccountDeps } from '../account/account_deps';
