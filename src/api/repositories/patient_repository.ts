@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
+import type { RestClient } from '../rest_client';
 import { QuelmoraApiClient } from '../api_client';
 import { toApiError } from '../api_error';
 import { OfflineCacheService } from '../../services/offline_cache_service';
@@ -92,7 +93,7 @@ export class PatientRepository {
   fetchConsultations(userId?: string | null) { return fetchConsultations(this, userId); }
 
   /** The configured HTTP client; relative paths resolve against the base URL. */
-  get http(): AxiosInstance {
+  get http(): RestClient {
     return this.api.restClient;
   }
 
