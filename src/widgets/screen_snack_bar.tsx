@@ -3,6 +3,15 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SnackState } from './screen_overlays';
 
+/** The action at the end of a message bar. */
+export function SnackActionButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Button color="inherit" size="small" sx={{ fontWeight: 700 }} onClick={onClick}>
+      {label}
+    </Button>
+  );
+}
+
 /** A screen's one message bar (see `useScreenOverlays`). */
 export function ScreenSnackBar({ snack, withinScreen, onDismiss }: { snack: SnackState | null; withinScreen: boolean; onDismiss: (id: number) => void }) {
   return (
@@ -28,17 +37,13 @@ export function ScreenSnackBar({ snack, withinScreen, onDismiss }: { snack: Snac
         }}
         action={
           snack?.action && (
-            <Button
-              color="inherit"
-              size="small"
-              sx={{ fontWeight: 700 }}
+            <SnackActionButton
+              label={snack.action.label}
               onClick={() => {
                 onDismiss(snack.id);
                 snack.action?.onClick();
               }}
-            >
-              {snack.action.label}
-            </Button>
+            />
           )
         }
       />
