@@ -1,6 +1,14 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+
+const gzipped = promisify(gzip);
+/** Text kinds sent compressed to a browser that accepts gzip, as a real host does. */
+const compressible = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+/** Compressed bodies by path and change time, made once each. */
+const compressedFiles = new Map<string, Promise<Buffer>>();
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,6 +64,18 @@ export function registerStatic(app: FastifyInstance, distDir: string): void {
     if (!file) return reply.status(404).type('text/plain').send('The app is not built: run npm run build');
     const isHashedAsset = path.startsWith('/assets/');
     reply.header('Cache-Control', isHashedAsset ? 'public, max-age=31536000, immutable' : 'no-cache');
-    return reply.type(contentTypeFor(file)).send(await readFile(file));
+    const type = contentTypeFor(file);
+    reply.type(type).header('Vary', 'Accept-Encoding');
+    if (compressible.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const key = `${file}:${(await stat(file)).mtimeMs}`;
+      let body = compressedFiles.get(key);
+      if (!body) {
+        body = readFile(file).then((raw) => gzipped(raw));
+        compressedFiles.set(key, body);
+        body.catch(() => compressedFiles.delete(key));
+      }
+      return reply.header('Content-Encoding', 'gzip').send(await body);
+    }
+    return reply.send(await readFile(file));
   });
 }

@@ -83,7 +83,7 @@ describe('the store', () => {
       // The phone store has its own floating cart button besides the app bar's.
       const badges = async () => {
         const fab = page.getByTestId('cart-fab-badge');
-        const fabCount = width < 600 ? await fab.locator('.MuiBadge-badge').textContent() : null;
+        const fabCount = width < 600 ? await fab.textContent() : null;
         return { appBar: await page.getByRole('button', { name: /^Cart(, \d+ items)?$/ }).getAttribute('aria-label'), fab: fabCount };
       };
       await appBarCart(page, 0).waitFor();

@@ -3,7 +3,6 @@ import { AppUpdateService } from './services/app_update_service';
 import { initBackgroundNotificationWorker } from './services/background_polling_service';
 import { ConnectivityRefreshService } from './services/connectivity_refresh_service';
 import { FcmService } from './services/fcm_service';
-import { GoogleAuthService } from './services/google_auth_service';
 import { LanguageService } from './services/language_service';
 import { NotificationService } from './services/notification_service';
 import { PatientCatalogService } from './services/patient_catalog_service';
@@ -30,7 +29,8 @@ export function appStartupSteps(runApp: () => void): StartupStep[] {
     { name: 'theme', start: () => ThemeService.instance.hydrate() },
     { name: 'language', start: () => LanguageService.instance.hydrate() },
     { name: 'cart', start: () => StateService.instance.hydrateCart() },
-    { name: 'Google sign-in', start: () => GoogleAuthService.instance.ensureConfigured() },
+    // Google sign-in is only needed on the sign-in page, so its code loads after the first screen.
+    { name: 'Google sign-in', start: () => import('./services/google_auth_service').then((m) => m.GoogleAuthService.instance.ensureConfigured()) },
     { name: 'update check', start: () => AppUpdateService.instance.checkAfterLaunch() },
   ];
 }

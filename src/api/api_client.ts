@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from '../config';
-import { ApiError, toApiError } from './api_error';
+import { ApiError, isAxiosError, toApiError } from './api_error';
+import { DeferredRestClient, loadAxios, type RestClient } from './rest_client';
 import { accessTokenKey, refreshTokenKey, tokenStore, type TokenStore } from '../platform/token_store';
 import { persistApiBaseUrlForBackground } from '../services/background_polling_service';
 
@@ -31,6 +32,9 @@ export async function requestTokenRefresh(
   refreshToken: string,
   timeoutMs = defaultTimeoutMs,
 ): Promise<TokenPair> {
+  const { default: axios } = await loadAxios().catch((error: unknown) => {
+    throw new ApiError('connection', 'Network Error', undefined, undefined, error);
+  });
   const plain = axios.create({
     baseURL: baseUrl,
     timeout: timeoutMs,
@@ -93,7 +97,7 @@ export class QuelmoraApiClient {
   }
 
   readonly baseUrl: string;
-  readonly restClient: AxiosInstance;
+  readonly restClient: RestClient;
   private readonly tokens: TokenStore;
   private readonly apiOrigin: string;
   private accessToken: string | null = null;
@@ -107,7 +111,7 @@ export class QuelmoraApiClient {
     this.tokens = options.tokenStore ?? tokenStore();
     this.apiOrigin = new URL(this.baseUrl, globalThis.location?.href).origin;
     persistApiBaseUrlForBackground(this.baseUrl);
-    this.restClient = axios.create({
+    this.restClient = new DeferredRestClient({
       baseURL: this.baseUrl,
       timeout: options.timeoutMs ?? defaultTimeoutMs,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -172,8 +176,8 @@ export class QuelmoraApiClient {
   }
 
   private async recover(error: unknown): Promise<AxiosResponse> {
-    const config = axios.isAxiosError(error) ? error.config : undefined;
-    if (!config || !axios.isAxiosError(error) || error.response?.status !== 401) throw toApiError(error);
+    const config = isAxiosError(error) ? error.config : undefined;
+    if (!config || !isAxiosError(error) || error.response?.status !== 401) throw toApiError(error);
     if (config.quelmoraResent || !this.isApiRequest(config)) throw toApiError(error);
     const firstFailure = toApiError(error);
 

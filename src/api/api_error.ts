@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosError } from 'axios';
 
 /**
  * How a backend call failed: `timeout` (connect, send or receive), `connection` (no answer at
@@ -25,11 +25,21 @@ export class ApiError extends Error {
   }
 }
 
+/** An axios failure (the library marks each one), told apart without loading the library. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** A call cancelled through axios. */
+function isAxiosCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && Boolean((error as { __CANCEL__?: unknown }).__CANCEL__);
+}
+
 /** Turns any thrown value (axios failures included) into an `ApiError`; an `ApiError` passes as it is. */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  if (axios.isCancel(error)) return new ApiError('cancel', 'Request cancelled', undefined, undefined, error);
-  if (axios.isAxiosError(error)) {
+  if (isAxiosCancel(error)) return new ApiError('cancel', 'Request cancelled', undefined, undefined, error);
+  if (isAxiosError(error)) {
     const response = error.response;
     if (response) {
       return new ApiError('status', `Request failed with status ${response.status}`, response.status, response.data, error);

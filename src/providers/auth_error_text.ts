@@ -1,5 +1,4 @@
-import axios from 'axios';
-import { ApiError, toApiError } from '../api/api_error';
+import { ApiError, isAxiosError, toApiError } from '../api/api_error';
 
 export const timeoutText = 'Request timed out. Check your connection and try again.';
 export const unreachableText = 'Cannot reach the server. Check your connection and try again.';
@@ -41,7 +40,7 @@ function textForm(error: unknown): string {
  */
 export function authErrorText(error: unknown): string {
   const failure: ApiError | null =
-    error instanceof ApiError || axios.isAxiosError(error) ? toApiError(error) : null;
+    error instanceof ApiError || isAxiosError(error) ? toApiError(error) : null;
   if (failure) {
     if (failure.kind === 'status') {
       const detail = detailText(failure.body);

@@ -1,6 +1,5 @@
 import { FcmService } from '../services/fcm_service';
 import { NotificationService } from '../services/notification_service';
-import { PinService } from '../services/pin_service';
 import { StateService } from '../services/state_service';
 import {
   cancelBackgroundNotificationPolling,
@@ -24,14 +23,24 @@ export interface SessionServices {
   cancelBackgroundNotificationPolling(): void | Promise<void>;
 }
 
+/** The passcode service, loaded with the first session change (the first screen does without it). */
+function loadPinService() {
+  return import('../services/pin_service').then((m) => m.PinService.instance);
+}
+
+/** Hands each call to the passcode service once it is there, in the order they were made. */
+const deferredPin: SessionServices['pin'] = {
+  hydrate: () => loadPinService().then((pin) => pin.hydrate()),
+  setActiveUser: (userId) => loadPinService().then((pin) => pin.setActiveUser(userId)),
+  syncFromServer: () => loadPinService().then((pin) => pin.syncFromServer()),
+};
+
 /** The process-wide services, each made on first use. */
 export const appSessionServices: SessionServices = {
   get state() {
     return StateService.instance;
   },
-  get pin() {
-    return PinService.instance;
-  },
+  pin: deferredPin,
   get notifications() {
     return NotificationService.instance;
   },

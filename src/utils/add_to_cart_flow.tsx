@@ -1,9 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { SellMode, lineUnitLabel } from '../core/sell_mode';
 import type { Medicine } from '../models/medicine';
 import { StateService } from '../services/state_service';
 import { brandGreen } from '../theme/palette';
 import type { ScreenOverlays } from '../widgets/screen_overlays';
-import { SellModePickerSheet } from '../widgets/store/sell_mode_picker_sheet';
+
+// The sheet's view is loaded on its first opening.
+const SellModePickerSheet = lazy(() => import('../widgets/store/sell_mode_picker_sheet').then((m) => ({ default: m.SellModePickerSheet })));
 
 /** What the sell-mode sheet answers when the patient confirms. */
 export interface SellModePickerResult {
@@ -44,7 +47,9 @@ export async function showSellModePickerSheet(
   medicine: Medicine,
 ): Promise<SellModePickerResult | null> {
   const result = await context.overlays.present<SellModePickerResult>((close) => (
-    <SellModePickerSheet medicine={medicine} onClose={close} />
+    <Suspense fallback={null}>
+      <SellModePickerSheet medicine={medicine} onClose={close} />
+    </Suspense>
   ));
   return result ?? null;
 }

@@ -1,5 +1,5 @@
-import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { SnackActionButton } from './screen_snack_bar';
 import { useListenable } from '../core/use_listenable';
 import { SnackBarService } from '../services/snack_bar_service';
 
@@ -17,17 +17,13 @@ export function AppSnackBarView({ service }: { service: SnackBarService }) {
       onClose={(_, reason) => reason !== 'clickaway' && message && service.dismiss(message.id)}
       action={
         message?.action && (
-          <Button
-            color="inherit"
-            size="small"
-            sx={{ fontWeight: 700 }}
+          <SnackActionButton
+            label={message.action.label}
             onClick={() => {
               service.dismiss(message.id);
               message.action?.onClick();
             }}
-          >
-            {message.action.label}
-          </Button>
+          />
         )
       }
     />

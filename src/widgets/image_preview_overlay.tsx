@@ -1,72 +1,8 @@
-import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import CloseIcon from '@mui/icons-material/Close';
 import { LanguageService } from '../services/language_service';
 import { ThemeService } from '../services/theme_service';
 import { appThemeFor } from '../theme/app_theme_provider';
-import { LiteNetworkImage } from './lite_network_image';
-
-interface ImagePreviewDialogProps {
-  title: string;
-  imageUrl: string;
-  /** Called once the dialog has closed and its exit animation ended. */
-  onClosed: () => void;
-}
-
-/** One picture, whole and centred on a dark ground, with its title under it. */
-export function ImagePreviewDialog({ title, imageUrl, onClosed }: ImagePreviewDialogProps) {
-  const [open, setOpen] = useState(true);
-  const close = () => setOpen(false);
-  return (
-    <Dialog
-      open={open}
-      onClose={close}
-      aria-label={title}
-      slotProps={{
-        transition: { onExited: onClosed },
-        backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.78)' } },
-        paper: {
-          elevation: 0,
-          sx: { bgcolor: 'transparent', boxShadow: 'none', m: '28px 20px', width: 'calc(100% - 40px)', maxWidth: 720, overflow: 'visible' },
-        },
-      }}
-    >
-      <Box sx={{ bgcolor: 'background.paper', borderRadius: '24px', overflow: 'hidden' }}>
-        <Box sx={{ position: 'relative', bgcolor: '#0B1220', height: 'max(220px, 68vh)' }}>
-          {/* Fills the dark box; "contain" keeps the whole picture visible, centred. */}
-          <LiteNetworkImage imageUrl={imageUrl} fit="contain" decodeWidth={1400} alt={title} />
-          <Tooltip title="Close">
-            <IconButton
-              aria-label="Close"
-              onClick={close}
-              sx={{
-                position: 'absolute',
-                top: 10,
-                right: 10,
-                bgcolor: '#FFFFFF',
-                color: '#334155',
-                boxShadow: 2,
-                '&:hover': { bgcolor: '#F1F5F9' },
-              }}
-            >
-              <CloseIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <Box sx={{ p: '14px 18px 16px 18px' }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 800, color: 'text.primary' }}>{title}</Typography>
-          <Typography sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary' }}>Tap outside or press Esc to close</Typography>
-        </Box>
-      </Box>
-    </Dialog>
-  );
-}
 
 /** Opens a modal preview of one image. */
 export const ImagePreviewOverlay = {
@@ -81,6 +17,8 @@ export const ImagePreviewOverlay = {
     document.body.appendChild(host);
     const root = createRoot(host);
     const appliedTheme = theme ?? appThemeFor(ThemeService.instance.materialMode, LanguageService.instance.language);
+    // The dialog is loaded on the first preview; the store's first screen does without it.
+    const dialog = import('./image_preview_dialog');
     return new Promise<void>((resolve) => {
       const onClosed = () => {
         // Unmount after the current render pass has finished.
@@ -90,10 +28,18 @@ export const ImagePreviewOverlay = {
           resolve();
         });
       };
-      root.render(
-        <ThemeProvider theme={appliedTheme}>
-          <ImagePreviewDialog title={title} imageUrl={imageUrl} onClosed={onClosed} />
-        </ThemeProvider>,
+      dialog.then(
+        ({ ImagePreviewDialog }) =>
+          root.render(
+            <ThemeProvider theme={appliedTheme}>
+              <ImagePreviewDialog title={title} imageUrl={imageUrl} onClosed={onClosed} />
+            </ThemeProvider>,
+          ),
+        (error: unknown) => {
+          // Offline before the first preview: nothing to show, and nothing left behind.
+          console.debug('image preview: could not load the viewer', error);
+          onClosed();
+        },
       );
     });
   },

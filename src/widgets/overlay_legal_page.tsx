@@ -1,7 +1,10 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { backDispatcher } from '../core/back_dispatcher';
-import { LegalContentScreen } from '../screens/legal_content_screen';
+
+// Loaded when an overlay first opens a legal page.
+const LegalContentScreen = lazy(() => import('../screens/legal_content_screen').then((m) => ({ default: m.LegalContentScreen })));
 
 /** A legal page that an overlay opened: which one, and the title its opener passes. */
 export interface OverlayLegalLink {
@@ -20,7 +23,15 @@ export function OverlayLegalPage({ link, onClose }: { link: OverlayLegalLink; on
   useEffect(() => backDispatcher.addHandler(() => (onClose(), true)), [onClose]);
   return (
     <Box role="dialog" aria-label={link.fallbackTitle} sx={{ position: 'fixed', inset: 0, zIndex: overlayLegalPageZIndex, bgcolor: 'background.default' }}>
-      <LegalContentScreen slug={link.slug} fallbackTitle={link.fallbackTitle} onBack={onClose} />
+      <Suspense
+        fallback={
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Loading" sx={{ color: '#1E9E68' }} />
+          </Box>
+        }
+      >
+        <LegalContentScreen slug={link.slug} fallbackTitle={link.fallbackTitle} onBack={onClose} />
+      </Suspense>
     </Box>
   );
 }

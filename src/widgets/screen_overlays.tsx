@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+
+// The message bar is loaded with the screen's first message, and stays (so it can animate out).
+const ScreenSnackBar = lazy(() => import('./screen_snack_bar').then((m) => ({ default: m.ScreenSnackBar })));
 
 export interface SnackOptions {
   /** The message's ground; the toolkit's dark grey without one. */
@@ -22,7 +22,7 @@ export interface ScreenOverlays {
   present<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
 }
 
-interface SnackState extends SnackOptions {
+export interface SnackState extends SnackOptions {
   id: number;
   text: string;
 }
@@ -40,6 +40,7 @@ interface Presented {
  */
 export function useScreenOverlays({ withinScreen = false }: { withinScreen?: boolean } = {}): { overlays: ScreenOverlays; host: ReactNode } {
   const [snack, setSnack] = useState<SnackState | null>(null);
+  const [snackUsed, setSnackUsed] = useState(false);
   const [presented, setPresented] = useState<Presented[]>([]);
   const nextId = useRef(1);
 
@@ -47,6 +48,7 @@ export function useScreenOverlays({ withinScreen = false }: { withinScreen?: boo
     () => ({
       showSnack(text, options = {}) {
         setSnack({ id: nextId.current++, text, ...options });
+        setSnackUsed(true);
       },
       hideSnack() {
         setSnack(null);
@@ -75,43 +77,11 @@ export function useScreenOverlays({ withinScreen = false }: { withinScreen?: boo
       {presented.map((entry) => (
         <span key={entry.id}>{entry.node}</span>
       ))}
-      <Snackbar
-        key={snack?.id}
-        open={snack !== null}
-        autoHideDuration={snack?.durationMs === null ? null : (snack?.durationMs ?? 4000)}
-        onClose={(_, reason) => reason !== 'clickaway' && snack && dismiss(snack.id)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{
-          ...(withinScreen && { position: 'absolute' }),
-          ...(snack?.floating ? { bottom: { xs: 24, sm: 24 } } : { left: { xs: 0, sm: 0 }, right: { xs: 0, sm: 0 }, bottom: { xs: 0, sm: 0 } }),
-        }}
-      >
-        <SnackbarContent
-          role="status"
-          message={snack?.text}
-          sx={{
-            bgcolor: snack?.background,
-            color: '#FFFFFF',
-            width: snack?.floating ? undefined : '100%',
-            borderRadius: snack?.floating ? undefined : 0,
-          }}
-          action={
-            snack?.action && (
-              <Button
-                color="inherit"
-                size="small"
-                sx={{ fontWeight: 700 }}
-                onClick={() => {
-                  dismiss(snack.id);
-                  snack.action?.onClick();
-                }}
-              >
-                {snack.action.label}
-              </Button>
-            )
-          }
-        />
-      </Snackbar>
+      {snackUsed && (
+        <Suspense fallback={null}>
+          <ScreenSnackBar snack={snack} withinScreen={withinScreen} onDismiss={dismiss} />
+        </Suspense>
+      )}
     </>
   );
   return { overlays, host };

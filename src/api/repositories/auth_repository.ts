@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
+import type { RestClient } from '../rest_client';
 import { QuelmoraApiClient, requestTokenRefresh } from '../api_client';
 import { toApiError } from '../api_error';
 import { preferences, type PreferencesStore } from '../../platform/preferences_store';
@@ -16,7 +17,7 @@ import {
 /** What the account calls need of the shared REST client and its token store. */
 export interface AuthApiClient {
   readonly baseUrl: string;
-  readonly restClient: AxiosInstance;
+  readonly restClient: RestClient;
   saveTokens(accessToken: string, refreshToken: string): Promise<unknown>;
   clearTokens(): Promise<unknown>;
   getAccessToken(): Promise<string | null | undefined>;
@@ -52,7 +53,7 @@ export class AuthRepository {
     private readonly store: PreferencesStore = preferences(),
   ) {}
 
-  private get http(): AxiosInstance {
+  private get http(): RestClient {
     return this.client.restClient;
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { RestClient } from '../rest_client';
 import { QuelmoraApiClient } from '../api_client';
 import { toApiError } from '../api_error';
 import { NotificationPreferences } from './notification_preferences';
@@ -20,9 +20,9 @@ export interface PatientProfileSummary {
  * server passcode and the notification switches. Failures reach the caller unless a method says otherwise.
  */
 export class PatientAccountCalls {
-  constructor(private readonly client: { readonly restClient: AxiosInstance } = QuelmoraApiClient.instance) {}
+  constructor(private readonly client: { readonly restClient: RestClient } = QuelmoraApiClient.instance) {}
 
-  private get http(): AxiosInstance {
+  private get http(): RestClient {
     return this.client.restClient;
   }
 

@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
+import type { RestClient } from '../rest_client';
 import { QuelmoraApiClient } from '../api_client';
 import { toApiError } from '../api_error';
 import { OfflineCacheService } from '../../services/offline_cache_service';
@@ -121,7 +122,7 @@ export class PatientRepository {
   uploadConsultAttachmentBytes(bytes: UploadBytes, fileName: string) { return consultationCalls.uploadConsultAttachmentBytes(this, bytes, fileName); }
 
   /** The configured HTTP client; relative paths resolve against the base URL. */
-  get http(): AxiosInstance {
+  get http(): RestClient {
     return this.api.restClient;
   }
 

@@ -1,8 +1,6 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
@@ -125,20 +123,29 @@ export function WideSidebar({ shell }: { shell: HomeShell }) {
       {item(HealthAndSafetyOutlined, HomeTab.health)}
       {item(ChatOutlined, HomeTab.consult)}
       {item(HistoryOutlined, HomeTab.orders)}
-      <Divider sx={{ borderColor: 'rgba(255,255,255,0.2)', my: 0.75 }} />
+      <Box component="hr" sx={{ m: 0, my: 0.75, flexShrink: 0, border: 0, borderBottom: '1px solid rgba(255,255,255,0.2)' }} />
       {item(DescriptionOutlined, HomeTab.prescriptions)}
       {item(SettingsOutlined, HomeTab.settings)}
       {guest && <DrawerItem icon={Login} label="Sign In" selected={false} collapsed={collapsed} onTap={() => navigate('/auth', { replace: true })} />}
       <Box sx={{ flex: 1 }} />
       {!collapsed && (
-        <Link
+        <Typography
           component="button"
-          underline="always"
+          type="button"
           onClick={() => void rootNavigator.push(() => <AppPages.TermsConditionsScreen />)}
-          sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 12, alignSelf: 'center' }}
+          sx={{
+            color: 'rgba(255,255,255,0.85)',
+            fontSize: 12,
+            alignSelf: 'center',
+            textDecoration: 'underline',
+            bgcolor: 'transparent',
+            border: 0,
+            p: 0,
+            cursor: 'pointer',
+          }}
         >
           Terms &amp; Conditions
-        </Link>
+        </Typography>
       )}
     </Box>
   );

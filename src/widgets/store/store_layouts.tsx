@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
@@ -17,6 +15,7 @@ import { S } from '../../l10n/s';
 import { StateService } from '../../services/state_service';
 import { brandGreen } from '../../theme/palette';
 import { AppRefreshScroll } from '../app_refresh_scroll';
+import { CountBadge } from '../count_badge';
 import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar_actions';
 import { PortalColors } from '../portal/portal_colors';
 import { QuelmoraNavBrand } from '../quelmora_logo';
@@ -59,16 +58,15 @@ function NarrowCategoryHeader({ store }: { store: MedicineStoreState }) {
   return (
     <Box sx={(theme: Theme) => ({ ...sticky(120, 80), bgcolor: PortalColors.card(theme), borderBottom: `1px solid ${PortalColors.field(theme)}`, px: 1 })}>
       <CategoryRow store={store} height={80} />
-      <Tooltip title={S.storeHideCats}>
-        <IconButton
-          aria-label={S.storeHideCats}
-          size="small"
-          onClick={() => store.setShowCategories(false)}
-          sx={(theme: Theme) => ({ position: 'absolute', top: 2, right: 2, width: 22, height: 22, bgcolor: PortalColors.field(theme), zIndex: 2 })}
-        >
-          <KeyboardArrowUp sx={{ fontSize: 16 }} />
-        </IconButton>
-      </Tooltip>
+      <IconButton
+        title={S.storeHideCats}
+        aria-label={S.storeHideCats}
+        size="small"
+        onClick={() => store.setShowCategories(false)}
+        sx={(theme: Theme) => ({ position: 'absolute', top: 2, right: 2, width: 22, height: 22, bgcolor: PortalColors.field(theme), zIndex: 2 })}
+      >
+        <KeyboardArrowUp sx={{ fontSize: 16 }} />
+      </IconButton>
     </Box>
   );
 }
@@ -76,13 +74,16 @@ function NarrowCategoryHeader({ store }: { store: MedicineStoreState }) {
 function CartFab({ onOpenCart }: { onOpenCart: () => void }) {
   const lines = useListenable(StateService.instance).cartItems.length;
   return (
-    <Tooltip title="View Cart" placement="left">
-      <Fab aria-label="View Cart" onClick={onOpenCart} sx={{ bgcolor: brandGreen, color: '#FFFFFF', '&:hover': { bgcolor: '#167B51' } }}>
-        <Badge badgeContent={lines} invisible={lines === 0} color="error" data-testid="cart-fab-badge">
+    <Fab title="View Cart" aria-label="View Cart" onClick={onOpenCart} sx={{ bgcolor: brandGreen, color: '#FFFFFF', '&:hover': { bgcolor: '#167B51' } }}>
+      <span data-testid="cart-fab-badge" style={{ display: 'inline-flex' }}>
+        <CountBadge
+          text={lines >= 1 ? String(lines) : ''}
+          sx={{ bgcolor: 'error.main', minWidth: 20, height: 20, px: 0.75, borderRadius: 10, fontSize: 12, fontWeight: 500, transform: 'translate(50%, -50%)' }}
+        >
           <ShoppingCart />
-        </Badge>
-      </Fab>
-    </Tooltip>
+        </CountBadge>
+      </span>
+    </Fab>
   );
 }
 
@@ -125,11 +126,15 @@ export function NarrowStoreLayout({ store, metrics, renderTile, onUpload, onOpen
         }}
         aria-hidden={!store.showFabs}
       >
-        <Tooltip title="Upload Prescription" placement="left">
-          <Fab size="medium" aria-label="Upload Prescription" onClick={onUpload} sx={{ bgcolor: signedIn ? '#2563EB' : '#94A3B8', color: '#FFFFFF', '&:hover': { bgcolor: signedIn ? '#1D4ED8' : '#64748B' } }}>
-            <UploadFile />
-          </Fab>
-        </Tooltip>
+        <Fab
+          title="Upload Prescription"
+          size="medium"
+          aria-label="Upload Prescription"
+          onClick={onUpload}
+          sx={{ bgcolor: signedIn ? '#2563EB' : '#94A3B8', color: '#FFFFFF', '&:hover': { bgcolor: signedIn ? '#1D4ED8' : '#64748B' } }}
+        >
+          <UploadFile />
+        </Fab>
         <CartFab onOpenCart={onOpenCart} />
       </Box>
     </Box>
@@ -163,25 +168,24 @@ function WideHero() {
 function WideCategoryHeader({ store, top }: { store: MedicineStoreState; top: number }) {
   const collapsed = store.categoriesCollapsed;
   const toggle = (
-    <Tooltip title={collapsed ? S.storeShowCats : S.storeHideCats}>
-      <ButtonBase
-        aria-label={collapsed ? S.storeShowCats : S.storeHideCats}
-        aria-expanded={!collapsed}
-        onClick={() => store.setCategoriesCollapsed(!collapsed)}
-        sx={(theme: Theme) => ({
-          px: 1.5,
-          py: 0.75,
-          gap: 0.5,
-          borderRadius: '999px',
-          bgcolor: collapsed ? '#FFFFFF' : 'transparent',
-          boxShadow: collapsed ? '0 2px 6px rgba(0,0,0,0.14)' : 'none',
-          color: collapsed ? '#0F172A' : PortalColors.mutedText(theme),
-        })}
-      >
-        {collapsed && <Typography sx={{ fontSize: 13, fontWeight: 700 }}>Categories</Typography>}
-        {collapsed ? <KeyboardArrowDown /> : <KeyboardArrowUp />}
-      </ButtonBase>
-    </Tooltip>
+    <ButtonBase
+      title={collapsed ? S.storeShowCats : S.storeHideCats}
+      aria-label={collapsed ? S.storeShowCats : S.storeHideCats}
+      aria-expanded={!collapsed}
+      onClick={() => store.setCategoriesCollapsed(!collapsed)}
+      sx={(theme: Theme) => ({
+        px: 1.5,
+        py: 0.75,
+        gap: 0.5,
+        borderRadius: '999px',
+        bgcolor: collapsed ? '#FFFFFF' : 'transparent',
+        boxShadow: collapsed ? '0 2px 6px rgba(0,0,0,0.14)' : 'none',
+        color: collapsed ? '#0F172A' : PortalColors.mutedText(theme),
+      })}
+    >
+      {collapsed && <Typography sx={{ fontSize: 13, fontWeight: 700 }}>Categories</Typography>}
+      {collapsed ? <KeyboardArrowDown /> : <KeyboardArrowUp />}
+    </ButtonBase>
   );
   return (
     <Box sx={(theme: Theme) => ({ ...sticky(top, collapsed ? 64 : 168), bgcolor: PortalColors.canvas(theme), px: 2, pt: 1.5, display: 'flex', flexDirection: 'column' })}>

@@ -1,11 +1,9 @@
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
@@ -14,6 +12,7 @@ import Tune from '@mui/icons-material/Tune';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
 import { brandGreen } from '../../theme/palette';
+import { CountBadge } from '../count_badge';
 import { PortalColors } from '../portal/portal_colors';
 import { ShimmerProductGrid } from '../shimmer';
 import { StoreCategoryScroller } from './store_category_scroller';
@@ -29,23 +28,21 @@ type Store = MedicineStoreState;
 export function FilterTrigger({ store }: { store: Store }) {
   const filled = store.showFilters || store.activeFilterCount >= 1;
   return (
-    <Tooltip title="Filters">
-      <IconButton
-        aria-label="Filters"
-        aria-expanded={store.showFilters}
-        onClick={store.toggleShowFilters}
-        size="small"
-        sx={{ bgcolor: filled ? brandGreen : 'transparent', '&:hover': { bgcolor: filled ? '#167B51' : undefined }, width: 32, height: 32 }}
+    <IconButton
+      title="Filters"
+      aria-label="Filters"
+      aria-expanded={store.showFilters}
+      onClick={store.toggleShowFilters}
+      size="small"
+      sx={{ bgcolor: filled ? brandGreen : 'transparent', '&:hover': { bgcolor: filled ? '#167B51' : undefined }, width: 32, height: 32 }}
+    >
+      <CountBadge
+        text={store.activeFilterCount >= 1 ? String(store.activeFilterCount) : ''}
+        sx={{ bgcolor: '#F59E0B', fontSize: 10, minWidth: 16, height: 16, px: 0.5, borderRadius: 8, top: -6, right: -6, transform: 'translate(50%, -50%)' }}
       >
-        <Badge
-          badgeContent={store.activeFilterCount}
-          invisible={store.activeFilterCount === 0}
-          sx={{ '& .MuiBadge-badge': { bgcolor: '#F59E0B', color: '#FFFFFF', fontSize: 10, minWidth: 16, height: 16, top: -6, right: -6 } }}
-        >
-          <Tune sx={{ fontSize: 18, color: filled ? '#FFFFFF' : brandGreen }} />
-        </Badge>
-      </IconButton>
-    </Tooltip>
+        <Tune sx={{ fontSize: 18, color: filled ? '#FFFFFF' : brandGreen }} />
+      </CountBadge>
+    </IconButton>
   );
 }
 
