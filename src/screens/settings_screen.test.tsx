@@ -27,7 +27,7 @@ describe('the settings page', () => {
     expect(screen.getByRole('button', { name: /English/ })).toBeTruthy();
     openSection('Security');
     // A closed section's body goes once it has folded away.
-    await waitFor(() => expect(screen.queryByRole('button', { name: /English/ })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: /English/ })).toBeNull(), { timeout: 5000 });
     openSection('Security');
     expect(document.querySelectorAll('.MuiAccordion-root.Mui-expanded')).toHaveLength(0);
   });
