@@ -16,6 +16,9 @@ import { registerContentPageRoutes } from './routes/content_pages';
 import { registerGoogleOAuthRoutes } from './routes/google_oauth';
 import { registerMapTileRoutes } from './routes/map_tiles';
 import { registerConsultationRoutes } from './routes/consultations';
+import { registerOrderRoutes } from './routes/orders';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerOrderDeliveryRoutes } from './routes/order_delivery';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -102,6 +105,9 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerGoogleOAuthRoutes(app, state);
   registerMapTileRoutes(app);
   registerConsultationRoutes(app, state);
+  registerOrderRoutes(app, state);
+  registerPaymentRoutes(app, state);
+  registerOrderDeliveryRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }
