@@ -1,34 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../../test/dev_backend';
-import { signedInRepository } from '../../test/signed_in_repository';
+import { describe, expect, it } from 'vitest';
+import type { DevBackend } from '../../test/dev_backend';
+import { usePatientOnDevBackend } from '../../test/signed_in_repository';
 import { orderBook } from '../../../devserver/orders';
-import type { QuelmoraApiClient } from '../api_client';
-import type { PatientRepository } from './patient_repository';
 
-let backend: DevBackend;
-let repository: PatientRepository;
-let client: QuelmoraApiClient;
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.state.reset();
-  ({ repository, client } = await signedInRepository(backend));
-});
+const session = usePatientOnDevBackend();
 
 describe('delivery and hand-over', () => {
   it('follows an order out for delivery and gives its hand-over codes', async () => {
-    const delivery = await repository.fetchDeliveryForOrder('ord_2005');
+    const delivery = await session.repository.fetchDeliveryForOrder('ord_2005');
     expect(delivery).toMatchObject({ status: 'out_for_delivery', destinationAddress: 'KG 9 Ave, Nyarutarama, Gasabo', pickupLatitude: -1.9536 });
     expect(delivery!.etaMinutes).toBeGreaterThanOrEqual(17);
     expect(delivery!.etaMinutes).toBeLessThanOrEqual(18);
 
-    const qr = await repository.fetchDeliveryQr('ord_2005');
+    const qr = await session.repository.fetchDeliveryQr('ord_2005');
     expect(qr).toMatchObject({ accessCode: '4821', hasImage: false });
     expect(qr!.qrToken).toBe(qr!.qrCode);
-    expect((await repository.fetchDeliveryQr('ord_2005'))!.qrToken).toBe(qr!.qrToken);
+    expect((await session.repository.fetchDeliveryQr('ord_2005'))!.qrToken).toBe(qr!.qrToken);
   });
 
   it.each<[string, string, (b: DevBackend) => void]>([
@@ -38,41 +26,41 @@ describe('delivery and hand-over', () => {
     ['a server error', 'ord_2005', (b) => b.fault({ pathPrefix: '/api/v1/orders/ord_2005/delivery', status: 500 })],
     ['another patient\'s order', 'ord_missing', () => {}],
   ])('gives no delivery for %s', async (_, orderId, arrange) => {
-    arrange(backend);
-    expect(await repository.fetchDeliveryForOrder(orderId)).toBeNull();
+    arrange(session.backend);
+    expect(await session.repository.fetchDeliveryForOrder(orderId)).toBeNull();
   });
 
   it('gives no QR code for a cancelled order', async () => {
-    expect(await repository.fetchDeliveryQr('ord_2001')).toBeNull();
+    expect(await session.repository.fetchDeliveryQr('ord_2001')).toBeNull();
   });
 });
 
 describe('follow-up question', () => {
   it('opens a thread with the pharmacist on the first question and keeps using it', async () => {
-    expect(await repository.fetchFollowUpTarget('ord_2003')).toEqual({
+    expect(await session.repository.fetchFollowUpTarget('ord_2003')).toEqual({
       pharmacistId: 'usr_pharmacist_1',
       pharmacistName: 'Dr. Claudine Mukamana',
       consultationId: null,
     });
-    const first = await repository.postOrderFollowUp('ord_2003', 'Is my order ready?');
-    const second = await repository.postOrderFollowUp('ord_2003', 'Can my sister collect it?');
+    const first = await session.repository.postOrderFollowUp('ord_2003', 'Is my order ready?');
+    const second = await session.repository.postOrderFollowUp('ord_2003', 'Can my sister collect it?');
     expect(first.consultationId).not.toBeNull();
     expect(second.consultationId).toBe(first.consultationId);
 
-    const thread = (await repository.fetchConsultations('usr_patient_1')).find((c) => c.id === first.consultationId)!;
+    const thread = (await session.repository.fetchConsultations('usr_patient_1')).find((c) => c.id === first.consultationId)!;
     expect(thread.subject).toBe('Order QM-10243');
     expect(thread.messages.map((m) => [m.content, m.isMine])).toEqual([
       ['Is my order ready?', true],
       ['Can my sister collect it?', true],
     ]);
-    await expect(repository.postOrderFollowUp('ord_2003', '  ')).rejects.toMatchObject({ status: 422 });
+    await expect(session.repository.postOrderFollowUp('ord_2003', '  ')).rejects.toMatchObject({ status: 422 });
   });
 });
 
 describe('reorder preview', () => {
   it('offers the earlier lines with their seller', async () => {
-    const preview = await repository.fetchReorderPreview('ord_2002');
-    const lines = orderBook(backend.state).orders.find((o) => o.id === 'ord_2002')!.items;
+    const preview = await session.repository.fetchReorderPreview('ord_2002');
+    const lines = orderBook(session.backend.state).orders.find((o) => o.id === 'ord_2002')!.items;
     expect(preview).toEqual({
       originalPharmacyId: 'ph_kiyovu',
       originalPartnerCompanyId: null,
@@ -84,8 +72,8 @@ describe('reorder preview', () => {
 describe('switching pharmacy', () => {
   it('lists alternatives once the seller\'s window is over and moves the order to the chosen one', async () => {
     const sent: unknown[] = [];
-    client.restClient.interceptors.request.use((config) => (sent.push([config.params, config.data]), config));
-    const options = await repository.fetchReassignmentOptions('ord_2004', false);
+    session.client.restClient.interceptors.request.use((config) => (sent.push([config.params, config.data]), config));
+    const options = await session.repository.fetchReassignmentOptions('ord_2004', false);
     expect(sent[0]).toEqual([{ include_below_paid_without_change: 'false' }, undefined]);
     expect(options.switchEnabled).toBe(true);
     expect(options.options.length).toBeGreaterThan(0);
@@ -93,7 +81,7 @@ describe('switching pharmacy', () => {
     expect(options.options.every((o) => o.pharmacyId !== 'ph_remera')).toBe(true);
 
     const choice = options.options.find((o) => o.canSwitch)!;
-    const moved = await repository.reassignPharmacy('ord_2004', {
+    const moved = await session.repository.reassignPharmacy('ord_2004', {
       acceptNoChange: choice.requiresNoChangeAck,
       acceptRefundForDifference: choice.requiresRefund,
       pharmacyId: choice.pharmacyId,
@@ -107,26 +95,26 @@ describe('switching pharmacy', () => {
       accept_no_change: choice.requiresNoChangeAck,
     }));
     // A new seller gets its own answer window: switching is locked again.
-    expect((await repository.fetchReassignmentOptions('ord_2004', true)).switchEnabled).toBe(false);
+    expect((await session.repository.fetchReassignmentOptions('ord_2004', true)).switchEnabled).toBe(false);
   });
 
   it('keeps a fresh order locked, and counts cheaper options a paid order can only take without change', async () => {
-    const order = orderBook(backend.state).orders.find((o) => o.id === 'ord_2004')!;
+    const order = orderBook(session.backend.state).orders.find((o) => o.id === 'ord_2004')!;
     Object.assign(order, { amount_paid: order.total_amount * 3, payment_status: 'paid', paid_with: 'manual' });
-    const hidden = await repository.fetchReassignmentOptions('ord_2004', false);
-    const shown = await repository.fetchReassignmentOptions('ord_2004', true);
+    const hidden = await session.repository.fetchReassignmentOptions('ord_2004', false);
+    const shown = await session.repository.fetchReassignmentOptions('ord_2004', true);
     expect(hidden.belowPaidCount).toBe(shown.options.length);
     expect(hidden.options).toEqual([]);
     expect(shown.options.every((o) => o.requiresNoChangeAck && !o.requiresRefund)).toBe(true);
     const target = shown.options.find((o) => o.canSwitch)!;
     await expect(
-      repository.reassignPharmacy('ord_2004', { acceptNoChange: false, acceptRefundForDifference: false, pharmacyId: target.pharmacyId, partnerCompanyId: target.partnerCompanyId }),
+      session.repository.reassignPharmacy('ord_2004', { acceptNoChange: false, acceptRefundForDifference: false, pharmacyId: target.pharmacyId, partnerCompanyId: target.partnerCompanyId }),
     ).rejects.toMatchObject({ status: 422 });
 
     order.partner_response_due_at = new Date(Date.now() + 60_000).toISOString();
-    expect((await repository.fetchReassignmentOptions('ord_2004', false)).switchEnabled).toBe(false);
+    expect((await session.repository.fetchReassignmentOptions('ord_2004', false)).switchEnabled).toBe(false);
     await expect(
-      repository.reassignPharmacy('ord_2004', { acceptNoChange: true, acceptRefundForDifference: false, pharmacyId: target.pharmacyId }),
+      session.repository.reassignPharmacy('ord_2004', { acceptNoChange: true, acceptRefundForDifference: false, pharmacyId: target.pharmacyId }),
     ).rejects.toMatchObject({ status: 409 });
   });
 });

@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SellMode } from '../../core/sell_mode';
 import { CartItem } from '../../models/cart_item';
 import { Medicine } from '../../models/medicine';
-import { startDevBackend, type DevBackend } from '../../test/dev_backend';
 import { fakeRepository } from '../../test/fake_http';
-import { signedInRepository } from '../../test/signed_in_repository';
+import { signedInRepository, usePatientOnDevBackend } from '../../test/signed_in_repository';
 import { isListingBuyable, seedListings, seedProducts } from '../../../devserver/seed/catalog';
-import type { PatientRepository } from './patient_repository';
 
 const resolve = (reference: string | null | undefined) => reference ?? '';
 const medicine = (id: string, name = id) => Medicine.fromJson({ id, name }, resolve);
@@ -85,16 +83,7 @@ describe('buildOrderPayload', () => {
 });
 
 describe('orders on the development backend', () => {
-  let backend: DevBackend;
-  let repository: PatientRepository;
-  beforeAll(async () => {
-    backend = await startDevBackend();
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    backend.state.reset();
-    ({ repository } = await signedInRepository(backend));
-  });
+  const session = usePatientOnDevBackend();
 
   /** Two products that Kiyovu Pharmacy sells by the pack now. */
   const kiyovuProducts = seedListings
@@ -104,7 +93,7 @@ describe('orders on the development backend', () => {
 
   it('places a cart order priced by the seller, lists it first, reads it back and cancels it', async () => {
     const lines = kiyovuProducts.map((p, i) => new CartItem(seedMedicine(p.productId), SellMode.pack, i + 1));
-    const { payload } = await repository.buildOrderPayload(lines, {
+    const { payload } = await session.repository.buildOrderPayload(lines, {
       deliveryMethod: 'delivery',
       patientAccessCode: '2468',
       deliveryAddress: 'KN 4 Ave, Kiyovu',
@@ -112,7 +101,7 @@ describe('orders on the development backend', () => {
       deliveryLongitude: 30.0605,
       pharmacyId: 'ph_kiyovu',
     });
-    const placed = await repository.createOrder(payload);
+    const placed = await session.repository.createOrder(payload);
     const subtotal = kiyovuProducts[0].price + 2 * kiyovuProducts[1].price;
     expect(placed).toMatchObject({
       status: 'pending_review',
@@ -127,30 +116,30 @@ describe('orders on the development backend', () => {
     expect(placed.items.map((item) => item.quantity)).toEqual([1, 2]);
     expect(placed.orderCode).toMatch(/^QM-\d+$/);
 
-    const list = await repository.fetchMyOrders();
+    const list = await session.repository.fetchMyOrders();
     expect(list.items[0].id).toBe(placed.id);
     expect(list.items.map((order) => order.status)).toContain('out_for_delivery');
-    expect((await repository.fetchOrder(placed.id)).totalAmount).toBe(placed.totalAmount);
+    expect((await session.repository.fetchOrder(placed.id)).totalAmount).toBe(placed.totalAmount);
 
-    expect((await repository.cancelOrder(placed.id)).status).toBe('cancelled');
-    await expect(repository.cancelOrder('ord_2005')).rejects.toMatchObject({ status: 409 });
+    expect((await session.repository.cancelOrder(placed.id)).status).toBe('cancelled');
+    await expect(session.repository.cancelOrder('ord_2005')).rejects.toMatchObject({ status: 409 });
   });
 
   it('refuses an order a seller cannot serve, and never shows another patient\'s order', async () => {
     const unbuyable = seedListings.find((l) => !isListingBuyable(l))!;
     await expect(
-      repository.createOrder({ delivery_method: 'pickup', items: [{ product_listing_id: unbuyable.id, quantity: 1, sell_mode: 'pack' }] }),
+      session.repository.createOrder({ delivery_method: 'pickup', items: [{ product_listing_id: unbuyable.id, quantity: 1, sell_mode: 'pack' }] }),
     ).rejects.toMatchObject({ status: 409 });
-    await expect(repository.createOrder({ delivery_method: 'delivery', items: [] })).rejects.toMatchObject({ status: 422 });
+    await expect(session.repository.createOrder({ delivery_method: 'delivery', items: [] })).rejects.toMatchObject({ status: 422 });
 
-    const { repository: other } = await signedInRepository(backend, 'pharmacist@quelmora.rw', 'Pharma123!');
+    const { repository: other } = await signedInRepository(session.backend, 'pharmacist@quelmora.rw', 'Pharma123!');
     await expect(other.fetchOrder('ord_2005')).rejects.toMatchObject({ status: 404 });
-    await expect(repository.fetchOrder('../patients/me/orders')).rejects.toMatchObject({ status: 404 });
+    await expect(session.repository.fetchOrder('../patients/me/orders')).rejects.toMatchObject({ status: 404 });
   });
 
   it('sends a recommendation order without lines; the backend prices the recommendation', async () => {
     await expect(
-      repository.createRecommendationOrder({
+      session.repository.createRecommendationOrder({
         prescriptionId: 'rx_1',
         recommendationId: 'rec_missing',
         deliveryMethod: 'pickup',

@@ -5,8 +5,8 @@ import { PatientOrder, type OrderBuildResult, type PaginatedPatientOrders } from
 import { apiPath } from './api_path';
 import type { PatientRepository } from './patient_repository';
 
-/** Where and how a cart order goes, besides its lines. */
-export interface OrderPayloadOptions {
+/** Where and how any order goes. */
+export interface OrderDeliveryOptions {
   deliveryMethod: string;
   /** The patient's hand-over code; "" when none. Sent only when at least 4 long once trimmed. */
   patientAccessCode: string;
@@ -14,21 +14,19 @@ export interface OrderPayloadOptions {
   deliveryLatitude?: number | null;
   deliveryLongitude?: number | null;
   notes?: string | null;
+}
+
+/** A cart order's seller and prescription, besides where it goes. */
+export interface OrderPayloadOptions extends OrderDeliveryOptions {
   pharmacyId?: string | null;
   partnerCompanyId?: string | null;
   prescriptionId?: string | null;
 }
 
 /** An order for a pharmacy's recommendation on a prescription; the backend prices it. */
-export interface RecommendationOrderOptions {
+export interface RecommendationOrderOptions extends OrderDeliveryOptions {
   prescriptionId: string;
   recommendationId: string;
-  deliveryMethod: string;
-  patientAccessCode: string;
-  deliveryAddress?: string | null;
-  deliveryLatitude?: number | null;
-  deliveryLongitude?: number | null;
-  notes?: string | null;
 }
 
 const present = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
