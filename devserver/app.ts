@@ -19,6 +19,9 @@ import { registerConsultationRoutes, registerConsultationTestRoutes } from './ro
 import { registerAddressRoutes } from './routes/addresses';
 import { registerPrescriptionRoutes, registerPrescriptionTestRoutes } from './routes/prescriptions';
 import { registerMultipartParser } from './multipart';
+import { registerOrderRoutes } from './routes/orders';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerOrderDeliveryRoutes } from './routes/order_delivery';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -112,6 +115,9 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerConsultationRoutes(app, state);
   registerAddressRoutes(app, state);
   registerPrescriptionRoutes(app, state);
+  registerOrderRoutes(app, state);
+  registerPaymentRoutes(app, state);
+  registerOrderDeliveryRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

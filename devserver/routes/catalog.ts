@@ -11,7 +11,7 @@ import {
   type SeedJson,
 } from '../seed/catalog';
 
-interface Catalogue {
+export interface Catalogue {
   products: SeedJson[];
   categories: SeedJson[];
   pharmacies: SeedJson[];
@@ -32,7 +32,7 @@ function copyCatalogue(): Catalogue {
   };
 }
 
-function catalogue(state: DevState): Catalogue {
+export function catalogue(state: DevState): Catalogue {
   return state.area('catalog', copyCatalogue);
 }
 

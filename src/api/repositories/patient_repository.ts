@@ -13,6 +13,12 @@ import { PatientAccountCalls } from './patient_account_calls';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
 import * as catalogCalls from './patient_catalog_calls';
 import * as sellerCalls from './patient_seller_calls';
+import * as orderCalls from './patient_order_calls';
+import * as paymentCalls from './patient_payment_calls';
+import * as deliveryCalls from './patient_delivery_calls';
+import { fetchPublicPaymentConfig } from './payment_config_calls';
+import type { CartItem } from '../../models/cart_item';
+import type { Clock } from '../../core/clock';
 
 /** The names under which the patient calls keep their last good lists in the offline cache. */
 export const CacheNames = {
@@ -120,6 +126,34 @@ export class PatientRepository {
   }
   markConsultMessagesRead(consultationId: string) { return consultationCalls.markConsultMessagesRead(this, consultationId); }
   uploadConsultAttachmentBytes(bytes: UploadBytes, fileName: string) { return consultationCalls.uploadConsultAttachmentBytes(this, bytes, fileName); }
+
+  // Orders (patient_order_calls.ts).
+  buildOrderPayload(lines: readonly CartItem[], options: orderCalls.OrderPayloadOptions) { return orderCalls.buildOrderPayload(this, lines, options); }
+  createOrder(payload: JsonObject) { return orderCalls.createOrder(this, payload); }
+  createRecommendationOrder(options: orderCalls.RecommendationOrderOptions) { return orderCalls.createRecommendationOrder(this, options); }
+  fetchMyOrders() { return orderCalls.fetchMyOrders(this); }
+  fetchOrder(orderId: string) { return orderCalls.fetchOrder(this, orderId); }
+  cancelOrder(orderId: string) { return orderCalls.cancelOrder(this, orderId); }
+
+  // Payments and the payment settings (patient_payment_calls.ts, payment_config_calls.ts).
+  initiatePayment(orderId: string, start: paymentCalls.PaymentStart) { return paymentCalls.initiatePayment(this, orderId, start); }
+  paymentStatus(orderId: string) { return paymentCalls.paymentStatus(this, orderId); }
+  waitUntilPaid(orderId: string, clock?: Clock) { return paymentCalls.waitUntilPaid(this, orderId, clock); }
+  resolvePaymentReturn(orderId: string) { return paymentCalls.resolvePaymentReturn(this, orderId); }
+  submitManualPayment(orderId: string, payment: paymentCalls.ManualPayment) { return paymentCalls.submitManualPayment(this, orderId, payment); }
+  uploadPaymentProof(proof: paymentCalls.PaymentProof) { return paymentCalls.uploadPaymentProof(this, proof); }
+  fetchPublicPaymentConfig() { return fetchPublicPaymentConfig(this); }
+
+  // Delivery, follow-up, reorder and reassignment (patient_delivery_calls.ts).
+  fetchDeliveryForOrder(orderId: string) { return deliveryCalls.fetchDeliveryForOrder(this, orderId); }
+  fetchDeliveryQr(orderId: string) { return deliveryCalls.fetchDeliveryQr(this, orderId); }
+  fetchFollowUpTarget(orderId: string) { return deliveryCalls.fetchFollowUpTarget(this, orderId); }
+  postOrderFollowUp(orderId: string, message: string) { return deliveryCalls.postOrderFollowUp(this, orderId, message); }
+  fetchReorderPreview(orderId: string) { return deliveryCalls.fetchReorderPreview(this, orderId); }
+  fetchReassignmentOptions(orderId: string, includeBelowPaidWithoutChange: boolean) {
+    return deliveryCalls.fetchReassignmentOptions(this, orderId, includeBelowPaidWithoutChange);
+  }
+  reassignPharmacy(orderId: string, move: deliveryCalls.PharmacyReassignment) { return deliveryCalls.reassignPharmacy(this, orderId, move); }
 
   /** The configured HTTP client; relative paths resolve against the base URL. */
   get http(): RestClient {
