@@ -19,6 +19,8 @@ import { registerConsultationRoutes, registerConsultationTestRoutes } from './ro
 import { registerAddressRoutes } from './routes/addresses';
 import { registerPrescriptionRoutes, registerPrescriptionTestRoutes } from './routes/prescriptions';
 import { registerMultipartParser } from './multipart';
+import { registerNotificationRoutes, registerNotificationTestRoutes } from './routes/notifications';
+import { registerDocumentRoutes } from './routes/documents';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -97,6 +99,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
     registerTestRoutes(app, state);
     registerPrescriptionTestRoutes(app, state);
     registerConsultationTestRoutes(app, state);
+    registerNotificationTestRoutes(app, state);
   }
   registerAuthRoutes(app, state);
   registerMediaRoutes(app, state);
@@ -112,6 +115,8 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerConsultationRoutes(app, state);
   registerAddressRoutes(app, state);
   registerPrescriptionRoutes(app, state);
+  registerNotificationRoutes(app, state);
+  registerDocumentRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

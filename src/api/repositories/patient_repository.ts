@@ -13,6 +13,8 @@ import { PatientAccountCalls } from './patient_account_calls';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
 import * as catalogCalls from './patient_catalog_calls';
 import * as sellerCalls from './patient_seller_calls';
+import * as notificationCalls from './patient_notification_calls';
+import { fetchDocumentBytes } from './patient_document_calls';
 
 /** The names under which the patient calls keep their last good lists in the offline cache. */
 export const CacheNames = {
@@ -120,6 +122,15 @@ export class PatientRepository {
   }
   markConsultMessagesRead(consultationId: string) { return consultationCalls.markConsultMessagesRead(this, consultationId); }
   uploadConsultAttachmentBytes(bytes: UploadBytes, fileName: string) { return consultationCalls.uploadConsultAttachmentBytes(this, bytes, fileName); }
+
+  // Notifications (patient_notification_calls.ts).
+  fetchNotifications() { return notificationCalls.fetchNotifications(this); }
+  fetchUnreadNotificationCount() { return notificationCalls.fetchUnreadNotificationCount(this); }
+  markNotificationRead(notificationId: string) { return notificationCalls.markNotificationRead(this, notificationId); }
+  markAllNotificationsRead() { return notificationCalls.markAllNotificationsRead(this); }
+
+  // Documents (patient_document_calls.ts).
+  fetchDocumentBytes(reference: string) { return fetchDocumentBytes(this, reference); }
 
   /** The configured HTTP client; relative paths resolve against the base URL. */
   get http(): RestClient {
