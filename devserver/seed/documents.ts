@@ -72,6 +72,6 @@ export const seedDocuments: readonly SeedDocument[] = [
     owner_id: 'usr_patient_2fa',
     kind: 'receipt',
     type: 'application/pdf',
-    bytes: () => simplePdf(['Quelmora - Receipt', 'Order #20310', 'Pharmacy: Remera Pharmacy', 'Payment: paid']),
+    bytes: () => simplePdf(['Quelmora - Receipt', 'Order #20310', 'Pharmacy: Remera Health Pharmacy', 'Payment: paid']),
   },
 ];
