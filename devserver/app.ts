@@ -22,6 +22,8 @@ import { registerMultipartParser } from './multipart';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerOrderDeliveryRoutes } from './routes/order_delivery';
+import { registerNotificationRoutes, registerNotificationTestRoutes } from './routes/notifications';
+import { registerDocumentRoutes } from './routes/documents';
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -100,6 +102,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
     registerTestRoutes(app, state);
     registerPrescriptionTestRoutes(app, state);
     registerConsultationTestRoutes(app, state);
+    registerNotificationTestRoutes(app, state);
   }
   registerAuthRoutes(app, state);
   registerMediaRoutes(app, state);
@@ -118,6 +121,8 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerOrderRoutes(app, state);
   registerPaymentRoutes(app, state);
   registerOrderDeliveryRoutes(app, state);
+  registerNotificationRoutes(app, state);
+  registerDocumentRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

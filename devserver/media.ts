@@ -9,7 +9,7 @@ import { contentTypeFor, safeJoin } from './static';
 /** Seed files under the media paths: /media/... and /uploads/... map to files/media/... and files/uploads/.... */
 export const seedFilesDir = resolve(import.meta.dirname, 'seed', 'files');
 
-interface StoredFile {
+export interface StoredFile {
   type: string;
   bytes: Buffer;
 }
@@ -32,11 +32,11 @@ export function storeUpload(state: DevState, folder: string, fileName: string, t
   return path;
 }
 
-function sendFile(reply: FastifyReply, file: StoredFile): FastifyReply {
+export function sendFile(reply: FastifyReply, file: StoredFile, cacheControl = 'public, max-age=3600'): FastifyReply {
   // Media is served on the app's own origin: it must never be read as a page that runs script.
   reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox");
-  reply.header('Cache-Control', 'public, max-age=3600');
+  reply.header('Cache-Control', cacheControl);
   return reply.type(file.type).send(file.bytes);
 }
 
@@ -62,11 +62,15 @@ function generatedPicture(urlPath: string): StoredFile | undefined {
   return svg === undefined ? undefined : { type: 'image/svg+xml', bytes: Buffer.from(svg) };
 }
 
+/** The file at a media path: an uploaded file, a catalogue picture or a seed file; undefined when none. */
+export async function findMediaFile(state: DevState, urlPath: string): Promise<StoredFile | undefined> {
+  return uploads(state).get(urlPath) ?? generatedPicture(urlPath) ?? (await seedFile(urlPath));
+}
+
 /** GET /media/* and /uploads/*: uploaded files first, then the catalogue's pictures and the seed files; anything else 404. */
 export function registerMediaRoutes(app: FastifyInstance, state: DevState): void {
   const serve = async (req: { url: string }, reply: FastifyReply) => {
-    const urlPath = req.url.split('?')[0];
-    const file = uploads(state).get(urlPath) ?? generatedPicture(urlPath) ?? (await seedFile(urlPath));
+    const file = await findMediaFile(state, req.url.split('?')[0]);
     if (!file) return reply.status(404).send({ detail: 'Not Found' });
     return sendFile(reply, file);
   };

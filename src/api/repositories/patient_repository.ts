@@ -19,6 +19,8 @@ import * as deliveryCalls from './patient_delivery_calls';
 import { fetchPublicPaymentConfig } from './payment_config_calls';
 import type { CartItem } from '../../models/cart_item';
 import type { Clock } from '../../core/clock';
+import * as notificationCalls from './patient_notification_calls';
+import { fetchDocumentBytes } from './patient_document_calls';
 
 /** The names under which the patient calls keep their last good lists in the offline cache. */
 export const CacheNames = {
@@ -154,6 +156,14 @@ export class PatientRepository {
     return deliveryCalls.fetchReassignmentOptions(this, orderId, includeBelowPaidWithoutChange);
   }
   reassignPharmacy(orderId: string, move: deliveryCalls.PharmacyReassignment) { return deliveryCalls.reassignPharmacy(this, orderId, move); }
+  // Notifications (patient_notification_calls.ts).
+  fetchNotifications() { return notificationCalls.fetchNotifications(this); }
+  fetchUnreadNotificationCount() { return notificationCalls.fetchUnreadNotificationCount(this); }
+  markNotificationRead(notificationId: string) { return notificationCalls.markNotificationRead(this, notificationId); }
+  markAllNotificationsRead() { return notificationCalls.markAllNotificationsRead(this); }
+
+  // Documents (patient_document_calls.ts).
+  fetchDocumentBytes(reference: string) { return fetchDocumentBytes(this, reference); }
 
   /** The configured HTTP client; relative paths resolve against the base URL. */
   get http(): RestClient {
