@@ -6,7 +6,7 @@ import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useParams, u
 import { authProvider, useAuthState } from '../providers/auth_provider';
 import { HomeScreen } from '../screens/home_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import { DeepLinkService, type AppRouter } from '../services/deep_link_service';
+import type { AppRouter } from '../services/deep_link_service';
 import { StateService } from '../services/state_service';
 import { AppSnackBarHost } from '../widgets/app_snack_bar';
 import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
@@ -163,7 +163,8 @@ let appRouter: AppRouterHandle | null = null;
 /**
  * The app's one router, made on first read: it starts at the launch location ("/" opens
  * "/home"), makes the session state (which starts restoring a stored sign-in) and starts the
- * deep-link service with itself.
+ * deep-link service with itself (its code loads beside the first screen; the launch link is read
+ * when it starts).
  */
 export const routerProvider = {
   read(): AppRouterHandle {
@@ -182,7 +183,7 @@ export const routerProvider = {
         </BrowserRouter>
       ),
     };
-    void DeepLinkService.instance.init(navigation);
+    void import('../services/deep_link_service').then(({ DeepLinkService }) => DeepLinkService.instance.init(navigation));
     return appRouter;
   },
 };

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { lazy, Suspense, useMemo, useRef } from 'react';
 import { usePageNavigator, type PageNavigator } from '../core/page_stack';
 import { useListenable } from '../core/use_listenable';
 import { useViewportWidth } from '../core/use_viewport_width';
@@ -7,7 +7,22 @@ import { LanguageService } from '../services/language_service';
 import { isWideShell } from '../widgets/home/home_tabs';
 import { NarrowHomeShell } from '../widgets/home/narrow_home_shell';
 import { defaultHomeShellDeps, useHomeShell, type HomeShellDeps } from '../widgets/home/use_home_shell';
-import { WideHomeShell } from '../widgets/home/wide_home_shell';
+
+type WideShellModule = typeof import('../widgets/home/wide_home_shell');
+let wideShellModule: Promise<WideShellModule> | null = null;
+let loadedWideShell: WideShellModule['WideHomeShell'] | null = null;
+/** The wide shell's code, loaded once; a phone never needs it for its first screen. */
+export function loadWideHomeShell(): Promise<WideShellModule> {
+  wideShellModule ??= import('../widgets/home/wide_home_shell').then((module) => {
+    loadedWideShell = module.WideHomeShell;
+    return module;
+  });
+  return wideShellModule;
+}
+const LazyWideHomeShell = lazy(() => loadWideHomeShell().then((module) => ({ default: module.WideHomeShell })));
+// A wide screen shows the wide shell first: its code starts loading with the app's own, and once
+// it is in, the shell renders at once with no loading frame.
+if (typeof window !== 'undefined' && isWideShell(window.innerWidth)) void loadWideHomeShell();
 
 /**
  * The patient app's home: six tabs, each built on its first visit and kept alive, in the phone
@@ -28,5 +43,12 @@ export function HomeScreen({ deps }: { deps?: HomeShellDeps }) {
     rootNavigator,
     shellNavigator: () => (wide ? shellNavigatorRef.current : null),
   });
-  return wide ? <WideHomeShell shell={shell} screenWidth={width} shellNavigatorRef={shellNavigatorRef} /> : <NarrowHomeShell shell={shell} />;
+  if (!wide) return <NarrowHomeShell shell={shell} />;
+  const WideHomeShell = loadedWideShell;
+  if (WideHomeShell) return <WideHomeShell shell={shell} screenWidth={width} shellNavigatorRef={shellNavigatorRef} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyWideHomeShell shell={shell} screenWidth={width} shellNavigatorRef={shellNavigatorRef} />
+    </Suspense>
+  );
 }
