@@ -9,7 +9,7 @@ import type * as addressCalls from './patient_address_calls';
 import type * as consultationCalls from './consultation_calls';
 import type * as prescriptionCalls from './prescription_calls';
 import type { UploadBytes } from './upload_form';
-import { PatientAccountCalls } from './patient_account_calls';
+import type { PatientAccountCalls } from './patient_account_calls';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
 import * as catalogCalls from './patient_catalog_calls';
 import * as sellerCalls from './patient_seller_calls';
@@ -83,20 +83,23 @@ export class PatientRepository {
   private accountCalls: PatientAccountCalls | null = null;
 
   /** The consent, profile-summary, passcode and notification-switch calls, on this repository's client. */
-  private get account(): PatientAccountCalls {
-    this.accountCalls ??= new PatientAccountCalls(this.api);
+  private async account(): Promise<PatientAccountCalls> {
+    if (!this.accountCalls) {
+      const { PatientAccountCalls } = await import('./patient_account_calls');
+      this.accountCalls ??= new PatientAccountCalls(this.api);
+    }
     return this.accountCalls;
   }
 
   // Account family (failures reach the caller unless the call says otherwise).
-  fetchConsentStatus() { return this.account.fetchConsentStatus(); }
-  submitReconsent(terms: boolean, privacy: boolean, health: boolean) { return this.account.submitReconsent(terms, privacy, health); }
-  fetchMyProfile() { return this.account.fetchMyProfile(); }
-  setServerPin(pin: string) { return this.account.setServerPin(pin); }
-  verifyServerPin(pin: string) { return this.account.verifyServerPin(pin); }
-  clearServerPin(pin: string) { return this.account.clearServerPin(pin); }
-  fetchNotificationPreferences() { return this.account.fetchNotificationPreferences(); }
-  updateNotificationPreferences(preferences: NotificationPreferences) { return this.account.updateNotificationPreferences(preferences); }
+  async fetchConsentStatus() { return (await this.account()).fetchConsentStatus(); }
+  async submitReconsent(terms: boolean, privacy: boolean, health: boolean) { return (await this.account()).submitReconsent(terms, privacy, health); }
+  async fetchMyProfile() { return (await this.account()).fetchMyProfile(); }
+  async setServerPin(pin: string) { return (await this.account()).setServerPin(pin); }
+  async verifyServerPin(pin: string) { return (await this.account()).verifyServerPin(pin); }
+  async clearServerPin(pin: string) { return (await this.account()).clearServerPin(pin); }
+  async fetchNotificationPreferences() { return (await this.account()).fetchNotificationPreferences(); }
+  async updateNotificationPreferences(preferences: NotificationPreferences) { return (await this.account()).updateNotificationPreferences(preferences); }
 
   // Saved addresses (patient_address_calls.ts).
   async listAddresses() { return (await addressFamily()).listAddresses(this); }
