@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { usePageNavigator, type PageNavigator } from '../core/page_stack';
 import { useListenable } from '../core/use_listenable';
 import { useViewportWidth } from '../core/use_viewport_width';
@@ -19,10 +19,18 @@ export function loadWideHomeShell(): Promise<WideShellModule> {
   });
   return wideShellModule;
 }
-const LazyWideHomeShell = lazy(() => loadWideHomeShell().then((module) => ({ default: module.WideHomeShell })));
 // A wide screen shows the wide shell first: its code starts loading with the app's own, and once
 // it is in, the shell renders at once with no loading frame.
 if (typeof window !== 'undefined' && isWideShell(window.innerWidth)) void loadWideHomeShell();
+
+/** The wide shell once its code is in (nothing before); always one element, so the shell is never remounted. */
+function LoadedWideHomeShell(props: ComponentProps<WideShellModule['WideHomeShell']>) {
+  const [Shell, setShell] = useState(() => loadedWideShell);
+  useEffect(() => {
+    if (!Shell) void loadWideHomeShell().then((module) => setShell(() => module.WideHomeShell));
+  }, [Shell]);
+  return Shell ? <Shell {...props} /> : null;
+}
 
 /**
  * The patient app's home: six tabs, each built on its first visit and kept alive, in the phone
@@ -43,12 +51,5 @@ export function HomeScreen({ deps }: { deps?: HomeShellDeps }) {
     rootNavigator,
     shellNavigator: () => (wide ? shellNavigatorRef.current : null),
   });
-  if (!wide) return <NarrowHomeShell shell={shell} />;
-  const WideHomeShell = loadedWideShell;
-  if (WideHomeShell) return <WideHomeShell shell={shell} screenWidth={width} shellNavigatorRef={shellNavigatorRef} />;
-  return (
-    <Suspense fallback={null}>
-      <LazyWideHomeShell shell={shell} screenWidth={width} shellNavigatorRef={shellNavigatorRef} />
-    </Suspense>
-  );
+  return wide ? <LoadedWideHomeShell shell={shell} screenWidth={width} shellNavigatorRef={shellNavigatorRef} /> : <NarrowHomeShell shell={shell} />;
 }
