@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -10,10 +10,12 @@ import type { AppRouter } from '../services/deep_link_service';
 import { StateService } from '../services/state_service';
 import { AppSnackBarHost } from '../widgets/app_snack_bar';
 import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
-import { ReConsentGate } from '../widgets/re_consent_gate';
 import { AppPages } from './app_pages';
 import { initialLocation, redirectFor } from './app_redirect';
 import { PageHost, PageStackKeeper } from './page_stack';
+
+// The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
+const ReConsentGate = lazy(() => import('../widgets/re_consent_gate').then((m) => ({ default: m.ReConsentGate })));
 
 function PageLoading() {
   return (
@@ -48,7 +50,9 @@ function AppLayout() {
         </PageHost>
       </Box>
       <CookieConsentBanner />
-      <ReConsentGate />
+      <Suspense fallback={null}>
+        <ReConsentGate />
+      </Suspense>
       <AppSnackBarHost />
     </>
   );

@@ -74,12 +74,7 @@ export class AuthRepository {
     return (await this.accountCalls()).signInWithGoogle(details);
   }
 
-  async updateMe(changes: {
-    fullName?: string;
-    email?: string;
-    phone?: string;
-    preferredLanguage?: string;
-  }): Promise<AuthUser> {
+  async updateMe(changes: Parameters<AuthAccountCalls['updateMe']>[0]): Promise<AuthUser> {
     return (await this.accountCalls()).updateMe(changes);
   }
 
