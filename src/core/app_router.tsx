@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -6,14 +6,16 @@ import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useParams, u
 import { authProvider, useAuthState } from '../providers/auth_provider';
 import { HomeScreen } from '../screens/home_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import { DeepLinkService, type AppRouter } from '../services/deep_link_service';
+import type { AppRouter } from '../services/deep_link_service';
 import { StateService } from '../services/state_service';
 import { AppSnackBarHost } from '../widgets/app_snack_bar';
 import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
-import { ReConsentGate } from '../widgets/re_consent_gate';
 import { AppPages } from './app_pages';
 import { initialLocation, redirectFor } from './app_redirect';
 import { PageHost, PageStackKeeper } from './page_stack';
+
+// The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
+const ReConsentGate = lazy(() => import('../widgets/re_consent_gate').then((m) => ({ default: m.ReConsentGate })));
 
 function PageLoading() {
   return (
@@ -48,7 +50,9 @@ function AppLayout() {
         </PageHost>
       </Box>
       <CookieConsentBanner />
-      <ReConsentGate />
+      <Suspense fallback={null}>
+        <ReConsentGate />
+      </Suspense>
       <AppSnackBarHost />
     </>
   );
@@ -163,7 +167,8 @@ let appRouter: AppRouterHandle | null = null;
 /**
  * The app's one router, made on first read: it starts at the launch location ("/" opens
  * "/home"), makes the session state (which starts restoring a stored sign-in) and starts the
- * deep-link service with itself.
+ * deep-link service with itself (its code loads beside the first screen; the launch link is read
+ * when it starts).
  */
 export const routerProvider = {
   read(): AppRouterHandle {
@@ -182,7 +187,7 @@ export const routerProvider = {
         </BrowserRouter>
       ),
     };
-    void DeepLinkService.instance.init(navigation);
+    void import('../services/deep_link_service').then(({ DeepLinkService }) => DeepLinkService.instance.init(navigation));
     return appRouter;
   },
 };

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backDispatcher } from '../core/back_dispatcher';
 import { AppLifecycleService } from '../services/app_lifecycle_service';
 import { ConnectivityRefreshService } from '../services/connectivity_refresh_service';
@@ -9,7 +9,10 @@ import { FakeAuthNotifier } from '../test/fake_auth';
 import { FakeConnectivity } from '../test/fake_connectivity';
 import { renderInApp } from '../test/render_app';
 import type { HomeShellDeps } from '../widgets/home/use_home_shell';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, loadWideHomeShell } from './home_screen';
+
+// The wide shell's code loads on its own; these tests start with it in.
+beforeAll(() => loadWideHomeShell());
 
 function setWidth(width: number) {
   act(() => {

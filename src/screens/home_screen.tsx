@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { usePageNavigator, type PageNavigator } from '../core/page_stack';
 import { useListenable } from '../core/use_listenable';
 import { useViewportWidth } from '../core/use_viewport_width';
@@ -7,7 +7,30 @@ import { LanguageService } from '../services/language_service';
 import { isWideShell } from '../widgets/home/home_tabs';
 import { NarrowHomeShell } from '../widgets/home/narrow_home_shell';
 import { defaultHomeShellDeps, useHomeShell, type HomeShellDeps } from '../widgets/home/use_home_shell';
-import { WideHomeShell } from '../widgets/home/wide_home_shell';
+
+type WideShellModule = typeof import('../widgets/home/wide_home_shell');
+let wideShellModule: Promise<WideShellModule> | null = null;
+let loadedWideShell: WideShellModule['WideHomeShell'] | null = null;
+/** The wide shell's code, loaded once; a phone never needs it for its first screen. */
+export function loadWideHomeShell(): Promise<WideShellModule> {
+  wideShellModule ??= import('../widgets/home/wide_home_shell').then((module) => {
+    loadedWideShell = module.WideHomeShell;
+    return module;
+  });
+  return wideShellModule;
+}
+// A wide screen shows the wide shell first: its code starts loading with the app's own, and once
+// it is in, the shell renders at once with no loading frame.
+if (typeof window !== 'undefined' && isWideShell(window.innerWidth)) void loadWideHomeShell();
+
+/** The wide shell once its code is in (nothing before); always one element, so the shell is never remounted. */
+function LoadedWideHomeShell(props: ComponentProps<WideShellModule['WideHomeShell']>) {
+  const [Shell, setShell] = useState(() => loadedWideShell);
+  useEffect(() => {
+    if (!Shell) void loadWideHomeShell().then((module) => setShell(() => module.WideHomeShell));
+  }, [Shell]);
+  return Shell ? <Shell {...props} /> : null;
+}
 
 /**
  * The patient app's home: six tabs, each built on its first visit and kept alive, in the phone
@@ -28,5 +51,5 @@ export function HomeScreen({ deps }: { deps?: HomeShellDeps }) {
     rootNavigator,
     shellNavigator: () => (wide ? shellNavigatorRef.current : null),
   });
-  return wide ? <WideHomeShell shell={shell} screenWidth={width} shellNavigatorRef={shellNavigatorRef} /> : <NarrowHomeShell shell={shell} />;
+  return wide ? <LoadedWideHomeShell shell={shell} screenWidth={width} shellNavigatorRef={shellNavigatorRef} /> : <NarrowHomeShell shell={shell} />;
 }

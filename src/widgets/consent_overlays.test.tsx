@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
@@ -22,6 +22,9 @@ function answerContentPages() {
 afterEach(() => PatientRepository.setInstance(null));
 
 describe('CookieConsentBanner', () => {
+  // The card's code loads on its own; it is in before these tests run.
+  beforeAll(() => import('./cookie_consent_card'));
+
   it.each<[string, string | null, boolean]>([
     ['no stored choice', null, true],
     ['an empty stored choice', '', true],
@@ -32,7 +35,8 @@ describe('CookieConsentBanner', () => {
     if (stored !== null) await store.setString(cookieConsentKey, stored);
     render(<CookieConsentBanner store={store} />);
     await act(async () => {});
-    expect(screen.queryByRole('region', { name: 'Cookie consent' }) !== null).toBe(shown);
+    if (shown) expect(await screen.findByRole('region', { name: 'Cookie consent' })).toBeTruthy();
+    else expect(screen.queryByRole('region', { name: 'Cookie consent' })).toBeNull();
   });
 
   it.each([

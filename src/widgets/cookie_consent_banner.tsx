@@ -1,17 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { preferences, type PreferencesStore } from '../platform/preferences_store';
-import { PortalColors } from './portal/portal_colors';
-import { OverlayLegalPage, type OverlayLegalLink } from './overlay_legal_page';
 
 export const cookieConsentKey = 'quelmora_cookie_consent';
 export type CookieChoice = 'all' | 'essential';
 
-const cookiePolicy: OverlayLegalLink = { slug: 'cookies', fallbackTitle: 'Cookie Policy' };
+// The card is loaded only on a device that has not chosen yet.
+const CookieConsentCard = lazy(() => import('./cookie_consent_card'));
 
 /**
  * Asks once per device whether optional analytics cookies may be used besides the essential ones.
@@ -19,7 +13,6 @@ const cookiePolicy: OverlayLegalLink = { slug: 'cookies', fallbackTitle: 'Cookie
  */
 export function CookieConsentBanner({ store = preferences() }: { store?: PreferencesStore }) {
   const [visible, setVisible] = useState(false);
-  const [policyOpen, setPolicyOpen] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -46,62 +39,11 @@ export function CookieConsentBanner({ store = preferences() }: { store?: Prefere
       console.debug('cookies: could not store the choice', error);
     }
   };
-  const closePolicy = useCallback(() => setPolicyOpen(false), []);
 
   if (!visible) return null;
   return (
-    <>
-      <Box
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          zIndex: 1250,
-          pointerEvents: 'none',
-          display: 'flex',
-          justifyContent: 'center',
-          p: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <Paper
-          elevation={12}
-          role="region"
-          aria-label="Cookie consent"
-          sx={(theme) => ({
-            pointerEvents: 'auto',
-            width: '100%',
-            maxWidth: 672,
-            borderRadius: '16px',
-            p: 2,
-            bgcolor: alpha(PortalColors.card(theme), 0.97),
-          })}
-        >
-          <Typography sx={{ fontSize: 13, lineHeight: 1.45, color: PortalColors.body }}>
-            QUELMORA uses essential cookies and local storage to keep you signed in and deliver pharmacy services. Optional
-            analytics cookies help us improve the platform. See our Cookie Policy.
-          </Typography>
-          <Button onClick={() => setPolicyOpen(true)} sx={{ mt: 0.5, px: 0, color: PortalColors.brand, textTransform: 'none', fontWeight: 600 }}>
-            Cookie Policy
-          </Button>
-          <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-            <Button variant="outlined" fullWidth onClick={() => void save('essential')} sx={{ textTransform: 'none', borderRadius: '12px' }}>
-              Essential only
-            </Button>
-            <Button
-              variant="contained"
-              disableElevation
-              fullWidth
-              onClick={() => void save('all')}
-              sx={{ textTransform: 'none', borderRadius: '12px', bgcolor: PortalColors.brand, color: '#FFFFFF' }}
-            >
-              Accept all
-            </Button>
-          </Box>
-        </Paper>
-      </Box>
-      {policyOpen ? <OverlayLegalPage link={cookiePolicy} onClose={closePolicy} /> : null}
-    </>
+    <Suspense fallback={null}>
+      <CookieConsentCard onChoose={(choice) => void save(choice)} />
+    </Suspense>
   );
 }

@@ -47,13 +47,13 @@ describe('doodle background', () => {
     expect(doodleGround(ImigongoDoodleVariant.chat, 100, 100, ['#000000', '#FFFFFF'])).toBe('#E2EBE6');
   });
 
-  it('fills the chat ground inside the pattern itself and lays the child over it', () => {
-    const { getByTestId, getByText } = render(
+  it('fills the chat ground inside the pattern itself and lays the child over it', async () => {
+    const { findByTestId, getByText } = render(
       <ImigongoDoodleBackground variant={ImigongoDoodleVariant.chat}>
         <span>hello</span>
       </ImigongoDoodleBackground>,
     );
-    expect(getByTestId('doodle-pattern').querySelector('rect')?.getAttribute('fill')).toBe('#E2EBE6');
+    expect((await findByTestId('doodle-pattern')).querySelector('rect')?.getAttribute('fill')).toBe('#E2EBE6');
     expect(getByText('hello')).toBeTruthy();
   });
 });

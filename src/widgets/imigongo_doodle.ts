@@ -4,10 +4,9 @@
  * same size always gives the same picture.
  */
 
-export enum ImigongoDoodleVariant {
-  hero = 'hero',
-  chat = 'chat',
-}
+import { ImigongoDoodleVariant } from './imigongo_doodle_variant';
+
+export { chatBackground, heroDefaultGradient, ImigongoDoodleVariant } from './imigongo_doodle_variant';
 
 export type DoodleKind =
   | 'zigzag'
@@ -55,8 +54,6 @@ export const doodleVariantStyle: Record<ImigongoDoodleVariant, { strokeWidth: nu
   [ImigongoDoodleVariant.chat]: { strokeWidth: 1.45, opacity: 0.36 },
 };
 
-export const heroDefaultGradient = ['#1E9E68', '#167B51', '#0F5132'] as const;
-export const chatBackground = '#E2EBE6';
 
 const logoAnchors: readonly (readonly [number, number])[] = [
   [0.08, 0.1], [0.22, 0.05], [0.38, 0.12], [0.54, 0.06], [0.7, 0.11], [0.86, 0.08], [0.14, 0.34],

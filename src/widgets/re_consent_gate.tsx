@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { PatientAccountCalls, type ConsentStatus } from '../api/repositories/patient_account_calls';
+import type { ConsentStatus } from '../api/repositories/patient_account_calls';
 import { useAuthNotifier } from '../providers/auth_provider';
 
 // The dialog is loaded only for a patient who owes a new acceptance.
@@ -12,7 +12,13 @@ export interface ConsentCalls {
 }
 
 let defaultCalls: ConsentCalls | null = null;
-const appConsentCalls = () => (defaultCalls ??= new PatientAccountCalls());
+// The account calls' code loads with the first check, after the first screen.
+const accountCalls = () => import('../api/repositories/patient_account_calls').then((m) => new m.PatientAccountCalls());
+const appConsentCalls = () =>
+  (defaultCalls ??= {
+    fetchConsentStatus: async () => (await accountCalls()).fetchConsentStatus(),
+    submitReconsent: async (terms, privacy, health) => (await accountCalls()).submitReconsent(terms, privacy, health),
+  });
 
 /**
  * Covers the app for a signed-in patient who owes a new acceptance of changed terms or privacy

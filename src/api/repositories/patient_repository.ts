@@ -5,11 +5,11 @@ import { toApiError } from '../api_error';
 import { OfflineCacheService } from '../../services/offline_cache_service';
 import { extractMaps, type JsonObject } from './json_read';
 import type { NotificationPreferences } from './notification_preferences';
-import * as addressCalls from './patient_address_calls';
-import * as consultationCalls from './consultation_calls';
-import * as prescriptionCalls from './prescription_calls';
+import type * as addressCalls from './patient_address_calls';
+import type * as consultationCalls from './consultation_calls';
+import type * as prescriptionCalls from './prescription_calls';
 import type { UploadBytes } from './upload_form';
-import { PatientAccountCalls } from './patient_account_calls';
+import type { PatientAccountCalls } from './patient_account_calls';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
 import * as catalogCalls from './patient_catalog_calls';
 import * as sellerCalls from './patient_seller_calls';
@@ -21,6 +21,12 @@ import type { CartItem } from '../../models/cart_item';
 import type { Clock } from '../../core/clock';
 import * as notificationCalls from './patient_notification_calls';
 import { fetchDocumentBytes } from './patient_document_calls';
+
+// The address, prescription and consultation calls are not needed for the first screen: each
+// family's code loads on its first call.
+const addressFamily = () => import('./patient_address_calls');
+const prescriptionFamily = () => import('./prescription_calls');
+const consultationFamily = () => import('./consultation_calls');
 
 /** The names under which the patient calls keep their last good lists in the offline cache. */
 export const CacheNames = {
@@ -85,49 +91,52 @@ export class PatientRepository {
   private accountCalls: PatientAccountCalls | null = null;
 
   /** The consent, profile-summary, passcode and notification-switch calls, on this repository's client. */
-  private get account(): PatientAccountCalls {
-    this.accountCalls ??= new PatientAccountCalls(this.api);
+  private async account(): Promise<PatientAccountCalls> {
+    if (!this.accountCalls) {
+      const { PatientAccountCalls } = await import('./patient_account_calls');
+      this.accountCalls ??= new PatientAccountCalls(this.api);
+    }
     return this.accountCalls;
   }
 
   // Account family (failures reach the caller unless the call says otherwise).
-  fetchConsentStatus() { return this.account.fetchConsentStatus(); }
-  submitReconsent(terms: boolean, privacy: boolean, health: boolean) { return this.account.submitReconsent(terms, privacy, health); }
-  fetchMyProfile() { return this.account.fetchMyProfile(); }
-  setServerPin(pin: string) { return this.account.setServerPin(pin); }
-  verifyServerPin(pin: string) { return this.account.verifyServerPin(pin); }
-  clearServerPin(pin: string) { return this.account.clearServerPin(pin); }
-  fetchNotificationPreferences() { return this.account.fetchNotificationPreferences(); }
-  updateNotificationPreferences(preferences: NotificationPreferences) { return this.account.updateNotificationPreferences(preferences); }
+  async fetchConsentStatus() { return (await this.account()).fetchConsentStatus(); }
+  async submitReconsent(terms: boolean, privacy: boolean, health: boolean) { return (await this.account()).submitReconsent(terms, privacy, health); }
+  async fetchMyProfile() { return (await this.account()).fetchMyProfile(); }
+  async setServerPin(pin: string) { return (await this.account()).setServerPin(pin); }
+  async verifyServerPin(pin: string) { return (await this.account()).verifyServerPin(pin); }
+  async clearServerPin(pin: string) { return (await this.account()).clearServerPin(pin); }
+  async fetchNotificationPreferences() { return (await this.account()).fetchNotificationPreferences(); }
+  async updateNotificationPreferences(preferences: NotificationPreferences) { return (await this.account()).updateNotificationPreferences(preferences); }
 
   // Saved addresses (patient_address_calls.ts).
-  listAddresses() { return addressCalls.listAddresses(this); }
-  addAddress(address: addressCalls.NewAddress) { return addressCalls.addAddress(this, address); }
-  updateAddress(addressId: string, changes: addressCalls.AddressChanges) { return addressCalls.updateAddress(this, addressId, changes); }
-  deleteAddress(addressId: string) { return addressCalls.deleteAddress(this, addressId); }
-  persistDefaultAddressGps(latitude: number, longitude: number) { return addressCalls.persistDefaultAddressGps(this, latitude, longitude); }
+  async listAddresses() { return (await addressFamily()).listAddresses(this); }
+  async addAddress(address: addressCalls.NewAddress) { return (await addressFamily()).addAddress(this, address); }
+  async updateAddress(addressId: string, changes: addressCalls.AddressChanges) { return (await addressFamily()).updateAddress(this, addressId, changes); }
+  async deleteAddress(addressId: string) { return (await addressFamily()).deleteAddress(this, addressId); }
+  async persistDefaultAddressGps(latitude: number, longitude: number) { return (await addressFamily()).persistDefaultAddressGps(this, latitude, longitude); }
 
   // Prescriptions, offers and recommendations (prescription_calls.ts).
-  fetchMyPrescriptions() { return prescriptionCalls.fetchMyPrescriptions(this); }
-  fetchPrescriptionById(prescriptionId: string) { return prescriptionCalls.fetchPrescriptionById(this, prescriptionId); }
-  uploadPrescriptionFile(file: File) { return prescriptionCalls.uploadPrescriptionFile(this, file); }
-  uploadPrescriptionBytes(bytes: UploadBytes, fileName: string) { return prescriptionCalls.uploadPrescriptionBytes(this, bytes, fileName); }
-  cancelPrescription(prescriptionId: string) { return prescriptionCalls.cancelPrescription(this, prescriptionId); }
-  fetchPrescriptionRecommendations(prescriptionId: string) { return prescriptionCalls.fetchPrescriptionRecommendations(this, prescriptionId); }
-  fetchMyPrescriptionOffers() { return prescriptionCalls.fetchMyPrescriptionOffers(this); }
-  selectPrescriptionOffer(choice: Parameters<typeof prescriptionCalls.selectPrescriptionOffer>[1]) { return prescriptionCalls.selectPrescriptionOffer(this, choice); }
-  keepOfferOpen(requestId: string) { return prescriptionCalls.keepOfferOpen(this, requestId); }
+  async fetchMyPrescriptions() { return (await prescriptionFamily()).fetchMyPrescriptions(this); }
+  async fetchPrescriptionById(prescriptionId: string) { return (await prescriptionFamily()).fetchPrescriptionById(this, prescriptionId); }
+  async uploadPrescriptionFile(file: File) { return (await prescriptionFamily()).uploadPrescriptionFile(this, file); }
+  async uploadPrescriptionBytes(bytes: UploadBytes, fileName: string) { return (await prescriptionFamily()).uploadPrescriptionBytes(this, bytes, fileName); }
+  async cancelPrescription(prescriptionId: string) { return (await prescriptionFamily()).cancelPrescription(this, prescriptionId); }
+  async fetchPrescriptionRecommendations(prescriptionId: string) { return (await prescriptionFamily()).fetchPrescriptionRecommendations(this, prescriptionId); }
+  async fetchMyPrescriptionOffers() { return (await prescriptionFamily()).fetchMyPrescriptionOffers(this); }
+  async selectPrescriptionOffer(choice: Parameters<typeof prescriptionCalls.selectPrescriptionOffer>[1]) { return (await prescriptionFamily()).selectPrescriptionOffer(this, choice); }
+  async keepOfferOpen(requestId: string) { return (await prescriptionFamily()).keepOfferOpen(this, requestId); }
 
   // Pharmacists and consultations (consultation_calls.ts).
-  fetchPharmacists() { return consultationCalls.fetchPharmacists(this); }
-  fetchConsultations(userId?: string | null) { return consultationCalls.fetchConsultations(this, userId); }
-  fetchConsultation(consultationId: string, userId?: string | null) { return consultationCalls.fetchConsultation(this, consultationId, userId); }
-  createConsultation(thread: { pharmacistId: string; isAnonymous: boolean }) { return consultationCalls.createConsultation(this, thread); }
-  sendConsultMessage(consultationId: string, content: string, attachment?: consultationCalls.ConsultAttachment | null) {
-    return consultationCalls.sendConsultMessage(this, consultationId, content, attachment);
+  async fetchPharmacists() { return (await consultationFamily()).fetchPharmacists(this); }
+  async fetchConsultations(userId?: string | null) { return (await consultationFamily()).fetchConsultations(this, userId); }
+  async fetchConsultation(consultationId: string, userId?: string | null) { return (await consultationFamily()).fetchConsultation(this, consultationId, userId); }
+  async createConsultation(thread: { pharmacistId: string; isAnonymous: boolean }) { return (await consultationFamily()).createConsultation(this, thread); }
+  async sendConsultMessage(consultationId: string, content: string, attachment?: consultationCalls.ConsultAttachment | null) {
+    return (await consultationFamily()).sendConsultMessage(this, consultationId, content, attachment);
   }
-  markConsultMessagesRead(consultationId: string) { return consultationCalls.markConsultMessagesRead(this, consultationId); }
-  uploadConsultAttachmentBytes(bytes: UploadBytes, fileName: string) { return consultationCalls.uploadConsultAttachmentBytes(this, bytes, fileName); }
+  async markConsultMessagesRead(consultationId: string) { return (await consultationFamily()).markConsultMessagesRead(this, consultationId); }
+  async uploadConsultAttachmentBytes(bytes: UploadBytes, fileName: string) { return (await consultationFamily()).uploadConsultAttachmentBytes(this, bytes, fileName); }
 
   // Orders (patient_order_calls.ts).
   buildOrderPayload(lines: readonly CartItem[], options: orderCalls.OrderPayloadOptions) { return orderCalls.buildOrderPayload(this, lines, options); }

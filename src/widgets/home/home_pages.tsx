@@ -2,16 +2,15 @@ import { Suspense, useRef, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import { AppPages } from '../../core/app_pages';
 import { MedicineStoreScreen } from '../../screens/medicine_store_screen';
-import { GuestGate } from '../guest_gate';
 import { HomeTab } from './home_tabs';
 import type { HomeShell } from './use_home_shell';
 
 /** An account page behind the sign-in panel for guests and the passcode lock for the user. */
 function lockedAccountPage(feature: string, shell: HomeShell, page: ReactNode): ReactNode {
   return (
-    <GuestGate feature={feature} onBrowseStore={shell.goToStoreTab}>
+    <AppPages.GuestGate feature={feature} onBrowseStore={shell.goToStoreTab}>
       <AppPages.PinGate label={feature}>{page}</AppPages.PinGate>
-    </GuestGate>
+    </AppPages.GuestGate>
   );
 }
 
@@ -24,9 +23,9 @@ function pageFor(index: number, wide: boolean, shell: HomeShell): ReactNode {
       return <AppPages.HealthTipsScreen />;
     case HomeTab.consult:
       return (
-        <GuestGate feature="Consult" onBrowseStore={shell.goToStoreTab}>
+        <AppPages.GuestGate feature="Consult" onBrowseStore={shell.goToStoreTab}>
           <AppPages.ConsultChatScreen />
-        </GuestGate>
+        </AppPages.GuestGate>
       );
     case HomeTab.orders:
       return lockedAccountPage('orders', shell, <AppPages.OrdersScreen onBrowseStore={shell.goToStoreTab} />);

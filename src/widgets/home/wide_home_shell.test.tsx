@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HomeScreen } from '../../screens/home_screen';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HomeScreen, loadWideHomeShell } from '../../screens/home_screen';
 import { StateService } from '../../services/state_service';
 import { FakeAuthNotifier } from '../../test/fake_auth';
 import { renderInApp } from '../../test/render_app';
 import { draggedSidebar } from './use_home_shell';
 import { contentAreaWidth, wideContentMinWidth } from './wide_home_shell';
+
+// The wide shell's code loads on its own; these tests start with it in.
+beforeAll(() => loadWideHomeShell());
 
 describe('sidebar drag', () => {
   it.each([

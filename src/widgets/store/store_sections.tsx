@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
@@ -46,6 +46,26 @@ export function FilterTrigger({ store }: { store: Store }) {
   );
 }
 
+/** A bare text input drawn like the toolkit's borderless one, without loading its input machinery. */
+function plainInput(theme: Theme) {
+  return {
+    font: 'inherit',
+    fontFamily: theme.typography.fontFamily,
+    letterSpacing: 'inherit',
+    lineHeight: '1.4375em',
+    height: '1.4375em',
+    boxSizing: 'content-box',
+    padding: '4px 0 5px',
+    margin: 0,
+    border: 0,
+    borderRadius: 0,
+    background: 'none',
+    outline: 0,
+    WebkitTapHighlightColor: 'transparent',
+    '&::placeholder': { color: 'currentColor', opacity: PortalColors.dark(theme) ? 0.5 : 0.42 },
+  } as const;
+}
+
 /** The store's search field; `pill` for the narrow header's white pill. */
 export function HeaderSearchField({ store, pill = false }: { store: Store; pill?: boolean }) {
   return (
@@ -62,12 +82,15 @@ export function HeaderSearchField({ store, pill = false }: { store: Store; pill?
       })}
     >
       <Search sx={{ fontSize: 20, color: '#64748B' }} />
-      <InputBase
+      <Box
+        component="input"
+        type="text"
         value={store.filters.searchText}
-        onChange={(event) => store.onSearchChanged(event.target.value)}
+        onChange={(event: React.ChangeEvent<HTMLInputElement>) => store.onSearchChanged(event.target.value)}
         placeholder={S.storeSearch}
-        inputProps={{ 'aria-label': 'Search medicines', enterKeyHint: 'search' }}
-        sx={(theme) => ({ flex: 1, minWidth: 0, fontSize: 14, color: pill ? '#0F172A' : PortalColors.title(theme) })}
+        aria-label="Search medicines"
+        enterKeyHint="search"
+        sx={(theme) => ({ ...plainInput(theme), flex: 1, minWidth: 0, fontSize: 14, color: pill ? '#0F172A' : PortalColors.title(theme) })}
       />
       <FilterTrigger store={store} />
     </Box>
