@@ -33,12 +33,19 @@ export function checkFirstLoad(distDir) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const distDir = resolve(process.argv[2] ?? 'dist');
+  // `--ceiling KB` checks against a ceiling instead of the budget: the test suite uses it so that
+  // the first load can't grow while it is still above the budget (`npm run bench` holds the budget).
+  const args = process.argv.slice(2);
+  const ceilingAt = args.indexOf('--ceiling');
+  const ceilingBytes = ceilingAt >= 0 ? Number(args[ceilingAt + 1]) * 1000 : null;
+  const distDir = resolve(args.find((arg, i) => !arg.startsWith('--') && i !== ceilingAt + 1 || (ceilingAt < 0 && !arg.startsWith('--'))) ?? 'dist');
   console.log('First-load JavaScript:');
   const { total, within } = checkFirstLoad(distDir);
-  if (!within) {
+  const limit = ceilingBytes ?? firstLoadBudgetBytes;
+  if (total > limit) {
     const banner = '!'.repeat(72);
-    console.error(`\n${banner}\n  FIRST LOAD OVER BUDGET: ${(total / 1000).toFixed(1)} KB gzipped > ${firstLoadBudgetBytes / 1000} KB.\n  Load what the first store frame does not need on demand.\n${banner}\n`);
+    console.error(`\n${banner}\n  FIRST LOAD OVER ${ceilingBytes ? 'CEILING' : 'BUDGET'}: ${(total / 1000).toFixed(1)} KB gzipped > ${limit / 1000} KB.\n  Load what the first store frame does not need on demand.\n${banner}\n`);
     process.exit(1);
   }
+  if (!within) console.log(`  Still above the ${firstLoadBudgetBytes / 1000} KB budget (within the ${limit / 1000} KB ceiling).`);
 }

@@ -13,18 +13,21 @@ import type { PatientAccountCalls } from './patient_account_calls';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
 import * as catalogCalls from './patient_catalog_calls';
 import * as sellerCalls from './patient_seller_calls';
-import * as orderCalls from './patient_order_calls';
-import * as paymentCalls from './patient_payment_calls';
-import * as deliveryCalls from './patient_delivery_calls';
-import { fetchPublicPaymentConfig } from './payment_config_calls';
+import type * as orderCalls from './patient_order_calls';
+import type * as paymentCalls from './patient_payment_calls';
+import type * as deliveryCalls from './patient_delivery_calls';
 import type { CartItem } from '../../models/cart_item';
 import type { Clock } from '../../core/clock';
-import * as notificationCalls from './patient_notification_calls';
-import { fetchDocumentBytes } from './patient_document_calls';
 
 // The address, prescription and consultation calls are not needed for the first screen: each
 // family's code loads on its first call.
 const addressFamily = () => import('./patient_address_calls');
+const orderFamily = () => import('./patient_order_calls');
+const paymentFamily = () => import('./patient_payment_calls');
+const paymentConfigFamily = () => import('./payment_config_calls');
+const deliveryFamily = () => import('./patient_delivery_calls');
+const notificationFamily = () => import('./patient_notification_calls');
+const documentFamily = () => import('./patient_document_calls');
 const prescriptionFamily = () => import('./prescription_calls');
 const consultationFamily = () => import('./consultation_calls');
 
@@ -139,40 +142,40 @@ export class PatientRepository {
   async uploadConsultAttachmentBytes(bytes: UploadBytes, fileName: string) { return (await consultationFamily()).uploadConsultAttachmentBytes(this, bytes, fileName); }
 
   // Orders (patient_order_calls.ts).
-  buildOrderPayload(lines: readonly CartItem[], options: orderCalls.OrderPayloadOptions) { return orderCalls.buildOrderPayload(this, lines, options); }
-  createOrder(payload: JsonObject) { return orderCalls.createOrder(this, payload); }
-  createRecommendationOrder(options: orderCalls.RecommendationOrderOptions) { return orderCalls.createRecommendationOrder(this, options); }
-  fetchMyOrders() { return orderCalls.fetchMyOrders(this); }
-  fetchOrder(orderId: string) { return orderCalls.fetchOrder(this, orderId); }
-  cancelOrder(orderId: string) { return orderCalls.cancelOrder(this, orderId); }
+  async buildOrderPayload(lines: readonly CartItem[], options: orderCalls.OrderPayloadOptions) { return (await orderFamily()).buildOrderPayload(this, lines, options); }
+  async createOrder(payload: JsonObject) { return (await orderFamily()).createOrder(this, payload); }
+  async createRecommendationOrder(options: orderCalls.RecommendationOrderOptions) { return (await orderFamily()).createRecommendationOrder(this, options); }
+  async fetchMyOrders() { return (await orderFamily()).fetchMyOrders(this); }
+  async fetchOrder(orderId: string) { return (await orderFamily()).fetchOrder(this, orderId); }
+  async cancelOrder(orderId: string) { return (await orderFamily()).cancelOrder(this, orderId); }
 
   // Payments and the payment settings (patient_payment_calls.ts, payment_config_calls.ts).
-  initiatePayment(orderId: string, start: paymentCalls.PaymentStart) { return paymentCalls.initiatePayment(this, orderId, start); }
-  paymentStatus(orderId: string) { return paymentCalls.paymentStatus(this, orderId); }
-  waitUntilPaid(orderId: string, clock?: Clock) { return paymentCalls.waitUntilPaid(this, orderId, clock); }
-  resolvePaymentReturn(orderId: string) { return paymentCalls.resolvePaymentReturn(this, orderId); }
-  submitManualPayment(orderId: string, payment: paymentCalls.ManualPayment) { return paymentCalls.submitManualPayment(this, orderId, payment); }
-  uploadPaymentProof(proof: paymentCalls.PaymentProof) { return paymentCalls.uploadPaymentProof(this, proof); }
-  fetchPublicPaymentConfig() { return fetchPublicPaymentConfig(this); }
+  async initiatePayment(orderId: string, start: paymentCalls.PaymentStart) { return (await paymentFamily()).initiatePayment(this, orderId, start); }
+  async paymentStatus(orderId: string) { return (await paymentFamily()).paymentStatus(this, orderId); }
+  async waitUntilPaid(orderId: string, clock?: Clock) { return (await paymentFamily()).waitUntilPaid(this, orderId, clock); }
+  async resolvePaymentReturn(orderId: string) { return (await paymentFamily()).resolvePaymentReturn(this, orderId); }
+  async submitManualPayment(orderId: string, payment: paymentCalls.ManualPayment) { return (await paymentFamily()).submitManualPayment(this, orderId, payment); }
+  async uploadPaymentProof(proof: paymentCalls.PaymentProof) { return (await paymentFamily()).uploadPaymentProof(this, proof); }
+  async fetchPublicPaymentConfig() { return (await paymentConfigFamily()).fetchPublicPaymentConfig(this); }
 
   // Delivery, follow-up, reorder and reassignment (patient_delivery_calls.ts).
-  fetchDeliveryForOrder(orderId: string) { return deliveryCalls.fetchDeliveryForOrder(this, orderId); }
-  fetchDeliveryQr(orderId: string) { return deliveryCalls.fetchDeliveryQr(this, orderId); }
-  fetchFollowUpTarget(orderId: string) { return deliveryCalls.fetchFollowUpTarget(this, orderId); }
-  postOrderFollowUp(orderId: string, message: string) { return deliveryCalls.postOrderFollowUp(this, orderId, message); }
-  fetchReorderPreview(orderId: string) { return deliveryCalls.fetchReorderPreview(this, orderId); }
-  fetchReassignmentOptions(orderId: string, includeBelowPaidWithoutChange: boolean) {
-    return deliveryCalls.fetchReassignmentOptions(this, orderId, includeBelowPaidWithoutChange);
+  async fetchDeliveryForOrder(orderId: string) { return (await deliveryFamily()).fetchDeliveryForOrder(this, orderId); }
+  async fetchDeliveryQr(orderId: string) { return (await deliveryFamily()).fetchDeliveryQr(this, orderId); }
+  async fetchFollowUpTarget(orderId: string) { return (await deliveryFamily()).fetchFollowUpTarget(this, orderId); }
+  async postOrderFollowUp(orderId: string, message: string) { return (await deliveryFamily()).postOrderFollowUp(this, orderId, message); }
+  async fetchReorderPreview(orderId: string) { return (await deliveryFamily()).fetchReorderPreview(this, orderId); }
+  async fetchReassignmentOptions(orderId: string, includeBelowPaidWithoutChange: boolean) {
+    return (await deliveryFamily()).fetchReassignmentOptions(this, orderId, includeBelowPaidWithoutChange);
   }
-  reassignPharmacy(orderId: string, move: deliveryCalls.PharmacyReassignment) { return deliveryCalls.reassignPharmacy(this, orderId, move); }
+  async reassignPharmacy(orderId: string, move: deliveryCalls.PharmacyReassignment) { return (await deliveryFamily()).reassignPharmacy(this, orderId, move); }
   // Notifications (patient_notification_calls.ts).
-  fetchNotifications() { return notificationCalls.fetchNotifications(this); }
-  fetchUnreadNotificationCount() { return notificationCalls.fetchUnreadNotificationCount(this); }
-  markNotificationRead(notificationId: string) { return notificationCalls.markNotificationRead(this, notificationId); }
-  markAllNotificationsRead() { return notificationCalls.markAllNotificationsRead(this); }
+  async fetchNotifications() { return (await notificationFamily()).fetchNotifications(this); }
+  async fetchUnreadNotificationCount() { return (await notificationFamily()).fetchUnreadNotificationCount(this); }
+  async markNotificationRead(notificationId: string) { return (await notificationFamily()).markNotificationRead(this, notificationId); }
+  async markAllNotificationsRead() { return (await notificationFamily()).markAllNotificationsRead(this); }
 
   // Documents (patient_document_calls.ts).
-  fetchDocumentBytes(reference: string) { return fetchDocumentBytes(this, reference); }
+  async fetchDocumentBytes(reference: string) { return (await documentFamily()).fetchDocumentBytes(this, reference); }
 
   /** The configured HTTP client; relative paths resolve against the base URL. */
   get http(): RestClient {
