@@ -1,20 +1,13 @@
 import axios, { AxiosError, type AxiosAdapter } from 'axios';
-import { AuthRepository } from '../api/repositories/auth_repository';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
 import { OfflineCacheService } from '../services/offline_cache_service';
 import type { DevBackend } from './dev_backend';
+import { signedInRepository as signedInSession } from './signed_in_repository';
 
 /** A repository on the real API client, signed in on the development backend as a seed user. */
-export async function signedInRepository(
-  backend: DevBackend,
-  email = 'patient@quelmora.rw',
-  password = 'Patient123!',
-): Promise<PatientRepository> {
-  const client = backend.client();
-  await new AuthRepository(client, new MemoryPreferencesStore()).login(email, password);
-  const prefs = new MemoryPreferencesStore();
-  return new PatientRepository(client, new OfflineCacheService(() => prefs));
+export async function signedInRepository(backend: DevBackend, email?: string, password?: string): Promise<PatientRepository> {
+  return (await signedInSession(backend, email, password)).repository;
 }
 
 /** A request the scripted backend received: method and path, and its body (decoded JSON, or the form). */

@@ -1,19 +1,16 @@
 /** JSON reading rules of the account records: a wrongly typed member fails the read with a `TypeError`. */
-export type Json = Record<string, unknown>;
+import { isJsonObject, optString, type JsonObject } from '../../models/json';
+
+export type Json = JsonObject;
 
 /** The answer as an object; anything else fails with a `TypeError`. */
 export function answerObject(data: unknown, what = 'Unexpected answer from the server. Please try again.'): Json {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new TypeError(what);
-  return data as Json;
+  if (!isJsonObject(data)) throw new TypeError(what);
+  return data;
 }
 
 /** A text member, or null when absent or null; any other JSON type fails the read. */
-export function optionalText(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
-}
+export const optionalText = optString;
 
 export function requiredText(json: Json, key: string): string {
   const value = optionalText(json, key);

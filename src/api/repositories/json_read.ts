@@ -3,11 +3,9 @@
  * optional values, numbers, times) belong to the record types in `src/models/`.
  */
 
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '../../models/json';
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject };
 
 /** The list inside an answer: its "items" array when it has one, the answer itself when it is an array. */
 function listOf(body: unknown): unknown[] | null {
