@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { DevState, type ServerOptions } from './state';
-import { HttpError, sendError } from './http';
+import { HttpError, optionalUser, sendError } from './http';
 import { registerStatic } from './static';
 import { registerTestRoutes } from './routes/test_support';
 import { registerAuthRoutes } from './routes/auth';
@@ -25,6 +25,9 @@ import { registerOrderDeliveryRoutes } from './routes/order_delivery';
 import { registerNotificationRoutes, registerNotificationTestRoutes } from './routes/notifications';
 import { registerDocumentRoutes } from './routes/documents';
 
+/** The routes only a patient account may use. */
+const patientPaths = /^\/api\/v1\/(patients\/me(\/|$)|orders\/|prescriptions\/|prescription-offers\/|uploads\/(prescription|payment-proof)$)/;
+
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
   /** Test-only routes (reset, faults, e-mailed codes); on for the development backend. */
@@ -42,6 +45,8 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   const state = new DevState({
     accessTokenTtlMs: config.accessTokenTtlMs ?? 5 * 60_000,
     refreshTokenTtlMs: config.refreshTokenTtlMs ?? 30 * 24 * 3600_000,
+    rateLimit: config.rateLimit ?? 10,
+    rateWindowMs: config.rateWindowMs ?? 60_000,
   });
   const app = Fastify({ logger: config.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
 
@@ -87,6 +92,16 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
     } catch {
       done(new HttpError(400, 'Malformed JSON body'), undefined);
     }
+  });
+
+  // Each app's routes answer only its own accounts: a rider or pharmacist token gets 403 on the
+  // patient's routes, a patient's on the rider's. Requests without a session meet the route's 401.
+  app.addHook('preHandler', async (req) => {
+    const path = req.url.split('?')[0];
+    const role = patientPaths.test(path) ? 'patient' : path.startsWith('/api/v1/riders/') ? 'rider' : null;
+    if (role === null) return;
+    const user = optionalUser(state, req);
+    if (user && user.role !== role) throw new HttpError(403, 'This account cannot use this service');
   });
 
   app.setErrorHandler((error, _req, reply) => {

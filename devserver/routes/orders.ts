@@ -4,6 +4,7 @@ import type { SeedUser } from '../seed/users';
 import { body, HttpError, requireUser, text } from '../http';
 import { catalogue } from './catalog';
 import {
+  closePendingAttempts,
   orderBook,
   orderJson,
   ownOrder,
@@ -190,6 +191,7 @@ export function registerOrderRoutes(app: FastifyInstance, state: DevState): void
     if (body(req).order_status !== 'cancelled') throw new HttpError(403, 'A patient can only cancel an order');
     if (!cancellable.has(order.order_status)) throw new HttpError(409, 'This order is already being prepared and can no longer be cancelled');
     order.order_status = 'cancelled';
+    closePendingAttempts(state, order.id, 'This order was cancelled, so the payment was stopped.');
     if (order.amount_paid > 0) order.payment_status = 'refund_pending';
     return orderJson(state, order);
   });
