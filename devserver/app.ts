@@ -24,6 +24,9 @@ import { registerPaymentRoutes } from './routes/payments';
 import { registerOrderDeliveryRoutes } from './routes/order_delivery';
 import { registerNotificationRoutes, registerNotificationTestRoutes } from './routes/notifications';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerOrderLifeTestRoutes } from './order_life';
+import { registerRiderRoutes } from './routes/riders';
+import { registerCompression } from './compression';
 
 /** The routes only a patient account may use. */
 const patientPaths = /^\/api\/v1\/(patients\/me(\/|$)|orders\/|prescriptions\/|prescription-offers\/|uploads\/(prescription|payment-proof)$)/;
@@ -113,11 +116,13 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   });
 
   registerMultipartParser(app);
+  registerCompression(app);
   if (config.testRoutes ?? true) {
     registerTestRoutes(app, state);
     registerPrescriptionTestRoutes(app, state);
     registerConsultationTestRoutes(app, state);
     registerNotificationTestRoutes(app, state);
+    registerOrderLifeTestRoutes(app, state);
   }
   registerAuthRoutes(app, state);
   registerMediaRoutes(app, state);
@@ -138,6 +143,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerOrderDeliveryRoutes(app, state);
   registerNotificationRoutes(app, state);
   registerDocumentRoutes(app, state);
+  registerRiderRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

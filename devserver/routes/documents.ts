@@ -62,11 +62,19 @@ function accessTo(state: DevState, path: string, req: FastifyRequest): DocumentA
  * sender's own uploads (in one of `folders`), so nobody can take over another person's file by
  * naming it. Answers the host-relative path.
  */
-export function requireOwnUpload(state: DevState, req: FastifyRequest, user: SeedUser, reference: string, field: string, folders: readonly string[]): string {
+export function requireOwnUpload(
+  state: DevState,
+  req: FastifyRequest,
+  user: SeedUser,
+  reference: string,
+  field: string,
+  folders: readonly string[],
+  notUploaded = 'Upload the file first, then send the address the upload answered',
+): string {
   const path = localPath(reference, req);
   const upload = path ? uploadAt(state, path) : undefined;
   if (!path || !upload || !folders.includes(upload.folder)) {
-    throw new HttpError(422, [{ loc: ['body', field], msg: 'Upload the file first, then send the address the upload answered', type: 'value_error' }]);
+    throw new HttpError(422, [{ loc: ['body', field], msg: notUploaded, type: 'value_error' }]);
   }
   if (upload.ownerId !== user.id) throw new HttpError(403, 'You can only send files you uploaded yourself');
   return path;

@@ -162,7 +162,7 @@ function submitManual(state: DevState, req: FastifyRequest<{ Params: { id: strin
   if (proofs.length > 5) throw invalid('proof_urls', 'Send at most 5 payment proofs');
   const proofPaths = proofs.map((proof) => {
     if (typeof proof !== 'string') throw invalid('proof_urls', 'Every proof must be an uploaded payment screenshot');
-    return requireOwnUpload(state, req, user, proof, 'proof_urls', [proofFolder]);
+    return requireOwnUpload(state, req, user, proof, 'proof_urls', [proofFolder], 'Every proof must be an uploaded payment screenshot');
   });
   const optional = (key: string, max: number) => optionalText(b, key, max)?.trim() || null;
   const manual = {
@@ -177,22 +177,25 @@ function submitManual(state: DevState, req: FastifyRequest<{ Params: { id: strin
   return statusJson(order, 'Thank you. We are checking your payment; this usually takes 3–5 minutes.');
 }
 
-/** The hosted page's address: the try's random id and this backend's signature of it. */
+/** The hosted page's path: the try's id, then its signature (without one, the patient's session). */
+type CheckoutParams = { id: string; sig?: string };
+
+/** The hosted page's signed address: the try's random id and this backend's signature of it. */
 function checkoutPath(state: DevState, attempt: DevPaymentAttempt, action?: string): string {
-  const path = `/pay/checkout/${encodeURIComponent(attempt.id)}${action ? `/${action}` : ''}`;
-  return `${path}?sig=${encodeURIComponent(state.sign(`checkout:${attempt.id}`))}`;
+  const signature = state.sign(`checkout:${attempt.id}`);
+  return `/pay/checkout/${encodeURIComponent(attempt.id)}/${encodeURIComponent(signature)}${action ? `/${action}` : ''}`;
 }
 
 /**
  * The card try a hosted page acts for. The page acts only for the order's own patient: through
  * the signed link the payment start answered, or with the patient's own session.
  */
-function checkoutAttempt(state: DevState, req: FastifyRequest<{ Params: { id: string } }>): { attempt: DevPaymentAttempt; order: DevOrder } {
+function checkoutAttempt(state: DevState, req: FastifyRequest<{ Params: CheckoutParams }>): { attempt: DevPaymentAttempt; order: DevOrder } {
   const id = req.params.id;
   const attempt = orderBook(state).attempts.get(id);
   const order = attempt ? orderBook(state).orders.find((o) => o.id === attempt.order_id) : undefined;
   if (!attempt || !order || attempt.method !== 'card') throw new HttpError(404, 'This payment link is not valid');
-  const signature = text((req.query as Record<string, unknown>).sig);
+  const signature = req.params.sig ?? '';
   const signed = signature !== '' && state.signatureMatches(`checkout:${attempt.id}`, signature);
   if (!signed && optionalUser(state, req)?.id !== order.patient_id) throw new HttpError(403, 'This payment link is not valid');
   return { attempt, order };
@@ -219,7 +222,7 @@ function registerHostedCheckout(app: FastifyInstance, state: DevState): void {
     // The page's buttons post empty forms.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _raw, done) => done(null, {}));
 
-    scope.get<{ Params: { id: string } }>('/pay/checkout/:id', async (req, reply) => {
+    const showPage = async (req: FastifyRequest<{ Params: CheckoutParams }>, reply: FastifyReply) => {
       const { attempt, order } = checkoutAttempt(state, req);
       const action = (what: string) => checkoutPath(state, attempt, what);
       if (attempt.status !== 'pending') {
@@ -232,9 +235,11 @@ function registerHostedCheckout(app: FastifyInstance, state: DevState): void {
 <form method="post" action="${escapeHtml(action('fail'))}"><button class="button" type="submit">Decline the card</button></form>
 <form method="post" action="${escapeHtml(action('cancel'))}"><button class="button quiet" type="submit">Cancel and go back</button></form>`;
       return htmlPage(reply, 'Card payment', content);
-    });
+    };
+    scope.get('/pay/checkout/:id', showPage);
+    scope.get('/pay/checkout/:id/:sig', showPage);
 
-    scope.post<{ Params: { id: string; outcome: string } }>('/pay/checkout/:id/:outcome', async (req, reply) => {
+    const answer = async (req: FastifyRequest<{ Params: CheckoutParams & { outcome: string } }>, reply: FastifyReply) => {
       const { attempt, order } = checkoutAttempt(state, req);
       const outcome = req.params.outcome;
       if (attempt.status === 'pending') {
@@ -244,7 +249,9 @@ function registerHostedCheckout(app: FastifyInstance, state: DevState): void {
       }
       const words = attempt.status === 'paid' ? 'Payment received' : attempt.status === 'failed' ? 'Payment declined' : 'Payment not completed';
       return leave(reply, attempt, words);
-    });
+    };
+    scope.post('/pay/checkout/:id/:outcome', answer);
+    scope.post('/pay/checkout/:id/:sig/:outcome', answer);
   });
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevState } from '../state';
 import { body, HttpError, requirePatient, text } from '../http';
 import { requireOwnUpload } from './documents';
+import { recommendationOrders } from './orders';
 import { fieldError, optionalNumber, pageOf } from '../fields';
 import { storeUpload } from '../media';
 import { requireFilePart } from '../multipart';
@@ -14,6 +15,7 @@ import {
   pharmacyById,
   prescriptionStore,
   recommend,
+  recommendationLines,
   settle,
   type StoredOffer,
   type StoredOfferRequest,
@@ -81,6 +83,16 @@ function isPrescriptionFile(type: string): boolean {
 
 /** Uploaded prescriptions, the pharmacies' recommendations on them, and offer windows with their offers. */
 export function registerPrescriptionRoutes(app: FastifyInstance, state: DevState): void {
+  // An order from a recommendation buys the recommending pharmacy's lines of the patient's own prescription.
+  recommendationOrders.resolve = (current, user, prescriptionId, recommendationId) => {
+    const store = prescriptionStore(current);
+    const prescription = store.prescriptions.find((p) => p.id === prescriptionId && p.patient_id === user.id);
+    const recommendation = store.recommendations.find((r) => r.id === recommendationId && r.prescription_id === prescriptionId);
+    if (!prescription || !recommendation || closedStatuses.has(prescription.status)) return undefined;
+    const items = recommendationLines(prescription, recommendation.pharmacy_id);
+    return items.length === 0 ? undefined : { pharmacy_id: recommendation.pharmacy_id, partner_company_id: null, items };
+  };
+
   app.post('/api/v1/uploads/prescription', async (req) => {
     const user = requirePatient(state, req);
     const file = requireFilePart(req);

@@ -132,8 +132,10 @@ describe('orders on the development backend', () => {
     ).rejects.toMatchObject({ status: 409 });
     await expect(session.repository.createOrder({ delivery_method: 'delivery', items: [] })).rejects.toMatchObject({ status: 422 });
 
-    const { repository: other } = await signedInRepository(session.backend, 'pharmacist@quelmora.rw', 'Pharma123!');
+    const { repository: other } = await signedInRepository(session.backend, 'patient2@quelmora.rw', 'Patient234!');
     await expect(other.fetchOrder('ord_2005')).rejects.toMatchObject({ status: 404 });
+    const { repository: pharmacist } = await signedInRepository(session.backend, 'pharmacist@quelmora.rw', 'Pharma123!');
+    await expect(pharmacist.fetchOrder('ord_2005')).rejects.toMatchObject({ status: 403 });
     await expect(session.repository.fetchOrder('../patients/me/orders')).rejects.toMatchObject({ status: 404 });
   });
 
