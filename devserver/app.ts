@@ -83,7 +83,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
       req.raw.socket.destroy();
       return reply;
     }
-    if (fault.status) return reply.status(fault.status).send(fault.body ?? { detail: `Injected ${fault.status}` });
+    if (fault.status) return reply.status(fault.status).headers(fault.headers ?? {}).send(fault.body ?? { detail: `Injected ${fault.status}` });
   });
 
   // Like the real backend, a JSON request without a body (DELETE, or a POST with nothing to say) is fine.

@@ -27,6 +27,8 @@ export interface Fault {
   delayMs?: number;
   status?: number;
   body?: unknown;
+  /** Headers sent with `status` (such as "Retry-After"). */
+  headers?: Record<string, string>;
   /** Destroys the connection without an answer. */
   drop?: boolean;
   /** How many matching requests it applies to; unlimited when absent. */
