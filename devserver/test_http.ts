@@ -14,7 +14,7 @@ export interface Probe {
   http: AxiosInstance;
   token(account: { email: string; password: string }): Promise<string>;
   as(token: string | undefined): { headers: Record<string, string> };
-  upload(token: string, path: string, fileName: string, type: string, bytes?: Uint8Array): Promise<AxiosResponse>;
+  upload(token: string, path: string, fileName: string, type: string, bytes?: Uint8Array<ArrayBuffer>): Promise<AxiosResponse>;
 }
 
 /** Starts the backend for a test file and puts it back to the seed before every test. */
@@ -33,8 +33,8 @@ export function useProbe(): Probe {
         if (answer.status !== 200) throw new Error(`Sign-in of ${account.email} answered ${answer.status}`);
         return answer.data.access_token as string;
       },
-      as: (token: string | undefined) => ({ headers: token ? { Authorization: `Bearer ${token}` } : {} }),
-      async upload(token: string, path: string, fileName: string, type: string, bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])) {
+      as: (token: string | undefined) => ({ headers: token ? { Authorization: `Bearer ${token}` } : ({} as Record<string, string>) }),
+      async upload(token: string, path: string, fileName: string, type: string, bytes: Uint8Array<ArrayBuffer> = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])) {
         const form = new FormData();
         form.append('file', new Blob([bytes], { type }), fileName);
         return http.post(path, form, { headers: { Authorization: `Bearer ${token}` } });
