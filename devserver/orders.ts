@@ -195,6 +195,18 @@ function deliveryStub(state: DevState, delivery: DevDelivery | null): SeedJson |
   };
 }
 
+/** Where a delivery starts and ends, as the patient's and the rider's delivery answers both give it. */
+export function deliveryPlaces(seller: SeedJson | undefined, order: DevOrder): SeedJson {
+  return {
+    pickup_address: seller?.address ?? null,
+    pickup_latitude: seller?.latitude ?? null,
+    pickup_longitude: seller?.longitude ?? null,
+    destination_address: order.delivery_address,
+    destination_latitude: order.delivery_latitude,
+    destination_longitude: order.delivery_longitude,
+  };
+}
+
 /** An order as GET /orders/:id answers it. */
 export function orderJson(state: DevState, order: DevOrder): SeedJson {
   const data = catalogue(state);

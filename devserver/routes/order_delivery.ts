@@ -7,6 +7,7 @@ import { consultations } from './consultations';
 import { isListingBuyable, type SeedJson } from '../seed/catalog';
 import {
   deliveryFeeFrom,
+  deliveryPlaces,
   orderJson,
   ownOrder,
   priceLine,
@@ -55,12 +56,7 @@ function deliveryJson(state: DevState, order: DevOrder): SeedJson {
     id: delivery.id,
     order_id: order.id,
     status: delivery.status,
-    pickup_address: seller?.address ?? null,
-    pickup_latitude: seller?.latitude ?? null,
-    pickup_longitude: seller?.longitude ?? null,
-    destination_address: order.delivery_address,
-    destination_latitude: order.delivery_latitude,
-    destination_longitude: order.delivery_longitude,
+    ...deliveryPlaces(seller, order),
     elapsed_seconds: elapsed,
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../state';
 import type { SeedUser } from '../seed/users';
 import { requireRole } from '../http';
-import { orderBook, sellerOf, type DevOrder } from '../orders';
+import { deliveryPlaces, orderBook, sellerOf, type DevOrder } from '../orders';
 import type { SeedJson } from '../seed/catalog';
 
 /** The rider never learns more of a patient than a first name and an initial. */
@@ -25,12 +25,7 @@ function riderDeliveryJson(state: DevState, order: DevOrder): SeedJson {
       pharmacy: seller ? { name: seller.name, address: seller.address ?? null } : null,
       patient: { user: { full_name: maskedName(patient?.full_name ?? 'Patient') } },
     },
-    pickup_address: seller?.address ?? null,
-    pickup_latitude: seller?.latitude ?? null,
-    pickup_longitude: seller?.longitude ?? null,
-    destination_address: order.delivery_address,
-    destination_latitude: order.delivery_latitude,
-    destination_longitude: order.delivery_longitude,
+    ...deliveryPlaces(seller, order),
     delivery_fee: order.delivery_fee,
   };
 }
