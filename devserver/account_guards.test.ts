@@ -148,11 +148,14 @@ describe('input limits', () => {
     ['a name over 120 characters', 'PUT', '/api/v1/users/me', { full_name: long(121) }],
     ['a language code over 8 characters', 'PUT', '/api/v1/users/me', { preferred_language: long(9), full_name: 'Changed Name' }],
     ['order notes over 1,000 characters', 'POST', '/api/v1/patients/me/orders', { delivery_method: 'pickup', notes: long(1001), items: [{ product_listing_id: 'x', quantity: 1 }] }],
-    ['a manual payment note over 1,000 characters', 'POST', '/api/v1/patients/me/orders/ord_2004/payments/manual', { proof_urls: ['/uploads/payment-proof/x.png'], patient_note: long(1001) }],
+    ['a manual payment note over 1,000 characters', 'POST', '/api/v1/patients/me/orders/ord_2004/payments/manual', { patient_note: long(1001) }],
   ])('%s is a 422 and changes nothing', async (_, method, url, data) => {
     const token = await probe.token(patient);
-    const answer = await probe.http.request({ method, url, data, ...probe.as(token) });
+    // A real proof beside the fields, so that only the length is wrong.
+    const proof = (await probe.upload(token, '/api/v1/uploads/payment-proof', 'p.png', 'image/png')).data.url;
+    const answer = await probe.http.request({ method, url, data: { proof_urls: [proof], ...data }, ...probe.as(token) });
     expect(answer.status).toBe(422);
+    expect((await probe.http.get('/api/v1/orders/ord_2004', probe.as(token))).data.payment_status).toBe('failed');
     expect((await probe.http.get('/api/v1/users/me', probe.as(token))).data).toMatchObject({ full_name: 'Aline Uwase', preferred_language: 'en' });
   });
 
