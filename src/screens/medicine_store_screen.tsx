@@ -1,8 +1,8 @@
 import { Suspense, lazy, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { AppPages } from '../core/app_pages';
+import { AppPages } from '../app/app_pages';
 import { usePageNavigator } from '../core/page_stack';
-import { usePromptSignIn } from '../core/prompt_sign_in';
+import { usePromptSignIn } from '../widgets/prompt_sign_in';
 import type { Medicine } from '../models/medicine';
 import { uploadPrescriptionHint, uploadPrescriptionRequest } from './medicine_detail_constants';
 import { handleProductCartTap, type CartTapContext } from '../utils/add_to_cart_flow';

@@ -1,4 +1,4 @@
-import { AppPages } from '../core/app_pages';
+import { AppPages } from '../app/app_pages';
 import type { PageNavigator } from '../core/page_stack';
 
 export interface LiveCheckoutOptions {

@@ -11,7 +11,7 @@ import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import Logout from '@mui/icons-material/Logout';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { AppPages } from '../core/app_pages';
+import { AppPages } from '../app/app_pages';
 import { usePageClose, type PageNavigator } from '../core/page_stack';
 import { useListenable } from '../core/use_listenable';
 import { useAuthNotifier } from '../providers/auth_provider';

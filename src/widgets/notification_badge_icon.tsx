@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import { AppPages } from '../core/app_pages';
+import { AppPages } from '../app/app_pages';
 import { usePageNavigator } from '../core/page_stack';
 import { useListenable } from '../core/use_listenable';
 import { useAuthState } from '../providers/auth_provider';

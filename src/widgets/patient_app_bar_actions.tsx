@@ -6,7 +6,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { AppPages } from '../core/app_pages';
+import { AppPages } from '../app/app_pages';
 import { usePageNavigator, type PageNavigator } from '../core/page_stack';
 import { useListenable } from '../core/use_listenable';
 import { StateService } from '../services/state_service';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import Menu from '@mui/icons-material/Menu';
 import MenuOpen from '@mui/icons-material/MenuOpen';
-import { AppPages } from '../../core/app_pages';
+import { AppPages } from '../../app/app_pages';
 import { PageHost, type PageNavigator } from '../../core/page_stack';
 import { brandGreen } from '../../theme/palette';
 import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar_actions';
@@ -13,7 +13,7 @@ import { usePortalColors } from '../portal/portal_colors';
 import { QuelmoraNavBrand } from '../quelmora_logo';
 import { StoreSearchChrome } from '../store/store_search_chrome';
 import { StoreSearchField } from '../store_search_field';
-import { KeepAlivePages } from './home_pages';
+import { KeepAlivePages } from '../../app/home_pages';
 import { SidebarDragHandle, WideSidebar } from './wide_sidebar';
 import { collapsedSidebarWidth, type HomeShell } from './use_home_shell';
 

@@ -13,7 +13,7 @@ import Login from '@mui/icons-material/Login';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useNavigate } from 'react-router';
-import { AppPages } from '../../core/app_pages';
+import { AppPages } from '../../app/app_pages';
 import { usePageNavigator } from '../../core/page_stack';
 import { useAuthState } from '../../providers/auth_provider';
 import { HomeTab, homeTabLabel, isAccountTab } from './home_tabs';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { AuthNotifier } from '../providers/auth_notifier';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
-import { AppPages } from './app_pages';
-import { usePageNavigator, type PageNavigator } from './page_stack';
+import { AppPages } from '../app/app_pages';
+import { usePageNavigator, type PageNavigator } from '../core/page_stack';
 
 /**
  * Asks a guest to sign in before an account-only action: opens the sign-in page above `navigator`

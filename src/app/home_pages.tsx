@@ -1,9 +1,9 @@
 import { Suspense, useRef, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
-import { AppPages } from '../../core/app_pages';
-import { MedicineStoreScreen } from '../../screens/medicine_store_screen';
-import { HomeTab } from './home_tabs';
-import type { HomeShell } from './use_home_shell';
+import { AppPages } from './app_pages';
+import { MedicineStoreScreen } from '../screens/medicine_store_screen';
+import { HomeTab } from '../widgets/home/home_tabs';
+import type { HomeShell } from '../widgets/home/use_home_shell';
 
 /** An account page behind the sign-in panel for guests and the passcode lock for the user. */
 function lockedAccountPage(feature: string, shell: HomeShell, page: ReactNode): ReactNode {
