@@ -5,6 +5,7 @@ import { Outlet } from 'react-router';
 import { PageHost, PageStackKeeper } from '../core/page_stack';
 import { AppSnackBarHost } from '../widgets/app_snack_bar';
 import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
+import { AppWiring } from './app_wiring';
 
 // The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
 const ReConsentGate = lazy(() => import('../widgets/re_consent_gate').then((m) => ({ default: m.ReConsentGate })));
@@ -23,7 +24,7 @@ function PageLoading() {
  */
 export function AppLayout() {
   return (
-    <>
+    <AppWiring>
       <PageStackKeeper />
       <Box sx={{ position: 'fixed', inset: 0 }}>
         <PageHost host="root">
@@ -37,7 +38,7 @@ export function AppLayout() {
         <ReConsentGate />
       </Suspense>
       <AppSnackBarHost />
-    </>
+    </AppWiring>
   );
 }
 

@@ -1,8 +1,8 @@
-import { Suspense, useRef, type ReactNode, type UIEvent } from 'react';
-import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import { AppPages } from './app_pages';
 import { MedicineStoreScreen } from '../screens/medicine_store_screen';
 import { HomeTab } from '../widgets/home/home_tabs';
+import type { HomeTabPage } from '../widgets/home/keep_alive_pages';
 import type { HomeShell } from '../widgets/home/use_home_shell';
 
 /** An account page behind the sign-in panel for guests and the passcode lock for the user. */
@@ -15,7 +15,7 @@ function lockedAccountPage(feature: string, shell: HomeShell, page: ReactNode): 
 }
 
 /** The page of one tab; nothing for an index outside the six tabs. */
-function pageFor(index: number, wide: boolean, shell: HomeShell): ReactNode {
+export const homeTabPage: HomeTabPage = (index, wide, shell) => {
   switch (index) {
     case HomeTab.store:
       return <MedicineStoreScreen key={`store-shell-${wide}`} wideShell={wide} onUploadPrescription={shell.goToPrescriptionUpload} />;
@@ -36,40 +36,4 @@ function pageFor(index: number, wide: boolean, shell: HomeShell): ReactNode {
     default:
       return null;
   }
-}
-
-/**
- * The visited tabs' pages, each built on its first visit and kept alive (scroll position, loaded
- * data) while another tab shows; only the current one is visible.
- */
-export function KeepAlivePages({ shell, wide }: { shell: HomeShell; wide: boolean }) {
-  const lastScrollTop = useRef(new WeakMap<EventTarget, number>());
-  // Every user scroll inside the pages, from any nested list: its direction drives the bottom bar.
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const target = event.target as HTMLElement;
-    const top = target.scrollTop ?? 0;
-    const before = lastScrollTop.current.get(target) ?? 0;
-    lastScrollTop.current.set(target, top);
-    if (top !== before) shell.onUserScroll(top > before);
-  };
-  return (
-    <Box onScrollCapture={onScroll} sx={{ position: 'absolute', inset: 0 }}>
-      {[...shell.visitedTabs]
-        .sort((a, b) => a - b)
-        .map((index) => {
-          const shown = index === shell.currentTab;
-          return (
-            <Box
-              key={`tab-${index}-${wide}`}
-              data-testid={`home-tab-${index}`}
-              aria-hidden={!shown || undefined}
-              inert={!shown || undefined}
-              sx={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: shown ? 'visible' : 'hidden' }}
-            >
-              <Suspense fallback={null}>{pageFor(index, wide, shell)}</Suspense>
-            </Box>
-          );
-        })}
-    </Box>
-  );
-}
+};

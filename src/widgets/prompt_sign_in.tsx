@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { AuthNotifier } from '../providers/auth_notifier';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
-import { AppPages } from '../app/app_pages';
 import { usePageNavigator, type PageNavigator } from '../core/page_stack';
 
 /**
@@ -16,7 +15,7 @@ export async function promptSignIn(
 ): Promise<boolean> {
   const signedIn = () => auth.state.status === 'authenticated';
   if (signedIn()) return true;
-  const result = await navigator.push<boolean>(() => <AppPages.AuthScreen />);
+  const result = await navigator.push<boolean>((pages) => <pages.AuthScreen />);
   if (!isMounted()) return false;
   return result === true || signedIn();
 }
