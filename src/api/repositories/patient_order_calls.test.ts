@@ -4,7 +4,7 @@ import { SellMode } from '../../core/sell_mode';
 import { CartItem } from '../../models/cart_item';
 import { Medicine } from '../../models/medicine';
 import { fakeRepository } from '../../test/fake_http';
-import { signedInRepository, usePatientOnDevBackend } from '../../test/signed_in_repository';
+import { signedInRepository, patientOnDevBackend } from '../../test/signed_in_repository';
 import { isListingBuyable, seedListings, seedProducts } from '../../../devserver/seed/catalog';
 
 const resolve = (reference: string | null | undefined) => reference ?? '';
@@ -83,7 +83,7 @@ describe('buildOrderPayload', () => {
 });
 
 describe('orders on the development backend', () => {
-  const session = usePatientOnDevBackend();
+  const session = patientOnDevBackend();
 
   /** Two products that Kiyovu Pharmacy sells by the pack now. */
   const kiyovuProducts = seedListings

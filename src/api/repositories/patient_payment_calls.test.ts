@@ -5,9 +5,9 @@ import { systemClock, type Clock } from '../../core/clock';
 import { PublicPaymentConfig } from '../../models/public_payment_config';
 import { fakeRepository } from '../../test/fake_http';
 import type { PatientRepository } from './patient_repository';
-import { usePatientOnDevBackend } from '../../test/signed_in_repository';
+import { patientOnDevBackend } from '../../test/signed_in_repository';
 
-const session = usePatientOnDevBackend();
+const session = patientOnDevBackend();
 
 /** A clock whose pauses pass at once, keeping the delays it was asked for. */
 function hurriedClock(): Clock & { delays: number[] } {
