@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { otherPatient, patient, pharmacist, rider, useProbe } from './test_http';
+import { otherPatient, patient, pharmacist, rider, probeDevServer } from './test_http';
 
-const probe = useProbe();
+const probe = probeDevServer();
 
 const post = (path: string, data: unknown, token?: string) => probe.http.post(path, data, probe.as(token));
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { otherPatient, patient, useProbe } from './test_http';
+import { otherPatient, patient, probeDevServer } from './test_http';
 
-const probe = useProbe();
+const probe = probeDevServer();
 
 const pay = '/api/v1/patients/me/orders/ord_2004/payments';
 

@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startDemoPharmacy } from './order_life';
-import { otherPatient, patient, useProbe } from './test_http';
+import { otherPatient, patient, probeDevServer } from './test_http';
 
-const probe = useProbe();
+const probe = probeDevServer();
 
 const buyable = { product_listing_id: '', quantity: 1 };
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { otherPatient, patient, pharmacist, useProbe, type Probe } from './test_http';
+import { otherPatient, patient, pharmacist, probeDevServer, type Probe } from './test_http';
 
-const probe = useProbe();
+const probe = probeDevServer();
 
 /** A private file of the seeded patient, made the way the app makes it; answers its path. */
 type Maker = (p: Probe, owner: string) => Promise<string>;

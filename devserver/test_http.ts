@@ -18,7 +18,7 @@ export interface Probe {
 }
 
 /** Starts the backend for a test file and puts it back to the seed before every test. */
-export function useProbe(): Probe {
+export function probeDevServer(): Probe {
   const probe = {} as Probe;
   beforeAll(async () => {
     const backend = await startDevBackend();
