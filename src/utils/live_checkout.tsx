@@ -1,15 +1,17 @@
 import { AppPages } from '../core/app_pages';
 import type { PageNavigator } from '../core/page_stack';
+import { seedLinesToCartItems, type SeedLine } from './checkout_lines';
 
 export interface LiveCheckoutOptions {
   recommendationId?: string | null;
   offerSubtotalRwf?: number | null;
-  seedOfferLines?: readonly unknown[] | null;
+  /** A pharmacy's offer lines (`OfferCartLine`s fit). */
+  seedOfferLines?: readonly SeedLine[] | null;
 }
 
 /**
- * Opens a full-page checkout locked to `pharmacyId`, starting at its pharmacy step, above
- * `navigator`'s current page; resolves with the page's result when it closes.
+ * Opens a full-page checkout for a prescription, locked to `pharmacyId` when given and starting
+ * at its pharmacy step, above `navigator`'s current page; resolves with the page's result when it closes.
  */
 export function openLivePatientCheckout(
   navigator: PageNavigator,
@@ -17,7 +19,16 @@ export function openLivePatientCheckout(
   prescriptionId: string | null,
   options: LiveCheckoutOptions = {},
 ): Promise<unknown> {
+  const seed = seedLinesToCartItems(options.seedOfferLines ?? []);
   return navigator.push(() => (
-    <AppPages.CheckoutWizardScreen lockedPharmacyId={pharmacyId} prescriptionId={prescriptionId} recommendationId={options.recommendationId ?? null} />
+    <AppPages.CheckoutWizardScreen
+      embedded={false}
+      lockPharmacyId={pharmacyId}
+      startAtPharmacy
+      prescriptionId={prescriptionId}
+      recommendationId={options.recommendationId ?? null}
+      seedCartItems={seed.length > 0 ? seed : null}
+      offerSubtotalRwf={options.offerSubtotalRwf ?? null}
+    />
   ));
 }
