@@ -303,8 +303,8 @@ function partner(
   };
 }
 
-/** Which sellers stock which kinds of product. */
-const pharmacyIds = seedPharmacies.map((p) => p.id as string);
+/** Which sellers stock which kinds of product. Masaka has only its hand-written listings (below). */
+const pharmacyIds = seedPharmacies.map((p) => p.id as string).filter((id) => id !== 'ph_masaka');
 const partnersByType: Record<ProductType, string[]> = {
   medicine: ['pt_isoko', 'pt_kimironko'],
   medical_device: ['pt_ubuzima', 'pt_isoko'],

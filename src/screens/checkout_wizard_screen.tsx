@@ -1,14 +1,12 @@
 import { useMemo } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigate } from 'react-router';
 import { usePageClose } from '../core/page_stack';
 import { StateService } from '../services/state_service';
 import type { CheckoutWizardOptions } from '../utils/checkout_wizard_state';
+import { CheckoutAppBar } from '../widgets/checkout/checkout_app_bar';
 import { CheckoutCartStep } from '../widgets/checkout/checkout_cart_step';
 import { CheckoutEmptyCart } from '../widgets/checkout/checkout_empty_cart';
 import { CheckoutPharmacyStep } from '../widgets/checkout/checkout_pharmacy_step';
@@ -41,20 +39,7 @@ export function CheckoutWizardScreen(props: CheckoutWizardProps) {
   };
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: PortalColors.canvas }}>
-      {!props.embedded && (
-        <AppBar position="sticky" elevation={0} sx={{ bgcolor: PortalColors.card, color: PortalColors.title, borderBottom: 1, borderColor: PortalColors.field }}>
-          <Toolbar>
-            {f.step !== 'confirmed' && (
-              <IconButton edge="start" aria-label="Back" color="inherit" onClick={back}>
-                <ArrowBack />
-              </IconButton>
-            )}
-            <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
-              Checkout
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      )}
+      {!props.embedded && <CheckoutAppBar onBack={f.step !== 'confirmed' ? back : undefined} />}
       <Box component="main" sx={{ width: '100%', maxWidth: 720, mx: 'auto', p: 2, boxSizing: 'border-box' }}>
         <CheckoutStepBar current={wizard.stepIndex} />
         <Box sx={{ height: 8 }} />

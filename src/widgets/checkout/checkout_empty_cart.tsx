@@ -1,23 +1,16 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Storefront from '@mui/icons-material/Storefront';
 import { PortalColors } from '../portal/portal_ui';
+import { CheckoutAppBar } from './checkout_app_bar';
 
 /** What the checkout shows with nothing to buy: always with its own app bar, and the way back to the store. */
 export function CheckoutEmptyCart({ onBrowseStore }: { onBrowseStore: () => void }) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: PortalColors.canvas }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: PortalColors.card, color: PortalColors.title }}>
-        <Toolbar>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
-            Checkout
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <CheckoutAppBar />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
         <ShoppingCartOutlined sx={{ fontSize: 96, color: PortalColors.field }} />
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: PortalColors.title }}>
