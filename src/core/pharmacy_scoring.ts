@@ -39,11 +39,10 @@ export interface MedicineAvailability {
   readonly lineTotalRwf: number;
 }
 
-/** One ranked seller of a checkout. */
-export interface ScoredPharmacyOption<S extends ScoringSeller = ScoringSeller> {
+/** The first pass for one seller: what its listings give for each line, and how far it is. */
+export interface SellerMatch<S extends ScoringSeller = ScoringSeller> {
   readonly pharmacy: S;
-  /** 1-based position in the ranked list. */
-  readonly rank: number;
+  /** One per checkout line, in line order. */
   readonly availability: readonly MedicineAvailability[];
   readonly availableCount: number;
   readonly totalCount: number;
@@ -53,6 +52,12 @@ export interface ScoredPharmacyOption<S extends ScoringSeller = ScoringSeller> {
   readonly distanceKm: number;
   /** Estimated road km (1.3 times the straight line); 0 without a distance. */
   readonly roadKm: number;
+}
+
+/** One ranked seller of a checkout. */
+export interface ScoredPharmacyOption<S extends ScoringSeller = ScoringSeller> extends SellerMatch<S> {
+  /** 1-based position in the ranked list. */
+  readonly rank: number;
   /** 0 to 80. */
   readonly rawScore: number;
   /** `rawScore` as a whole percentage of 80. */
@@ -84,17 +89,6 @@ export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: numb
   const dLng = (lng2 - lng1) * toRad;
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * toRad) * Math.cos(lat2 * toRad) * Math.sin(dLng / 2) ** 2;
   return Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * earthDiameterKm;
-}
-
-/** The first pass for one seller: what its listings give for each line, and how far it is. */
-export interface SellerMatch<S extends ScoringSeller = ScoringSeller> {
-  readonly pharmacy: S;
-  readonly availability: readonly MedicineAvailability[];
-  readonly availableCount: number;
-  readonly totalCount: number;
-  readonly subtotalRwf: number;
-  readonly distanceKm: number;
-  readonly roadKm: number;
 }
 
 function availabilityAt(line: ScoringLine, listing: CartListingEntry | undefined): MedicineAvailability {

@@ -22,6 +22,7 @@ import type { GeolocationPlatform } from '../platform/geolocation';
 import type { AuthState } from '../providers/auth_state';
 import type { StateService } from '../services/state_service';
 import { parseCoordinates, placeholderSeller, seedLinesToCartItems } from './checkout_lines';
+import { loadCartListings, loadCheckoutSellers } from './checkout_loads';
 
 export type CheckoutStep = 'cart' | 'pharmacy' | 'confirmed';
 export const checkoutSteps: readonly CheckoutStep[] = ['cart', 'pharmacy', 'confirmed'];
@@ -121,7 +122,6 @@ export interface CheckoutWizardDeps {
 
 /** The matching animation's phases (1 to 4), in ms: matching never ends in under 2.65 s. */
 export const matchingPhaseDelaysMs: readonly number[] = [750, 750, 650, 500];
-const listingLimit = 100;
 const positionTimeLimitMs = 12_000;
 export const tooFarSwitchedText = 'Delivery is not available beyond 20 km outside Kigali. Switched to pickup.';
 export const currentLocationLabel = 'Current location';
@@ -499,19 +499,8 @@ export class CheckoutWizardState extends ChangeNotifier {
   }
 
   private async loadSellerList(): Promise<void> {
-    const { repository } = this.deps;
     try {
-      let sellers = (await repository.fetchStoreSellers()).sellers;
-      if (sellers.length === 0) {
-        const [pharmacies, partners] = await Promise.all([repository.fetchPharmacies(), repository.fetchPublicPartners()]);
-        const names = new Set(pharmacies.map((p) => p.name.trim().toLowerCase()));
-        sellers = [
-          ...pharmacies,
-          ...partners
-            .filter((p) => (p.companyType ?? '').toLowerCase() !== 'pharmacy' && !names.has(p.name.trim().toLowerCase()))
-            .map((p) => p.toPharmacySeller()),
-        ];
-      }
+      const sellers = await loadCheckoutSellers(this.deps.repository);
       if (!this.alive) return;
       this.update({ sellers });
     } catch (error) {
@@ -529,27 +518,9 @@ export class CheckoutWizardState extends ChangeNotifier {
     this.update({ loadingListings: true });
     const lines = this.checkoutCartItems;
     try {
-      const bySeller = new Map<string, Map<string, CartListingEntry>>();
-      const listingSellers = new Map(this.current.listingSellers);
-      const answers = await Promise.all(
-        lines.map((line) =>
-          this.deps.repository.fetchListings(line.medicine.id, { limit: listingLimit }).catch((error: unknown) => {
-            console.debug('checkout: listings not loaded for', line.medicine.id, String(error));
-            return [];
-          }),
-        ),
-      );
-      for (const listings of answers) {
-        for (const listing of listings) {
-          const sellerId = listing.pharmacyId ?? listing.partnerCompanyId;
-          if (!sellerId || !listing.productId) continue;
-          let byProduct = bySeller.get(sellerId);
-          if (!byProduct) bySeller.set(sellerId, (byProduct = new Map()));
-          byProduct.set(listing.productId, { price: listing.price, unitPrice: listing.unitPrice, availabilityStatus: listing.availabilityStatus });
-          const seller = listing.toPharmacySeller();
-          if (seller) listingSellers.set(sellerId, seller);
-        }
-      }
+      const loaded = await loadCartListings(this.deps.repository, lines);
+      const listingSellers = new Map([...this.current.listingSellers, ...loaded.sellers]);
+      const bySeller = loaded.bySeller;
       if (!this.alive) return;
       this.update({ listingsBySeller: bySeller, listingSellers, loadingListings: false });
       await this.ensureLockedPharmacyInList();
