@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { RichHtmlContent } from './rich_html_content';
+import { linesPerBlock, RichHtmlContent } from './rich_html_content';
 import * as markup from '../utils/html_markup';
 
 vi.mock('../utils/html_markup', async (importOriginal) => {
@@ -27,6 +27,15 @@ describe('RichHtmlContent', () => {
     view.rerender(<RichHtmlContent html="<p>Second</p>" />);
     expect(parse).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Second')).toBeTruthy();
+  });
+
+  it('draws a long text a block at a time, ending with its last line', async () => {
+    const count = linesPerBlock * 2 + 5;
+    render(<RichHtmlContent html={Array.from({ length: count }, (_, i) => `<p>Line ${i}</p>`).join('')} />);
+    expect(screen.getByText('Line 0')).toBeTruthy();
+    expect(screen.queryByText(`Line ${count - 1}`)).toBeNull();
+    expect(await screen.findByText(`Line ${count - 1}`)).toBeTruthy();
+    expect(document.querySelectorAll('.rich-paragraph')).toHaveLength(count);
   });
 
   it('says so when the text holds nothing to show', () => {

@@ -1,7 +1,7 @@
-import { useMemo, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { htmlToMarkup, inlineRuns, markupLines, type MarkupLine } from '../utils/html_markup';
+import { htmlToMarkup, inlineRuns, markupLines } from '../utils/html_markup';
 import { PortalColors } from './portal/portal_colors';
 
 interface RichHtmlContentProps {
@@ -12,72 +12,109 @@ interface RichHtmlContentProps {
   headingColor?: string;
 }
 
-type DrawnLine = MarkupLine & { runs?: { text: string; bold: boolean }[] };
+type Run = { text: string; bold: boolean };
+
+/** One drawn line; an empty line before it becomes space above it rather than an element. */
+type DrawnLine = { kind: 'heading'; text: string; spaced: boolean } | { kind: 'item' | 'paragraph'; runs: Run[]; spaced: boolean };
 
 /** The text parsed once: headings, items and paragraphs with their bold runs. */
-function drawnLines(html: string): DrawnLine[] {
+export function drawnLines(html: string): DrawnLine[] {
   const markup = htmlToMarkup(html);
   if (!markup.trim()) return [];
-  return markupLines(markup).map((line) => (line.kind === 'item' || line.kind === 'paragraph' ? { ...line, runs: inlineRuns(line.text) } : line));
+  const lines: DrawnLine[] = [];
+  let spaced = false;
+  for (const line of markupLines(markup)) {
+    if (line.kind === 'gap') spaced = true;
+    else {
+      lines.push(line.kind === 'heading' ? { kind: 'heading', text: line.text, spaced } : { kind: line.kind, runs: inlineRuns(line.text), spaced });
+      spaced = false;
+    }
+  }
+  return lines;
 }
 
-function Runs({ runs }: { runs: { text: string; bold: boolean }[] }) {
-  return <>{runs.map((run, index) => (run.bold ? <strong key={index}>{run.text}</strong> : <span key={index}>{run.text}</span>))}</>;
+/** Lines per block: the first block is drawn at once, each further one in a task of its own. */
+export const linesPerBlock = 60;
+
+function Runs({ runs }: { runs: Run[] }) {
+  if (runs.length === 1 && !runs[0].bold) return <>{runs[0].text}</>;
+  return <>{runs.map((run, index) => (run.bold ? <strong key={index}>{run.text}</strong> : run.text))}</>;
 }
 
-// One style rule set for the whole text: a long leaflet has thousands of lines, and a styled
-// component per line would cost more than the text itself.
+interface BlockProps {
+  lines: DrawnLine[];
+  baseStyle: CSSProperties;
+  headingStyle: CSSProperties;
+}
+
+const Block = memo(function Block({ lines, baseStyle, headingStyle }: BlockProps) {
+  return (
+    <div className="rich-block">
+      {lines.map((line, index) => {
+        const className = `rich-${line.kind}${line.spaced ? ' rich-spaced' : ''}`;
+        if (line.kind === 'heading') {
+          return (
+            <div key={index} className={className} role="heading" aria-level={2} style={headingStyle}>
+              {line.text}
+            </div>
+          );
+        }
+        return (
+          <div key={index} className={className} style={baseStyle}>
+            <Runs runs={line.runs} />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+// One style rule set for the whole text: a long leaflet has a thousand lines, and a styled
+// component per line would cost more than the text itself. Blocks off screen skip their layout.
 const linesSx = {
   display: 'flex',
   flexDirection: 'column',
   width: '100%',
   overflowWrap: 'anywhere',
-  '& > .rich-gap': { height: 10 },
-  '& > .rich-heading': { fontSize: 16, fontWeight: 800, lineHeight: 1.3, mt: 1.5, mb: 0.5 },
-  '& > .rich-item': { display: 'flex', alignItems: 'flex-start', pl: 0.5, pb: 0.5 },
-  '& > .rich-item > .rich-bullet': { fontWeight: 700, whiteSpace: 'pre' },
-  '& > .rich-item > .rich-item-text': { flex: 1, minWidth: 0 },
-  '& > .rich-paragraph': { mb: 0.75 },
+  '& .rich-block': { contentVisibility: 'auto', containIntrinsicSize: 'auto 900px' },
+  '& .rich-spaced': { mt: '10px' },
+  '& .rich-heading': { fontSize: 16, fontWeight: 800, lineHeight: 1.3, mt: 1.5, mb: 0.5 },
+  '& .rich-item': { position: 'relative', pl: '18px', pb: 0.5 },
+  '& .rich-item::before': { content: '"•"', position: 'absolute', left: '4px', fontWeight: 700 },
+  '& .rich-paragraph': { mb: 0.75 },
 } as const;
+
+const noStyle: CSSProperties = {};
 
 /**
  * Backend rich text drawn as headings, bullet lines and paragraphs with bold runs; never as raw
- * HTML. The text is parsed once per change of `html`, not on every draw.
+ * HTML. The text is parsed once per change of `html`; a long one is drawn a block at a time, so
+ * no single task holds the page.
  */
-export function RichHtmlContent({ html, baseStyle = {}, headingColor }: RichHtmlContentProps) {
+export function RichHtmlContent({ html, baseStyle = noStyle, headingColor }: RichHtmlContentProps) {
   const theme = useTheme();
-  const lines = useMemo(() => drawnLines(html), [html]);
-  if (lines.length === 0) return <Box sx={{ ...baseStyle, fontStyle: 'italic' }}>No details available.</Box>;
-  const heading = { color: headingColor ?? PortalColors.title(theme) };
+  const blocks = useMemo(() => {
+    const lines = drawnLines(html);
+    const result: DrawnLine[][] = [];
+    for (let at = 0; at < lines.length; at += linesPerBlock) result.push(lines.slice(at, at + linesPerBlock));
+    return result;
+  }, [html]);
+  const [drawn, setDrawn] = useState({ blocks, count: 1 });
+  const count = drawn.blocks === blocks ? drawn.count : 1;
+  useEffect(() => {
+    if (count >= blocks.length) return;
+    const handle = setTimeout(() => setDrawn({ blocks, count: count + 1 }), 0);
+    return () => clearTimeout(handle);
+  }, [blocks, count]);
+
+  const headingColour = headingColor ?? PortalColors.title(theme);
+  const headingStyle = useMemo(() => ({ color: headingColour }), [headingColour]);
+  if (blocks.length === 0) return <Box sx={{ ...baseStyle, fontStyle: 'italic' }}>No details available.</Box>;
   return (
     <Box role="document" sx={linesSx}>
-      {lines.map((line, index) => {
-        switch (line.kind) {
-          case 'gap':
-            return <div key={index} className="rich-gap" />;
-          case 'heading':
-            return (
-              <div key={index} className="rich-heading" role="heading" aria-level={2} style={heading}>
-                {line.text}
-              </div>
-            );
-          case 'item':
-            return (
-              <div key={index} className="rich-item" style={baseStyle}>
-                <span className="rich-bullet">{'•  '}</span>
-                <span className="rich-item-text">
-                  <Runs runs={line.runs ?? []} />
-                </span>
-              </div>
-            );
-          default:
-            return (
-              <div key={index} className="rich-paragraph" style={baseStyle}>
-                <Runs runs={line.runs ?? []} />
-              </div>
-            );
-        }
-      })}
+      {blocks.slice(0, count).map((lines, index) => (
+        <Block key={index} lines={lines} baseStyle={baseStyle} headingStyle={headingStyle} />
+      ))}
     </Box>
   );
 }
