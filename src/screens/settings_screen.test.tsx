@@ -222,16 +222,16 @@ describe('the passcode block', () => {
     fireEvent.change(within(screen.getByRole('dialog')).getByLabelText(label), { target: { value: text } });
   const press = (name: string) => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name }));
 
-  it('saves nothing for three digits, and asks for the current passcode before changing it', async () => {
+  it('says why three digits are refused and keeps the dialog, and asks for the current passcode before changing it', async () => {
     const { pin, messages } = renderAccountPage(<SecuritySection signedIn />);
     fireEvent.click(screen.getByRole('button', { name: 'Set passcode' }));
     typePasscode('4–8 digits', '12a3');
     press('Save');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(screen.getByRole('dialog')).getByRole('alert').textContent).toBe('Passcode must be 4–8 digits');
     expect(pin.hasPin).toBe(false);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Set passcode' }));
     typePasscode('4–8 digits', '2468');
+    expect(within(screen.getByRole('dialog')).queryByRole('alert')).toBeNull();
     press('Save');
     await screen.findByRole('button', { name: 'Change passcode' });
     expect(screen.getByText('ON')).toBeTruthy();
@@ -244,19 +244,33 @@ describe('the passcode block', () => {
     expect(await pin.verifyPin('2468')).toBe(true);
   });
 
-  it('removes the passcode only with the right one, and does nothing for an empty field', async () => {
+  it('removes the passcode only with the right one, and asks for it when the field is empty', async () => {
     const { pin, messages } = renderAccountPage(<SecuritySection signedIn />);
     await act(async () => void (await pin.setPin('2468')));
     fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
     press('Remove');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(screen.getByRole('dialog')).getByRole('alert').textContent).toBe('Enter your current passcode');
     expect(messages).toEqual([]);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
     typePasscode('Current passcode', '2468');
     press('Remove');
     await waitFor(() => expect(messages.map((m) => m.text)).toEqual(['Passcode removed']));
     expect(pin.hasPin).toBe(false);
+  });
+
+  it('says a wait is on after five wrong current passcodes', async () => {
+    const { pin, messages } = renderAccountPage(<SecuritySection signedIn />);
+    await act(async () => void (await pin.setPin('2468')));
+    for (let i = 0; i < 6; i++) {
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect((screen.getByRole('button', { name: 'Remove' }) as HTMLButtonElement).disabled).toBe(false));
+      fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+      typePasscode('Current passcode', '1111');
+      press('Remove');
+      await waitFor(() => expect(messages).toHaveLength(i + 1));
+    }
+    expect(messages.map((m) => m.text)).toEqual([...Array(5).fill('Incorrect passcode'), expect.stringMatching(/^Too many wrong passcodes\. Try again in 0:[23]\d\.$/)]);
+    expect(pin.hasPin).toBe(true);
   });
 });
 
