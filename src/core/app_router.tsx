@@ -153,7 +153,8 @@ class RouterNavigation implements AppRouter {
     this.leftKey = null;
     const callbacks = this.afterShown;
     this.afterShown = [];
-    for (const callback of callbacks) callback();
+    // After every effect of this location: the page keeper must see it before anything is pushed on it.
+    queueMicrotask(() => callbacks.forEach((callback) => callback()));
   }
 
   private run(call: (navigate: NavigateFunction) => void): void {
