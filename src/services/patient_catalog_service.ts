@@ -319,7 +319,8 @@ export class PatientCatalogService extends ChangeNotifier {
     if (this._medicines.length > 0) return;
     const listing = this._listingSeq;
     const [products, categories] = await Promise.all([
-      loadCachedProducts(this.repository),
+      // The store opens on the unfiltered catalogue in its default order: read the page that listing saves.
+      loadCachedProducts(this.repository, noFilters),
       loadCachedCategoryDefinitions(this.repository),
     ]);
     if (products.length === 0 && categories.length === 0) return;
