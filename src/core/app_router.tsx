@@ -12,7 +12,9 @@ import { AppSnackBarHost } from '../widgets/app_snack_bar';
 import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
 import { AppPages } from './app_pages';
 import { initialLocation, redirectFor } from './app_redirect';
+import { modalLayers } from './modal_layers';
 import { PageHost, PageStackKeeper } from './page_stack';
+import { useListenable } from './use_listenable';
 
 // The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
 const ReConsentGate = lazy(() => import('../widgets/re_consent_gate').then((m) => ({ default: m.ReConsentGate })));
@@ -36,20 +38,24 @@ function Redirected() {
 
 /**
  * Everything routed, under the root navigator; above it, the two consent overlays and the
- * transient messages.
+ * transient messages. The cookie banner comes first in the tab order while it is shown; a layer
+ * above the whole app (the re-consent gate) makes everything else inert.
  */
 function AppLayout() {
+  const covered = useListenable(modalLayers).anyOpen || undefined;
   return (
     <>
       <PageStackKeeper />
-      <Box sx={{ position: 'fixed', inset: 0 }}>
+      <div inert={covered} aria-hidden={covered}>
+        <CookieConsentBanner />
+      </div>
+      <Box sx={{ position: 'fixed', inset: 0 }} inert={covered} aria-hidden={covered}>
         <PageHost host="root">
           <Suspense fallback={<PageLoading />}>
             <Outlet />
           </Suspense>
         </PageHost>
       </Box>
-      <CookieConsentBanner />
       <Suspense fallback={null}>
         <ReConsentGate />
       </Suspense>

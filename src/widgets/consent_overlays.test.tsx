@@ -11,6 +11,7 @@ import { ContentPage } from '../models/content_page';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { CookieConsentBanner, cookieConsentKey } from './cookie_consent_banner';
 import { ReConsentGate, type ConsentCalls } from './re_consent_gate';
+import { modalLayers } from '../core/modal_layers';
 
 // Legal pages the overlays open read through the shared repository: answer them in memory.
 function answerContentPages() {
@@ -178,6 +179,33 @@ describe('ReConsentGate', () => {
     act(() => session.publish(AuthState.signedOut));
     await act(async () => answer({ requiresReconsent: true, version: '4' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('holds the keyboard while shown: focus moves in, Tab and Shift+Tab wrap inside, the app beneath turns inert', async () => {
+    const user = userEvent.setup();
+    const session = new FakeSession();
+    session.state = patient;
+    render(
+      <AuthProvider notifier={session as unknown as AuthNotifier}>
+        <button type="button">Beneath</button>
+        <ReConsentGate calls={fakeConsent()} />
+      </AuthProvider>,
+    );
+    const gate = await screen.findByRole('dialog', { name: 'Updated policies' });
+    await waitFor(() => expect(gate.contains(document.activeElement)).toBe(true));
+    expect(modalLayers.anyOpen).toBe(true);
+    const seen = new Set<Element>();
+    for (let i = 0; i < 8; i++) {
+      await user.tab();
+      expect(gate.contains(document.activeElement)).toBe(true);
+      seen.add(document.activeElement!);
+    }
+    // Three ticks and two links (the button waits for the ticks): every stop was visited.
+    expect(seen.size).toBe(5);
+    await user.tab({ shift: true });
+    expect(gate.contains(document.activeElement)).toBe(true);
+    act(() => session.publish(AuthState.signedOut));
+    expect(modalLayers.anyOpen).toBe(false);
   });
 
   it('opens its links in front of itself and comes back with the ticks as they were', async () => {

@@ -21,6 +21,7 @@ import type { StoreLayoutMetrics } from './store_layout_metrics';
 import { StoreProductGrid } from './store_product_grid';
 import { StoreSellersStrip } from './store_sellers_strip';
 import type { MedicineStoreState } from './use_medicine_store_state';
+import { focusBoxAttribute } from '../../theme/app_theme';
 
 type Store = MedicineStoreState;
 
@@ -70,6 +71,7 @@ function plainInput(theme: Theme) {
 export function HeaderSearchField({ store, pill = false }: { store: Store; pill?: boolean }) {
   return (
     <Box
+      {...{ [focusBoxAttribute]: true }}
       sx={(theme) => ({
         display: 'flex',
         alignItems: 'center',
