@@ -94,4 +94,22 @@ describe('the store in the wide shell', () => {
     await screenshot(page, 'wide-store-700-detail-after-cart-panel');
     await done();
   });
+
+  it('drags the category strip sideways with the mouse, and the drag chooses no category', async () => {
+    const { page, done } = await openStore(WIDE_WIDTH);
+    const strip = page.getByRole('group', { name: 'Categories' });
+    const box = (await strip.boundingBox())!;
+    const y = box.y + 30;
+    await page.mouse.move(box.x + 500, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(200);
+    expect(await page.getByRole('heading', { name: 'Explore Medicines' }).count()).toBe(1);
+    expect(await strip.getByRole('button', { name: 'All', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    // A plain click still chooses.
+    await strip.getByRole('button', { pressed: false }).first().click();
+    await page.getByRole('heading', { name: 'Filtered Results' }).waitFor();
+    await done();
+  });
 });

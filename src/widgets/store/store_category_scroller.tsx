@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useRef, type DragEvent, type MouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -102,6 +102,59 @@ function CategoryItem({ category, selected, onTap }: { category: ProductCategory
   );
 }
 
+/** How far a pressed mouse moves before the press counts as a drag rather than a tap. */
+const dragSlop = 6;
+
+/**
+ * Lets a mouse (or a trackpad's click-and-drag) drag `ref` sideways, as a finger does; the tap
+ * that ends a drag does not choose the item under it.
+ */
+function useMouseDragScroll(ref: RefObject<HTMLDivElement | null>) {
+  const drag = useRef<{ pointerId: number; x: number; scrollLeft: number; moved: boolean } | null>(null);
+  const suppressClick = useRef(false);
+  return {
+    onPointerDown: (event: ReactPointerEvent<HTMLDivElement>) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0 || !ref.current) return;
+      drag.current = { pointerId: event.pointerId, x: event.clientX, scrollLeft: ref.current.scrollLeft, moved: false };
+    },
+    onPointerMove: (event: ReactPointerEvent<HTMLDivElement>) => {
+      const current = drag.current;
+      const strip = ref.current;
+      if (!current || !strip || current.pointerId !== event.pointerId) return;
+      const dx = event.clientX - current.x;
+      if (!current.moved && Math.abs(dx) < dragSlop) return;
+      if (!current.moved) {
+        current.moved = true;
+        strip.setPointerCapture?.(event.pointerId);
+      }
+      event.preventDefault();
+      strip.scrollLeft = current.scrollLeft - dx;
+    },
+    onPointerUp: (event: ReactPointerEvent<HTMLDivElement>) => {
+      const current = drag.current;
+      if (!current || current.pointerId !== event.pointerId) return;
+      drag.current = null;
+      if (current.moved) {
+        // The click that follows this release (in the same task) is the drag's end, not a tap.
+        suppressClick.current = true;
+        setTimeout(() => (suppressClick.current = false), 0);
+        ref.current?.releasePointerCapture?.(event.pointerId);
+      }
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+    },
+    onClickCapture: (event: MouseEvent) => {
+      if (!suppressClick.current) return;
+      suppressClick.current = false;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    // Dragging must not start the browser's own drag of a picture or a text selection.
+    onDragStart: (event: DragEvent) => event.preventDefault(),
+  };
+}
+
 /** The horizontal strip of category buttons, "All" first, with optional arrows the caller drives. */
 export function StoreCategoryScroller({
   categories,
@@ -116,11 +169,13 @@ export function StoreCategoryScroller({
   height,
 }: StoreCategoryScrollerProps) {
   const items = [allCategory, ...categories];
+  const mouseDrag = useMouseDragScroll(controller);
   return (
     <Box sx={{ position: 'relative', height, minWidth: 0 }}>
       <Box
         ref={controller}
         onScroll={onScroll}
+        {...mouseDrag}
         role="group"
         aria-label="Categories"
         sx={{
@@ -130,6 +185,7 @@ export function StoreCategoryScroller({
           overflowX: 'auto',
           overflowY: 'hidden',
           overscrollBehaviorX: 'contain',
+          userSelect: 'none',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
         }}
