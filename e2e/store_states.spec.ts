@@ -60,4 +60,39 @@ describe('what the store says while it loads or cannot load', () => {
     await screenshot(page, 'store-offline-search-390');
     await context.close();
   });
+
+  it('wraps a name without spaces inside its box and keeps a right-to-left name from reordering the text around it', async () => {
+    const longName = 'Paracetamolhydrochloridesuspensionextrastrengthforchildrenandadults500mg';
+    const rtlName = 'دواء السعال 100ml';
+    const { page, context } = await app.newPage(PHONE_WIDTH);
+    // The first two products get those names, in the list and in their own records.
+    const renamed = new Map<string, string>();
+    await page.route(/\/api\/v1\/products\//, async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { items?: { id: string; name: string }[]; id?: string; name?: string };
+      if (json.items && renamed.size === 0) {
+        renamed.set(json.items[0]!.id, longName).set(json.items[1]!.id, rtlName);
+      }
+      for (const item of json.items ?? [json]) {
+        const name = item.id !== undefined ? renamed.get(item.id) : undefined;
+        if (name !== undefined) item.name = name;
+      }
+      await route.fulfill({ response, json });
+    });
+    await page.goto('/');
+    await acceptCookies(page);
+    await page.getByTestId('medicine-item').first().waitFor();
+    const rtlTile = page.getByTestId('medicine-item').nth(1).getByText(rtlName);
+    expect(await rtlTile.evaluate((el) => [el.getAttribute('dir'), getComputedStyle(el).unicodeBidi])).toEqual(['auto', 'isolate']);
+
+    await page.getByRole('button', { name: `More about ${longName}` }).click();
+    const title = page.getByRole('heading', { name: longName });
+    await title.waitFor();
+    const fits = await title.evaluate((el) => ({ inside: el.scrollWidth <= el.clientWidth, right: el.getBoundingClientRect().right }));
+    expect(fits.inside).toBe(true);
+    expect(fits.right).toBeLessThanOrEqual(PHONE_WIDTH);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(PHONE_WIDTH);
+    await screenshot(page, 'long-product-name-detail-390');
+    await context.close();
+  });
 });

@@ -36,7 +36,8 @@ export function buildAppTheme(brightness: 'light' | 'dark'): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { backgroundColor: c.canvas, transition: 'background-color 200ms, color 200ms' },
+          // A word longer than its box (a product name without spaces) wraps instead of running off the screen.
+          body: { backgroundColor: c.canvas, transition: 'background-color 200ms, color 200ms', overflowWrap: 'break-word' },
           ':focus-visible': focusRing,
           // A text field shows its focus on its whole box (the outlined ones by their own border);
           // a bare input marks its box with data-focus-box.
@@ -46,6 +47,9 @@ export function buildAppTheme(brightness: 'light' | 'dark'): Theme {
       },
       MuiButtonBase: { styleOverrides: { root: { '&:focus-visible, &.Mui-focusVisible': focusRing } } },
       MuiLink: { styleOverrides: { root: { '&:focus-visible, &.Mui-focusVisible': focusRing } } },
+      // Every text block wraps inside its box, even in a row, and text of a right-to-left script
+      // (a name, a title) can't reorder the text around it.
+      MuiTypography: { styleOverrides: { root: { overflowWrap: 'anywhere', unicodeBidi: 'isolate' } } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiCard: {
         defaultProps: { elevation: c.cardElevation },

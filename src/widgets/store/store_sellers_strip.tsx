@@ -76,6 +76,7 @@ function SellerCard({ pharmacy, selected, loadingPrices, listedCount, onToggle }
         {pharmacy.imageUrl === '' && <SellerPlaceholder name={pharmacy.name} />}
         <Box aria-hidden sx={{ flex: 1, minWidth: 0, height: '100%', boxSizing: 'border-box', p: 1.25, pr: mapUrl ? 4.5 : 1.25, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '1px', overflow: 'hidden' }}>
           <Typography
+            dir="auto"
             sx={{ flexShrink: 0, fontWeight: 700, fontSize: 13, lineHeight: 1.2, color: selected ? brandGreen : PortalColors.title, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
             {pharmacy.name}
