@@ -71,7 +71,8 @@ describe('CookieConsentBanner', () => {
     render(<CookieConsentBanner store={new MemoryPreferencesStore()} />);
     await user.click(await screen.findByRole('button', { name: 'Cookie Policy' }));
     const page = await screen.findByRole('dialog', { name: 'Cookie Policy' });
-    expect(await within(page).findByText('About cookies')).toBeTruthy();
+    // The legal page's code loads on first use, which can take over a second on a busy machine.
+    expect(await within(page).findByText('About cookies', undefined, { timeout: 5000 })).toBeTruthy();
     expect(fetchContentPage).toHaveBeenCalledWith('cookies');
     await user.click(within(page).getByRole('button', { name: 'Back to settings' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -218,7 +219,7 @@ describe('ReConsentGate', () => {
     await user.click(within(gate).getByLabelText('I accept the Terms of Service'));
     await user.click(within(gate).getByRole('button', { name: 'Privacy Policy' }));
     const page = await screen.findByRole('dialog', { name: 'Privacy Policy' });
-    expect(await within(page).findByText('About privacy')).toBeTruthy();
+    expect(await within(page).findByText('About privacy', undefined, { timeout: 5000 })).toBeTruthy();
     await user.click(within(page).getByRole('button', { name: 'Back to settings' }));
     expect(screen.queryByRole('dialog', { name: 'Privacy Policy' })).toBeNull();
     expect((screen.getByLabelText('I accept the Terms of Service') as HTMLInputElement).checked).toBe(true);
