@@ -12,9 +12,7 @@ import { AppSnackBarHost } from '../widgets/app_snack_bar';
 import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
 import { AppPages } from './app_pages';
 import { initialLocation, redirectFor } from './app_redirect';
-import { modalLayers } from './modal_layers';
 import { PageHost, PageStackKeeper } from './page_stack';
-import { useListenable } from './use_listenable';
 
 // The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
 const ReConsentGate = lazy(() => import('../widgets/re_consent_gate').then((m) => ({ default: m.ReConsentGate })));
@@ -42,14 +40,13 @@ function Redirected() {
  * above the whole app (the re-consent gate) makes everything else inert.
  */
 function AppLayout() {
-  const covered = useListenable(modalLayers).anyOpen || undefined;
   return (
     <>
       <PageStackKeeper />
-      <div inert={covered} aria-hidden={covered}>
+      <div data-beneath-layers="">
         <CookieConsentBanner />
       </div>
-      <Box sx={{ position: 'fixed', inset: 0 }} inert={covered} aria-hidden={covered}>
+      <Box sx={{ position: 'fixed', inset: 0 }} data-beneath-layers="">
         <PageHost host="root">
           <Suspense fallback={<PageLoading />}>
             <Outlet />

@@ -194,7 +194,7 @@ describe('ReConsentGate', () => {
     );
     const gate = await screen.findByRole('dialog', { name: 'Updated policies' });
     await waitFor(() => expect(gate.contains(document.activeElement)).toBe(true));
-    expect(modalLayers.anyOpen).toBe(true);
+    expect(modalLayers.layers.length > 0).toBe(true);
     const seen = new Set<Element>();
     for (let i = 0; i < 8; i++) {
       await user.tab();
@@ -206,7 +206,7 @@ describe('ReConsentGate', () => {
     await user.tab({ shift: true });
     expect(gate.contains(document.activeElement)).toBe(true);
     act(() => session.publish(AuthState.signedOut));
-    expect(modalLayers.anyOpen).toBe(false);
+    expect(modalLayers.layers.length > 0).toBe(false);
   });
 
   it('opens its links in front of itself and comes back with the ticks as they were', async () => {

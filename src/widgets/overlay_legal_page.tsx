@@ -3,7 +3,8 @@ import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { backDispatcher } from '../core/back_dispatcher';
-import { useFocusTrap, useModalLayer } from '../core/modal_layers';
+import { useFocusTrap } from '../core/focus_trap';
+import { useModalLayer } from '../core/modal_layers';
 
 // Loaded when an overlay first opens a legal page.
 const LegalContentScreen = lazy(() => import('../screens/legal_content_screen').then((m) => ({ default: m.LegalContentScreen })));

@@ -6,7 +6,8 @@ import Link from '@mui/material/Link';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import GppMaybeOutlinedIcon from '@mui/icons-material/GppMaybeOutlined';
-import { useFocusTrap, useModalLayer } from '../core/modal_layers';
+import { useFocusTrap } from '../core/focus_trap';
+import { useModalLayer } from '../core/modal_layers';
 import { PortalColors } from './portal/portal_colors';
 import { OverlayLegalPage, type OverlayLegalLink } from './overlay_legal_page';
 

@@ -1,4 +1,4 @@
-import { useRef, type DragEvent, type MouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import type { PointerEvent as ReactPointerEvent, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -106,53 +106,33 @@ function CategoryItem({ category, selected, onTap }: { category: ProductCategory
 const dragSlop = 6;
 
 /**
- * Lets a mouse (or a trackpad's click-and-drag) drag `ref` sideways, as a finger does; the tap
- * that ends a drag does not choose the item under it.
+ * Lets a mouse (or a trackpad's click-and-drag) drag the strip sideways, as a finger does; the
+ * click that ends a drag does not choose the item under it.
  */
-function useMouseDragScroll(ref: RefObject<HTMLDivElement | null>) {
-  const drag = useRef<{ pointerId: number; x: number; scrollLeft: number; moved: boolean } | null>(null);
-  const suppressClick = useRef(false);
-  return {
-    onPointerDown: (event: ReactPointerEvent<HTMLDivElement>) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0 || !ref.current) return;
-      drag.current = { pointerId: event.pointerId, x: event.clientX, scrollLeft: ref.current.scrollLeft, moved: false };
-    },
-    onPointerMove: (event: ReactPointerEvent<HTMLDivElement>) => {
-      const current = drag.current;
-      const strip = ref.current;
-      if (!current || !strip || current.pointerId !== event.pointerId) return;
-      const dx = event.clientX - current.x;
-      if (!current.moved && Math.abs(dx) < dragSlop) return;
-      if (!current.moved) {
-        current.moved = true;
-        strip.setPointerCapture?.(event.pointerId);
-      }
-      event.preventDefault();
-      strip.scrollLeft = current.scrollLeft - dx;
-    },
-    onPointerUp: (event: ReactPointerEvent<HTMLDivElement>) => {
-      const current = drag.current;
-      if (!current || current.pointerId !== event.pointerId) return;
-      drag.current = null;
-      if (current.moved) {
-        // The click that follows this release (in the same task) is the drag's end, not a tap.
-        suppressClick.current = true;
-        setTimeout(() => (suppressClick.current = false), 0);
-        ref.current?.releasePointerCapture?.(event.pointerId);
-      }
-    },
-    onPointerCancel: () => {
-      drag.current = null;
-    },
-    onClickCapture: (event: MouseEvent) => {
-      if (!suppressClick.current) return;
-      suppressClick.current = false;
-      event.preventDefault();
-      event.stopPropagation();
-    },
-    // Dragging must not start the browser's own drag of a picture or a text selection.
-    onDragStart: (event: DragEvent) => event.preventDefault(),
+function startMouseDrag(event: ReactPointerEvent<HTMLDivElement>) {
+  const strip = event.currentTarget;
+  if (event.pointerType !== 'mouse' || event.button !== 0) return;
+  const x = event.clientX;
+  const left = strip.scrollLeft;
+  let moved = false;
+  const move = (e: PointerEvent) => {
+    moved ||= Math.abs(e.clientX - x) >= dragSlop;
+    if (moved) strip.scrollLeft = left - (e.clientX - x);
   };
+  const eatClick = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  const up = () => {
+    window.removeEventListener('pointermove', move);
+    window.removeEventListener('pointerup', up);
+    if (!moved) return;
+    // The click that follows this release comes in the same task.
+    strip.addEventListener('click', eatClick, { capture: true, once: true });
+    setTimeout(() => strip.removeEventListener('click', eatClick, { capture: true }));
+  };
+  window.addEventListener('pointermove', move);
+  window.addEventListener('pointerup', up);
 }
 
 /** The horizontal strip of category buttons, "All" first, with optional arrows the caller drives. */
@@ -169,13 +149,14 @@ export function StoreCategoryScroller({
   height,
 }: StoreCategoryScrollerProps) {
   const items = [allCategory, ...categories];
-  const mouseDrag = useMouseDragScroll(controller);
   return (
     <Box sx={{ position: 'relative', height, minWidth: 0 }}>
       <Box
         ref={controller}
         onScroll={onScroll}
-        {...mouseDrag}
+        onPointerDown={startMouseDrag}
+        // A drag must not start the browser's own drag of a picture.
+        onDragStart={(event) => event.preventDefault()}
         role="group"
         aria-label="Categories"
         sx={{

@@ -259,6 +259,8 @@ export function PromotionSections({ store }: { store: Store }) {
   );
 }
 
+const outlinedButton = { textTransform: 'none', fontWeight: 700, borderRadius: '12px', color: brandGreen, borderColor: brandGreen } as const;
+
 function EmptyResults({ title, hint, action }: { title: string; hint?: string; action?: React.ReactNode }) {
   return (
     <Box role="status" sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
@@ -290,53 +292,45 @@ export function CatalogResults({ store, metrics, renderTile }: { store: Store; m
       <EmptyResults
         title="Couldn't load medicines. Check your connection and try again."
         action={
-          <Button variant="outlined" onClick={() => void store.refreshStore()} sx={{ mt: 2, textTransform: 'none', fontWeight: 700, borderRadius: '12px', color: brandGreen, borderColor: brandGreen }}>
+          <Button variant="outlined" onClick={() => void store.refreshStore()} sx={{ ...outlinedButton, mt: 2 }}>
             Try again
           </Button>
         }
       />
     );
   }
-  const notice = store.savedListing ? (
-    <Typography role="status" sx={{ mx: `${margin}px`, mb: 1.5, px: 1.5, py: 1, borderRadius: '10px', bgcolor: '#FEF3C7', color: '#92400E', fontSize: 13, fontWeight: 600 }}>
-      {savedListingNotice}
-    </Typography>
-  ) : null;
+  let body: React.ReactNode;
   if (store.filteredMedicines.length > 0) {
-    return (
-      <>
-        {notice}
-        <Box sx={{ px: `${margin}px` }}>
-          <StoreProductGrid
-            medicines={store.filteredMedicines}
-            maxTileWidth={metrics.maxTileWidth}
-            tileHeight={metrics.tileHeight}
-            scrollRef={store.scrollRef}
-            renderTile={renderTile}
-          />
-        </Box>
-      </>
+    body = (
+      <Box sx={{ px: `${margin}px` }}>
+        <StoreProductGrid
+          medicines={store.filteredMedicines}
+          maxTileWidth={metrics.maxTileWidth}
+          tileHeight={metrics.tileHeight}
+          scrollRef={store.scrollRef}
+          renderTile={renderTile}
+        />
+      </Box>
     );
-  }
-  if (store.pharmacyListed && store.filters.selectedPharmacyPrices.size === 0 && seller !== null) {
-    return (
-      <>
-        {notice}
-        <EmptyResults title={`No products from ${seller} right now.`} />
-      </>
-    );
-  }
-  if (store.catalog.hasMore) {
-    return (
+  } else if (store.pharmacyListed && store.filters.selectedPharmacyPrices.size === 0 && seller !== null) {
+    body = <EmptyResults title={`No products from ${seller} right now.`} />;
+  } else if (store.catalog.hasMore) {
+    body = (
       <Typography sx={{ px: 3, py: 4, textAlign: 'center', color: PortalColors.mutedText, fontSize: 14 }}>
         No matches in the loaded pages yet. Load more to keep searching.
       </Typography>
     );
+  } else {
+    body = <EmptyResults title={S.storeNoMedicines} hint={S.storeTrySearch} />;
   }
   return (
     <>
-      {notice}
-      <EmptyResults title={S.storeNoMedicines} hint={S.storeTrySearch} />
+      {store.savedListing && (
+        <Typography role="status" sx={{ mx: `${margin}px`, mb: 1.5, px: 1.5, py: 1, borderRadius: '10px', bgcolor: '#FEF3C7', color: '#92400E', fontSize: 13, fontWeight: 600 }}>
+          {savedListingNotice}
+        </Typography>
+      )}
+      {body}
     </>
   );
 }
@@ -353,7 +347,7 @@ export function LoadMoreSection({ store }: { store: Store }) {
   if (!catalog.hasMore) return <Box sx={{ height: 20 }} />;
   return (
     <Box sx={{ py: 2, display: 'grid', placeItems: 'center' }}>
-      <Button variant="outlined" onClick={() => void catalog.loadMore()} sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '12px', color: brandGreen, borderColor: brandGreen }}>
+      <Button variant="outlined" onClick={() => void catalog.loadMore()} sx={outlinedButton}>
         {`Load more (${catalog.medicines.length} of ${catalog.total})`}
       </Button>
     </Box>

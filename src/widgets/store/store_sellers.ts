@@ -1,5 +1,6 @@
 import { AppConfig } from '../../config';
-import { backendPharmacyDefaultLatitude, backendPharmacyDefaultLongitude, defaultLatitude, defaultLongitude, type Pharmacy } from '../../models/pharmacy';
+import type { Pharmacy } from '../../models/pharmacy';
+import { backendPharmacyDefaultLatitude, backendPharmacyDefaultLongitude, defaultLatitude, defaultLongitude } from '../../models/seller_positions';
 
 /** The initials of a seller: first letters of the first two words, upper-cased; "?" for a blank name. */
 export function sellerInitials(name: string): string {
