@@ -1,6 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-// Kept apart from the layer stack: only the overlays (loaded on demand) trap the focus.
 const focusable = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function tabStops(container: HTMLElement): HTMLElement[] {
