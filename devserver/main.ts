@@ -1,9 +1,12 @@
 import { buildDevServer } from './app';
+import { startDemoPharmacies } from './demo_pharmacy';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
-const { app } = buildDevServer({ logger: process.env.QUELMORA_LOG === '1' });
+const { app, state } = buildDevServer({ logger: process.env.QUELMORA_LOG === '1' });
+// The demo plays the pharmacies: each new prescription gets offers a few seconds after its upload.
+startDemoPharmacies(app, state, { afterMs: 5000, pharmacyIds: ['ph_kacyiru', 'ph_gisozi'] });
 app.listen({ port, host }).then(
   () => console.log(`Quelmora development backend and app at http://${host}:${port}`),
   (error) => {
