@@ -36,8 +36,10 @@ export type PrescriptionsBackend = Pick<
   OffersBackend;
 
 interface PrescriptionsScreenProps {
-  /** Show the upload tab: when the screen is first shown, and each time the shell asks again. */
+  /** Open on the upload tab; read when the screen is first shown. */
   openOnUpload?: boolean;
+  /** The shell's count of asks for the upload tab: any ask opens on it, each new one shows it again. */
+  uploadRequest?: number;
   /** The route's own page (no shell around it): it offers a way back home. */
   standalone?: boolean;
   backend?: PrescriptionsBackend;
@@ -49,24 +51,23 @@ interface PrescriptionsScreenProps {
 type ListLoad = 'loading' | 'failed' | 'ready';
 
 /** The patient's prescriptions: the pharmacies' offers, the list by tab, cancelling, confirming a ready cart, and uploading. */
-export function PrescriptionsScreen({ openOnUpload = false, standalone = false, backend = PatientRepository.instance, picker, encoder, clock = systemClock }: PrescriptionsScreenProps) {
+export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, standalone = false, backend = PatientRepository.instance, picker, encoder, clock = systemClock }: PrescriptionsScreenProps) {
   const mounted = useMounted();
   const navigator = usePageNavigator();
   const navigate = useNavigate();
   const { overlays, host } = useScreenOverlays({ withinScreen: true });
-  const [tab, setTab] = useState<RxTab>(openOnUpload ? 'upload' : 'active');
+  const [tab, setTab] = useState<RxTab>(openOnUpload || uploadRequest > 0 ? 'upload' : 'active');
   const [prescriptions, setPrescriptions] = useState<readonly PatientPrescription[]>([]);
   const [listLoad, setListLoad] = useState<ListLoad>('loading');
   const [refreshing, setRefreshing] = useState(false);
   const [cancelTarget, setCancelTarget] = useState<string | null>(null);
   const [cancelling, setCancelling] = useState(false);
 
-  // The shell raises its upload request for one frame: each rise shows the upload tab.
-  const askedUpload = useRef(openOnUpload);
+  const seenUploadRequest = useRef(uploadRequest);
   useEffect(() => {
-    if (openOnUpload && !askedUpload.current) setTab('upload');
-    askedUpload.current = openOnUpload;
-  }, [openOnUpload]);
+    if (uploadRequest !== seenUploadRequest.current) setTab('upload');
+    seenUploadRequest.current = uploadRequest;
+  }, [uploadRequest]);
 
   const load = useCallback(
     async (quiet: boolean) => {

@@ -37,16 +37,14 @@ export function OfferCard({ offer, topPick, choosable, busyId, onChoose }: Offer
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <StorefrontOutlinedIcon sx={{ color: PortalColors.brand, fontSize: 20, mt: '2px' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: PortalColors.title, minWidth: 0 }}>
-              {offer.name}
+          {topPick && (
+            <Typography component="span" sx={{ display: 'inline-block', fontSize: 10, fontWeight: 800, color: '#FFFFFF', bgcolor: PortalColors.brand, borderRadius: 999, px: 0.75, py: '1px', mb: 0.25 }}>
+              AI TOP PICK
             </Typography>
-            {topPick && (
-              <Typography component="span" sx={{ flexShrink: 0, fontSize: 10, fontWeight: 800, color: '#FFFFFF', bgcolor: PortalColors.brand, borderRadius: 999, px: 0.75, py: '1px' }}>
-                AI TOP PICK
-              </Typography>
-            )}
-          </Box>
+          )}
+          <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: PortalColors.title }}>
+            {offer.name}
+          </Typography>
           <Typography sx={{ fontSize: 12, color: PortalColors.body, minHeight: 18 }}>{offerFacts(offer)}</Typography>
           {reasons && <Typography sx={{ fontSize: 11, color: PortalColors.mutedText }}>{reasons}</Typography>}
         </Box>

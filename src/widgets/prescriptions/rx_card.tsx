@@ -80,7 +80,7 @@ export function RxCard({ rx, now, onCancel, onConfirmOrder, onViewFile }: RxCard
         {(cancellable || ready) && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             {cancellable && (
-              <Button onClick={onCancel} sx={{ textTransform: 'none', fontWeight: 700, color: '#DC2626', px: 1 }}>
+              <Button onClick={onCancel} sx={{ textTransform: 'none', fontWeight: 700, color: '#DC2626', px: 1, ml: -1 }}>
                 Cancel
               </Button>
             )}
