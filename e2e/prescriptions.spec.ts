@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { simplePdf } from '../devserver/pdf';
 import { prescriptionStore } from '../devserver/prescription_store';
-import { acceptCookies, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { PHONE_WIDTH, screenshot, signInAsPatient, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -10,17 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 beforeEach(() => app.reset());
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/auth');
-  await acceptCookies(page);
-  await page.getByLabel('Email or phone number').fill('patient@quelmora.rw');
-  await page.getByLabel('Password', { exact: true }).fill('Patient123!');
-  await page.getByRole('checkbox', { name: /I have read and agree to the/ }).check();
-  await page.getByRole('checkbox', { name: /I consent to QUELMORA processing my health data/ }).check();
-  await page.getByTestId('auth-screen').getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: 'Account', exact: true }).waitFor();
-}
 
 /** The prescriptions tab: on a phone through the "Upload Rx" button (it opens the upload tab), wide through the sidebar. */
 async function openPrescriptions(page: Page, width: number): Promise<void> {
@@ -90,7 +79,7 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('prescriptions at %i px', (width) => {
   it('uploads a photo without its EXIF block, receives an offer, counts it down, and turns it into the locked checkout', async () => {
     const { context, page } = await app.newPage(width);
     await context.clock.install();
-    await signIn(page);
+    await signInAsPatient(page);
     await openPrescriptions(page, width);
     const screen = rxScreen(page);
     if (width >= 600) await screen.getByRole('tab', { name: /^Upload/ }).click();
@@ -154,7 +143,7 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('prescriptions at %i px', (width) => {
       const url = request.url();
       if (!url.startsWith(app.baseUrl) && !/^(data|blob):/.test(url)) foreign.push(url);
     });
-    await signIn(page);
+    await signInAsPatient(page);
     await openPrescriptions(page, width);
     const screen = rxScreen(page);
     if (width >= 600) await screen.getByRole('tab', { name: /^Upload/ }).click();

@@ -12,12 +12,13 @@ interface PdfPagesProps {
 
 /**
  * pdf.js, loaded with the first PDF (it is far too big for the first screen), with its worker
- * from our own build: no script comes from anywhere else. A PDF is untrusted input: the
+ * from our own build: no script comes from anywhere else. Its legacy build: the modern one needs
+ * a 2024 browser engine, and many phones run an older WebView. A PDF is untrusted input: the
  * renderer's evaluated-code path stays off, and neither forms nor document scripts run (the
  * display layer alone is used).
  */
 async function loadPdfJs() {
-  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
+  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist/legacy/build/pdf.mjs'), import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url')]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
   return pdfjs;
 }
