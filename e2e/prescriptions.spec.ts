@@ -76,6 +76,20 @@ function newestPrescription() {
 }
 
 describe.each([PHONE_WIDTH, WIDE_WIDTH])('prescriptions at %i px', (width) => {
+  it('opens at "/prescriptions" on My Rx for a patient, and asks a guest to sign in', async () => {
+    const { page } = await app.newPage(width);
+    await page.goto('/prescriptions');
+    await page.getByRole('heading', { name: 'Sign in required' }).waitFor();
+    await signInAsPatient(page);
+    await page.goto('/prescriptions');
+    const screen = page.getByTestId('prescriptions-screen');
+    await screen.getByRole('tab', { name: /^My Rx/, selected: true }).waitFor();
+    await expect.poll(() => screen.getByTestId('rx-card').count()).toBe(3);
+    await screenshot(page, `prescriptions-route-${width}`);
+    await screen.getByRole('button', { name: 'Back to Home' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  });
+
   it('uploads a photo without its EXIF block, receives an offer, counts it down, and turns it into the locked checkout', async () => {
     const { context, page } = await app.newPage(width);
     await context.clock.install();

@@ -173,7 +173,7 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
 
   return (
     <ScreenOverlaysContext.Provider value={overlays}>
-      <Box data-testid="prescriptions-screen" sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <Box data-testid="prescriptions-screen" sx={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
         <PortalPageShell maxWidth={720} onRefresh={() => load(true)}>
           {standalone && <PortalBackLink label="Back to Home" onTap={() => navigate('/home')} />}
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 2 }}>
