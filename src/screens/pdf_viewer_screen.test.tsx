@@ -43,7 +43,8 @@ describe('PdfViewerScreen', () => {
 
   it('falls back to the address, then says so, when no app takes the file', async () => {
     const { opener, launcher } = renderViewer(async () => bytes('%PDF-'), 'Prescription');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Open in another app' })).toHaveProperty('disabled', false));
+    // pdf.js cannot draw here (no canvas); the viewer gives up on the preview, and its actions come free.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Open in another app' })).toHaveProperty('disabled', false), { timeout: 15_000 });
     opener.answer = false;
     launcher.answer = () => false;
     await userEvent.click(screen.getByRole('button', { name: 'Open in another app' }));
