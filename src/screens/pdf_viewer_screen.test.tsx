@@ -42,14 +42,14 @@ describe('PdfViewerScreen', () => {
   });
 
   it('falls back to the address, then says so, when no app takes the file', async () => {
-    const { opener, launcher } = renderViewer(async () => bytes('%PDF-'), 'Prescription');
-    // pdf.js cannot draw here (no canvas); the viewer gives up on the preview, and its actions come free.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Open in another app' })).toHaveProperty('disabled', false), { timeout: 15_000 });
+    const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
+    const { opener, launcher } = renderViewer(async () => gif, 'Prescription');
+    await screen.findByRole('img', { name: 'Prescription' });
     opener.answer = false;
     launcher.answer = () => false;
     await userEvent.click(screen.getByRole('button', { name: 'Open in another app' }));
     await screen.findByText('Could not open this file in another app.');
-    expect(opener.opened[0]).toMatchObject({ fileName: 'Prescription.pdf', mimeType: 'application/pdf' });
+    expect(opener.opened[0]).toMatchObject({ fileName: 'Prescription.gif', mimeType: 'image/gif' });
     expect(launcher.launched).toEqual([`${location.origin}/uploads/documents/rx.pdf`]);
   });
 });
