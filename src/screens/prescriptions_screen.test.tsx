@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiError } from '../api/api_error';
+import { AppLifecycleService } from '../services/app_lifecycle_service';
 import type { JsonObject } from '../models/json';
 import { PatientPrescription } from '../models/patient_prescription';
 import { OfferRequest } from '../models/prescription_offer';
@@ -165,6 +166,19 @@ describe('PrescriptionOffersPanel', () => {
     expect(within(panel).getByText('Amoxicillin × 2 — 1,500 RWF')).toBeTruthy();
     view.unmount();
     expect(clock.pending).toEqual([]);
+  });
+
+  it('does not poll while the app is in the background, and refreshes on its return', async () => {
+    const clock = clockAt(now);
+    const lifecycle = new AppLifecycleService({ platform: { subscribe: () => () => undefined }, startBackground: async () => undefined, stopBackground: async () => undefined });
+    const backend = fakeBackend({ fetchMyPrescriptionOffers: vi.fn(async () => [offerWindow()]) });
+    renderInApp(<PrescriptionsScreen backend={backend} clock={clock} lifecycle={lifecycle} />);
+    await screen.findByRole('region', { name: 'Pharmacy offers' });
+    act(() => lifecycle.didChangeAppLifecycleState('hidden'));
+    await act(async () => clock.advance(60_000));
+    expect(backend.fetchMyPrescriptionOffers).toHaveBeenCalledTimes(1);
+    act(() => lifecycle.didChangeAppLifecycleState('resumed'));
+    await waitFor(() => expect(backend.fetchMyPrescriptionOffers).toHaveBeenCalledTimes(2));
   });
 
   it('chooses with the ticked reasons and goes on to the checkout even when the refresh after it fails', async () => {

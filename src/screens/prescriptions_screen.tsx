@@ -20,7 +20,7 @@ import { showFullScreenImage } from '../widgets/attachments/full_screen_image_pa
 import { openPdfOrFile } from '../widgets/attachments/open_pdf_or_file';
 import { PortalBackLink, PortalColors, PortalPageShell } from '../widgets/portal/portal_ui';
 import { CancelRxDialog } from '../widgets/prescriptions/cancel_rx_dialog';
-import { PrescriptionOffersPanel, type OffersBackend } from '../widgets/prescriptions/prescription_offers_panel';
+import { PrescriptionOffersPanel, type OffersBackend, type OffersLifecycle } from '../widgets/prescriptions/prescription_offers_panel';
 import { RxCard } from '../widgets/prescriptions/rx_card';
 import { activePrescriptions, cancelledPrescriptions, opensAsDocument, type RxTab } from '../widgets/prescriptions/rx_rules';
 import { RxTabs } from '../widgets/prescriptions/rx_tabs';
@@ -46,12 +46,13 @@ interface PrescriptionsScreenProps {
   picker?: FilePickerPlatform;
   encoder?: PhotoEncoder;
   clock?: Clock;
+  lifecycle?: OffersLifecycle;
 }
 
 type ListLoad = 'loading' | 'failed' | 'ready';
 
 /** The patient's prescriptions: the pharmacies' offers, the list by tab, cancelling, confirming a ready cart, and uploading. */
-export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, standalone = false, backend = PatientRepository.instance, picker, encoder, clock = systemClock }: PrescriptionsScreenProps) {
+export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, standalone = false, backend = PatientRepository.instance, picker, encoder, clock = systemClock, lifecycle }: PrescriptionsScreenProps) {
   const mounted = useMounted();
   const navigator = usePageNavigator();
   const navigate = useNavigate();
@@ -187,7 +188,7 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
               {refreshing ? <CircularProgress size={18} sx={{ color: PortalColors.brand }} /> : <RefreshIcon />}
             </IconButton>
           </Box>
-          <PrescriptionOffersPanel backend={backend} clock={clock} />
+          <PrescriptionOffersPanel backend={backend} clock={clock} lifecycle={lifecycle} />
           <RxTabs tab={tab} counts={{ active: active.length, cancelled: cancelled.length }} onTab={setTab} />
           {content}
         </PortalPageShell>

@@ -11,6 +11,7 @@ import { systemClock, type Clock } from '../../core/clock';
 import { usePageNavigator } from '../../core/page_stack';
 import { useMounted } from '../../core/use_mounted';
 import { AppPages } from '../../core/app_pages';
+import { AppLifecycleService } from '../../services/app_lifecycle_service';
 import type { OfferRequest, PharmacyOffer } from '../../models/prescription_offer';
 import { openLivePatientCheckout } from '../../utils/live_checkout';
 import { PortalColors, PortalPillChip } from '../portal/portal_ui';
@@ -35,9 +36,13 @@ export const offersRefreshMs = 20_000;
 
 const amber = '#F59E0B';
 
+/** What the panel needs to know of the app's lifecycle. */
+export type OffersLifecycle = Pick<AppLifecycleService, 'isInForeground' | 'addListener' | 'removeListener'>;
+
 interface PrescriptionOffersPanelProps {
   backend?: OffersBackend;
   clock?: Clock;
+  lifecycle?: OffersLifecycle;
 }
 
 /**
@@ -45,7 +50,7 @@ interface PrescriptionOffersPanelProps {
  * one (with optional reasons), keeping a window open, and going on to the chosen pharmacy's
  * checkout. Shows nothing while there is no open window (also during its first load).
  */
-export function PrescriptionOffersPanel({ backend = PatientRepository.instance, clock = systemClock }: PrescriptionOffersPanelProps) {
+export function PrescriptionOffersPanel({ backend = PatientRepository.instance, clock = systemClock, lifecycle = AppLifecycleService.instance }: PrescriptionOffersPanelProps) {
   const mounted = useMounted();
   const navigator = usePageNavigator();
   const overlays = useOverlays();
@@ -61,9 +66,15 @@ export function PrescriptionOffersPanel({ backend = PatientRepository.instance, 
 
   useEffect(() => {
     void load();
-    const timer = clock.setInterval(() => void load(), offersRefreshMs);
-    return () => clock.clearInterval(timer);
-  }, [clock, load]);
+    // Only the background worker polls while the app is away; the countdowns are fetched anew on return.
+    const timer = clock.setInterval(() => lifecycle.isInForeground && void load(), offersRefreshMs);
+    const onLifecycle = () => lifecycle.isInForeground && void load();
+    lifecycle.addListener(onLifecycle);
+    return () => {
+      clock.clearInterval(timer);
+      lifecycle.removeListener(onLifecycle);
+    };
+  }, [clock, lifecycle, load]);
 
   const continueToCheckout = (request: OfferRequest, offer?: PharmacyOffer) => {
     const next = offerContinuation(request, offer);
