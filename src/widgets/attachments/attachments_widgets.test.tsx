@@ -4,7 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../test/fake_url_launcher';
 import { renderInApp } from '../../test/render_app';
+import { usePageNavigator } from '../../core/page_stack';
 import { AttachmentFileChip } from './attachment_file_chip';
+import { openPdfOrFile } from './open_pdf_or_file';
 import { FullScreenImagePage } from './full_screen_image_page';
 
 afterEach(() => setUrlLauncher(null));
@@ -27,6 +29,18 @@ describe('FullScreenImagePage', () => {
     expect(screen.getByRole('heading', { name: 'Photo' })).toBeTruthy();
     fireEvent.error(screen.getByAltText('Photo'));
     await screen.findByText('Could not load image');
+  });
+});
+
+describe('openPdfOrFile', () => {
+  it('opens nothing for a reference of spaces', async () => {
+    function Opener() {
+      const navigator = usePageNavigator();
+      return <button onClick={() => openPdfOrFile(navigator, '   ', 'Prescription')}>open</button>;
+    }
+    renderInApp(<Opener />);
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(screen.queryByTestId('pushed-page')).toBeNull();
   });
 });
 
