@@ -36,6 +36,18 @@ function WithParam({ name, render }: { name: string; render: (value: string) => 
   return <>{render(value)}</>;
 }
 
+/** The prescriptions on their own route: for signed-in patients only, and behind the passcode lock as in the shell. */
+function PrescriptionsRoute() {
+  const navigate = useNavigate();
+  return (
+    <AppPages.GuestGate feature="prescriptions" onBrowseStore={() => navigate('/store')}>
+      <AppPages.PinGate label="prescriptions">
+        <AppPages.PrescriptionsScreen standalone />
+      </AppPages.PinGate>
+    </AppPages.GuestGate>
+  );
+}
+
 /** The page of a location that matches no route. */
 export function NotFoundPage() {
   const location = useLocation();
@@ -66,7 +78,7 @@ export const appRoutes: RouteObject[] = [
           { path: '/orders/:orderId', element: <AppPages.PinGate label="orders"><WithParam name="orderId" render={(id) => <AppPages.OrderDetailScreen orderId={id} />} /></AppPages.PinGate> },
           { path: '/help', element: <AppPages.HelpScreen /> },
           { path: '/profile', element: <AppPages.ProfileScreen /> },
-          { path: '/prescriptions', element: <AppPages.PinGate label="prescriptions"><AppPages.PrescriptionsScreen /></AppPages.PinGate> },
+          { path: '/prescriptions', element: <PrescriptionsRoute /> },
           { path: '/cart', element: <AppPages.CartScreen /> },
           { path: '*', element: <NotFoundPage /> },
         ],
