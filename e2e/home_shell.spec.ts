@@ -66,8 +66,10 @@ describe('phone shell (390 px)', () => {
     await expect.poll(() => new URL(rider.page.url()).pathname).toBe('/home');
     await rider.done();
 
-    const unknown = await open('/consult/abc', PHONE_WIDTH);
-    await unknown.page.getByText('Page not found: /consult/abc').waitFor();
+    // A path no route and no row of the link table names (an address under "/consult/" opens the
+    // consult tab as a link).
+    const unknown = await open('/pharmacies/abc', PHONE_WIDTH);
+    await unknown.page.getByText('Page not found: /pharmacies/abc').waitFor();
     await unknown.done();
   });
 
