@@ -14,7 +14,16 @@ const path = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
 };
-const checkout = (page: Page) => page.getByRole('region', { name: 'Checkout' });
+const checkout = (page: Page) => page.getByTestId('pushed-page').filter({ has: page.getByRole('heading', { name: 'Checkout', level: 1 }) });
+
+/** Waits for the checkout's pharmacy step to offer the one pharmacy the link locks it to, chosen. */
+async function lockedTo(page: Page, pharmacyName: string): Promise<void> {
+  await checkout(page).getByRole('heading', { name: 'Your chosen pharmacy' }).waitFor();
+  const options = checkout(page).getByTestId('pharmacy-option');
+  expect(await options.count()).toBe(1);
+  expect(await options.getByTestId('option-name').textContent()).toBe(pharmacyName);
+  expect(await options.getByRole('radio').getAttribute('aria-checked')).toBe('true');
+}
 
 /** Hands `link` to the running app the way a return page of the website does. */
 async function sendLink(page: Page, link: string): Promise<void> {
@@ -33,15 +42,17 @@ async function sendLink(page: Page, link: string): Promise<void> {
 }
 
 describe('links opening the app', () => {
+  const helpScreen = (page: Page) => page.getByRole('heading', { name: 'Help & Support' }).first();
   it.each([
-    ['/support', '/help', 'Help & Support'],
-    ['/help/faq', '/help', 'Help & Support'],
-    ['/prescriptions/rx1', '/prescriptions', 'Prescriptions'],
-  ])('opened at %s, goes to %s as the link table says', async (opened, expected, title) => {
+    ['/support', '/help', helpScreen],
+    ['/help/faq', '/help', helpScreen],
+    // A guest: the prescriptions route asks to sign in for them.
+    ['/prescriptions/rx1', '/prescriptions', (page: Page) => page.getByText('You need a Quelmora account to access prescriptions.', { exact: false })],
+  ])('opened at %s, goes to %s as the link table says', async (opened, expected, screen) => {
     const { page, context } = await app.newPage();
     await page.goto(opened);
     await expect.poll(() => path(page)).toBe(expected);
-    await page.getByRole('heading', { name: title }).first().waitFor();
+    await screen(page).waitFor();
     expect(await page.getByText(/^Page not found/).count()).toBe(0);
     await context.close();
   });
@@ -75,7 +86,7 @@ describe('links opening the app', () => {
   it('opened at a locked-checkout link, opens that checkout above the home shell', async () => {
     const { page, context } = await app.newPage();
     await page.goto('/cart?rx=rx_1&rec=rec_9&pharmacy=ph_kacyiru');
-    await checkout(page).getByText('Recommendation rec_9 from ph_kacyiru').waitFor();
+    await lockedTo(page, 'Kacyiru Family Pharmacy');
     expect(path(page)).toBe('/home');
     await context.close();
   });
@@ -88,13 +99,15 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('a locked-checkout link while the app r
     await acceptCookies(page);
     await page.getByRole('heading', { name: /medicines/i }).first().waitFor();
     await sendLink(page, '/cart?rx=rx_1&rec=rec_9&pharmacy=ph_kacyiru');
-    await checkout(page).getByText('Recommendation rec_9 from ph_kacyiru').waitFor();
+    await lockedTo(page, 'Kacyiru Family Pharmacy');
     await page.waitForTimeout(500);
     expect(await checkout(page).isVisible()).toBe(true);
     expect(path(page)).toBe('/home');
     await screenshot(page, `link-locked-checkout-${width}`);
 
-    // Its way back leads to the shell the link moved to.
+    // Its way back (the pharmacy step first steps back to the cart) leads to the shell the link moved to.
+    await checkout(page).getByRole('button', { name: 'Back' }).click();
+    await checkout(page).getByRole('heading', { name: 'Your Cart' }).waitFor();
     await checkout(page).getByRole('button', { name: 'Back' }).click();
     await checkout(page).waitFor({ state: 'detached' });
     expect(path(page)).toBe('/home');

@@ -140,13 +140,22 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('prescriptions at %i px', (width) => {
     await card.getByRole('button', { name: 'Choose Kacyiru Family Pharmacy' }).click();
     await page.getByText('Continued with Kacyiru Family Pharmacy').waitFor();
 
-    // The checkout opens locked to that pharmacy and the recommendation the choice made.
+    // The checkout opens locked to that pharmacy: its pharmacy step offers it alone, chosen, with the offer's lines.
     const request = prescriptionStore(app.state).offerRequests.find((r) => r.id === window.id)!;
     expect(request.status).toBe('selected');
     expect(request.selected_pharmacy_id).toBe('ph_kacyiru');
     const checkout = page.getByTestId('pushed-page').last();
-    await checkout.getByRole('heading', { name: /Checkout/ }).waitFor();
-    await checkout.getByText(new RegExp(`${request.recommendation_id}.*ph_kacyiru`)).waitFor();
+    await checkout.getByRole('heading', { name: 'Checkout', level: 1 }).waitFor();
+    await checkout.getByRole('heading', { name: 'Your chosen pharmacy' }).waitFor();
+    const options = checkout.getByTestId('pharmacy-option');
+    expect(await options.count()).toBe(1);
+    expect(await options.getByTestId('option-name').textContent()).toBe('Kacyiru Family Pharmacy');
+    expect(await options.getByRole('radio').getAttribute('aria-checked')).toBe('true');
+    const offered = request.offers.find((o) => o.pharmacy_id === 'ph_kacyiru')!;
+    expect(offered.items.length).toBeGreaterThan(0);
+    for (const line of offered.items) await checkout.getByText(`${line.medicine_name} × ${line.quantity}`).waitFor();
+    const subtotal = options.getByTestId('option-prices').locator('p').nth(1);
+    expect(await subtotal.textContent()).toBe(`${offered.subtotal_rwf} RWF`);
     await screenshot(page, `prescriptions-offer-checkout-${width}`);
   });
 

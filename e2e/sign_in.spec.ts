@@ -186,10 +186,11 @@ describe('sign-in and registration', () => {
     await page.getByText('Hi Keza, add your phone number so pharmacies and riders can reach you.').waitFor();
     await page.bringToFront();
     await screenshot(page, 'complete-profile-390');
-    const phone = page.getByRole('dialog', { name: 'Complete your profile' }).getByLabel('Phone number');
-    await phone.fill('07x8812-3344');
-    expect(await phone.inputValue()).toBe('0788123344');
-    await page.getByRole('button', { name: 'Continue' }).click();
+    // The sign-in form beneath has its own "Email or phone number" field.
+    const sheet = page.getByRole('dialog', { name: 'Complete your profile' });
+    await sheet.getByLabel('Phone number').fill('07x8812-3344');
+    expect(await sheet.getByLabel('Phone number').inputValue()).toBe('0788123344');
+    await sheet.getByRole('button', { name: 'Continue' }).click();
     await expectSignedInAtHome(page, 'Keza Ingabire');
     await context.close();
   });
