@@ -61,7 +61,7 @@ function messageFrom(b: Record<string, unknown>): Omit<SeedConsultMessage, 'id' 
   };
 }
 
-function postMessage(state: DevState, consultation: SeedConsultation, sender: { id: string; role: string }, message: ReturnType<typeof messageFrom>): SeedConsultMessage {
+export function postMessage(state: DevState, consultation: SeedConsultation, sender: { id: string; role: string }, message: ReturnType<typeof messageFrom>): SeedConsultMessage {
   const stored: SeedConsultMessage = {
     id: state.nextId('msg'),
     sender_id: sender.id,

@@ -1,6 +1,7 @@
-import { Suspense, lazy, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { AppPages } from '../core/app_pages';
+import { useBoxWidth } from '../core/use_box_width';
 import { usePageNavigator } from '../core/page_stack';
 import { usePromptSignIn } from '../core/prompt_sign_in';
 import type { Medicine } from '../models/medicine';
@@ -23,26 +24,6 @@ interface MedicineStoreScreenProps {
   onUploadPrescription: () => void;
   /** Collaborators for tests. */
   deps?: MedicineStoreDeps;
-}
-
-/** The width of the screen's own box, measured before the first paint and on every resize. */
-function useBoxWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const next = Math.round(element.getBoundingClientRect().width);
-      if (next > 0) setWidth(next);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
 }
 
 /** The patient's catalogue: the first tab of the home shell, in its narrow and its wide layout. */

@@ -60,3 +60,25 @@ export function normalizeUploadUrl(url: string): string {
   if (trimmed === '' || /^https?:\/\//i.test(trimmed) || trimmed.startsWith('/')) return trimmed;
   return `/${trimmed}`;
 }
+
+/**
+ * "/store/" and the product id of a product attachment URL (a store, inventory or products path
+ * that is not an upload); null otherwise. Never fails.
+ */
+export function consultProductPath(url: string | null | undefined): string | null {
+  if (!url || !isProductAttachmentUrl(url)) return null;
+  const match = productPath.exec(url);
+  return match ? `/store/${match[1]}` : null;
+}
+
+/** The product id of a product attachment URL, decoded; null when it has none. Never fails. */
+export function productIdFromPath(url: string | null | undefined): string | null {
+  const path = consultProductPath(url);
+  if (!path) return null;
+  const id = path.slice('/store/'.length);
+  try {
+    return decodeURIComponent(id);
+  } catch {
+    return id;
+  }
+}

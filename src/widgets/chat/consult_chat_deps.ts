@@ -1,0 +1,58 @@
+import { createContext, useContext } from 'react';
+import { PatientRepository } from '../../api/repositories/patient_repository';
+import { systemClock, type Clock } from '../../core/clock';
+import { filePicker, type FilePicker } from '../../platform/file_picker';
+import { AppLifecycleService } from '../../services/app_lifecycle_service';
+import { StateService } from '../../services/state_service';
+import { openLivePatientCheckout } from '../../utils/live_checkout';
+
+/** The patient calls the chat makes. */
+export type ConsultCalls = Pick<
+  PatientRepository,
+  | 'fetchPharmacists'
+  | 'fetchConsultations'
+  | 'fetchConsultation'
+  | 'createConsultation'
+  | 'sendConsultMessage'
+  | 'markConsultMessagesRead'
+  | 'uploadConsultAttachmentBytes'
+  | 'fetchProducts'
+  | 'fetchProductById'
+>;
+
+type Listenable = { addListener(listener: () => void): unknown; removeListener(listener: () => void): void };
+
+/** Everything the chat reaches outside itself; tests pass fakes. */
+export interface ConsultChatDeps {
+  calls(): ConsultCalls;
+  state: Pick<StateService, 'consumePendingConsultOpen' | 'setActiveOpenConsultId'> & Listenable;
+  lifecycle: Pick<AppLifecycleService, 'isInForeground'> & Listenable;
+  clock: Clock;
+  files(): FilePicker;
+  openCheckout: typeof openLivePatientCheckout;
+}
+
+export function defaultConsultChatDeps(): ConsultChatDeps {
+  return {
+    calls: () => PatientRepository.instance,
+    state: StateService.instance,
+    lifecycle: AppLifecycleService.instance,
+    clock: systemClock,
+    files: filePicker,
+    openCheckout: openLivePatientCheckout,
+  };
+}
+
+export const ConsultChatDepsContext = createContext<ConsultChatDeps | null>(null);
+
+/** The chat's collaborators: those provided above, else the app's own. */
+export function useConsultChatDeps(): ConsultChatDeps {
+  const given = useContext(ConsultChatDepsContext);
+  return given ?? appDeps();
+}
+
+let shared: ConsultChatDeps | null = null;
+function appDeps(): ConsultChatDeps {
+  shared ??= defaultConsultChatDeps();
+  return shared;
+}
