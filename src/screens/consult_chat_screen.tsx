@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { usePageNavigator } from '../core/page_stack';
 import { useBoxWidth } from '../core/use_box_width';
+import { useViewportWidth } from '../core/use_viewport_width';
 import { backDispatcher } from '../core/back_dispatcher';
 import { useMounted } from '../core/use_mounted';
 import type { Medicine } from '../models/medicine';
@@ -19,6 +20,7 @@ import type { BubbleActions } from '../widgets/chat/message_bubble';
 import { PharmacistProfileSheet } from '../widgets/chat/pharmacist_profile_sheet';
 import { useChatComposer } from '../widgets/chat/use_chat_composer';
 import { useConsultThreads } from '../widgets/chat/use_consult_threads';
+import { isWideShell } from '../widgets/home/home_tabs';
 import { ImagePreviewOverlay } from '../widgets/image_preview_overlay';
 import { PortalColors } from '../widgets/portal/portal_ui';
 import { useScreenOverlays } from '../widgets/screen_overlays';
@@ -28,6 +30,8 @@ const MedicineDetailScreen = lazy(() => import('./medicine_detail_screen').then(
 /** From this width the rail and the open chat stand side by side. */
 export const consultWideMinWidth = 720;
 const railWidth = 340;
+// The phone shell's upload button rises this far above its bottom bar, over the page.
+const phoneFabClearance = 30;
 
 interface ConsultChatScreenProps {
   /** The consult tab is the one on screen (the open thread is refreshed only then). */
@@ -54,6 +58,7 @@ function ConsultChat({ shown, deps }: { shown: boolean; deps: ConsultChatDeps })
   const { overlays, host } = useScreenOverlays({ withinScreen: true });
   const { ref, width } = useBoxWidth();
   const wide = width >= consultWideMinWidth;
+  const phoneShell = !isWideShell(useViewportWidth());
   const [railFilter, setRailFilter] = useState<RailFilter>('all');
   const [railSearch, setRailSearch] = useState('');
 
@@ -117,13 +122,14 @@ function ConsultChat({ shown, deps }: { shown: boolean; deps: ConsultChatDeps })
       search={railSearch}
       onSearch={setRailSearch}
       selected={threads.selectedPharmacist ? { pharmacist: threads.selectedPharmacist, anonymous: threads.anonymous } : null}
+      openConsultationId={threads.activeConsult?.id ?? null}
       onOpen={(entry) => void threads.openPharmacist(entry.pharmacist, entry.anonymous)}
       onRefresh={threads.pullRefresh}
       now={new Date(deps.clock.now())}
     />
   );
   const pane = (
-    <ChatPane threads={threads} composer={composer} showBack={!wide} actions={actions} onShowProfile={showProfile} onPickProduct={() => void pickProduct()} />
+    <ChatPane threads={threads} composer={composer} showBack={!wide} actions={actions} onShowProfile={showProfile} onPickProduct={() => void pickProduct()} bottomClearance={phoneShell ? phoneFabClearance : 0} />
   );
 
   return (

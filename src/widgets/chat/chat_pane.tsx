@@ -43,7 +43,7 @@ interface HeaderProps {
 
 function ChatHeader({ pharmacist, anonymous, onBack, onToggleAnonymous, onShowProfile, switching }: HeaderProps) {
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, minHeight: 60, bgcolor: anonymous ? '#0F172A' : '#1E9E68', color: '#FFFFFF' }}>
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 0.5, py: 1, minHeight: 60, bgcolor: anonymous ? '#0F172A' : '#1E9E68', color: '#FFFFFF' }}>
       {onBack && (
         <IconButton aria-label="Back to pharmacists" onClick={onBack} sx={{ color: '#FFFFFF' }}>
           <ArrowBackIcon />
@@ -69,7 +69,7 @@ function ChatHeader({ pharmacist, anonymous, onBack, onToggleAnonymous, onShowPr
         disabled={switching}
         startIcon={anonymous ? <VisibilityOffIcon /> : <VisibilityIcon />}
         aria-label={anonymous ? 'Anon: switch to the open chat' : 'Normal: switch to an anonymous chat'}
-        sx={{ color: '#FFFFFF', textTransform: 'none', fontWeight: 700, '&.Mui-disabled': { color: 'rgba(255,255,255,0.6)' } }}
+        sx={{ flexShrink: 0, minWidth: 0, px: 1, color: '#FFFFFF', textTransform: 'none', fontWeight: 700, '& .MuiButton-startIcon': { mr: 0.5 }, '&.Mui-disabled': { color: 'rgba(255,255,255,0.6)' } }}
       >
         {anonymous ? 'Anon' : 'Normal'}
       </Button>
@@ -88,10 +88,12 @@ interface ChatPaneProps {
   actions: BubbleActions;
   onShowProfile: (pharmacist: PatientPharmacist) => void;
   onPickProduct: () => void;
+  /** Room kept free under the footer (the phone shell's upload button stands over it). */
+  bottomClearance?: number;
 }
 
 /** The open thread: header, the anonymous notice, the messages on the chat pattern, and the composer. */
-export function ChatPane({ threads, composer, showBack, actions, onShowProfile, onPickProduct }: ChatPaneProps) {
+export function ChatPane({ threads, composer, showBack, actions, onShowProfile, onPickProduct, bottomClearance = 0 }: ChatPaneProps) {
   const list = useRef<HTMLDivElement>(null);
   const { selectedPharmacist: pharmacist, activeConsult, anonymous, openingChat, openFailed, scrollTick } = threads;
 
@@ -154,6 +156,7 @@ export function ChatPane({ threads, composer, showBack, actions, onShowProfile, 
       ) : activeConsult ? (
         <Box sx={(theme) => ({ py: 1.5, textAlign: 'center', fontSize: 13, fontWeight: 600, color: PortalColors.body(theme), bgcolor: PortalColors.field(theme) })}>This consultation is closed.</Box>
       ) : null}
+      {bottomClearance > 0 && <Box aria-hidden sx={{ height: bottomClearance, flexShrink: 0, bgcolor: PortalColors.card }} />}
     </Box>
   );
 }

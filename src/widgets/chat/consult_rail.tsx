@@ -22,6 +22,8 @@ interface ConsultRailProps {
   search: string;
   onSearch: (text: string) => void;
   selected: { pharmacist: PatientPharmacist; anonymous: boolean } | null;
+  /** The thread on screen: read as it is shown, so its row counts no unread messages. */
+  openConsultationId: string | null;
   onOpen: (entry: ConsultRailEntry) => void;
   onRefresh: () => Promise<void>;
   now: Date;
@@ -49,8 +51,8 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
   );
 }
 
-function RailRow({ entry, selected, now, onOpen }: { entry: ConsultRailEntry; selected: boolean; now: Date; onOpen: () => void }) {
-  const unread = unreadForEntry(entry);
+function RailRow({ entry, selected, onScreen, now, onOpen }: { entry: ConsultRailEntry; selected: boolean; onScreen: boolean; now: Date; onOpen: () => void }) {
+  const unread = onScreen ? 0 : unreadForEntry(entry);
   const last = lastMessage(entry.consultation);
   const time = last ? portalRelativeTime(last.sentAt, now) : '';
   const title = entry.anonymous ? 'Anonymous chat' : entry.pharmacist.fullName;
@@ -75,14 +77,16 @@ function RailRow({ entry, selected, now, onOpen }: { entry: ConsultRailEntry; se
       <PharmacistAvatar pharmacist={entry.pharmacist} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: PortalColors.title }}>
-            {title}
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
+            <Typography noWrap sx={{ minWidth: 0, fontSize: 15, fontWeight: 700, color: PortalColors.title }}>
+              {title}
+            </Typography>
             {entry.anonymous && (
-              <Box component="span" sx={{ ml: 0.75, px: 0.75, py: 0.125, borderRadius: '6px', bgcolor: '#0F172A', color: '#FFFFFF', fontSize: 10, fontWeight: 800, verticalAlign: 'middle' }}>
+              <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: '6px', bgcolor: '#0F172A', color: '#FFFFFF', fontSize: 10, fontWeight: 800 }}>
                 ANON
               </Box>
             )}
-          </Typography>
+          </Box>
           {time !== '' && <Typography sx={{ flexShrink: 0, fontSize: 11, color: PortalColors.mutedText }}>{time}</Typography>}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -102,7 +106,7 @@ function RailRow({ entry, selected, now, onOpen }: { entry: ConsultRailEntry; se
 
 /** The list of pharmacists and threads: title, search, filter chips and the rows. */
 export function ConsultRail(props: ConsultRailProps) {
-  const { loading, loadFailed, entries, chips, filter, onFilter, search, onSearch, selected, onOpen, onRefresh, now } = props;
+  const { loading, loadFailed, entries, chips, filter, onFilter, search, onSearch, selected, openConsultationId, onOpen, onRefresh, now } = props;
   if (loading) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -147,7 +151,7 @@ export function ConsultRail(props: ConsultRailProps) {
       </Box>
       <Box sx={(theme) => ({ borderTop: `1px solid ${PortalColors.field(theme)}`, flex: 1, minHeight: 0 })}>
         <AppRefreshScroll onRefresh={onRefresh}>
-          <Box sx={AppRefreshScroll.scrollPhysics}>
+          <Box sx={{ ...AppRefreshScroll.scrollPhysics, pb: 5, boxSizing: 'border-box' }}>
             {loadFailed ? (
               <Box sx={{ pt: 8, px: 3, textAlign: 'center' }}>
                 <Typography sx={{ fontWeight: 600, color: PortalColors.body }}>Could not load the pharmacists. Check your connection.</Typography>
@@ -165,6 +169,7 @@ export function ConsultRail(props: ConsultRailProps) {
                   key={threadKey(entry.pharmacist.id, entry.anonymous)}
                   entry={entry}
                   now={now}
+                  onScreen={openConsultationId !== null && entry.consultation?.id === openConsultationId}
                   selected={selected !== null && selected.pharmacist.id === entry.pharmacist.id && selected.anonymous === entry.anonymous}
                   onOpen={() => onOpen(entry)}
                 />

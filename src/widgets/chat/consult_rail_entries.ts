@@ -1,4 +1,4 @@
-import type { PatientConsultation, PatientConsultMessage } from '../../models/patient_consultation';
+import { PatientConsultation, PatientConsultMessage } from '../../models/patient_consultation';
 import type { PatientPharmacist } from '../../models/patient_pharmacist';
 
 /** The rail's filters: every row, available pharmacists, or rows with a thread. */
@@ -108,4 +108,13 @@ export function previewForEntry(entry: ConsultRailEntry): string {
   if (last?.attachmentType === 'file') return `📎 ${last.attachmentName || 'File'}`;
   if (last && last.content !== '') return last.content;
   return entry.pharmacist.specialization;
+}
+
+/** The thread as it stands once its messages were marked read: the others' messages read. */
+export function markedRead(consultation: PatientConsultation): PatientConsultation {
+  if (!consultation.messages.some((m) => !m.isMine && !m.isRead)) return consultation;
+  const messages = consultation.messages.map((m) =>
+    m.isMine || m.isRead ? m : new PatientConsultMessage(m.id, m.content, m.isMine, true, m.sentAt, m.attachmentUrl, m.attachmentName, m.attachmentType),
+  );
+  return new PatientConsultation(consultation.id, consultation.subject, consultation.status, consultation.pharmacistId, consultation.isAnonymous, messages);
 }

@@ -3,7 +3,7 @@ import { errorText } from '../../api/api_error';
 import type { PatientConsultation } from '../../models/patient_consultation';
 import type { PatientPharmacist } from '../../models/patient_pharmacist';
 import type { ConsultChatDeps } from './consult_chat_deps';
-import { consultFor } from './consult_rail_entries';
+import { consultFor, markedRead } from './consult_rail_entries';
 
 /** How often the open thread is fetched again while it is on screen. */
 export const chatPollIntervalMs = 30_000;
@@ -82,9 +82,15 @@ export function useConsultThreads({ deps, userId, shown, showMessage }: ThreadsO
     });
   }, []);
 
-  const markReadIfUnread = useCallback(async (consultation: PatientConsultation) => {
-    if (consultation.messages.some((m) => !m.isMine && !m.isRead)) await latest.current.deps.calls().markConsultMessagesRead(consultation.id);
-  }, []);
+  /** Marks the thread read at the backend when it has unread messages, and the rail's copy with it. */
+  const markReadIfUnread = useCallback(
+    async (consultation: PatientConsultation) => {
+      if (!consultation.messages.some((m) => !m.isMine && !m.isRead)) return;
+      await latest.current.deps.calls().markConsultMessagesRead(consultation.id);
+      if (mounted.current) replaceConsultation(markedRead(consultation));
+    },
+    [replaceConsultation],
+  );
 
   /**
    * Shows the thread with that key, creating it when the patient has none. `consultationId` (from a
@@ -205,9 +211,11 @@ export function useConsultThreads({ deps, userId, shown, showMessage }: ThreadsO
     const arrived = fetched.messages.filter((m) => !shownIds.has(m.id));
     setActiveConsult(fetched);
     if (arrived.length === 0) return;
+    // The rail follows the thread on screen (its last message, its place in the order).
+    replaceConsultation(fetched);
     setScrollTick((t) => t + 1);
-    if (arrived.some((m) => !m.isMine && !m.isRead)) await d.calls().markConsultMessagesRead(fetched.id);
-  }, [setActiveConsult]);
+    if (arrived.some((m) => !m.isMine && !m.isRead)) await markReadIfUnread(fetched);
+  }, [setActiveConsult, replaceConsultation, markReadIfUnread]);
 
   const closeChat = useCallback(() => {
     choice.current++;
