@@ -82,6 +82,7 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     const firstProduct = picker.getByRole('list', { name: 'Products' }).getByRole('button').first();
     await expect.poll(async () => (await firstProduct.textContent()) ?? '').toMatch(/amox/i);
     const productName = (await firstProduct.locator('p').first().textContent())!;
+    await screenshot(page, `chat-product-picker-${width}`);
     await firstProduct.click();
     await picker.waitFor({ state: 'detached' });
     expect(await composer.inputValue()).toBe(`Product: ${productName}`);

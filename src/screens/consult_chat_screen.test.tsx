@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,7 +13,11 @@ import { ManualClock } from '../test/manual_clock';
 import { scriptedRepository } from '../test/patient_calls_harness';
 import { renderInApp } from '../test/render_app';
 import type { ConsultChatDeps } from '../widgets/chat/consult_chat_deps';
+import { backDispatcher } from '../core/back_dispatcher';
 import { ConsultChatScreen } from './consult_chat_screen';
+
+// The whole screen renders in jsdom: on a loaded machine an answer can take over a second to show.
+configure({ asyncUtilTimeout: 5000 });
 
 const team = [pharmacist('u_a', 'Dr. Amani'), pharmacist('u_b', 'Pharm. Bosco', 'busy', 'Paediatric Pharmacy')];
 
@@ -262,5 +266,36 @@ describe('ConsultChatScreen composer', () => {
     await u.click(within(sheet).getByRole('button', { name: /Amoxicillin 250mg/ }));
     await waitFor(() => expect((within(pane()).getByRole('textbox', { name: 'Message' }) as HTMLInputElement).value).toBe('Product: Amoxicillin 250mg'));
     expect(within(within(pane()).getByTestId('pending-attachment')).getByText('Amoxicillin 250mg')).toBeTruthy();
+  });
+});
+
+describe('ConsultChatScreen on a phone', () => {
+  it('shows the rail or the chat, switches to the anonymous thread, and the back action closes the chat', async () => {
+    window.innerWidth = 390;
+    const { deps, calls } = setUp();
+    renderChat(deps);
+    const u = user();
+    await u.click(await row(/^Dr\. Amani/));
+    expect(screen.queryByRole('heading', { name: 'Consult a Pharmacist' })).toBeNull();
+    await within(pane()).findByText('How can I help?');
+
+    await u.click(within(pane()).getByRole('button', { name: /^Normal/ }));
+    await within(pane()).findByRole('heading', { name: 'Anonymous Patient' });
+    expect(within(pane()).getByText(/the pharmacist sees you as Anonymous Patient/)).toBeTruthy();
+    await waitFor(() => expect(calls.createConsultation).toHaveBeenCalledWith({ pharmacistId: 'u_a', isAnonymous: true }));
+    await waitFor(() => expect(state.activeOpenConsultId).toBe('con_new_1'));
+
+    let handled = false;
+    act(() => {
+      handled = backDispatcher.dispatch();
+    });
+    expect(handled).toBe(true);
+    await screen.findByRole('heading', { name: 'Consult a Pharmacist' });
+    expect(state.activeOpenConsultId).toBeNull();
+    expect(clock.pending).toEqual([]);
+    // The rail keeps the new anonymous thread as a row of its own.
+    expect(await screen.findByRole('button', { name: /^Anonymous chat, anonymous, Dr\. Amani/ })).toBeTruthy();
+    // Nothing left to close: the back action is the shell's again.
+    expect(backDispatcher.dispatch()).toBe(false);
   });
 });

@@ -12,7 +12,7 @@ import { urlLauncher } from '../platform/url_launcher';
 import { useAuthNotifier } from '../providers/auth_provider';
 import { cartLinkCheckout } from '../widgets/chat/cart_link';
 import { ChatPane } from '../widgets/chat/chat_pane';
-import { ConsultChatDepsContext, useConsultChatDeps, type ConsultChatDeps } from '../widgets/chat/consult_chat_deps';
+import { appConsultChatDeps, type ConsultChatDeps } from '../widgets/chat/consult_chat_deps';
 import { ConsultProductPicker } from '../widgets/chat/consult_product_picker';
 import { ConsultRail } from '../widgets/chat/consult_rail';
 import { filterRailEntries, railEntries, railFilterChips, type RailFilter } from '../widgets/chat/consult_rail_entries';
@@ -41,14 +41,8 @@ interface ConsultChatScreenProps {
 }
 
 /** The consult tab: chat with licensed pharmacists, openly or anonymously. */
-export function ConsultChatScreen({ shown = true, deps: given }: ConsultChatScreenProps) {
-  const fallback = useConsultChatDeps();
-  const deps = given ?? fallback;
-  return (
-    <ConsultChatDepsContext.Provider value={deps}>
-      <ConsultChat shown={shown} deps={deps} />
-    </ConsultChatDepsContext.Provider>
-  );
+export function ConsultChatScreen({ shown = true, deps }: ConsultChatScreenProps) {
+  return <ConsultChat shown={shown} deps={deps ?? appConsultChatDeps()} />;
 }
 
 function ConsultChat({ shown, deps }: { shown: boolean; deps: ConsultChatDeps }) {

@@ -1,4 +1,3 @@
-import { createContext, useContext } from 'react';
 import { PatientRepository } from '../../api/repositories/patient_repository';
 import { systemClock, type Clock } from '../../core/clock';
 import { filePicker, type FilePicker } from '../../platform/file_picker';
@@ -43,16 +42,10 @@ export function defaultConsultChatDeps(): ConsultChatDeps {
   };
 }
 
-export const ConsultChatDepsContext = createContext<ConsultChatDeps | null>(null);
-
-/** The chat's collaborators: those provided above, else the app's own. */
-export function useConsultChatDeps(): ConsultChatDeps {
-  const given = useContext(ConsultChatDepsContext);
-  return given ?? appDeps();
-}
-
 let shared: ConsultChatDeps | null = null;
-function appDeps(): ConsultChatDeps {
+
+/** The app's own collaborators of the chat, made on first use. */
+export function appConsultChatDeps(): ConsultChatDeps {
   shared ??= defaultConsultChatDeps();
   return shared;
 }
