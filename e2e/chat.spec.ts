@@ -72,7 +72,13 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     await (await chooser).setFiles(photo);
     await chat(page).getByTestId('pending-attachment').getByText('amoxicillin-250.png').waitFor();
     await chat(page).getByRole('button', { name: 'Send' }).click();
-    await chat(page).getByRole('button', { name: 'View photo amoxicillin-250.png' }).waitFor();
+    await chat(page).getByRole('button', { name: 'View photo amoxicillin-250.png' }).click();
+    const viewer = page.getByRole('dialog').filter({ hasText: 'Tap outside or press Esc to close' });
+    await viewer.waitFor();
+    await expect.poll(() => viewer.locator('img').evaluateAll((images) => (images as HTMLImageElement[]).some((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+    await screenshot(page, `chat-photo-viewer-${width}`);
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
 
     // A catalogue product through the picker: the empty composer takes its name.
     await chat(page).getByRole('button', { name: 'Attach' }).click();
@@ -87,7 +93,13 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     await picker.waitFor({ state: 'detached' });
     expect(await composer.inputValue()).toBe(`Product: ${productName}`);
     await chat(page).getByRole('button', { name: 'Send' }).click();
-    await chat(page).getByTestId('chat-product-card').filter({ hasText: productName }).getByText(/RWF · View product/).waitFor();
+    const card = chat(page).getByTestId('chat-product-card').filter({ hasText: productName });
+    await card.getByText(/RWF · View product/).waitFor();
+    // The card opens the product's page; back returns to the chat.
+    await card.click();
+    await page.getByRole('heading', { name: productName }).first().waitFor();
+    await page.goBack();
+    await card.waitFor();
 
     const thread = threadWith('usr_pharmacist_2', false)!;
     expect(thread.messages.map((m) => [m.attachment_type ?? null, m.sender_role])).toEqual([

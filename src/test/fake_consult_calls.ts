@@ -1,21 +1,12 @@
 import { vi } from 'vitest';
+import type { SeedConsultMessage } from '../../devserver/seed/consultations';
 import { Medicine } from '../models/medicine';
 import { PatientConsultation } from '../models/patient_consultation';
 import { PatientPharmacist } from '../models/patient_pharmacist';
 import type { ConsultCalls } from '../widgets/chat/consult_chat_deps';
 
 /** A message as the backend stores it. */
-export interface FakeMessageJson {
-  id: string;
-  sender_id: string;
-  sender_role: string;
-  content: string;
-  is_read: boolean;
-  sent_at: string;
-  attachment_url?: string | null;
-  attachment_name?: string | null;
-  attachment_type?: string | null;
-}
+export type FakeMessageJson = SeedConsultMessage;
 
 export interface FakeThreadJson {
   id: string;
