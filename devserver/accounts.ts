@@ -7,6 +7,14 @@ import { HttpError } from './http';
 export const currentPolicyVersion = '2026-01';
 export const codeLifetimeMs = 10 * 60_000;
 export const minPasswordLength = 8;
+/** Stored text limits; longer input is a 422 rather than a record nobody can show. */
+export const maxNameLength = 120;
+export const maxEmailLength = 254;
+export const maxPasswordLength = 128;
+export const maxPlaceLength = 80;
+export const maxPhoneLength = 20;
+export const maxLanguageLength = 8;
+export const maxNoteLength = 1000;
 
 export interface NotificationPrefs {
   channels: Record<string, boolean>;
@@ -75,6 +83,9 @@ export function requirePassword(user: SeedUser, password: string, detail = 'Inco
 export function checkNewPassword(password: string, field: string, detail: string): void {
   if (password.length < minPasswordLength) {
     throw new HttpError(422, [{ loc: ['body', field], msg: detail, type: 'value_error' }]);
+  }
+  if (password.length > maxPasswordLength) {
+    throw new HttpError(422, [{ loc: ['body', field], msg: `Password is too long (max ${maxPasswordLength} characters)`, type: 'value_error' }]);
   }
 }
 

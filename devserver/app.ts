@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { DevState, type ServerOptions } from './state';
-import { HttpError, sendError } from './http';
+import { HttpError, optionalUser, sendError } from './http';
 import { registerStatic } from './static';
 import { registerTestRoutes } from './routes/test_support';
 import { registerAuthRoutes } from './routes/auth';
@@ -24,6 +24,12 @@ import { registerPaymentRoutes } from './routes/payments';
 import { registerOrderDeliveryRoutes } from './routes/order_delivery';
 import { registerNotificationRoutes, registerNotificationTestRoutes } from './routes/notifications';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerOrderLifeTestRoutes } from './order_life';
+import { registerRiderRoutes } from './routes/riders';
+import { registerCompression } from './compression';
+
+/** The routes only a patient account may use. */
+const patientPaths = /^\/api\/v1\/(patients\/me(\/|$)|orders\/|prescriptions\/|prescription-offers\/|uploads\/(prescription|payment-proof)$)/;
 
 export interface DevServerConfig extends Partial<ServerOptions> {
   distDir?: string;
@@ -42,6 +48,8 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   const state = new DevState({
     accessTokenTtlMs: config.accessTokenTtlMs ?? 5 * 60_000,
     refreshTokenTtlMs: config.refreshTokenTtlMs ?? 30 * 24 * 3600_000,
+    rateLimit: config.rateLimit ?? 10,
+    rateWindowMs: config.rateWindowMs ?? 60_000,
   });
   const app = Fastify({ logger: config.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
 
@@ -75,7 +83,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
       req.raw.socket.destroy();
       return reply;
     }
-    if (fault.status) return reply.status(fault.status).send(fault.body ?? { detail: `Injected ${fault.status}` });
+    if (fault.status) return reply.status(fault.status).headers(fault.headers ?? {}).send(fault.body ?? { detail: `Injected ${fault.status}` });
   });
 
   // Like the real backend, a JSON request without a body (DELETE, or a POST with nothing to say) is fine.
@@ -89,6 +97,16 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
     }
   });
 
+  // Each app's routes answer only its own accounts: a rider or pharmacist token gets 403 on the
+  // patient's routes, a patient's on the rider's. Requests without a session meet the route's 401.
+  app.addHook('preHandler', async (req) => {
+    const path = req.url.split('?')[0];
+    const role = patientPaths.test(path) ? 'patient' : path.startsWith('/api/v1/riders/') ? 'rider' : null;
+    if (role === null) return;
+    const user = optionalUser(state, req);
+    if (user && user.role !== role) throw new HttpError(403, 'This account cannot use this service');
+  });
+
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);
     const status = (error as { statusCode?: number }).statusCode;
@@ -98,11 +116,13 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   });
 
   registerMultipartParser(app);
+  registerCompression(app);
   if (config.testRoutes ?? true) {
     registerTestRoutes(app, state);
     registerPrescriptionTestRoutes(app, state);
     registerConsultationTestRoutes(app, state);
     registerNotificationTestRoutes(app, state);
+    registerOrderLifeTestRoutes(app, state);
   }
   registerAuthRoutes(app, state);
   registerMediaRoutes(app, state);
@@ -123,6 +143,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   registerOrderDeliveryRoutes(app, state);
   registerNotificationRoutes(app, state);
   registerDocumentRoutes(app, state);
+  registerRiderRoutes(app, state);
   registerStatic(app, config.distDir ?? resolve(import.meta.dirname, '..', 'dist'));
   return { app, state };
 }

@@ -7,10 +7,14 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly detail: unknown,
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof detail === 'string' ? detail : `HTTP ${status}`);
   }
 }
+
+/** Roles of accounts; each app's routes answer only their own. */
+export type Role = SeedUser['role'];
 
 export function bearerToken(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
@@ -24,6 +28,18 @@ export function requireUser(state: DevState, req: FastifyRequest): SeedUser {
   const user = token ? state.userForAccessToken(token) : undefined;
   if (!user) throw new HttpError(401, 'Not authenticated');
   return user;
+}
+
+/** The signed-in user of the request in one of `roles`: 401 without a session, 403 for another role. */
+export function requireRole(state: DevState, req: FastifyRequest, ...roles: Role[]): SeedUser {
+  const user = requireUser(state, req);
+  if (!roles.includes(user.role)) throw new HttpError(403, 'This account cannot use this service');
+  return user;
+}
+
+/** The signed-in patient, or 401/403. */
+export function requirePatient(state: DevState, req: FastifyRequest): SeedUser {
+  return requireRole(state, req, 'patient');
 }
 
 /** The signed-in user when a valid token is sent, else undefined (guest routes). */
@@ -42,6 +58,7 @@ export function text(value: unknown): string {
 }
 
 export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
+  for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
   return reply.status(error.status).send({ detail: error.detail });
 }
 

@@ -40,16 +40,20 @@ describe('development backend media', () => {
     '/media/%E0%A4%A',
   ])('refuses %s and never leaves the media folders', async (url) => {
     const answer = await app.inject({ method: 'GET', url });
-    expect([400, 404]).toContain(answer.statusCode);
+    expect([400, 401, 404]).toContain(answer.statusCode);
+    const signedIn = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${state.issueTokens('usr_patient_1').access_token}` } });
+    expect([400, 404]).toContain(signedIn.statusCode);
   });
 
-  it('serves an upload at the path it was given until the next reset', async () => {
-    const path = storeUpload(state, 'chat', '../../evil name.png', 'image/png', Buffer.from('png-bytes'));
+  it('serves an upload at the path it was given to its owner until the next reset', async () => {
+    const path = storeUpload(state, 'usr_patient_1', 'chat', '../../evil name.png', 'image/png', Buffer.from('png-bytes'));
     expect(path).toMatch(/^\/uploads\/chat\/[0-9a-f]{12}-evil_name\.png$/);
-    const answer = await app.inject({ method: 'GET', url: path });
+    const headers = { authorization: `Bearer ${state.issueTokens('usr_patient_1').access_token}` };
+    const answer = await app.inject({ method: 'GET', url: path, headers });
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toBe('png-bytes');
     state.reset();
-    expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(404);
+    const again = { authorization: `Bearer ${state.issueTokens('usr_patient_1').access_token}` };
+    expect((await app.inject({ method: 'GET', url: path, headers: again })).statusCode).toBe(404);
   });
 });

@@ -14,22 +14,33 @@ export interface StoredFile {
   bytes: Buffer;
 }
 
-function uploads(state: DevState): Map<string, StoredFile> {
-  return state.area('uploads', () => new Map<string, StoredFile>());
+/** An uploaded file with the account that uploaded it and the folder it went to. */
+export interface StoredUpload extends StoredFile {
+  ownerId: string;
+  folder: string;
+}
+
+function uploads(state: DevState): Map<string, StoredUpload> {
+  return state.area('uploads', () => new Map<string, StoredUpload>());
 }
 
 /**
- * Keeps an uploaded file in memory (until the next reset) and answers the host-relative path it
- * is served at, "/uploads/<folder>/<random>-<name>". The name loses any folders and
- * keeps only safe characters.
+ * Keeps an uploaded file of `ownerId` in memory (until the next reset) and answers the
+ * host-relative path it is served at, "/uploads/<folder>/<random>-<name>". The name loses any
+ * folders and keeps only safe characters.
  */
-export function storeUpload(state: DevState, folder: string, fileName: string, type: string, bytes: Buffer): string {
+export function storeUpload(state: DevState, ownerId: string, folder: string, fileName: string, type: string, bytes: Buffer): string {
   const safeFolder = folder.replace(/[^a-z0-9-]/gi, '') || 'files';
   const baseName = fileName.split(/[\\/]/).pop() ?? '';
   const safeName = baseName.replace(/[^\w.-]/g, '_').replace(/^\.+/, '').slice(-80) || 'file';
   const path = `/uploads/${safeFolder}/${randomBytes(6).toString('hex')}-${safeName}`;
-  uploads(state).set(path, { type: type || contentTypeFor(safeName), bytes });
+  uploads(state).set(path, { type: type || contentTypeFor(safeName), bytes, ownerId, folder: safeFolder });
   return path;
+}
+
+/** The upload at a path, with its owner; undefined for seed files and anything else. */
+export function uploadAt(state: DevState, path: string): StoredUpload | undefined {
+  return uploads(state).get(path);
 }
 
 export function sendFile(reply: FastifyReply, file: StoredFile, cacheControl = 'public, max-age=3600'): FastifyReply {
@@ -67,13 +78,14 @@ export async function findMediaFile(state: DevState, urlPath: string): Promise<S
   return uploads(state).get(urlPath) ?? generatedPicture(urlPath) ?? (await seedFile(urlPath));
 }
 
-/** GET /media/* and /uploads/*: uploaded files first, then the catalogue's pictures and the seed files; anything else 404. */
+/**
+ * GET /media/*: the catalogue's pictures and the seed files; anything else 404. Files under
+ * /uploads/ are private and served by the document routes to the people they belong to.
+ */
 export function registerMediaRoutes(app: FastifyInstance, state: DevState): void {
-  const serve = async (req: { url: string }, reply: FastifyReply) => {
+  app.get('/media/*', async (req, reply) => {
     const file = await findMediaFile(state, req.url.split('?')[0]);
     if (!file) return reply.status(404).send({ detail: 'Not Found' });
     return sendFile(reply, file);
-  };
-  app.get('/media/*', serve);
-  app.get('/uploads/*', serve);
+  });
 }

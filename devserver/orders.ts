@@ -23,7 +23,8 @@ export interface DevPaymentAttempt {
   id: string;
   order_id: string;
   method: 'mtn_momo' | 'card';
-  status: 'pending' | 'paid' | 'failed';
+  /** "cancelled": closed unpaid (the order was cancelled or paid another way, or a newer try replaced it). */
+  status: 'pending' | 'paid' | 'failed' | 'cancelled';
   amount: number;
   phone: string | null;
   redirect_url: string | null;
@@ -87,6 +88,15 @@ export function orderBook(state: DevState): OrderBook {
     attempts: new Map<string, DevPaymentAttempt>(),
     nextCode: 10300,
   }));
+}
+
+/** Closes an order's pending payment tries, so none of them can settle it afterwards. */
+export function closePendingAttempts(state: DevState, orderId: string, message: string, keep?: DevPaymentAttempt): void {
+  for (const attempt of orderBook(state).attempts.values()) {
+    if (attempt.order_id !== orderId || attempt.status !== 'pending' || attempt === keep) continue;
+    attempt.status = 'cancelled';
+    attempt.message = message;
+  }
 }
 
 /** The user's own order, or a 404 (another patient's order is not found either). */
@@ -182,6 +192,18 @@ function deliveryStub(state: DevState, delivery: DevDelivery | null): SeedJson |
     id: delivery.id,
     status: delivery.status,
     rider: rider ? { id: rider.id, user: { full_name: rider.full_name, phone: rider.phone } } : null,
+  };
+}
+
+/** Where a delivery starts and ends, as the patient's and the rider's delivery answers both give it. */
+export function deliveryPlaces(seller: SeedJson | undefined, order: DevOrder): SeedJson {
+  return {
+    pickup_address: seller?.address ?? null,
+    pickup_latitude: seller?.latitude ?? null,
+    pickup_longitude: seller?.longitude ?? null,
+    destination_address: order.delivery_address,
+    destination_latitude: order.delivery_latitude,
+    destination_longitude: order.delivery_longitude,
   };
 }
 

@@ -70,14 +70,25 @@ export function pharmacyById(id: string): SeedJson | undefined {
   return seedPharmacies.find((p) => p.id === id);
 }
 
+/** The listing a pharmacy sells a prescription line from, if it stocks it. */
+function listingFor(item: SeedPrescription['items'][number], pharmacyId: string): SeedJson | undefined {
+  return seedListings.find((l) => l.product_id === item.product_id && l.pharmacy_id === pharmacyId && isListingBuyable(l));
+}
+
+/** What ordering a recommendation buys: the pharmacy's listings of the lines it stocks, as packs. */
+export function recommendationLines(prescription: SeedPrescription, pharmacyId: string): { product_listing_id: string; quantity: number; sell_mode: 'pack' }[] {
+  return prescription.items.flatMap((item) => {
+    const listing = listingFor(item, pharmacyId);
+    return listing ? [{ product_listing_id: String(listing.id), quantity: item.quantity, sell_mode: 'pack' as const }] : [];
+  });
+}
+
 /** A pharmacy's price for each prescription line it stocks, and how long it needs. */
 export function quote(prescription: SeedPrescription, pharmacyId: string): { lines: OfferLine[]; etaMinutes: number } {
   const lines: OfferLine[] = [];
   let slowest = 0;
   for (const item of prescription.items) {
-    const listing = seedListings.find(
-      (l) => l.product_id === item.product_id && l.pharmacy_id === pharmacyId && isListingBuyable(l),
-    );
+    const listing = listingFor(item, pharmacyId);
     if (!listing) continue;
     lines.push({
       product_id: item.product_id,

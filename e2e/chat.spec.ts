@@ -76,6 +76,8 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     const viewer = page.getByRole('dialog').filter({ hasText: 'Tap outside or press Esc to close' });
     await viewer.waitFor();
     await expect.poll(() => viewer.locator('img').evaluateAll((images) => (images as HTMLImageElement[]).some((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+    // Done fading in, so the screenshot shows it whole.
+    await expect.poll(() => viewer.evaluate((el) => getComputedStyle(el.closest('.MuiDialog-root')?.querySelector('.MuiDialog-container') ?? el).opacity)).toBe('1');
     await screenshot(page, `chat-photo-viewer-${width}`);
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });

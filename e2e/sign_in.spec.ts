@@ -157,6 +157,22 @@ describe('sign-in and registration', () => {
     await context.close();
   });
 
+  it('after ten wrong passwords the screen shows the backend\'s words for the wait, even for the right one', async () => {
+    const { page, context } = await app.newPage();
+    await offline(context);
+    await page.goto('/auth');
+    await acceptCookies(page);
+    for (let i = 0; i < 10; i++) {
+      const answer = await page.request.post('/api/v1/auth/login', { data: { identifier: 'patient@quelmora.rw', password: 'wrong' } });
+      expect(answer.status()).toBe(401);
+    }
+    await signInWithPassword(page, 'patient@quelmora.rw', 'Patient123!');
+    await page.getByText(/^Too many attempts\. Please wait \d+ seconds? and try again\.$/).waitFor();
+    await screenshot(page, 'sign-in-too-many-attempts-390');
+    expect(new URL(page.url()).pathname).toBe('/auth');
+    await context.close();
+  });
+
   it('signs in through the Google bridge when Google itself is out of reach, and asks for a phone', async () => {
     const { page, context } = await app.newPage();
     await offline(context);

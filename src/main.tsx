@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appStartupSteps, runStartup } from './app_startup';
-import { QuelmoraApp } from './quelmora_app';
+import { appStartupSteps, runStartup } from './app/app_startup';
+import { QuelmoraApp } from './app/quelmora_app';
 
 function main(): void {
   const container = document.getElementById('root')!;

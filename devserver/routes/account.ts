@@ -7,11 +7,17 @@ import {
   defaultPreferences,
   deleteUser,
   digestPin,
+  maxEmailLength,
+  maxLanguageLength,
+  maxNameLength,
+  maxNoteLength,
+  maxPhoneLength,
   pinMatches,
   requirePassword,
   validEmail,
   type NotificationPrefs,
 } from '../accounts';
+import { optionalText } from '../fields';
 
 /** The booleans of a switch map; anything that is not a map of booleans is refused. */
 function switchMap(value: unknown, field: string): Record<string, boolean> {
@@ -35,19 +41,21 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
   app.put('/api/v1/users/me', async (req) => {
     const user = requireUser(state, req);
     const b = body(req);
-    if (b.full_name !== undefined) {
-      if (!text(b.full_name).trim()) throw new HttpError(422, 'Full name cannot be empty');
-      user.full_name = text(b.full_name).trim();
-    }
-    if (b.email !== undefined) {
-      const email = text(b.email).trim();
+    // Every field is checked before any is changed, so a refused save changes nothing.
+    const fullName = optionalText(b, 'full_name', maxNameLength)?.trim();
+    if (fullName === '') throw new HttpError(422, 'Full name cannot be empty');
+    const email = optionalText(b, 'email', maxEmailLength)?.trim();
+    if (email !== undefined) {
       if (!validEmail(email)) throw new HttpError(422, 'Enter a valid email address');
       const taken = [...state.users.values()].some((u) => u.id !== user.id && u.email.toLowerCase() === email.toLowerCase());
       if (taken) throw new HttpError(409, 'An account with this email already exists.');
-      user.email = email;
     }
-    if (b.phone !== undefined) user.phone = text(b.phone).trim() || null;
-    if (b.preferred_language !== undefined) user.preferred_language = text(b.preferred_language) || null;
+    const phone = optionalText(b, 'phone', maxPhoneLength);
+    const language = optionalText(b, 'preferred_language', maxLanguageLength);
+    if (fullName !== undefined) user.full_name = fullName;
+    if (email !== undefined) user.email = email;
+    if (b.phone !== undefined) user.phone = phone?.trim() || null;
+    if (b.preferred_language !== undefined) user.preferred_language = language || null;
     return publicUser(user);
   });
 
@@ -55,14 +63,14 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
     const user = requireUser(state, req);
     const b = body(req);
     requirePassword(user, text(b.password));
-    deleteUser(state, user, text(b.reason).trim() || null);
+    deleteUser(state, user, optionalText(b, 'reason', maxNoteLength)?.trim() || null);
     return { message: 'Your account has been deleted.' };
   });
 
   app.post('/api/v1/users/me/export-data', async (req) => {
     const user = requireUser(state, req);
     accounts(state).exportRequests.push({ userId: user.id, at: Date.now() });
-    state.emails.push({ to: user.email.toLowerCase(), purpose: 'data_export', code: '', at: Date.now() });
+    state.emails.push({ to: user.email.toLowerCase(), purpose: 'data_export', code: '', at: Date.now(), wrongTries: 0 });
     return { message: `We will e-mail a copy of your data to ${user.email}.` };
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevState } from '../state';
 import type { SeedUser } from '../seed/users';
 import { body, HttpError, requireUser, text } from '../http';
@@ -7,6 +7,10 @@ import {
   checkNewPassword,
   codeLifetimeMs,
   currentPolicyVersion,
+  maxEmailLength,
+  maxNameLength,
+  maxPasswordLength,
+  maxPlaceLength,
   requireCode,
   requirePassword,
   validEmail,
@@ -33,11 +37,34 @@ function registrationProblems(b: Record<string, unknown>): { loc: string[]; msg:
   const problems: { loc: string[]; msg: string; type: string }[] = [];
   const add = (field: string, msg: string) => problems.push({ loc: ['body', field], msg, type: 'value_error' });
   if (!text(b.full_name).trim()) add('full_name', 'Full name is required');
-  if (!validEmail(text(b.email).trim())) add('email', 'Enter a valid email address');
+  else if (text(b.full_name).trim().length > maxNameLength) add('full_name', `Full name is too long (max ${maxNameLength} characters)`);
+  if (!validEmail(text(b.email).trim()) || text(b.email).trim().length > maxEmailLength) add('email', 'Enter a valid email address');
   const digits = text(b.phone).replace(/\D/g, '');
   if (digits.length < 9 || digits.length > 12) add('phone', 'Enter a valid phone number');
   if (text(b.password).length < 8) add('password', 'Password must be at least 8 characters');
+  if (text(b.password).length > maxPasswordLength) add('password', `Password is too long (max ${maxPasswordLength} characters)`);
+  for (const field of ['district', 'sector', 'cell', 'village']) {
+    if (text(b[field]).length > maxPlaceLength) add(field, `${field} is too long (max ${maxPlaceLength} characters)`);
+  }
   return problems;
+}
+
+/** A 429 with the seconds to wait, in words and in "Retry-After". */
+function tooMany(wait: number): HttpError {
+  const words = wait === 1 ? '1 second' : `${wait} seconds`;
+  return new HttpError(429, `Too many attempts. Please wait ${words} and try again.`, { 'Retry-After': String(wait) });
+}
+
+/** Counts a limited request under the account and the client address; over the limit it is a 429. */
+function limit(state: DevState, req: FastifyRequest, kind: string, account: string, count = true): void {
+  const wait = state.rateCheck([`${kind}:${account.trim().toLowerCase()}`, `${kind}-ip:${req.ip}`], count);
+  if (wait > 0) throw tooMany(wait);
+}
+
+/** Sending a code: limited per account and client address like sign-in, so nobody floods an inbox. */
+function sendLimitedCode(state: DevState, req: FastifyRequest, email: string, purpose: string): void {
+  limit(state, req, 'code', email);
+  state.sendCode(email, purpose);
 }
 
 function findByEmail(state: DevState, email: string): SeedUser | undefined {
@@ -49,12 +76,18 @@ function findByEmail(state: DevState, email: string): SeedUser | undefined {
 export function registerAuthRoutes(app: FastifyInstance, state: DevState): void {
   app.post('/api/v1/auth/login', async (req) => {
     const b = body(req);
-    const user = state.findUserByIdentifier(text(b.identifier));
-    if (!user || !user.password || user.password !== text(b.password)) throw new HttpError(401, 'Invalid credentials');
+    const identifier = text(b.identifier);
+    // Only failures count, but once over the limit even the right password waits.
+    limit(state, req, 'login', identifier, false);
+    const user = state.findUserByIdentifier(identifier);
+    if (!user || !user.password || user.password !== text(b.password)) {
+      limit(state, req, 'login', identifier);
+      throw new HttpError(401, 'Invalid credentials');
+    }
     if (user.two_factor_enabled) {
-      const pending = `p2fa_${state.nextId(user.id)}`;
+      const pending = state.randomId('p2fa');
       accounts(state).pendingLogins.set(pending, { userId: user.id, expiresAt: Date.now() + codeLifetimeMs });
-      state.sendCode(user.email, 'login');
+      sendLimitedCode(state, req, user.email, 'login');
       return { requires_2fa: true, pending_token: pending, message: `We sent a 6-digit code to ${user.email}.` };
     }
     return state.issueTokens(user.id);
@@ -78,7 +111,7 @@ export function registerAuthRoutes(app: FastifyInstance, state: DevState): void 
 
   app.post('/api/v1/auth/2fa/resend-login', async (req) => {
     const user = pendingLogin(text(body(req).pending_token));
-    state.sendCode(user.email, 'login');
+    sendLimitedCode(state, req, user.email, 'login');
     return { message: `We sent a new code to ${user.email}.` };
   });
 
@@ -101,8 +134,9 @@ export function registerAuthRoutes(app: FastifyInstance, state: DevState): void 
       latitude: optionalNumber(b.latitude),
       longitude: optionalNumber(b.longitude),
     };
+    limit(state, req, 'code', email, false);
     accounts(state).pendingRegistrations.set(email.toLowerCase(), pending);
-    state.sendCode(email, 'registration');
+    sendLimitedCode(state, req, email, 'registration');
     return { email, message: 'We sent a verification code to your email.', expires_minutes: codeLifetimeMs / 60_000 };
   });
 
@@ -111,7 +145,7 @@ export function registerAuthRoutes(app: FastifyInstance, state: DevState): void 
     if (!accounts(state).pendingRegistrations.has(email.toLowerCase())) {
       throw new HttpError(400, 'No registration is waiting for this email.');
     }
-    state.sendCode(email, 'registration');
+    sendLimitedCode(state, req, email, 'registration');
     return { message: 'We sent a new verification code.' };
   });
 
@@ -139,7 +173,10 @@ export function registerAuthRoutes(app: FastifyInstance, state: DevState): void 
   });
 
   app.post('/api/v1/auth/forgot-password', async (req) => {
-    const user = findByEmail(state, text(body(req).email));
+    const email = text(body(req).email);
+    // Counted for unknown addresses too, so the limit tells nothing about who has an account.
+    limit(state, req, 'code', email);
+    const user = findByEmail(state, email);
     if (user) state.sendCode(user.email, 'reset');
     return { message: forgotMessage };
   });
@@ -172,7 +209,7 @@ export function registerAuthRoutes(app: FastifyInstance, state: DevState): void 
   app.post('/api/v1/auth/2fa/send-setup-code', async (req) => {
     const user = requireUser(state, req);
     if (user.two_factor_enabled) throw new HttpError(400, 'Two-factor sign-in is already on.');
-    state.sendCode(user.email, '2fa_setup');
+    sendLimitedCode(state, req, user.email, '2fa_setup');
     return { message: `We sent a code to ${user.email}.` };
   });
 
@@ -186,7 +223,7 @@ export function registerAuthRoutes(app: FastifyInstance, state: DevState): void 
   app.post('/api/v1/auth/2fa/send-disable-code', async (req) => {
     const user = requireUser(state, req);
     if (!user.two_factor_enabled) throw new HttpError(400, 'Two-factor sign-in is already off.');
-    state.sendCode(user.email, '2fa_disable');
+    sendLimitedCode(state, req, user.email, '2fa_disable');
     return { message: `We sent a code to ${user.email}.` };
   });
 

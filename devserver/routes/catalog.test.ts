@@ -6,7 +6,7 @@ import { seedListings, seedPartners, seedPharmacies, seedProducts, type SeedJson
 import { fetchProductById, fetchProducts } from '../../src/api/repositories/patient_catalog_calls';
 import { PatientRepository } from '../../src/api/repositories/patient_repository';
 import { fetchListings, fetchStoreSellers } from '../../src/api/repositories/patient_seller_calls';
-import { OfflineCacheService } from '../../src/services/offline_cache_service';
+import { OfflineCacheService } from '../../src/api/repositories/offline_cache_service';
 import { MemoryPreferencesStore } from '../../src/platform/preferences_store';
 import { PatientCatalogService } from '../../src/services/patient_catalog_service';
 

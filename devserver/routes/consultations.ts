@@ -3,6 +3,7 @@ import type { DevState } from '../state';
 import { body, HttpError, requireUser, text } from '../http';
 import { fieldError, optionalBool, optionalNumber, optionalText, pageOf } from '../fields';
 import { storeUpload } from '../media';
+import { requireOwnUpload } from './documents';
 import { requireFilePart } from '../multipart';
 import { contentTypeFor } from '../static';
 import { seedConsultations, type SeedConsultation, type SeedConsultMessage } from '../seed/consultations';
@@ -29,6 +30,20 @@ function pharmacistJson(pharmacist: (typeof seedPharmacists)[number], now: numbe
       profile_image_url: null,
       last_login_at: new Date(pharmacist.online ? now - 60_000 : now - 3 * 3600_000).toISOString(),
     },
+  };
+}
+
+/**
+ * A consultation as `viewer` sees it. On an anonymous thread the pharmacist learns nothing of
+ * who asks: no patient id (on the thread or on the patient's messages), name or phone.
+ */
+function consultationJson(consultation: SeedConsultation, viewer: SeedUser): Record<string, unknown> {
+  if (!consultation.is_anonymous || viewer.id === consultation.patient_id) return consultation as unknown as Record<string, unknown>;
+  const { patient_id: _hidden, messages, ...rest } = consultation;
+  return {
+    ...rest,
+    patient_id: null,
+    messages: messages.map((m) => (m.sender_role === 'patient' ? { ...m, sender_id: null } : m)),
   };
 }
 
@@ -61,6 +76,15 @@ function messageFrom(b: Record<string, unknown>): Omit<SeedConsultMessage, 'id' 
   };
 }
 
+function namesUploadedFile(reference: string): boolean {
+  try {
+    return new URL(reference, 'http://host.invalid/').pathname.startsWith('/uploads/');
+  } catch {
+    return true; // unreadable: checked as a file, which refuses it
+  }
+}
+
+/** Stores a message in the thread as the sender's; a new message reopens a closed thread. */
 export function postMessage(state: DevState, consultation: SeedConsultation, sender: { id: string; role: string }, message: ReturnType<typeof messageFrom>): SeedConsultMessage {
   const stored: SeedConsultMessage = {
     id: state.nextId('msg'),
@@ -88,10 +112,14 @@ export function registerConsultationRoutes(app: FastifyInstance, state: DevState
   app.get('/api/v1/consultations/', async (req) => {
     const user = requireUser(state, req);
     const own = consultations(state).filter((c) => isParticipant(c, user));
-    return pageOf(own, req.query, 50);
+    const page = pageOf(own, req.query, 50);
+    return { ...page, items: page.items.map((c) => consultationJson(c, user)) };
   });
 
-  app.get('/api/v1/consultations/:consultationId', async (req) => ownConsultation(state, req, requireUser(state, req)));
+  app.get('/api/v1/consultations/:consultationId', async (req) => {
+    const user = requireUser(state, req);
+    return consultationJson(ownConsultation(state, req, user), user);
+  });
 
   app.post('/api/v1/consultations/', async (req, reply) => {
     const user = requireUser(state, req);
@@ -120,7 +148,13 @@ export function registerConsultationRoutes(app: FastifyInstance, state: DevState
   app.post('/api/v1/consultations/:consultationId/messages', async (req, reply) => {
     const user = requireUser(state, req);
     const consultation = ownConsultation(state, req, user);
-    const message = postMessage(state, consultation, { id: user.id, role: user.role }, messageFrom(body(req)));
+    const given = messageFrom(body(req));
+    // A product link is a page of the store; any file must be one the sender uploaded.
+    const url = given.attachment_url;
+    if (url && (given.attachment_type !== 'product' || namesUploadedFile(url))) {
+      requireOwnUpload(state, req, user, url, 'attachment_url', ['chat']);
+    }
+    const message = postMessage(state, consultation, { id: user.id, role: user.role }, given);
     return reply.status(201).send(message);
   });
 
@@ -138,12 +172,12 @@ export function registerConsultationRoutes(app: FastifyInstance, state: DevState
   });
 
   app.post('/api/v1/uploads/chat', async (req) => {
-    requireUser(state, req);
+    const user = requireUser(state, req);
     const file = requireFilePart(req);
     if (file.bytes.length === 0) throw fieldError('file', 'The file is empty');
     if (file.bytes.length > maxChatFileBytes) throw new HttpError(413, 'File too large (max 8 MB)');
     const type = file.type && file.type !== 'application/octet-stream' ? file.type : contentTypeFor(file.fileName);
-    const url = storeUpload(state, 'chat', file.fileName, type, file.bytes);
+    const url = storeUpload(state, user.id, 'chat', file.fileName, type, file.bytes);
     return { url, attachment_type: type.startsWith('image/') ? 'image' : 'file', file_name: file.fileName, size: file.bytes.length };
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevState } from '../state';
 import { HttpError, requireUser, text } from '../http';
-import { findMediaFile, sendFile, type StoredFile } from '../media';
+import { findMediaFile, sendFile, uploadAt, type StoredFile } from '../media';
 import { prescriptionStore } from '../prescription_store';
 import { seedDocuments, type DocumentKind } from '../seed/documents';
 import type { SeedUser } from '../seed/users';
@@ -12,8 +12,6 @@ interface DocumentAccess {
   kind: DocumentKind;
   ownerIds: readonly string[];
 }
-
-const privatePrefix = '/uploads/documents/';
 
 /** Documents are not cached anywhere between the backend and the patient. */
 const privateCaching = 'private, no-store';
@@ -38,18 +36,48 @@ function localPath(reference: string, req: FastifyRequest): string | undefined {
 }
 
 /**
- * Who may open the file at a path: a seeded private document's owner, the patient of a prescription
- * that names the file, or both people of a consultation with the file as an attachment.
+ * Who may open the file at a path: a seeded private document's owner; an upload's owner; the
+ * patient of a prescription that names the file; both people of a consultation with the file as
+ * an attachment. A file nobody owns or names is nobody's to open.
  */
 function accessTo(state: DevState, path: string, req: FastifyRequest): DocumentAccess | undefined {
   const seeded = seedDocuments.find((doc) => doc.path === path);
   if (seeded) return { kind: seeded.kind, ownerIds: [seeded.owner_id] };
   const names = (reference: string | null | undefined) => !!reference && localPath(reference, req) === path;
-  const prescription = prescriptionStore(state).prescriptions.find((p) => names(p.uploaded_file_url));
-  if (prescription) return { kind: 'prescription', ownerIds: [prescription.patient_id] };
-  const thread = consultations(state).find((c) => c.messages.some((m) => names(m.attachment_url)));
-  if (thread) return { kind: 'document', ownerIds: [thread.patient_id, thread.pharmacist_id] };
-  return undefined;
+  const upload = uploadAt(state, path);
+  const ownerIds = new Set<string>(upload ? [upload.ownerId] : []);
+  const prescriptions = prescriptionStore(state).prescriptions.filter((p) => names(p.uploaded_file_url));
+  for (const prescription of prescriptions) ownerIds.add(prescription.patient_id);
+  for (const thread of consultations(state).filter((c) => c.messages.some((m) => names(m.attachment_url)))) {
+    ownerIds.add(thread.patient_id);
+    ownerIds.add(thread.pharmacist_id);
+  }
+  if (ownerIds.size === 0) return undefined;
+  const isPrescription = upload ? upload.folder === 'prescriptions' : prescriptions.length > 0;
+  return { kind: isPrescription ? 'prescription' : 'document', ownerIds: [...ownerIds] };
+}
+
+/**
+ * Checks a file address that a prescription, message or payment cites: it must be one of the
+ * sender's own uploads (in one of `folders`), so nobody can take over another person's file by
+ * naming it. Answers the host-relative path.
+ */
+export function requireOwnUpload(
+  state: DevState,
+  req: FastifyRequest,
+  user: SeedUser,
+  reference: string,
+  field: string,
+  folders: readonly string[],
+  notUploaded = 'Upload the file first, then send the address the upload answered',
+): string {
+  const path = localPath(reference, req);
+  const upload = path ? uploadAt(state, path) : undefined;
+  if (!path || !upload || !folders.includes(upload.folder)) {
+    throw new HttpError(422, [{ loc: ['body', field], msg: notUploaded, type: 'value_error' }]);
+  }
+  if (upload.ownerId !== user.id) throw new HttpError(403, 'You can only send files you uploaded yourself');
+  return path;
 }
 
 async function fileAt(state: DevState, path: string): Promise<StoredFile | undefined> {
@@ -70,8 +98,9 @@ async function openDocument(state: DevState, req: FastifyRequest, user: SeedUser
 
 /**
  * The document proxies (GET /api/v1/uploads/prescription-file and /document-file with "src" = a
- * stored reference, relative or an absolute URL on this host) and the private documents under
- * /uploads/documents/. Every one answers only the people the file belongs to.
+ * stored reference, relative or an absolute URL on this host) and every file under /uploads/
+ * (uploads, seeded scans, private documents). Every one answers only the people the file belongs
+ * to, and never without a token.
  */
 export function registerDocumentRoutes(app: FastifyInstance, state: DevState): void {
   const proxy = (kinds: readonly DocumentKind[]) => async (req: FastifyRequest, reply: FastifyReply) => {
@@ -83,7 +112,7 @@ export function registerDocumentRoutes(app: FastifyInstance, state: DevState): v
   app.get('/api/v1/uploads/prescription-file', proxy(['prescription']));
   app.get('/api/v1/uploads/document-file', proxy(['prescription', 'receipt', 'document']));
 
-  app.get(`${privatePrefix}*`, async (req, reply) => {
+  app.get('/uploads/*', async (req, reply) => {
     const user = requireUser(state, req);
     const path = req.url.split('?')[0];
     return sendFile(reply, await openDocument(state, req, user, path, ['prescription', 'receipt', 'document']), privateCaching);

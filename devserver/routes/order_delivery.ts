@@ -1,12 +1,13 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../state';
-import { body, HttpError, requireUser, text } from '../http';
+import { body, HttpError, requirePatient, text } from '../http';
 import { catalogue } from './catalog';
 import { consultations } from './consultations';
 import { isListingBuyable, type SeedJson } from '../seed/catalog';
 import {
   deliveryFeeFrom,
+  deliveryPlaces,
   orderJson,
   ownOrder,
   priceLine,
@@ -19,6 +20,9 @@ import {
 
 type Params = { Params: { id: string } };
 
+/** Payment states in which the rider may hand an order over. */
+const handOverPayments = new Set(['paid', 'pay_on_delivery']);
+
 /** The pharmacist who answers questions about orders. */
 const orderPharmacistId = 'usr_pharmacist_1';
 
@@ -29,20 +33,30 @@ function sellerName(state: DevState, order: DevOrder): string {
 // ---------------------------------------------------------------------------------------------
 // Delivery and hand-over
 
+/** How long the demo ride from the pharmacy to the patient takes. */
+const rideSeconds = 15 * 60;
+
+/** The rider on the straight line from pickup to destination, as far along as the ride's time. */
+function riderPosition(seller: SeedJson | undefined, order: DevOrder, elapsed: number | null): { rider_latitude: number | null; rider_longitude: number | null } {
+  const [lat, lon] = [seller?.latitude, seller?.longitude];
+  const [toLat, toLon] = [order.delivery_latitude, order.delivery_longitude];
+  if (typeof lat !== 'number' || typeof lon !== 'number' || toLat === null || toLon === null) return { rider_latitude: null, rider_longitude: null };
+  const t = elapsed === null ? 1 : Math.min(1, elapsed / rideSeconds);
+  return { rider_latitude: lat + (toLat - lat) * t, rider_longitude: lon + (toLon - lon) * t };
+}
+
 function deliveryJson(state: DevState, order: DevOrder): SeedJson {
   const delivery = order.delivery!;
   const seller = sellerOf(state, order.pharmacy_id, order.partner_company_id);
   const elapsed = delivery.status === 'delivered' ? null : Math.max(0, Math.floor((Date.now() - Date.parse(delivery.started_at)) / 1000));
+  const rider = delivery.rider_id ? state.users.get(delivery.rider_id) : undefined;
   return {
+    rider: rider ? { id: rider.id, user: { full_name: rider.full_name, phone: rider.phone } } : null,
+    ...riderPosition(seller, order, elapsed),
     id: delivery.id,
     order_id: order.id,
     status: delivery.status,
-    pickup_address: seller?.address ?? null,
-    pickup_latitude: seller?.latitude ?? null,
-    pickup_longitude: seller?.longitude ?? null,
-    destination_address: order.delivery_address,
-    destination_latitude: order.delivery_latitude,
-    destination_longitude: order.delivery_longitude,
+    ...deliveryPlaces(seller, order),
     elapsed_seconds: elapsed,
   };
 }
@@ -259,7 +273,7 @@ function reassign(state: DevState, order: DevOrder, b: Record<string, unknown>):
 
 /** After an order is placed: its delivery and hand-over codes, questions, reordering and moving it. */
 export function registerOrderDeliveryRoutes(app: FastifyInstance, state: DevState): void {
-  const own = (req: Parameters<typeof requireUser>[1] & { params: { id: string } }) => ownOrder(state, requireUser(state, req), req.params.id);
+  const own = (req: Parameters<typeof requirePatient>[1] & { params: { id: string } }) => ownOrder(state, requirePatient(state, req), req.params.id);
 
   app.get<Params>('/api/v1/orders/:id/delivery', async (req) => {
     const order = own(req);
@@ -271,6 +285,9 @@ export function registerOrderDeliveryRoutes(app: FastifyInstance, state: DevStat
     const order = own(req);
     if (order.order_status === 'cancelled') throw new HttpError(409, 'This order was cancelled');
     if (order.order_status === 'delivered') throw new HttpError(409, 'This order was already handed over');
+    // The code hands the medicines over: only for an order on its way that is paid or paid on delivery.
+    if (order.order_status !== 'out_for_delivery') throw new HttpError(409, 'The hand-over code is ready once the order is on its way');
+    if (!handOverPayments.has(order.payment_status)) throw new HttpError(409, 'Pay for the order first to get the hand-over code');
     const codes = handOver(order);
     return { qr_code: codes.qr_token, qr_token: codes.qr_token, access_code: codes.access_code };
   });

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../state';
 import type { SeedUser } from '../seed/users';
-import { body, HttpError, requireUser, text } from '../http';
+import { body, HttpError, requirePatient, text } from '../http';
+import { maxNoteLength } from '../accounts';
 import { catalogue } from './catalog';
 import {
+  closePendingAttempts,
   orderBook,
   orderJson,
   ownOrder,
@@ -34,10 +36,11 @@ function invalid(field: string, msg: string): HttpError {
   return new HttpError(422, [{ loc: ['body', field], msg, type: 'value_error' }]);
 }
 
-function optionalText(b: Body, key: string): string | null {
+function optionalText(b: Body, key: string, maxLength = 200): string | null {
   const value = b[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw invalid(key, `${key} must be a text`);
+  if (value.length > maxLength) throw invalid(key, `${key} is too long (max ${maxLength} characters)`);
   const trimmed = value.trim();
   return trimmed === '' ? null : trimmed;
 }
@@ -105,7 +108,10 @@ function placeOrder(state: DevState, user: SeedUser, b: Body): DevOrder {
   if (method !== 'delivery' && method !== 'pickup') throw invalid('delivery_method', 'delivery_method must be delivery or pickup');
   const accessCode = optionalText(b, 'patient_access_code');
   if (accessCode !== null && !/^\d{4,8}$/.test(accessCode)) throw invalid('patient_access_code', 'The access code must be 4 to 8 digits');
-  const address = optionalText(b, 'delivery_address');
+  const address = optionalText(b, 'delivery_address', 500);
+  const notes = optionalText(b, 'notes', maxNoteLength);
+  const latitude = optionalCoordinate(b, 'delivery_latitude', 90);
+  const longitude = optionalCoordinate(b, 'delivery_longitude', 180);
   if (method === 'delivery' && address === null) throw invalid('delivery_address', 'A delivery address is needed for delivery');
   const prescriptionId = optionalText(b, 'prescription_id');
   const recommendationId = optionalText(b, 'selected_recommendation_id');
@@ -126,6 +132,7 @@ function placeOrder(state: DevState, user: SeedUser, b: Body): DevOrder {
     items = pricedLines(state, id, lines, seller);
   }
 
+  // Every check is done by now: only an order that is placed takes an order code.
   const createdAt = new Date();
   const order: DevOrder = {
     id,
@@ -137,10 +144,10 @@ function placeOrder(state: DevState, user: SeedUser, b: Body): DevOrder {
     prescription_id: prescriptionId,
     delivery_method: method,
     delivery_address: method === 'delivery' ? address : null,
-    delivery_latitude: optionalCoordinate(b, 'delivery_latitude', 90),
-    delivery_longitude: optionalCoordinate(b, 'delivery_longitude', 180),
+    delivery_latitude: latitude,
+    delivery_longitude: longitude,
     patient_access_code: accessCode,
-    notes: optionalText(b, 'notes'),
+    notes,
     defer_delivery_fee: b.defer_delivery_fee === true,
     subtotal: 0,
     delivery_fee: 0,
@@ -165,13 +172,13 @@ const cancellable = new Set(['pending', 'accepted']);
 /** The patient's orders: placing them from a cart or a recommendation, the list, one order, cancelling. */
 export function registerOrderRoutes(app: FastifyInstance, state: DevState): void {
   app.post('/api/v1/patients/me/orders', async (req, reply) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     const order = placeOrder(state, user, body(req));
     return reply.status(201).send(orderJson(state, order));
   });
 
   app.get('/api/v1/patients/me/orders', async (req) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     const q = (req.query ?? {}) as Record<string, unknown>;
     const limit = Math.min(Math.max(Number.parseInt(text(q.limit) || '50', 10) || 50, 1), 100);
     const offset = Math.max(Number.parseInt(text(q.offset) || '0', 10) || 0, 0);
@@ -180,16 +187,17 @@ export function registerOrderRoutes(app: FastifyInstance, state: DevState): void
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/orders/:id', async (req) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     return orderJson(state, ownOrder(state, user, req.params.id));
   });
 
   app.patch<{ Params: { id: string } }>('/api/v1/orders/:id/status', async (req) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     const order = ownOrder(state, user, req.params.id);
     if (body(req).order_status !== 'cancelled') throw new HttpError(403, 'A patient can only cancel an order');
     if (!cancellable.has(order.order_status)) throw new HttpError(409, 'This order is already being prepared and can no longer be cancelled');
     order.order_status = 'cancelled';
+    closePendingAttempts(state, order.id, 'This order was cancelled, so the payment was stopped.');
     if (order.amount_paid > 0) order.payment_status = 'refund_pending';
     return orderJson(state, order);
   });

@@ -1,10 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevState } from '../state';
-import { body, HttpError, requireUser, text } from '../http';
+import { body, HttpError, optionalUser, requirePatient, text } from '../http';
+import { optionalText } from '../fields';
+import { maxNoteLength } from '../accounts';
+import { requireOwnUpload } from './documents';
 import { escapeHtml, page } from '../html';
 import { storeUpload } from '../media';
 import { requireFilePart } from '../multipart';
-import { orderBook, ownOrder, type DevOrder, type DevPaymentAttempt } from '../orders';
+import { closePendingAttempts, orderBook, ownOrder, type DevOrder, type DevPaymentAttempt } from '../orders';
 import { processingFeeRwf } from '../seed/payment_settings';
 
 const settled = new Set(['paid', 'awaiting_review', 'partially_paid']);
@@ -38,11 +41,23 @@ function amountDue(order: DevOrder): number {
   return Math.max(0, order.total_amount - order.amount_paid);
 }
 
-function markPaid(order: DevOrder, attempt: DevPaymentAttempt): void {
+/**
+ * Settles an order with a pending try. A try can only settle an order that still waits for it:
+ * a cancelled order, or one paid or under review meanwhile, closes the try instead of taking the
+ * money twice.
+ */
+function markPaid(state: DevState, order: DevOrder, attempt: DevPaymentAttempt): void {
+  if (attempt.status !== 'pending') return;
+  if (order.order_status === 'cancelled' || (settled.has(order.payment_status) && order.payment_status !== 'partially_paid')) {
+    attempt.status = 'cancelled';
+    attempt.message = order.order_status === 'cancelled' ? 'This order was cancelled and cannot be paid' : 'This order is already paid';
+    return;
+  }
   attempt.status = 'paid';
   order.amount_paid += attempt.amount;
   order.payment_status = 'paid';
   order.paid_with = attempt.method;
+  closePendingAttempts(state, order.id, 'This order is already paid', attempt);
 }
 
 function markFailed(order: DevOrder, attempt: DevPaymentAttempt, message: string): void {
@@ -68,7 +83,7 @@ function statusJson(order: DevOrder, message: string | null): Record<string, unk
 }
 
 function payableOrder(state: DevState, req: FastifyRequest<{ Params: { id: string } }>): DevOrder {
-  const order = ownOrder(state, requireUser(state, req), req.params.id);
+  const order = ownOrder(state, requirePatient(state, req), req.params.id);
   if (order.order_status === 'cancelled') throw new HttpError(409, 'This order was cancelled and cannot be paid');
   if (settled.has(order.payment_status) && order.payment_status !== 'partially_paid') throw new HttpError(409, 'This order is already paid');
   return order;
@@ -90,8 +105,10 @@ function initiate(state: DevState, req: FastifyRequest<{ Params: { id: string } 
   }
   const orderAmount = amountDue(order);
   const fee = processingFeeRwf(orderAmount);
+  // One live try per order: an earlier page or phone prompt can no longer pay.
+  closePendingAttempts(state, order.id, 'A newer payment replaced this one.');
   const attempt: DevPaymentAttempt = {
-    id: state.nextId('pay'),
+    id: state.randomId('pay'),
     order_id: order.id,
     method,
     status: 'pending',
@@ -114,19 +131,19 @@ function initiate(state: DevState, req: FastifyRequest<{ Params: { id: string } 
     message: card
       ? 'Continue on the secure card page to pay.'
       : `Approve the payment of ${orderAmount + fee} RWF on your phone (${phone}).`,
-    checkout_url: card ? `${origin(req)}/pay/checkout/${encodeURIComponent(attempt.id)}` : null,
+    checkout_url: card ? `${origin(req)}${checkoutPath(state, attempt)}` : null,
   };
 }
 
 function readStatus(state: DevState, req: FastifyRequest<{ Params: { id: string } }>): Record<string, unknown> {
-  const order = ownOrder(state, requireUser(state, req), req.params.id);
+  const order = ownOrder(state, requirePatient(state, req), req.params.id);
   const attempt = latestAttempt(state, order.id);
   // A phone approval arrives between the first and the second status read.
   if (attempt?.method === 'mtn_momo' && attempt.status === 'pending') {
     attempt.reads += 1;
     if (attempt.reads >= 2) {
       if (attempt.phone && decliningPhone.test(attempt.phone)) markFailed(order, attempt, 'The payment was declined on the phone.');
-      else markPaid(order, attempt);
+      else markPaid(state, order, attempt);
     }
   }
   const message =
@@ -137,31 +154,50 @@ function readStatus(state: DevState, req: FastifyRequest<{ Params: { id: string 
 }
 
 function submitManual(state: DevState, req: FastifyRequest<{ Params: { id: string } }>): Record<string, unknown> {
+  const user = requirePatient(state, req);
   const order = payableOrder(state, req);
   const b = body(req);
   const proofs = b.proof_urls;
   if (!Array.isArray(proofs) || proofs.length === 0) throw invalid('proof_urls', 'Upload at least one payment proof');
   if (proofs.length > 5) throw invalid('proof_urls', 'Send at most 5 payment proofs');
-  for (const proof of proofs) {
-    if (typeof proof !== 'string' || !proof.startsWith(`/uploads/${proofFolder}/`) || !state.area<Map<string, unknown>>('uploads', () => new Map()).has(proof)) {
-      throw invalid('proof_urls', 'Every proof must be an uploaded payment screenshot');
-    }
-  }
-  const optional = (key: string) => (text(b[key]).trim() === '' ? null : text(b[key]).trim());
-  order.manual_payment = {
-    proof_urls: proofs as string[],
-    patient_note: optional('patient_note'),
-    claimed_reference: optional('claimed_reference'),
-    phone: optional('phone'),
+  const proofPaths = proofs.map((proof) => {
+    if (typeof proof !== 'string') throw invalid('proof_urls', 'Every proof must be an uploaded payment screenshot');
+    return requireOwnUpload(state, req, user, proof, 'proof_urls', [proofFolder], 'Every proof must be an uploaded payment screenshot');
+  });
+  const optional = (key: string, max: number) => optionalText(b, key, max)?.trim() || null;
+  const manual = {
+    proof_urls: proofPaths,
+    patient_note: optional('patient_note', maxNoteLength),
+    claimed_reference: optional('claimed_reference', 100),
+    phone: optional('phone', 20),
   };
+  order.manual_payment = manual;
+  closePendingAttempts(state, order.id, 'The order is paid by transfer instead.');
   order.payment_status = 'awaiting_review';
   return statusJson(order, 'Thank you. We are checking your payment; this usually takes 3–5 minutes.');
 }
 
-function checkoutAttempt(state: DevState, id: string): { attempt: DevPaymentAttempt; order: DevOrder } {
+/** The hosted page's path: the try's id, then its signature (without one, the patient's session). */
+type CheckoutParams = { id: string; sig?: string };
+
+/** The hosted page's signed address: the try's random id and this backend's signature of it. */
+function checkoutPath(state: DevState, attempt: DevPaymentAttempt, action?: string): string {
+  const signature = state.sign(`checkout:${attempt.id}`);
+  return `/pay/checkout/${encodeURIComponent(attempt.id)}/${encodeURIComponent(signature)}${action ? `/${action}` : ''}`;
+}
+
+/**
+ * The card try a hosted page acts for. The page acts only for the order's own patient: through
+ * the signed link the payment start answered, or with the patient's own session.
+ */
+function checkoutAttempt(state: DevState, req: FastifyRequest<{ Params: CheckoutParams }>): { attempt: DevPaymentAttempt; order: DevOrder } {
+  const id = req.params.id;
   const attempt = orderBook(state).attempts.get(id);
   const order = attempt ? orderBook(state).orders.find((o) => o.id === attempt.order_id) : undefined;
   if (!attempt || !order || attempt.method !== 'card') throw new HttpError(404, 'This payment link is not valid');
+  const signature = req.params.sig ?? '';
+  const signed = signature !== '' && state.signatureMatches(`checkout:${attempt.id}`, signature);
+  if (!signed && optionalUser(state, req)?.id !== order.patient_id) throw new HttpError(403, 'This payment link is not valid');
   return { attempt, order };
 }
 
@@ -186,9 +222,9 @@ function registerHostedCheckout(app: FastifyInstance, state: DevState): void {
     // The page's buttons post empty forms.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _raw, done) => done(null, {}));
 
-    scope.get<{ Params: { id: string } }>('/pay/checkout/:id', async (req, reply) => {
-      const { attempt, order } = checkoutAttempt(state, req.params.id);
-      const action = (what: string) => `/pay/checkout/${encodeURIComponent(attempt.id)}/${what}`;
+    const showPage = async (req: FastifyRequest<{ Params: CheckoutParams }>, reply: FastifyReply) => {
+      const { attempt, order } = checkoutAttempt(state, req);
+      const action = (what: string) => checkoutPath(state, attempt, what);
       if (attempt.status !== 'pending') {
         return htmlPage(reply, 'Card payment', `<h1>This payment is finished</h1><p>Return to QUELMORA to see your order.</p>`);
       }
@@ -199,19 +235,23 @@ function registerHostedCheckout(app: FastifyInstance, state: DevState): void {
 <form method="post" action="${escapeHtml(action('fail'))}"><button class="button" type="submit">Decline the card</button></form>
 <form method="post" action="${escapeHtml(action('cancel'))}"><button class="button quiet" type="submit">Cancel and go back</button></form>`;
       return htmlPage(reply, 'Card payment', content);
-    });
+    };
+    scope.get('/pay/checkout/:id', showPage);
+    scope.get('/pay/checkout/:id/:sig', showPage);
 
-    scope.post<{ Params: { id: string; outcome: string } }>('/pay/checkout/:id/:outcome', async (req, reply) => {
-      const { attempt, order } = checkoutAttempt(state, req.params.id);
+    const answer = async (req: FastifyRequest<{ Params: CheckoutParams & { outcome: string } }>, reply: FastifyReply) => {
+      const { attempt, order } = checkoutAttempt(state, req);
       const outcome = req.params.outcome;
       if (attempt.status === 'pending') {
-        if (outcome === 'complete') markPaid(order, attempt);
+        if (outcome === 'complete') markPaid(state, order, attempt);
         else if (outcome === 'fail') markFailed(order, attempt, 'The card was declined. Try another card or pay by mobile money.');
         else if (outcome !== 'cancel') throw new HttpError(404, 'Not Found');
       }
       const words = attempt.status === 'paid' ? 'Payment received' : attempt.status === 'failed' ? 'Payment declined' : 'Payment not completed';
       return leave(reply, attempt, words);
-    });
+    };
+    scope.post('/pay/checkout/:id/:outcome', answer);
+    scope.post('/pay/checkout/:id/:sig/:outcome', answer);
   });
 }
 
@@ -223,13 +263,13 @@ export function registerPaymentRoutes(app: FastifyInstance, state: DevState): vo
   app.post<{ Params: { id: string } }>('/api/v1/patients/me/orders/:id/payments/manual', async (req) => submitManual(state, req));
 
   app.post('/api/v1/uploads/payment-proof', async (req) => {
-    requireUser(state, req);
+    const user = requirePatient(state, req);
     const file = requireFilePart(req);
     // Pictures from a camera may come without a type; their name then tells.
     const typed = file.type.startsWith('image/');
     if (!typed && !imageName.test(file.fileName)) throw new HttpError(415, 'Upload a screenshot or photo of the payment');
     if (file.bytes.length > 10 * 1024 * 1024) throw new HttpError(413, 'The picture is too large (at most 10 MB)');
-    return { url: storeUpload(state, proofFolder, file.fileName, typed ? file.type : '', Buffer.from(file.bytes)) };
+    return { url: storeUpload(state, user.id, proofFolder, file.fileName, typed ? file.type : '', Buffer.from(file.bytes)) };
   });
 
   registerHostedCheckout(app, state);

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevState } from '../state';
-import { body, HttpError, requireUser, text } from '../http';
+import { body, HttpError, requirePatient, text } from '../http';
+import { requireOwnUpload } from './documents';
+import { recommendationOrders } from './orders';
 import { fieldError, optionalNumber, pageOf } from '../fields';
 import { storeUpload } from '../media';
 import { requireFilePart } from '../multipart';
@@ -13,6 +15,7 @@ import {
   pharmacyById,
   prescriptionStore,
   recommend,
+  recommendationLines,
   settle,
   type StoredOffer,
   type StoredOfferRequest,
@@ -80,21 +83,32 @@ function isPrescriptionFile(type: string): boolean {
 
 /** Uploaded prescriptions, the pharmacies' recommendations on them, and offer windows with their offers. */
 export function registerPrescriptionRoutes(app: FastifyInstance, state: DevState): void {
+  // An order from a recommendation buys the recommending pharmacy's lines of the patient's own prescription.
+  recommendationOrders.resolve = (current, user, prescriptionId, recommendationId) => {
+    const store = prescriptionStore(current);
+    const prescription = store.prescriptions.find((p) => p.id === prescriptionId && p.patient_id === user.id);
+    const recommendation = store.recommendations.find((r) => r.id === recommendationId && r.prescription_id === prescriptionId);
+    if (!prescription || !recommendation || closedStatuses.has(prescription.status)) return undefined;
+    const items = recommendationLines(prescription, recommendation.pharmacy_id);
+    return items.length === 0 ? undefined : { pharmacy_id: recommendation.pharmacy_id, partner_company_id: null, items };
+  };
+
   app.post('/api/v1/uploads/prescription', async (req) => {
-    requireUser(state, req);
+    const user = requirePatient(state, req);
     const file = requireFilePart(req);
     const declared = file.type && file.type !== 'application/octet-stream' ? file.type : contentTypeFor(file.fileName);
     if (file.bytes.length === 0) throw fieldError('file', 'The file is empty');
     if (file.bytes.length > maxPrescriptionBytes) throw new HttpError(413, 'File too large (max 10 MB)');
     if (!isPrescriptionFile(declared)) throw fieldError('file', 'Upload a photo or a PDF of the prescription');
-    return { url: storeUpload(state, 'prescriptions', file.fileName, declared, file.bytes), content_type: declared };
+    return { url: storeUpload(state, user.id, 'prescriptions', file.fileName, declared, file.bytes), content_type: declared };
   });
 
   app.post('/api/v1/patients/me/prescriptions/upload', async (req, reply) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     const url = text(body(req).uploaded_file_url).trim();
     if (!url) throw fieldError('uploaded_file_url', 'uploaded_file_url is required');
     if (url.length > 1000) throw fieldError('uploaded_file_url', 'uploaded_file_url is too long');
+    requireOwnUpload(state, req, user, url, 'uploaded_file_url', ['prescriptions']);
     const prescription: SeedPrescription = {
       id: state.nextId('rx'),
       patient_id: user.id,
@@ -109,19 +123,19 @@ export function registerPrescriptionRoutes(app: FastifyInstance, state: DevState
   });
 
   app.get('/api/v1/patients/me/prescriptions', async (req) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     const own = prescriptionStore(state).prescriptions.filter((p) => p.patient_id === user.id);
     const page = pageOf(own, req.query, 50);
     return { ...page, items: page.items.map(prescriptionJson) };
   });
 
   app.get('/api/v1/prescriptions/:prescriptionId', async (req) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     return prescriptionJson(ownPrescription(state, req, user.id));
   });
 
   app.patch('/api/v1/prescriptions/:prescriptionId', async (req) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     const prescription = ownPrescription(state, req, user.id);
     const status = body(req).status;
     if (status !== 'cancelled') throw fieldError('status', 'A patient can only cancel a prescription');
@@ -134,7 +148,7 @@ export function registerPrescriptionRoutes(app: FastifyInstance, state: DevState
   });
 
   app.get('/api/v1/patients/me/prescriptions/:prescriptionId/recommendations', async (req) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     const prescription = ownPrescription(state, req, user.id);
     const own = prescriptionStore(state)
       .recommendations.filter((r) => r.prescription_id === prescription.id)
@@ -147,7 +161,7 @@ export function registerPrescriptionRoutes(app: FastifyInstance, state: DevState
   });
 
   app.get('/api/v1/prescription-offers/me', async (req) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     const now = Date.now();
     return prescriptionStore(state)
       .offerRequests.filter((r) => r.patient_id === user.id)
@@ -155,7 +169,7 @@ export function registerPrescriptionRoutes(app: FastifyInstance, state: DevState
   });
 
   app.post('/api/v1/prescription-offers/:requestId/select', async (req) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     const request = ownOfferRequest(state, req, user.id);
     const b = body(req);
     const offer = request.offers.find((o) => o.id === text(b.offer_id));
@@ -181,7 +195,7 @@ export function registerPrescriptionRoutes(app: FastifyInstance, state: DevState
   });
 
   app.post('/api/v1/prescription-offers/:requestId/keep-open', async (req) => {
-    const user = requireUser(state, req);
+    const user = requirePatient(state, req);
     const request = ownOfferRequest(state, req, user.id);
     if (request.status !== 'open' && request.status !== 'soft_locked' && request.status !== 'keep_open') {
       throw new HttpError(409, 'This offer window has closed');

@@ -22,6 +22,16 @@ export const seedUsers: readonly SeedUser[] = [
     preferred_language: 'en',
   },
   {
+    id: 'usr_patient_2',
+    full_name: 'Patrick Niyonsenga',
+    email: 'patient2@quelmora.rw',
+    phone: '0788777888',
+    role: 'patient',
+    password: 'Patient234!',
+    two_factor_enabled: false,
+    preferred_language: 'en',
+  },
+  {
     id: 'usr_patient_2fa',
     full_name: 'Eric Mugisha',
     email: 'secure@quelmora.rw',

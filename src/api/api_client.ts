@@ -3,7 +3,7 @@ import { AppConfig } from '../config';
 import { ApiError, isAxiosError, toApiError } from './api_error';
 import { DeferredRestClient, loadAxios, type RestClient } from './rest_client';
 import { accessTokenKey, refreshTokenKey, tokenStore, type TokenStore } from '../platform/token_store';
-import { persistApiBaseUrlForBackground } from '../services/background_polling_service';
+import { persistApiBaseUrlForBackground } from './background_base_url';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -15,6 +15,8 @@ export class ApiError extends Error {
     readonly status?: number,
     readonly body?: unknown,
     readonly cause?: unknown,
+    /** For a status 429: the seconds the backend asked to wait ("Retry-After"), when it said. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -35,6 +37,15 @@ function isAxiosCancel(error: unknown): boolean {
   return typeof error === 'object' && error !== null && Boolean((error as { __CANCEL__?: unknown }).__CANCEL__);
 }
 
+/** "Retry-After" in whole seconds (a date is counted from now); undefined when absent or unreadable. */
+function retryAfterOf(headers: unknown): number | undefined {
+  const raw = headers && typeof headers === 'object' ? (headers as Record<string, unknown>)['retry-after'] : undefined;
+  if (typeof raw !== 'string' || raw.trim() === '') return undefined;
+  if (/^\d+$/.test(raw.trim())) return Number(raw.trim());
+  const at = Date.parse(raw);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - Date.now()) / 1000));
+}
+
 /** Turns any thrown value (axios failures included) into an `ApiError`; an `ApiError` passes as it is. */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
@@ -42,7 +53,8 @@ export function toApiError(error: unknown): ApiError {
   if (isAxiosError(error)) {
     const response = error.response;
     if (response) {
-      return new ApiError('status', `Request failed with status ${response.status}`, response.status, response.data, error);
+      const message = `Request failed with status ${response.status}`;
+      return new ApiError('status', message, response.status, response.data, error, retryAfterOf(response.headers));
     }
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
       return new ApiError('timeout', 'Request timed out', undefined, undefined, error);
@@ -58,4 +70,11 @@ export function toApiError(error: unknown): ApiError {
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/** A 429 whose answer gave no words of its own: the wait it asked for, when it said. */
+export function tooManyAttemptsText(retryAfterSeconds?: number): string {
+  if (retryAfterSeconds === undefined || retryAfterSeconds <= 0) return 'Too many attempts. Please wait a moment and try again.';
+  const wait = retryAfterSeconds === 1 ? '1 second' : `${retryAfterSeconds} seconds`;
+  return `Too many attempts. Please wait ${wait} and try again.`;
 }

@@ -2,6 +2,7 @@ import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, u
 import Box from '@mui/material/Box';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { backDispatcher } from './back_dispatcher';
+import { useAppPages, type AppPageTable } from './page_table';
 
 /**
  * Pages opened above the current one ("push" on a navigator), kept in the browser history: each
@@ -14,7 +15,7 @@ type Settle = (result: unknown) => void;
 interface PageEntry {
   readonly id: string;
   readonly host: string;
-  readonly render: () => ReactNode;
+  readonly render: (pages: AppPageTable) => ReactNode;
   readonly settle: Settle;
 }
 
@@ -35,8 +36,11 @@ export function openPageIds(state: unknown): string[] {
 export interface PageNavigator {
   /** The navigator's name: "root" for the whole screen, "shell" for the wide home shell's page area. */
   readonly host: string;
-  /** Opens a page above this navigator's current page; resolves with the page's result when it closes. */
-  push<T>(render: () => ReactNode): Promise<T | undefined>;
+  /**
+   * Opens a page above this navigator's current page; resolves with the page's result when it
+   * closes. `render` gets the page table, so a caller opens a page of the table by name.
+   */
+  push<T>(render: (pages: AppPageTable) => ReactNode): Promise<T | undefined>;
   /** Closes every page open on this navigator. */
   popToFirst(): void;
   /** Whether this navigator has a page open above its first one. */
@@ -90,7 +94,7 @@ export function PageHost({ host, navigatorRef, children }: { host: string; navig
   const navigator = useMemo<PageNavigator>(
     () => ({
       host,
-      push<T>(render: () => ReactNode): Promise<T | undefined> {
+      push<T>(render: (pages: AppPageTable) => ReactNode): Promise<T | undefined> {
         const loc = latest.current;
         const id = `page-${nextId++}`;
         const result = new Promise<T | undefined>((resolve) => {
@@ -157,6 +161,7 @@ export function PageHost({ host, navigatorRef, children }: { host: string; navig
 
 function PushedPage({ id, fixed, covered, onClose }: { id: string; fixed: boolean; covered: boolean; onClose: (result?: unknown) => void }) {
   const entry = entries.get(id);
+  const pages = useAppPages();
   const close = useLatest(onClose);
   useEffect(
     // The device's back button closes the top page first (a later handler runs first).
@@ -172,7 +177,7 @@ function PushedPage({ id, fixed, covered, onClose }: { id: string; fixed: boolea
         inert={covered || undefined}
         sx={{ position: fixed ? 'fixed' : 'absolute', inset: 0, zIndex: 1200, bgcolor: 'background.default', overflow: 'auto' }}
       >
-        <Suspense fallback={null}>{entry.render()}</Suspense>
+        <Suspense fallback={null}>{entry.render(pages)}</Suspense>
       </Box>
     </PageCloseContext.Provider>
   );

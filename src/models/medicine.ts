@@ -246,7 +246,7 @@ export function productImageUrl(json: JsonObject, resolveMedia: MediaResolver): 
   }
   const description = json.description;
   if (typeof description === 'string' && description.trim() !== '') {
-    let decoded: unknown = null;
+    let decoded: unknown;
     try {
       decoded = JSON.parse(description);
     } catch {

@@ -207,6 +207,8 @@ describe('payment error text', () => {
     ['a blank detail beside a message', status({ detail: ' ', message: ' Try later ' }), 'Try later'],
     ['a detail list without msg, then the message', status({ detail: [{ loc: ['x'] }], message: 'Nope' }), 'Nope'],
     ['a body that is not an object', status('<html>'), 'Request failed with status 422'],
+    ['a 429\'s own words', new ApiError('status', 'Request failed with status 429', 429, { detail: 'Too many attempts. Please wait 30 seconds and try again.' }), 'Too many attempts. Please wait 30 seconds and try again.'],
+    ['a 429 without words, by the wait asked for', new ApiError('status', 'Request failed with status 429', 429, '<html>', undefined, 7), 'Too many attempts. Please wait 7 seconds and try again.'],
     ['a connection failure', new ApiError('connection', 'Network Error'), 'Network Error'],
     ['no words at all', new ApiError('timeout', ' '), 'Could not start payment. Please try again.'],
   ])('takes %s', (_, error, text) => {

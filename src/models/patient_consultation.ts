@@ -1,4 +1,4 @@
-import { inferAttachmentType } from '../utils/attachments';
+import { inferAttachmentType } from './attachments';
 import { asJsonObject, lenientTime, optArray, optBool, optString, requireString, type JsonObject } from './json';
 
 /** One message of a consultation; `isMine` is decided when it is read. Immutable. */

@@ -27,6 +27,8 @@ describe('the error text of a failed account call, as the backend answers it', (
     ],
     ['a blank "detail" falls through to the failure\'s text', { pathPrefix: forgot, status: 500, body: { detail: '   ' } }, 'Request failed with status 500'],
     ['an empty "detail" list falls through too', { pathPrefix: forgot, status: 422, body: { detail: [{}] } }, 'Request failed with status 422'],
+    ['a 429 without words: the wait it asked for', { pathPrefix: forgot, status: 429, body: {}, headers: { 'Retry-After': '42' } }, 'Too many attempts. Please wait 42 seconds and try again.'],
+    ['a 429 without words or a wait', { pathPrefix: forgot, status: 429, body: { detail: ' ' } }, 'Too many attempts. Please wait a moment and try again.'],
     ['no answer in time', { pathPrefix: forgot, delayMs: 400 }, 'Request timed out. Check your connection and try again.'],
     ['a dropped connection', { pathPrefix: forgot, drop: true }, 'Cannot reach the server. Check your connection and try again.'],
   ])('%s', async (_, fault, expected) => {
@@ -42,6 +44,17 @@ describe('the error text of a failed account call, as the backend answers it', (
 
     expect(await notifier.forgotPassword('patient@quelmora.rw')).toBeNull();
     expect(notifier.state).toMatchObject({ error: expected, isLoading: false });
+  });
+
+  it('shows the backend\'s own words when it limits the code requests', async () => {
+    const notifier = new AuthNotifier({
+      repository: new AuthRepository(backend.client(), new MemoryPreferencesStore()),
+      services: new RecordingSessionServices(),
+    });
+    await notifier.restored;
+    for (let i = 0; i < 10; i++) expect(await notifier.forgotPassword('patient@quelmora.rw')).not.toBeNull();
+    expect(await notifier.forgotPassword('patient@quelmora.rw')).toBeNull();
+    expect(notifier.state.error).toMatch(/^Too many attempts\. Please wait \d+ seconds? and try again\.$/);
   });
 
   it('answers a registration refused field by field with every problem', async () => {

@@ -1,4 +1,4 @@
-import { ApiError, isAxiosError, toApiError } from '../api/api_error';
+import { ApiError, isAxiosError, toApiError, tooManyAttemptsText } from '../api/api_error';
 
 export const timeoutText = 'Request timed out. Check your connection and try again.';
 export const unreachableText = 'Cannot reach the server. Check your connection and try again.';
@@ -36,7 +36,8 @@ function textForm(error: unknown): string {
 
 /**
  * The text the sign-in, registration, code and password screens show for a failure: the backend's
- * "detail", else the time-out or connection text, else the failure's own text.
+ * "detail", else (for too many attempts) the wait it asked for, else the time-out or connection
+ * text, else the failure's own text.
  */
 export function authErrorText(error: unknown): string {
   const failure: ApiError | null =
@@ -45,6 +46,7 @@ export function authErrorText(error: unknown): string {
     if (failure.kind === 'status') {
       const detail = detailText(failure.body);
       if (detail !== null) return detail;
+      if (failure.status === 429) return tooManyAttemptsText(failure.retryAfterSeconds);
     }
     if (failure.kind === 'timeout') return timeoutText;
     if (failure.kind === 'connection') return unreachableText;

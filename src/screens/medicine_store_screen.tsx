@@ -1,12 +1,11 @@
 import { Suspense, lazy, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
-import { AppPages } from '../core/app_pages';
-import { useBoxWidth } from '../core/use_box_width';
 import { usePageNavigator } from '../core/page_stack';
-import { usePromptSignIn } from '../core/prompt_sign_in';
+import { useBoxWidth } from '../core/use_box_width';
+import { usePromptSignIn } from '../widgets/prompt_sign_in';
 import type { Medicine } from '../models/medicine';
 import { uploadPrescriptionHint, uploadPrescriptionRequest } from './medicine_detail_constants';
-import { handleProductCartTap, type CartTapContext } from '../utils/add_to_cart_flow';
+import { handleProductCartTap, type CartTapContext } from '../widgets/store/add_to_cart_flow';
 import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
 import { MedicineItem } from '../widgets/store/medicine_item';
 import { useMountedRef } from '../widgets/store/use_cart_tap';
@@ -48,7 +47,7 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
     },
     [navigator, overlays, mounted],
   );
-  const openCart = useCallback(() => void navigator.push(() => <AppPages.CartScreen />), [navigator]);
+  const openCart = useCallback(() => void navigator.push((pages) => <pages.CartScreen />), [navigator]);
 
   const onUpload = () => {
     if (store.appState.signedIn) {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { vi } from 'vitest';
+import { AppWiring } from '../app/app_wiring';
 import { QuelmoraApiClient } from '../api/api_client';
 import { AuthRepository } from '../api/repositories/auth_repository';
 import { TwoFactorStatus } from '../api/repositories/auth_records';
@@ -96,11 +97,13 @@ export function renderAccountPage(page: ReactNode, options: AccountPageOptions =
       <AccountDepsContext.Provider value={deps}>
         <MemoryRouter initialEntries={['/settings']}>
           <PageStackKeeper />
-          <PageHost host="root">
-            <Routes>
-              <Route path="*" element={page} />
-            </Routes>
-          </PageHost>
+          <AppWiring>
+            <PageHost host="root">
+              <Routes>
+                <Route path="*" element={page} />
+              </Routes>
+            </PageHost>
+          </AppWiring>
           <Where />
         </MemoryRouter>
       </AccountDepsContext.Provider>

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { OfflineCacheService } from '../services/offline_cache_service';
+import { OfflineCacheService } from '../api/repositories/offline_cache_service';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
 import { PatientRepository } from '../api/repositories/patient_repository';
 

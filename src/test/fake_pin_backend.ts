@@ -12,31 +12,28 @@ export class FakePinAccounts {
 
   /** The backend as one signed-in user's device sees it. */
   backendFor(userId: () => string | null): PinBackend {
-    const accounts = this;
     const call = (name: string) => {
       const user = userId();
-      accounts.calls.push(`${user} ${name}`);
-      if (accounts.unreachable) throw new ApiError('connection', 'Network Error');
+      this.calls.push(`${user} ${name}`);
+      if (this.unreachable) throw new ApiError('connection', 'Network Error');
       if (!user) throw new ApiError('status', 'Not authenticated', 401);
       return user;
     };
     return {
-      async fetchMyProfile() {
-        return { hasPin: accounts.pins.has(call('fetchMyProfile')) };
-      },
-      async setServerPin(pin) {
+      fetchMyProfile: async () => ({ hasPin: this.pins.has(call('fetchMyProfile')) }),
+      setServerPin: async (pin) => {
         const user = call('setServerPin');
-        if (accounts.refuseSetWith) throw new ApiError('status', 'Refused', accounts.refuseSetWith, { detail: 'Invalid PIN' });
-        accounts.pins.set(user, pin);
+        if (this.refuseSetWith) throw new ApiError('status', 'Refused', this.refuseSetWith, { detail: 'Invalid PIN' });
+        this.pins.set(user, pin);
       },
-      async verifyServerPin(pin) {
+      verifyServerPin: async (pin) => {
         const user = call('verifyServerPin');
-        return accounts.pins.get(user) === pin;
+        return this.pins.get(user) === pin;
       },
-      async clearServerPin(pin) {
+      clearServerPin: async (pin) => {
         const user = call('clearServerPin');
-        if (accounts.pins.get(user) !== pin) throw new ApiError('status', 'Incorrect PIN', 403);
-        accounts.pins.delete(user);
+        if (this.pins.get(user) !== pin) throw new ApiError('status', 'Incorrect PIN', 403);
+        this.pins.delete(user);
       },
     };
   }

@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
-import { OfflineCacheService } from '../services/offline_cache_service';
+import { OfflineCacheService } from '../api/repositories/offline_cache_service';
 import type { DevBackend } from './dev_backend';
 import { signedInRepository as signedInSession } from './signed_in_repository';
 

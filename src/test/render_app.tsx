@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { AppWiring } from '../app/app_wiring';
 import { PageHost, PageStackKeeper } from '../core/page_stack';
 import { AuthProvider } from '../providers/auth_provider';
 import { FakeAuthNotifier } from './fake_auth';
@@ -24,11 +25,13 @@ export function renderInApp(ui: ReactNode, { auth = new FakeAuthNotifier(), path
       <MemoryRouter initialEntries={[path]}>
         <PageStackKeeper />
         <LocationProbe />
-        <PageHost host="root">
-          <Routes>
-            <Route path="*" element={ui} />
-          </Routes>
-        </PageHost>
+        <AppWiring>
+          <PageHost host="root">
+            <Routes>
+              <Route path="*" element={ui} />
+            </Routes>
+          </PageHost>
+        </AppWiring>
       </MemoryRouter>
     </AuthProvider>,
   );

@@ -3,7 +3,7 @@ import { AuthRepository } from '../api/repositories/auth_repository';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import type { QuelmoraApiClient } from '../api/api_client';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
-import { OfflineCacheService } from '../services/offline_cache_service';
+import { OfflineCacheService } from '../api/repositories/offline_cache_service';
 import { startDevBackend, type DevBackend } from './dev_backend';
 
 /** A patient repository on the development backend, signed in as a seed user (the patient by default). */
@@ -28,7 +28,7 @@ export interface PatientSession {
  * Starts the development backend for a test file and, before every test, puts it back to the
  * seed and signs the patient in afresh. Read the fields inside tests.
  */
-export function usePatientOnDevBackend(): PatientSession {
+export function patientOnDevBackend(): PatientSession {
   const session = {} as PatientSession;
   beforeAll(async () => {
     session.backend = await startDevBackend();
@@ -40,3 +40,6 @@ export function usePatientOnDevBackend(): PatientSession {
   });
   return session;
 }
+
+/** @deprecated the old name of `patientOnDevBackend` (it is not a React hook). */
+export const usePatientOnDevBackend = patientOnDevBackend;

@@ -1,4 +1,3 @@
-import { AppPages } from '../core/app_pages';
 import type { PageNavigator } from '../core/page_stack';
 
 export interface LiveCheckoutOptions {
@@ -17,7 +16,7 @@ export function openLivePatientCheckout(
   prescriptionId: string | null,
   options: LiveCheckoutOptions = {},
 ): Promise<unknown> {
-  return navigator.push(() => (
-    <AppPages.CheckoutWizardScreen lockedPharmacyId={pharmacyId} prescriptionId={prescriptionId} recommendationId={options.recommendationId ?? null} />
+  return navigator.push((pages) => (
+    <pages.CheckoutWizardScreen lockedPharmacyId={pharmacyId} prescriptionId={prescriptionId} recommendationId={options.recommendationId ?? null} />
   ));
 }

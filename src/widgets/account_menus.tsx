@@ -11,8 +11,8 @@ import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import Logout from '@mui/icons-material/Logout';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { AppPages } from '../core/app_pages';
 import { usePageClose, type PageNavigator } from '../core/page_stack';
+import { useAppPages } from '../core/page_table';
 import { useListenable } from '../core/use_listenable';
 import { useAuthNotifier } from '../providers/auth_provider';
 import { SnackBarService } from '../services/snack_bar_service';
@@ -23,7 +23,8 @@ const menuRed = '#F44336';
 
 function SettingsPage() {
   const close = usePageClose();
-  return <AppPages.SettingsScreen onBack={() => close?.()} />;
+  const pages = useAppPages();
+  return <pages.SettingsScreen onBack={() => close?.()} />;
 }
 
 function openSettings(navigator: PageNavigator) {
@@ -101,11 +102,11 @@ export function AccountMenu({ anchor, onClose, name, navigator }: MenuProps & { 
         <Typography sx={{ fontWeight: 700 }}>{`Hello, ${name}`}</Typography>
       </MenuItem>
       <Divider />
-      <MenuItem onClick={choose(() => void navigator.push(() => <AppPages.ProfileScreen />))}>
+      <MenuItem onClick={choose(() => void navigator.push((pages) => <pages.ProfileScreen />))}>
         <MenuRow icon={PersonOutline} label="My Profile" />
       </MenuItem>
       <ThemeEntry onClick={choose(toggleTheme)} />
-      <MenuItem onClick={choose(() => void navigator.push(() => <AppPages.HelpScreen />))}>
+      <MenuItem onClick={choose(() => void navigator.push((pages) => <pages.HelpScreen />))}>
         <MenuRow icon={HelpOutline} label="Help & Support" />
       </MenuItem>
       <MenuItem onClick={choose(() => openSettings(navigator))}>

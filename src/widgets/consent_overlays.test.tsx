@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { act, render as renderBare, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
 import { ChangeNotifier } from '../core/change_notifier';
@@ -11,6 +12,10 @@ import { ContentPage } from '../models/content_page';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { CookieConsentBanner, cookieConsentKey } from './cookie_consent_banner';
 import { ReConsentGate, type ConsentCalls } from './re_consent_gate';
+import { AppWiring } from '../app/app_wiring';
+
+// The overlays open their legal pages from the app's page table.
+const render = (ui: ReactElement) => renderBare(<AppWiring>{ui}</AppWiring>);
 
 // Legal pages the overlays open read through the shared repository: answer them in memory.
 function answerContentPages() {

@@ -59,7 +59,7 @@ export function DeliveryLocationPicker({ initial, height, onPicked, geo = geoloc
     onPicked(point.latitude, point.longitude);
   };
 
-  const useDevicePosition = async () => {
+  const locateDevice = async () => {
     setLocating(true);
     try {
       let permission = await geo.checkPermission();
@@ -99,7 +99,7 @@ export function DeliveryLocationPicker({ initial, height, onPicked, geo = geoloc
           variant="outlined"
           aria-label="Use my current location"
           disabled={locating}
-          onClick={() => void useDevicePosition()}
+          onClick={() => void locateDevice()}
           startIcon={locating ? <CircularProgress size={14} /> : <MyLocationIcon />}
           sx={{ borderRadius: '10px', textTransform: 'none', borderColor: brandGreen, color: brandGreen }}
         >

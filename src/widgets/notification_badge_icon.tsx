@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import { AppPages } from '../core/app_pages';
 import { usePageNavigator } from '../core/page_stack';
 import { useListenable } from '../core/use_listenable';
 import { useAuthState } from '../providers/auth_provider';
@@ -48,7 +47,7 @@ export function AuthNotificationBadgeIcon() {
       color="#FFFFFF"
       icon={<NotificationsNoneOutlined />}
       label="Notifications"
-      onTap={() => void navigator.push(() => <AppPages.NotificationScreen />)}
+      onTap={() => void navigator.push((pages) => <pages.NotificationScreen />)}
     />
   );
 }

@@ -1,10 +1,8 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { backDispatcher } from '../core/back_dispatcher';
-
-// Loaded when an overlay first opens a legal page.
-const LegalContentScreen = lazy(() => import('../screens/legal_content_screen').then((m) => ({ default: m.LegalContentScreen })));
+import { useAppPages } from '../core/page_table';
 
 /** A legal page that an overlay opened: which one, and the title its opener passes. */
 export interface OverlayLegalLink {
@@ -20,6 +18,7 @@ export const overlayLegalPageZIndex = 1390;
  * a routed page would open behind them). Its back link and the device's back close it.
  */
 export function OverlayLegalPage({ link, onClose }: { link: OverlayLegalLink; onClose: () => void }) {
+  const { LegalContentScreen } = useAppPages();
   useEffect(() => backDispatcher.addHandler(() => (onClose(), true)), [onClose]);
   return (
     <Box role="dialog" aria-label={link.fallbackTitle} sx={{ position: 'fixed', inset: 0, zIndex: overlayLegalPageZIndex, bgcolor: 'background.default' }}>

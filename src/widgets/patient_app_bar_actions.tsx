@@ -6,7 +6,6 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { AppPages } from '../core/app_pages';
 import { usePageNavigator, type PageNavigator } from '../core/page_stack';
 import { useListenable } from '../core/use_listenable';
 import { StateService } from '../services/state_service';
@@ -46,7 +45,7 @@ export function profileInitial(name: string | null): string {
 export function PatientAppBarActions({ onCart, placement, iconColor = '#FFFFFF' }: PatientAppBarActionsProps) {
   const state = useListenable(StateService.instance);
   const navigator = usePageNavigator();
-  const openCart = onCart ?? (() => void navigator.push(() => <AppPages.CartScreen />));
+  const openCart = onCart ?? (() => void navigator.push((pages) => <pages.CartScreen />));
 
   if (placement === PatientChromePlacement.searchBar) {
     return (
@@ -70,7 +69,7 @@ export function PatientAppBarActions({ onCart, placement, iconColor = '#FFFFFF' 
           <Button
             variant="contained"
             disableElevation
-            onClick={() => void navigator.push(() => <AppPages.AuthScreen />)}
+            onClick={() => void navigator.push((pages) => <pages.AuthScreen />)}
             sx={{ bgcolor: '#FFFFFF', color: brandGreen, fontWeight: 700, textTransform: 'none', '&:hover': { bgcolor: '#F1F5F9' } }}
           >
             Log in
@@ -83,7 +82,7 @@ export function PatientAppBarActions({ onCart, placement, iconColor = '#FFFFFF' 
 }
 
 function openHelp(navigator: PageNavigator) {
-  void navigator.push(() => <AppPages.HelpScreen />);
+  void navigator.push((pages) => <pages.HelpScreen />);
 }
 
 function CartButton({ lines, color, onClick }: { lines: number; color: string; onClick: () => void }) {

@@ -2,7 +2,7 @@ import { errorText } from '../api_error';
 import { asJsonObject } from '../../models/json';
 import { PatientConsultation } from '../../models/patient_consultation';
 import { PatientPharmacist } from '../../models/patient_pharmacist';
-import { inferAttachmentType, normalizeUploadUrl } from '../../utils/attachments';
+import { inferAttachmentType, normalizeUploadUrl } from '../../models/attachments';
 import { apiPath } from './api_path';
 import { readListAnswer } from './json_read';
 import { PatientRepository } from './patient_repository';

@@ -73,9 +73,12 @@ describe('address calls against the development backend', () => {
     const refused = await repository.addAddress({ label: 'Home', line1: '  ', isDefault: false }).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(ApiError);
     expect((refused as ApiError).status).toBe(422);
-    const other = await signedInRepository(backend, 'rider@quelmora.rw', 'Rider123!');
+    const other = await signedInRepository(backend, 'patient2@quelmora.rw', 'Patient234!');
     await expect(other.deleteAddress('adr_home_1')).rejects.toMatchObject({ status: 404 });
     expect(await other.listAddresses()).toEqual([]);
+    // Addresses are a patient's: a rider's session is turned away.
+    const rider = await signedInRepository(backend, 'rider@quelmora.rw', 'Rider123!');
+    await expect(rider.deleteAddress('adr_home_1')).rejects.toMatchObject({ status: 403 });
     // A path-changing id stays one segment.
     await expect(repository.updateAddress('../addresses', { label: 'x' })).rejects.toMatchObject({ status: 404 });
   });

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
-import { OfflineCacheService } from '../../services/offline_cache_service';
+import { OfflineCacheService } from './offline_cache_service';
 import { startDevBackend, type DevBackend } from '../../test/dev_backend';
 import { CacheNames, PatientRepository } from './patient_repository';
 import './patient_content_calls';

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { DevBackend } from '../../test/dev_backend';
-import { usePatientOnDevBackend } from '../../test/signed_in_repository';
+import { patientOnDevBackend } from '../../test/signed_in_repository';
 import { orderBook } from '../../../devserver/orders';
 
-const session = usePatientOnDevBackend();
+const session = patientOnDevBackend();
 
 describe('delivery and hand-over', () => {
   it('follows an order out for delivery and gives its hand-over codes', async () => {

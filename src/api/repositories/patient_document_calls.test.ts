@@ -4,7 +4,7 @@ import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simplePdf } from '../../../devserver/pdf';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
-import { OfflineCacheService } from '../../services/offline_cache_service';
+import { OfflineCacheService } from './offline_cache_service';
 import { startDevBackend, type DevBackend } from '../../test/dev_backend';
 import { signedInRepository } from '../../test/patient_calls_harness';
 import { PatientRepository } from './patient_repository';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../test/dev_backend';
 import { scriptedRepository, signedInRepository } from '../../test/patient_calls_harness';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
-import { OfflineCacheService } from '../../services/offline_cache_service';
+import { OfflineCacheService } from './offline_cache_service';
 import { CacheNames, PatientRepository } from './patient_repository';
 
 describe('notification calls against the development backend', () => {

@@ -4,7 +4,7 @@ import { SellMode } from '../../core/sell_mode';
 import { CartItem } from '../../models/cart_item';
 import { Medicine } from '../../models/medicine';
 import { fakeRepository } from '../../test/fake_http';
-import { signedInRepository, usePatientOnDevBackend } from '../../test/signed_in_repository';
+import { signedInRepository, patientOnDevBackend } from '../../test/signed_in_repository';
 import { isListingBuyable, seedListings, seedProducts } from '../../../devserver/seed/catalog';
 
 const resolve = (reference: string | null | undefined) => reference ?? '';
@@ -83,7 +83,7 @@ describe('buildOrderPayload', () => {
 });
 
 describe('orders on the development backend', () => {
-  const session = usePatientOnDevBackend();
+  const session = patientOnDevBackend();
 
   /** Two products that Kiyovu Pharmacy sells by the pack now. */
   const kiyovuProducts = seedListings
@@ -132,8 +132,10 @@ describe('orders on the development backend', () => {
     ).rejects.toMatchObject({ status: 409 });
     await expect(session.repository.createOrder({ delivery_method: 'delivery', items: [] })).rejects.toMatchObject({ status: 422 });
 
-    const { repository: other } = await signedInRepository(session.backend, 'pharmacist@quelmora.rw', 'Pharma123!');
+    const { repository: other } = await signedInRepository(session.backend, 'patient2@quelmora.rw', 'Patient234!');
     await expect(other.fetchOrder('ord_2005')).rejects.toMatchObject({ status: 404 });
+    const { repository: pharmacist } = await signedInRepository(session.backend, 'pharmacist@quelmora.rw', 'Pharma123!');
+    await expect(pharmacist.fetchOrder('ord_2005')).rejects.toMatchObject({ status: 403 });
     await expect(session.repository.fetchOrder('../patients/me/orders')).rejects.toMatchObject({ status: 404 });
   });
 

@@ -5,9 +5,9 @@ import { systemClock, type Clock } from '../../core/clock';
 import { PublicPaymentConfig } from '../../models/public_payment_config';
 import { fakeRepository } from '../../test/fake_http';
 import type { PatientRepository } from './patient_repository';
-import { usePatientOnDevBackend } from '../../test/signed_in_repository';
+import { patientOnDevBackend } from '../../test/signed_in_repository';
 
-const session = usePatientOnDevBackend();
+const session = patientOnDevBackend();
 
 /** A clock whose pauses pass at once, keeping the delays it was asked for. */
 function hurriedClock(): Clock & { delays: number[] } {
@@ -100,7 +100,9 @@ describe('manual transfer with proof', () => {
     const first = await session.repository.uploadPaymentProof({ bytes: png, fileName: 'momo.png' });
     const second = await session.repository.uploadPaymentProof({ bytes: new Uint8Array(), file: new File([png], 'bank.jpg', { type: 'image/jpeg' }) });
     expect([first, second]).toEqual([expect.stringMatching(/^\/uploads\/payment-proof\/\w+-momo\.png$/), expect.stringMatching(/-bank\.jpg$/)]);
-    expect((await axios.get(`${new URL(session.backend.apiUrl).origin}${first}`)).headers['content-type']).toBe('image/png');
+    const proofUrl = `${new URL(session.backend.apiUrl).origin}${first}`;
+    const token = await session.backend.accessTokenFor('patient@quelmora.rw', 'Patient123!');
+    expect((await axios.get(proofUrl, { headers: { Authorization: `Bearer ${token}` } })).headers['content-type']).toBe('image/png');
 
     const result = await session.repository.submitManualPayment('ord_2004', { proofUrls: [first, second], claimedReference: 'MP240311', patientNote: '', phone: '' });
     expect(result).toMatchObject({ paymentStatus: 'awaiting_review' });

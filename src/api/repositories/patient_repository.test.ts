@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { ApiError } from '../api_error';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
-import { OfflineCacheService } from '../../services/offline_cache_service';
+import { OfflineCacheService } from './offline_cache_service';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
 import { CacheNames, PatientRepository } from './patient_repository';
 import { apiPath } from './api_path';

@@ -2,7 +2,7 @@ import type { AxiosRequestConfig } from 'axios';
 import type { RestClient } from '../rest_client';
 import { QuelmoraApiClient } from '../api_client';
 import { toApiError } from '../api_error';
-import { OfflineCacheService } from '../../services/offline_cache_service';
+import { OfflineCacheService } from './offline_cache_service';
 import { extractMaps, type JsonObject } from './json_read';
 import type { NotificationPreferences } from './notification_preferences';
 import type * as addressCalls from './patient_address_calls';

@@ -1,4 +1,4 @@
-import { ApiError } from '../api_error';
+import { ApiError, tooManyAttemptsText } from '../api_error';
 import { isJsonObject } from './json_read';
 
 /** The text shown when a payment call failed and neither the backend nor the client said why. */
@@ -18,8 +18,9 @@ function firstDetailMessage(detail: unknown): string | null {
 
 /**
  * The words a patient sees for a failed payment start, manual payment or proof upload: the
- * backend's "detail" text, else the first "msg" of a "detail" list, else its "message", else the
- * HTTP client's own description, else `paymentFallbackText`.
+ * backend's "detail" text, else the first "msg" of a "detail" list, else its "message", else (for
+ * too many attempts) the wait asked for, else the HTTP client's own description, else
+ * `paymentFallbackText`.
  */
 export function paymentErrorText(error: ApiError): string {
   const body = error.body;
@@ -27,6 +28,7 @@ export function paymentErrorText(error: ApiError): string {
     const found = nonBlank(body.detail) ?? firstDetailMessage(body.detail) ?? nonBlank(body.message);
     if (found !== null) return found;
   }
+  if (error.kind === 'status' && error.status === 429) return tooManyAttemptsText(error.retryAfterSeconds);
   return nonBlank(error.message) ?? paymentFallbackText;
 }
 

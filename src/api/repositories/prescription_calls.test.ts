@@ -98,7 +98,9 @@ describe('prescription calls against the development backend', () => {
     const created = await repository.uploadPrescriptionBytes(picture, 'my prescription.png');
     expect(created).toMatchObject({ status: 'active', items: [], displayStatus: 'Under Review' });
     expect(created.uploadedFileUrl).toMatch(/^\/uploads\/prescriptions\/[0-9a-f]+-my_prescription\.png$/);
-    const served = await axios.get(new URL(created.uploadedFileUrl!, backend.apiUrl).href, { responseType: 'arraybuffer' });
+    const fileUrl = new URL(created.uploadedFileUrl!, backend.apiUrl).href;
+    const token = await backend.accessTokenFor('patient@quelmora.rw', 'Patient123!');
+    const served = await axios.get(fileUrl, { responseType: 'arraybuffer', headers: { Authorization: `Bearer ${token}` } });
     expect(served.headers['content-type']).toBe('image/png');
     expect(new Uint8Array(served.data as ArrayBuffer)).toEqual(picture);
 

@@ -9,7 +9,7 @@ import { useMounted } from '../../core/use_mounted';
 import { formatRwf } from '../../core/sell_mode';
 import type { Medicine } from '../../models/medicine';
 import type { PatientConsultMessage } from '../../models/patient_consultation';
-import { productIdFromPath } from '../../utils/attachments';
+import { productIdFromPath } from '../../models/attachments';
 import { LiteNetworkImage } from '../lite_network_image';
 import { PortalColors } from '../portal/portal_ui';
 

@@ -8,7 +8,7 @@ import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import { format } from 'date-fns';
 import type { Medicine } from '../../models/medicine';
 import type { PatientConsultMessage } from '../../models/patient_consultation';
-import { inferAttachmentType } from '../../utils/attachments';
+import { inferAttachmentType } from '../../models/attachments';
 import { LiteNetworkImage } from '../lite_network_image';
 import { PortalColors } from '../portal/portal_ui';
 import { cartPathFromContent } from './cart_link';

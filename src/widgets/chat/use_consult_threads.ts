@@ -251,8 +251,8 @@ export function useConsultThreads({ deps, userId, shown, showMessage }: ThreadsO
       d.lifecycle.removeListener(onLifecycle);
       d.state.setActiveOpenConsultId(null);
     };
-    // Once for the screen's life: the callbacks read their collaborators through refs.
-  }, []);
+    // Once for the screen's life: the callbacks are stable and read their collaborators through refs.
+  }, [bootstrap, tryOpenPendingConsult]);
 
   // The poll runs only while a thread is open on a visible screen; coming back refreshes at once.
   const activeId = activeConsult?.id ?? null;

@@ -12,7 +12,7 @@ import Lock from '@mui/icons-material/Lock';
 import { useAuthState } from '../../providers/auth_provider';
 import { brandGreen } from '../../theme/palette';
 import { usePortalColors } from '../portal/portal_colors';
-import { KeepAlivePages } from './home_pages';
+import { KeepAlivePages } from './keep_alive_pages';
 import { HomeTab, homeTabLabel } from './home_tabs';
 import type { HomeShell } from './use_home_shell';
 

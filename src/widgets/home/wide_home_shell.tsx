@@ -5,15 +5,15 @@ import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import Menu from '@mui/icons-material/Menu';
 import MenuOpen from '@mui/icons-material/MenuOpen';
-import { AppPages } from '../../core/app_pages';
 import { PageHost, type PageNavigator } from '../../core/page_stack';
+import { useAppPages } from '../../core/page_table';
 import { brandGreen } from '../../theme/palette';
 import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar_actions';
 import { usePortalColors } from '../portal/portal_colors';
 import { QuelmoraNavBrand } from '../quelmora_logo';
 import { StoreSearchChrome } from '../store/store_search_chrome';
 import { StoreSearchField } from '../store_search_field';
-import { KeepAlivePages } from './home_pages';
+import { KeepAlivePages } from './keep_alive_pages';
 import { SidebarDragHandle, WideSidebar } from './wide_sidebar';
 import { collapsedSidebarWidth, type HomeShell } from './use_home_shell';
 
@@ -91,6 +91,7 @@ export function WideHomeShell({ shell, screenWidth, shellNavigatorRef }: WideHom
 
 function CartPanel({ fill, onClose }: { fill: boolean; onClose: () => void }) {
   const colors = usePortalColors();
+  const { CartScreen } = useAppPages();
   return (
     <Box
       component="aside"
@@ -120,7 +121,7 @@ function CartPanel({ fill, onClose }: { fill: boolean; onClose: () => void }) {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <Suspense fallback={null}>
-          <AppPages.CartScreen embedded />
+          <CartScreen embedded />
         </Suspense>
       </Box>
     </Box>

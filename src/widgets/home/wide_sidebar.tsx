@@ -13,7 +13,6 @@ import Login from '@mui/icons-material/Login';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useNavigate } from 'react-router';
-import { AppPages } from '../../core/app_pages';
 import { usePageNavigator } from '../../core/page_stack';
 import { useAuthState } from '../../providers/auth_provider';
 import { HomeTab, homeTabLabel, isAccountTab } from './home_tabs';
@@ -132,7 +131,7 @@ export function WideSidebar({ shell }: { shell: HomeShell }) {
         <Typography
           component="button"
           type="button"
-          onClick={() => void rootNavigator.push(() => <AppPages.TermsConditionsScreen />)}
+          onClick={() => void rootNavigator.push((pages) => <pages.TermsConditionsScreen />)}
           sx={{
             color: 'rgba(255,255,255,0.85)',
             fontSize: 12,

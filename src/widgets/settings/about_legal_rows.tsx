@@ -6,16 +6,15 @@ import HelpOutlinedIcon from '@mui/icons-material/HelpOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import { usePageNavigator } from '../../core/page_stack';
-import { HelpScreen } from '../../screens/help_screen';
-import { LegalContentScreen } from '../../screens/legal_content_screen';
+import type { AppPageTable } from '../../core/page_table';
 import { PortalActionRow, type PortalIcon } from '../portal/portal_ui';
 
-const legalRows: ReadonlyArray<{ title: string; icon: PortalIcon; page: () => ReactNode }> = [
-  { title: 'Help & Support', icon: HelpOutlinedIcon, page: () => <HelpScreen /> },
-  { title: 'Terms & Conditions', icon: ArticleOutlinedIcon, page: () => <LegalContentScreen slug="terms" fallbackTitle="Terms of Service" /> },
-  { title: 'Privacy Policy', icon: PrivacyTipOutlinedIcon, page: () => <LegalContentScreen slug="privacy" fallbackTitle="Privacy Policy" /> },
-  { title: 'Cookie Policy', icon: CookieOutlinedIcon, page: () => <LegalContentScreen slug="cookies" fallbackTitle="Cookie Policy" /> },
-  { title: 'About Quelmora', icon: InfoOutlinedIcon, page: () => <LegalContentScreen slug="about" fallbackTitle="About Quelmora" /> },
+const legalRows: ReadonlyArray<{ title: string; icon: PortalIcon; page: (pages: AppPageTable) => ReactNode }> = [
+  { title: 'Help & Support', icon: HelpOutlinedIcon, page: (pages) => <pages.HelpScreen /> },
+  { title: 'Terms & Conditions', icon: ArticleOutlinedIcon, page: ({ LegalContentScreen }) => <LegalContentScreen slug="terms" fallbackTitle="Terms of Service" /> },
+  { title: 'Privacy Policy', icon: PrivacyTipOutlinedIcon, page: ({ LegalContentScreen }) => <LegalContentScreen slug="privacy" fallbackTitle="Privacy Policy" /> },
+  { title: 'Cookie Policy', icon: CookieOutlinedIcon, page: ({ LegalContentScreen }) => <LegalContentScreen slug="cookies" fallbackTitle="Cookie Policy" /> },
+  { title: 'About Quelmora', icon: InfoOutlinedIcon, page: ({ LegalContentScreen }) => <LegalContentScreen slug="about" fallbackTitle="About Quelmora" /> },
 ];
 
 /** Help and the legal pages, each opened as a full page above the settings page. */

@@ -47,11 +47,17 @@ export function CategoryIcon({ category, size, color }: { category: Pick<Product
     let live = true;
     void loadDrawing(wanted).then(async (result) => {
       if (result === 'ready' || wanted === generalAsset) {
-        if (live) (setAsset(wanted), setState(result));
+        if (live) {
+          setAsset(wanted);
+          setState(result);
+        }
         return;
       }
       const fallback = await loadDrawing(generalAsset);
-      if (live) (setAsset(generalAsset), setState(fallback));
+      if (live) {
+        setAsset(generalAsset);
+        setState(fallback);
+      }
     });
     return () => {
       live = false;

@@ -12,7 +12,7 @@ import { S } from '../../l10n/s';
 import { LanguageService } from '../../services/language_service';
 import { StateService } from '../../services/state_service';
 import { brandGreen } from '../../theme/palette';
-import { handleProductCartTap, isProductInCart } from '../../utils/add_to_cart_flow';
+import { handleProductCartTap, isProductInCart } from './add_to_cart_flow';
 import { LiteNetworkImage } from '../lite_network_image';
 import { PortalColors } from '../portal/portal_colors';
 import { useOverlays } from '../screen_overlays';

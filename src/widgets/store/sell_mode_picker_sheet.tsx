@@ -11,7 +11,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import { SellMode, formatRwf, lineUnitLabel, minQuantityForLine } from '../../core/sell_mode';
 import type { Medicine } from '../../models/medicine';
 import { brandGreen } from '../../theme/palette';
-import type { SellModePickerResult } from '../../utils/add_to_cart_flow';
+import type { SellModePickerResult } from './add_to_cart_flow';
 
 /** The unit-mode card's subtitle: "120 RWF / tablet", or "Price varies" without a unit price. */
 export function unitPriceSubtitle(medicine: Pick<Medicine, 'unitPriceFrom' | 'partialUnitName'>): string {

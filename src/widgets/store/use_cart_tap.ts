@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
-import type { CartTapContext } from '../../utils/add_to_cart_flow';
+import type { CartTapContext } from './add_to_cart_flow';
 import { useOverlays } from '../screen_overlays';
 
 /** A ref that is true while the calling component is on screen. */

@@ -1,12 +1,12 @@
 import { lazy, Suspense } from 'react';
-import { SellMode, lineUnitLabel } from '../core/sell_mode';
-import type { Medicine } from '../models/medicine';
-import { StateService } from '../services/state_service';
-import { brandGreen } from '../theme/palette';
-import type { ScreenOverlays } from '../widgets/screen_overlays';
+import { SellMode, lineUnitLabel } from '../../core/sell_mode';
+import type { Medicine } from '../../models/medicine';
+import { StateService } from '../../services/state_service';
+import { brandGreen } from '../../theme/palette';
+import type { ScreenOverlays } from '../screen_overlays';
 
 // The sheet's view is loaded on its first opening.
-const SellModePickerSheet = lazy(() => import('../widgets/store/sell_mode_picker_sheet').then((m) => ({ default: m.SellModePickerSheet })));
+const SellModePickerSheet = lazy(() => import('./sell_mode_picker_sheet').then((m) => ({ default: m.SellModePickerSheet })));
 
 /** What the sell-mode sheet answers when the patient confirms. */
 export interface SellModePickerResult {

@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeAuthNotifier } from '../test/fake_auth';
 import { renderInApp } from '../test/render_app';
-import { GuestGate } from '../widgets/guest_gate';
-import { backDispatcher } from './back_dispatcher';
-import { usePageClose, usePageNavigator, type PageNavigator } from './page_stack';
+import { GuestGate } from './guest_gate';
+import { backDispatcher } from '../core/back_dispatcher';
+import { usePageClose, usePageNavigator, type PageNavigator } from '../core/page_stack';
 import { promptSignIn } from './prompt_sign_in';
 
 let navigator: PageNavigator;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
-import { SellMode } from '../core/sell_mode';
-import { Medicine } from '../models/medicine';
-import { MemoryPreferencesStore } from '../platform/preferences_store';
-import { StateService } from '../services/state_service';
-import type { ScreenOverlays, SnackOptions } from '../widgets/screen_overlays';
+import { SellMode } from '../../core/sell_mode';
+import { Medicine } from '../../models/medicine';
+import { MemoryPreferencesStore } from '../../platform/preferences_store';
+import { StateService } from '../../services/state_service';
+import type { ScreenOverlays, SnackOptions } from '../screen_overlays';
 import { cartTapColors, handleProductCartTap, type CartTapContext, type SellModePickerResult } from './add_to_cart_flow';
 
 const product = (extra: Partial<Parameters<typeof Medicine.create>[0]> = {}) =>

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { routerProvider } from './core/app_router';
-import { urlLauncher } from './platform/url_launcher';
-import { AuthProvider } from './providers/auth_provider';
-import { NotificationNavigation, routeNotificationTap } from './services/notification_navigation';
-import { StateService } from './services/state_service';
-import { AppThemeProvider } from './theme/app_theme_provider';
+import { routerProvider } from './app_router';
+import { urlLauncher } from '../platform/url_launcher';
+import { AuthProvider } from '../providers/auth_provider';
+import { NotificationNavigation, routeNotificationTap } from '../services/notification_navigation';
+import { StateService } from '../services/state_service';
+import { AppThemeProvider } from '../theme/app_theme_provider';
 
 const themeChange = { body: { transition: 'background-color 200ms ease, color 200ms ease' } };
 

@@ -1,6 +1,5 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
 import { authProvider, useAuthState } from '../providers/auth_provider';
@@ -8,22 +7,9 @@ import { HomeScreen } from '../screens/home_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import type { AppRouter } from '../services/deep_link_service';
 import { StateService } from '../services/state_service';
-import { AppSnackBarHost } from '../widgets/app_snack_bar';
-import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
+import { AppLayout } from './app_layout';
 import { AppPages } from './app_pages';
 import { initialLocation, redirectFor } from './app_redirect';
-import { PageHost, PageStackKeeper } from './page_stack';
-
-// The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
-const ReConsentGate = lazy(() => import('../widgets/re_consent_gate').then((m) => ({ default: m.ReConsentGate })));
-
-function PageLoading() {
-  return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" sx={{ color: '#1E9E68' }} />
-    </Box>
-  );
-}
 
 /** Applies the redirect on every navigation and on every change of the session. */
 function Redirected() {
@@ -32,30 +18,6 @@ function Redirected() {
   const target = redirectFor(location.pathname, auth);
   if (target !== null && target !== location.pathname) return <Navigate to={target} replace />;
   return <Outlet />;
-}
-
-/**
- * Everything routed, under the root navigator; above it, the two consent overlays and the
- * transient messages.
- */
-function AppLayout() {
-  return (
-    <>
-      <PageStackKeeper />
-      <Box sx={{ position: 'fixed', inset: 0 }}>
-        <PageHost host="root">
-          <Suspense fallback={<PageLoading />}>
-            <Outlet />
-          </Suspense>
-        </PageHost>
-      </Box>
-      <CookieConsentBanner />
-      <Suspense fallback={null}>
-        <ReConsentGate />
-      </Suspense>
-      <AppSnackBarHost />
-    </>
-  );
 }
 
 /** "/home" and the tab routes share one shell, so moving between them keeps its tabs alive. */

@@ -1,5 +1,5 @@
-import { preferences, type PreferencesStore } from '../platform/preferences_store';
-import { isJsonObject, type JsonObject } from '../api/repositories/json_read';
+import { preferences, type PreferencesStore } from '../../platform/preferences_store';
+import { isJsonObject, type JsonObject } from './json_read';
 
 const keyPrefix = 'quelmora_cache_';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../platform/preferences_store';
+import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { OfflineCacheService } from './offline_cache_service';
 
 function cacheWith(values: Record<string, string> = {}) {

@@ -2,7 +2,8 @@ import { lazy } from 'react';
 
 /**
  * Every screen other than the store and the home shell, loaded when it is first shown, so the first
- * load carries only the shell.
+ * load carries only the shell. It is handed down as the `AppPageTable` (see app_wiring), which
+ * checks that each page takes what its openers pass.
  */
 export const AppPages = {
   AuthScreen: lazy(() => import('../screens/auth_screen').then((m) => ({ default: m.AuthScreen }))),
@@ -10,6 +11,7 @@ export const AppPages = {
   HealthArticleDetailScreen: lazy(() => import('../screens/health_article_detail_screen').then((m) => ({ default: m.HealthArticleDetailScreen }))),
   ProductDeepLinkScreen: lazy(() => import('../screens/product_deep_link_screen').then((m) => ({ default: m.ProductDeepLinkScreen }))),
   OrderDetailScreen: lazy(() => import('../screens/order_detail_screen').then((m) => ({ default: m.OrderDetailScreen }))),
+  LegalContentScreen: lazy(() => import('../screens/legal_content_screen').then((m) => ({ default: m.LegalContentScreen }))),
   HelpScreen: lazy(() => import('../screens/help_screen').then((m) => ({ default: m.HelpScreen }))),
   ProfileScreen: lazy(() => import('../screens/profile_screen').then((m) => ({ default: m.ProfileScreen }))),
   PrescriptionsScreen: lazy(() => import('../screens/prescriptions_screen').then((m) => ({ default: m.PrescriptionsScreen }))),

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { AuthNotifier } from '../providers/auth_notifier';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
-import { AppPages } from './app_pages';
-import { usePageNavigator, type PageNavigator } from './page_stack';
+import { usePageNavigator, type PageNavigator } from '../core/page_stack';
 
 /**
  * Asks a guest to sign in before an account-only action: opens the sign-in page above `navigator`
@@ -16,7 +15,7 @@ export async function promptSignIn(
 ): Promise<boolean> {
   const signedIn = () => auth.state.status === 'authenticated';
   if (signedIn()) return true;
-  const result = await navigator.push<boolean>(() => <AppPages.AuthScreen />);
+  const result = await navigator.push<boolean>((pages) => <pages.AuthScreen />);
   if (!isMounted()) return false;
   return result === true || signedIn();
 }

@@ -1,13 +1,13 @@
-import { AppLifecycleService } from './services/app_lifecycle_service';
-import { AppUpdateService } from './services/app_update_service';
-import { initBackgroundNotificationWorker } from './services/background_polling_service';
-import { ConnectivityRefreshService } from './services/connectivity_refresh_service';
-import { FcmService } from './services/fcm_service';
-import { LanguageService } from './services/language_service';
-import { NotificationService } from './services/notification_service';
-import { PatientCatalogService } from './services/patient_catalog_service';
-import { StateService } from './services/state_service';
-import { ThemeService } from './services/theme_service';
+import { AppLifecycleService } from '../services/app_lifecycle_service';
+import { AppUpdateService } from '../services/app_update_service';
+import { initBackgroundNotificationWorker } from '../services/background_polling_service';
+import { ConnectivityRefreshService } from '../services/connectivity_refresh_service';
+import { FcmService } from '../services/fcm_service';
+import { LanguageService } from '../services/language_service';
+import { NotificationService } from '../services/notification_service';
+import { PatientCatalogService } from '../services/patient_catalog_service';
+import { StateService } from '../services/state_service';
+import { ThemeService } from '../services/theme_service';
 
 /** One step of start-up: it starts its work and is not waited for. */
 export interface StartupStep {
@@ -30,7 +30,7 @@ export function appStartupSteps(runApp: () => void): StartupStep[] {
     { name: 'language', start: () => LanguageService.instance.hydrate() },
     { name: 'cart', start: () => StateService.instance.hydrateCart() },
     // Google sign-in is only needed on the sign-in page, so its code loads after the first screen.
-    { name: 'Google sign-in', start: () => import('./services/google_auth_service').then((m) => m.GoogleAuthService.instance.ensureConfigured()) },
+    { name: 'Google sign-in', start: () => import('../services/google_auth_service').then((m) => m.GoogleAuthService.instance.ensureConfigured()) },
     { name: 'update check', start: () => AppUpdateService.instance.checkAfterLaunch() },
   ];
 }

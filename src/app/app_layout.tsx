@@ -1,0 +1,44 @@
+import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Outlet } from 'react-router';
+import { PageHost, PageStackKeeper } from '../core/page_stack';
+import { AppSnackBarHost } from '../widgets/app_snack_bar';
+import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
+import { AppWiring } from './app_wiring';
+
+// The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
+const ReConsentGate = lazy(() => import('../widgets/re_consent_gate').then((m) => ({ default: m.ReConsentGate })));
+
+function PageLoading() {
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" sx={{ color: '#1E9E68' }} />
+    </Box>
+  );
+}
+
+/**
+ * Everything routed, under the root navigator; above it, the two consent overlays and the
+ * transient messages.
+ */
+export function AppLayout() {
+  return (
+    <AppWiring>
+      <PageStackKeeper />
+      <Box sx={{ position: 'fixed', inset: 0 }}>
+        <PageHost host="root">
+          <Suspense fallback={<PageLoading />}>
+            <Outlet />
+          </Suspense>
+        </PageHost>
+      </Box>
+      <CookieConsentBanner />
+      <Suspense fallback={null}>
+        <ReConsentGate />
+      </Suspense>
+      <AppSnackBarHost />
+    </AppWiring>
+  );
+}
+

@@ -1,0 +1,37 @@
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+
+/**
+ * The pages that screens, widgets and flows open by name. The table itself (`AppPages`) lives in
+ * the app layer above them and loads each page on demand, so they reach it through this context
+ * and never import a page of another layer. Each entry states the props its openers pass.
+ */
+export interface AppPageTable {
+  AuthScreen: ComponentType;
+  CartScreen: ComponentType<{ embedded?: boolean }>;
+  CheckoutWizardScreen: ComponentType<{ lockedPharmacyId: string | null; prescriptionId: string | null; recommendationId: string | null }>;
+  HelpScreen: ComponentType;
+  LegalContentScreen: ComponentType<{ slug: string; fallbackTitle: string; onBack?: () => void }>;
+  NotificationScreen: ComponentType;
+  ProfileScreen: ComponentType;
+  SettingsScreen: ComponentType<{ onBack?: () => void }>;
+  TermsConditionsScreen: ComponentType;
+}
+
+const AppPagesContext = createContext<AppPageTable | null>(null);
+
+/** Makes `pages` the table for everything below (the app root; test renders pass their own). */
+export function AppPagesProvider({ pages, children }: { pages: AppPageTable; children: ReactNode }) {
+  return <AppPagesContext.Provider value={pages}>{children}</AppPagesContext.Provider>;
+}
+
+// Outside a provider the table is there, but opening a page from it says what is missing.
+const unprovided = new Proxy({} as AppPageTable, {
+  get(_target, name) {
+    throw new Error(`The page ${String(name)} was opened outside an <AppPagesProvider>`);
+  },
+});
+
+/** The nearest page table; reading a page from it outside a provider throws a clear error. */
+export function useAppPages(): AppPageTable {
+  return useContext(AppPagesContext) ?? unprovided;
+}
