@@ -165,7 +165,7 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     const listed = JSON.stringify(list.items.find((c) => c.id === anonymous.id));
     expect(detail).toContain('A private question');
     for (const seen of [detail, listed]) {
-      for (const secret of ['Aline', 'Uwase', 'patient@quelmora.rw', '0788123456']) expect(seen).not.toContain(secret);
+      for (const secret of ['usr_patient_1', 'Aline', 'Uwase', 'patient@quelmora.rw', '0788123456']) expect(seen).not.toContain(secret);
     }
   });
 });

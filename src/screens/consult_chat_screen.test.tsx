@@ -8,6 +8,7 @@ import { StateService } from '../services/state_service';
 import { FakeAppLifecycle } from '../test/fake_app_lifecycle';
 import { FakeAuthNotifier } from '../test/fake_auth';
 import { fakeConsultCalls, messageJson, pharmacist, product, type FakeThreadJson } from '../test/fake_consult_calls';
+import { FakeFileOpener } from '../test/fake_file_opener';
 import { fakeFile, FakeFilePicker } from '../test/fake_file_picker';
 import { ManualClock } from '../test/manual_clock';
 import { scriptedRepository } from '../test/patient_calls_harness';
@@ -38,12 +39,13 @@ let clock: ManualClock;
 let lifecyclePlatform: FakeAppLifecycle;
 let state: StateService;
 let files: FakeFilePicker;
+let opener: FakeFileOpener;
 
 function setUp(calls = fakeConsultCalls(team, threads(), [product('p_amox', 'Amoxicillin 250mg'), product('p_para', 'Paracetamol 500mg')])) {
   const lifecycle = new AppLifecycleService({ platform: lifecyclePlatform, startBackground: async () => {}, stopBackground: async () => {} });
   void lifecycle.init();
   const openCheckout = vi.fn(async () => undefined);
-  const deps: ConsultChatDeps = { calls: () => calls, state, lifecycle, clock, files: () => files, openCheckout };
+  const deps: ConsultChatDeps = { calls: () => calls, state, lifecycle, clock, files: () => files, opener: () => opener, openCheckout };
   return { calls, deps, openCheckout };
 }
 
@@ -69,6 +71,9 @@ beforeEach(() => {
   lifecyclePlatform = new FakeAppLifecycle();
   state = new StateService();
   files = new FakeFilePicker();
+  opener = new FakeFileOpener();
+  URL.createObjectURL = vi.fn(() => 'blob:chat-file');
+  URL.revokeObjectURL = vi.fn();
   window.innerWidth = 1024;
   HTMLElement.prototype.scrollTo = vi.fn();
 });
@@ -240,6 +245,28 @@ describe('ConsultChatScreen composer', () => {
     await u.click(buttons[1]);
     await screen.findByText('Checkout link is incomplete. Ask the pharmacy to resend the cart.');
     expect(openCheckout).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads private uploads with the session: a photo shows from memory, a document opens through the platform', async () => {
+    const store = threads();
+    store[0].messages = [
+      { ...messageJson('m1', 'Here is the scan', 1), attachment_url: '/uploads/chat/rash.jpg', attachment_name: 'rash.jpg', attachment_type: 'image' },
+      { ...messageJson('m2', 'And the leaflet', 2), attachment_url: '/uploads/chat/leaflet.pdf', attachment_name: 'leaflet.pdf', attachment_type: 'file' },
+    ];
+    const { deps, calls } = setUp(fakeConsultCalls(team, store));
+    renderChat(deps);
+    const u = user();
+    await u.click(await row(/^Dr\. Amani/));
+    await within(pane()).findByRole('img', { name: 'rash.jpg' });
+    expect(within(pane()).getByRole('img', { name: 'rash.jpg' }).getAttribute('src')).toBe('blob:chat-file');
+    expect(calls.fetchDocumentBytes).toHaveBeenCalledWith('/uploads/chat/rash.jpg');
+
+    await u.click(within(pane()).getByRole('button', { name: 'Open leaflet.pdf' }));
+    await waitFor(() => expect(opener.opened).toEqual([{ fileName: 'leaflet.pdf', contentType: 'application/pdf', size: 7 }]));
+
+    calls.fetchDocumentBytes.mockRejectedValueOnce(new Error('Could not load this document.'));
+    await u.click(within(pane()).getByRole('button', { name: 'Open leaflet.pdf' }));
+    await screen.findByText('Could not open the file: Could not load this document.');
   });
 
   it('searches products 250 ms after the last keystroke, and a picked product fills an empty composer', async () => {

@@ -1,5 +1,6 @@
 import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { errorText } from '../api/api_error';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { usePageNavigator } from '../core/page_stack';
 import { useBoxWidth } from '../core/use_box_width';
@@ -8,8 +9,8 @@ import { backDispatcher } from '../core/back_dispatcher';
 import { useMounted } from '../core/use_mounted';
 import type { Medicine } from '../models/medicine';
 import type { PatientPharmacist } from '../models/patient_pharmacist';
-import { urlLauncher } from '../platform/url_launcher';
 import { useAuthNotifier } from '../providers/auth_provider';
+import { contentTypeOf } from '../widgets/chat/attachment_source';
 import { cartLinkCheckout } from '../widgets/chat/cart_link';
 import { ChatPane } from '../widgets/chat/chat_pane';
 import { appConsultChatDeps, type ConsultChatDeps } from '../widgets/chat/consult_chat_deps';
@@ -74,9 +75,14 @@ function ConsultChat({ shown, deps }: { shown: boolean; deps: ConsultChatDeps })
   const actions = useMemo<BubbleActions>(
     () => ({
       showImage: (url, title) => void ImagePreviewOverlay.show(title || 'Photo', PatientRepository.resolveMediaUrl(url)),
-      openFile: (url) => {
-        const resolved = PatientRepository.resolveMediaUrl(url);
-        if (resolved !== '') void urlLauncher().launch(resolved, 'externalApplication');
+      loadFileBytes: (url) => deps.calls().fetchDocumentBytes(url),
+      openFile: (url, name) => {
+        // Chat files are private: read with the session, then handed to the platform.
+        deps
+          .calls()
+          .fetchDocumentBytes(url)
+          .then((bytes) => deps.opener().open(bytes, name, contentTypeOf(url)))
+          .catch((error: unknown) => mounted.current && overlays.showSnack(`Could not open the file: ${errorText(error)}`));
       },
       openCartCheckout: (content) => {
         const checkout = cartLinkCheckout(content);
@@ -94,7 +100,7 @@ function ConsultChat({ shown, deps }: { shown: boolean; deps: ConsultChatDeps })
           </Suspense>
         )),
     }),
-    [deps, navigator, overlays],
+    [deps, navigator, overlays, mounted],
   );
 
   const pickProduct = async () => {

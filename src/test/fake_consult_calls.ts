@@ -68,6 +68,8 @@ export function fakeConsultCalls(pharmacists: PatientPharmacist[], threads: Fake
       const items = query.length < 2 ? products : products.filter((p) => p.name.toLowerCase().includes(query));
       return { items, total: items.length };
     }),
+    // Uploaded files: a few bytes standing for the file.
+    fetchDocumentBytes: vi.fn(async (_reference: string) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])),
     fetchProductById: vi.fn(async (id: string) => {
       const product = products.find((p) => p.id === id);
       if (!product) throw new Error('Product not found');

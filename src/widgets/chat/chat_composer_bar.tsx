@@ -15,9 +15,27 @@ import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { LiteNetworkImage } from '../lite_network_image';
 import { PortalColors } from '../portal/portal_ui';
+import type { LoadFileBytes } from './attachment_source';
+import { useAttachmentSource } from './attachment_source';
 import type { ChatComposer } from './use_chat_composer';
 
-function PendingAttachmentRow({ composer, onShowImage }: { composer: ChatComposer; onShowImage: (url: string, title: string | null) => void }) {
+function PendingThumbnail({ url, name, loadBytes, onShowImage }: { url: string; name: string; loadBytes: LoadFileBytes; onShowImage: (src: string) => void }) {
+  const { src } = useAttachmentSource(url, loadBytes);
+  const broken = <ImageOutlinedIcon sx={{ color: PortalColors.mutedText }} />;
+  return (
+    <ButtonBase onClick={src ? () => onShowImage(src) : undefined} disabled={!src} aria-label={`View ${name}`} sx={{ width: 44, height: 44, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, display: 'grid', placeItems: 'center' }}>
+      {src ? <LiteNetworkImage imageUrl={src} width={44} height={44} borderRadius={8} errorView={broken} alt="" /> : broken}
+    </ButtonBase>
+  );
+}
+
+interface PendingRowProps {
+  composer: ChatComposer;
+  loadBytes: LoadFileBytes;
+  onShowImage: (url: string, title: string | null) => void;
+}
+
+function PendingAttachmentRow({ composer, loadBytes, onShowImage }: PendingRowProps) {
   const pending = composer.pending;
   if (!pending) return null;
   const name = pending.name || 'Attachment';
@@ -25,9 +43,7 @@ function PendingAttachmentRow({ composer, onShowImage }: { composer: ChatCompose
   return (
     <Box data-testid="pending-attachment" sx={(theme) => ({ display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5, py: 1, borderTop: `1px solid ${PortalColors.field(theme)}` })}>
       {pending.type === 'image' ? (
-        <ButtonBase onClick={() => onShowImage(pending.url, pending.name)} aria-label={`View ${name}`} sx={{ width: 44, height: 44, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}>
-          <LiteNetworkImage imageUrl={pending.url} width={44} height={44} borderRadius={8} errorView={<ImageOutlinedIcon sx={{ color: PortalColors.mutedText }} />} alt="" />
-        </ButtonBase>
+        <PendingThumbnail url={pending.url} name={name} loadBytes={loadBytes} onShowImage={(src) => onShowImage(src, pending.name)} />
       ) : (
         <Box sx={{ width: 44, height: 44, display: 'grid', placeItems: 'center', flexShrink: 0 }}>{icon}</Box>
       )}
@@ -43,16 +59,17 @@ function PendingAttachmentRow({ composer, onShowImage }: { composer: ChatCompose
 
 interface ComposerBarProps {
   composer: ChatComposer;
+  loadBytes: LoadFileBytes;
   onPickProduct: () => void;
   onShowImage: (url: string, title: string | null) => void;
 }
 
 /** The pending attachment, the attachment tray and the composer row of an open thread. */
-export function ChatComposerBar({ composer, onPickProduct, onShowImage }: ComposerBarProps) {
+export function ChatComposerBar({ composer, loadBytes, onPickProduct, onShowImage }: ComposerBarProps) {
   const canSend = !composer.sending && (composer.text.trim() !== '' || composer.pending !== null);
   return (
     <Box sx={(theme) => ({ bgcolor: PortalColors.card(theme), borderTop: `1px solid ${PortalColors.field(theme)}` })}>
-      <PendingAttachmentRow composer={composer} onShowImage={onShowImage} />
+      <PendingAttachmentRow composer={composer} loadBytes={loadBytes} onShowImage={onShowImage} />
       {composer.uploading && (
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
           <CircularProgress size={16} sx={{ color: PortalColors.brand }} />

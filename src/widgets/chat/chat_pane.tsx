@@ -152,7 +152,7 @@ export function ChatPane({ threads, composer, showBack, actions, onShowProfile, 
         </ImigongoDoodleBackground>
       </Box>
       {open ? (
-        <ChatComposerBar composer={composer} onPickProduct={onPickProduct} onShowImage={actions.showImage} />
+        <ChatComposerBar composer={composer} loadBytes={actions.loadFileBytes} onPickProduct={onPickProduct} onShowImage={actions.showImage} />
       ) : activeConsult ? (
         <Box sx={(theme) => ({ py: 1.5, textAlign: 'center', fontSize: 13, fontWeight: 600, color: PortalColors.body(theme), bgcolor: PortalColors.field(theme) })}>This consultation is closed.</Box>
       ) : null}

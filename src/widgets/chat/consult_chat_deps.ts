@@ -1,5 +1,6 @@
 import { PatientRepository } from '../../api/repositories/patient_repository';
 import { systemClock, type Clock } from '../../core/clock';
+import { fileOpener, type FileOpener } from '../../platform/file_opener';
 import { filePicker, type FilePicker } from '../../platform/file_picker';
 import { AppLifecycleService } from '../../services/app_lifecycle_service';
 import { StateService } from '../../services/state_service';
@@ -17,6 +18,7 @@ export type ConsultCalls = Pick<
   | 'uploadConsultAttachmentBytes'
   | 'fetchProducts'
   | 'fetchProductById'
+  | 'fetchDocumentBytes'
 >;
 
 type Listenable = { addListener(listener: () => void): unknown; removeListener(listener: () => void): void };
@@ -28,6 +30,7 @@ export interface ConsultChatDeps {
   lifecycle: Pick<AppLifecycleService, 'isInForeground'> & Listenable;
   clock: Clock;
   files(): FilePicker;
+  opener(): FileOpener;
   openCheckout: typeof openLivePatientCheckout;
 }
 
@@ -38,6 +41,7 @@ export function defaultConsultChatDeps(): ConsultChatDeps {
     lifecycle: AppLifecycleService.instance,
     clock: systemClock,
     files: filePicker,
+    opener: fileOpener,
     openCheckout: openLivePatientCheckout,
   };
 }

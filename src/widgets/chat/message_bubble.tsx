@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
@@ -11,6 +12,7 @@ import type { PatientConsultMessage } from '../../models/patient_consultation';
 import { inferAttachmentType } from '../../models/attachments';
 import { LiteNetworkImage } from '../lite_network_image';
 import { PortalColors } from '../portal/portal_ui';
+import { useAttachmentSource, type LoadFileBytes } from './attachment_source';
 import { cartPathFromContent } from './cart_link';
 import { ChatFileChip } from './chat_file_chip';
 import { ConsultProductAttachmentCard } from './consult_product_card';
@@ -21,7 +23,10 @@ export function formatMessageTime(time: Date): string {
 }
 
 export interface BubbleActions {
+  /** Shows a picture full size; `url` is one the page can load (an upload already read into memory). */
   showImage(url: string, title: string | null): void;
+  /** Reads a stored file with the session (uploads are private). */
+  loadFileBytes: LoadFileBytes;
   openFile(url: string, name: string): void;
   openCartCheckout(content: string): void;
   loadProduct(id: string): Promise<Medicine>;
@@ -34,6 +39,35 @@ function ImageUnavailable() {
       <BrokenImageOutlinedIcon />
       <Typography sx={{ fontSize: 12 }}>Image unavailable</Typography>
     </Box>
+  );
+}
+
+function BubbleImage({ url, name, actions }: { url: string; name: string | null; actions: BubbleActions }) {
+  const { src, failed } = useAttachmentSource(url, actions.loadFileBytes);
+  return (
+    <ButtonBase
+      onClick={src ? () => actions.showImage(src, name) : undefined}
+      disabled={!src}
+      aria-label={`View photo${name ? ` ${name}` : ''}`}
+      sx={{ position: 'relative', display: 'block', width: 240, maxWidth: '100%', height: 160, mb: 0.75, borderRadius: '8px', overflow: 'hidden', '&.Mui-disabled': { opacity: 1 } }}
+    >
+      {failed ? (
+        <ImageUnavailable />
+      ) : src ? (
+        <LiteNetworkImage imageUrl={src} height={160} decodeWidth={480} borderRadius={8} errorView={<ImageUnavailable />} alt={name ?? 'Photo'} />
+      ) : (
+        <Box sx={{ height: 160, display: 'grid', placeItems: 'center', bgcolor: '#F1F5F9' }}>
+          <CircularProgress size={24} aria-label="Loading photo" sx={{ color: PortalColors.brand }} />
+        </Box>
+      )}
+      {src && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+          <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: 'rgba(15,23,42,0.55)', display: 'grid', placeItems: 'center' }}>
+            <ZoomInIcon sx={{ color: '#FFFFFF', fontSize: 20 }} />
+          </Box>
+        </Box>
+      )}
+    </ButtonBase>
   );
 }
 
@@ -60,20 +94,7 @@ export function MessageBubble({ message, actions }: { message: PatientConsultMes
           boxShadow: '0 1px 2px rgba(15,23,42,0.08)',
         })}
       >
-        {type === 'image' && url && (
-          <ButtonBase
-            onClick={() => actions.showImage(url, message.attachmentName)}
-            aria-label={`View photo${message.attachmentName ? ` ${message.attachmentName}` : ''}`}
-            sx={{ position: 'relative', display: 'block', width: 240, maxWidth: '100%', height: 160, mb: 0.75, borderRadius: '8px', overflow: 'hidden' }}
-          >
-            <LiteNetworkImage imageUrl={url} height={160} decodeWidth={480} borderRadius={8} errorView={<ImageUnavailable />} alt={message.attachmentName ?? 'Photo'} />
-            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-              <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: 'rgba(15,23,42,0.55)', display: 'grid', placeItems: 'center' }}>
-                <ZoomInIcon sx={{ color: '#FFFFFF', fontSize: 20 }} />
-              </Box>
-            </Box>
-          </ButtonBase>
-        )}
+        {type === 'image' && url && <BubbleImage url={url} name={message.attachmentName} actions={actions} />}
         {type === 'file' && url && <ChatFileChip fileName={message.attachmentName || 'Document'} isMine={mine} onOpen={() => actions.openFile(url, message.attachmentName || 'Document')} />}
         {type === 'product' && <ConsultProductAttachmentCard message={message} loadProduct={actions.loadProduct} onOpen={actions.openProduct} />}
         {message.content !== '' && (
