@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { resolve } from 'node:path';
-import { prescriptionStore } from '../devserver/prescription_store';
+import { pharmacyById, prescriptionStore } from '../devserver/prescription_store';
 import { consultations } from '../devserver/routes/consultations';
 import { acceptCookies, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
 
@@ -129,9 +129,13 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     await screenshot(page, `chat-thread-${width}`);
 
     await answer.getByRole('button', { name: 'Continue to checkout' }).click();
-    await page.getByRole('heading', { name: 'Checkout' }).waitFor();
-    // Locked to the recommending pharmacy, without the link's closing full stop.
-    await page.getByText(`Recommendation ${recommendation.id} from ${recommendation.pharmacy_id}`, { exact: true }).waitFor();
+    const checkout = page.getByTestId('pushed-page');
+    await checkout.getByRole('heading', { name: 'Checkout' }).waitFor();
+    // Locked to the recommending pharmacy (the link's closing full stop is not part of its id).
+    await checkout.getByRole('heading', { name: 'Your chosen pharmacy' }).waitFor();
+    const options = checkout.getByTestId('pharmacy-option');
+    await expect.poll(() => options.count()).toBe(1);
+    expect(await options.first().textContent()).toContain(String(pharmacyById(recommendation.pharmacy_id)!.name));
     await screenshot(page, `chat-checkout-${width}`);
   });
 
