@@ -186,8 +186,8 @@ describe('sign-in and registration', () => {
     await page.getByText('Hi Keza, add your phone number so pharmacies and riders can reach you.').waitFor();
     await page.bringToFront();
     await screenshot(page, 'complete-profile-390');
-    await page.getByLabel('e.g. 0781234567').fill('07x8812-3344');
-    expect(await page.getByLabel('e.g. 0781234567').inputValue()).toBe('0788123344');
+    await page.getByLabel('Phone number').fill('07x8812-3344');
+    expect(await page.getByLabel('Phone number').inputValue()).toBe('0788123344');
     await page.getByRole('button', { name: 'Continue' }).click();
     await expectSignedInAtHome(page, 'Keza Ingabire');
     await context.close();

@@ -1,38 +1,42 @@
-/** Hands a file the app holds in memory to the platform: shown by the browser, or saved. */
+/** Hands a document the app holds in memory to the device, to open in another app. */
 export interface FileOpener {
-  /** Answers whether the platform took the file. Never fails. */
-  open(bytes: Uint8Array, fileName: string, contentType: string): Promise<boolean>;
+  /** Answers whether the device took the file. */
+  openBytes(bytes: Uint8Array<ArrayBuffer>, fileName: string, mimeType: string): Promise<boolean>;
 }
 
-// What a browser tab shows by itself; anything else is saved under its name.
-const viewable = /^(image\/|application\/pdf$|text\/plain$)/;
-
-/** The browser: a new tab for what it can show, a download for the rest. */
+/**
+ * The browser saves the file under its name (the phone then offers its PDF or picture app); the
+ * in-memory copy is let go once the browser has it.
+ */
 export class WebFileOpener implements FileOpener {
-  async open(bytes: Uint8Array, fileName: string, contentType: string): Promise<boolean> {
-    if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }));
-    const link = document.createElement('a');
-    link.href = url;
+  constructor(private readonly doc: Document | undefined = typeof document !== 'undefined' ? document : undefined) {}
+
+  async openBytes(bytes: Uint8Array<ArrayBuffer>, fileName: string, mimeType: string): Promise<boolean> {
+    const doc = this.doc;
+    if (!doc || typeof URL.createObjectURL !== 'function') return false;
+    const href = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
+    const link = doc.createElement('a');
+    link.href = href;
+    link.download = fileName;
     link.rel = 'noopener';
-    if (viewable.test(contentType)) link.target = '_blank';
-    else link.download = fileName;
+    link.style.display = 'none';
+    doc.body.appendChild(link);
     link.click();
-    // The new tab or the download has read it by then.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(href), 60_000);
     return true;
   }
 }
 
 let chosen: FileOpener | null = null;
 
-/** The file opener of this platform. */
+/** Replaces the opener (tests, the Android build), or with null lets the next use make the web one. */
+export function setFileOpener(opener: FileOpener | null): void {
+  chosen = opener;
+}
+
+/** The file opener of this platform, chosen once. */
 export function fileOpener(): FileOpener {
   chosen ??= new WebFileOpener();
   return chosen;
-}
-
-/** Replaces the opener (tests), or with null goes back to the platform's. */
-export function setFileOpener(opener: FileOpener | null): void {
-  chosen = opener;
 }

@@ -1,54 +1,78 @@
-/** What the picker may offer: a list of accepted types as `<input accept>` reads it, and the camera hint. */
-export interface PickFileOptions {
-  /** Comma-separated extensions (".pdf") and MIME patterns ("image/*"). */
-  accept: string;
-  /** Asks for the camera instead of the gallery where the device has one. */
-  capture?: 'environment' | 'user';
+/** A file the person chose on the device, read whole into memory. */
+export interface PickedFile {
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  /** The file's own name as the platform gives it (a camera photo gets one made up). */
+  readonly name: string;
+  /** The MIME type the platform reports; "" when it reports none. */
+  readonly type: string;
 }
 
-export interface FilePicker {
-  /** One file the user chose, or null when they cancelled. Failures of the platform reach the caller. */
-  pickFile(options: PickFileOptions): Promise<File | null>;
+export interface PickFileOptions {
+  /** The extensions offered, without the dot ("pdf", "jpg"). */
+  readonly extensions: readonly string[];
+  /** Take a new photo with the rear camera instead of choosing a stored file. */
+  readonly camera?: boolean;
+}
+
+/** The device's file and photo choosers. */
+export interface FilePickerPlatform {
+  /** One file, or null when the person cancels. Reading failures reach the caller. */
+  pickFile(options: PickFileOptions): Promise<PickedFile | null>;
+}
+
+/** The chooser's filter: the extensions, each with its dot. */
+function acceptFor(extensions: readonly string[]): string {
+  return extensions.map((extension) => `.${extension}`).join(',');
 }
 
 /**
- * The browser's file chooser through a detached `<input type=file>`. A cancel is seen through the
- * input's "cancel" event, and also when the window regains focus without a change (older WebViews).
+ * The browser's `<input type=file>`: `capture` asks a phone for its rear camera, a desktop
+ * browser shows its ordinary chooser. The input is attached (hidden) while it is open, so the
+ * browser keeps it alive until the person answers.
  */
-export class WebFilePicker implements FilePicker {
-  pickFile({ accept, capture }: PickFileOptions): Promise<File | null> {
-    if (typeof document === 'undefined') return Promise.resolve(null);
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = accept;
-      if (capture) input.setAttribute('capture', capture);
-      let settled = false;
-      const finish = (file: File | null) => {
-        if (settled) return;
-        settled = true;
-        window.removeEventListener('focus', onFocus);
-        resolve(file);
-      };
-      // The change event may come just after the focus returns: give it a moment.
-      const onFocus = () => window.setTimeout(() => finish(input.files?.[0] ?? null), 800);
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => finish(null));
-      window.addEventListener('focus', onFocus);
+export class WebFilePicker implements FilePickerPlatform {
+  constructor(private readonly doc: Document | undefined = typeof document !== 'undefined' ? document : undefined) {}
+
+  pickFile({ extensions, camera = false }: PickFileOptions): Promise<PickedFile | null> {
+    const doc = this.doc;
+    if (!doc) return Promise.resolve(null);
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = camera ? 'image/*' : acceptFor(extensions);
+    if (camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.dataset.testid = camera ? 'camera-input' : 'file-input';
+    doc.body.appendChild(input);
+    return new Promise<PickedFile | null>((resolve, reject) => {
+      const finish = () => input.remove();
+      input.addEventListener('cancel', () => (finish(), resolve(null)), { once: true });
+      input.addEventListener(
+        'change',
+        () => {
+          const file = input.files?.[0];
+          finish();
+          if (!file) return resolve(null);
+          file.arrayBuffer().then(
+            (buffer) => resolve({ bytes: new Uint8Array(buffer), name: file.name, type: file.type }),
+            reject,
+          );
+        },
+        { once: true },
+      );
       input.click();
     });
   }
 }
 
-let chosen: FilePicker | null = null;
+let chosen: FilePickerPlatform | null = null;
 
-/** The file picker of this platform (the browser's, also inside the Android WebView). */
-export function filePicker(): FilePicker {
-  chosen ??= new WebFilePicker();
-  return chosen;
+/** Replaces the picker (tests, the Android build), or with null lets the next use make the web one. */
+export function setFilePicker(picker: FilePickerPlatform | null): void {
+  chosen = picker;
 }
 
-/** Replaces the picker (tests), or with null goes back to the platform's. */
-export function setFilePicker(picker: FilePicker | null): void {
-  chosen = picker;
+/** The file picker of this platform, chosen once. */
+export function filePicker(): FilePickerPlatform {
+  chosen ??= new WebFilePicker();
+  return chosen;
 }

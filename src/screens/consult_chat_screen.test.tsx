@@ -8,8 +8,7 @@ import { StateService } from '../services/state_service';
 import { FakeAppLifecycle } from '../test/fake_app_lifecycle';
 import { FakeAuthNotifier } from '../test/fake_auth';
 import { fakeConsultCalls, messageJson, pharmacist, product, type FakeThreadJson } from '../test/fake_consult_calls';
-import { FakeFileOpener } from '../test/fake_file_opener';
-import { fakeFile, FakeFilePicker } from '../test/fake_file_picker';
+import { FakeFilePicker } from '../test/fake_file_picker';
 import { ManualClock } from '../test/manual_clock';
 import { scriptedRepository } from '../test/patient_calls_harness';
 import { renderInApp } from '../test/render_app';
@@ -39,13 +38,12 @@ let clock: ManualClock;
 let lifecyclePlatform: FakeAppLifecycle;
 let state: StateService;
 let files: FakeFilePicker;
-let opener: FakeFileOpener;
 
 function setUp(calls = fakeConsultCalls(team, threads(), [product('p_amox', 'Amoxicillin 250mg'), product('p_para', 'Paracetamol 500mg')])) {
   const lifecycle = new AppLifecycleService({ platform: lifecyclePlatform, startBackground: async () => {}, stopBackground: async () => {} });
   void lifecycle.init();
   const openCheckout = vi.fn(async () => undefined);
-  const deps: ConsultChatDeps = { calls: () => calls, state, lifecycle, clock, files: () => files, opener: () => opener, openCheckout };
+  const deps: ConsultChatDeps = { calls: () => calls, state, lifecycle, clock, files: () => files, openCheckout };
   return { calls, deps, openCheckout };
 }
 
@@ -63,6 +61,8 @@ function renderChat(deps: ConsultChatDeps) {
 }
 
 const user = () => userEvent.setup();
+/** A picked file of `size` bytes. */
+const pickedBytes = (name: string, size: number, type: string) => ({ bytes: new Uint8Array(size), name, type });
 const row = (name: RegExp) => screen.findByRole('button', { name });
 const pane = () => screen.getByRole('region', { name: 'Chat' });
 
@@ -71,7 +71,6 @@ beforeEach(() => {
   lifecyclePlatform = new FakeAppLifecycle();
   state = new StateService();
   files = new FakeFilePicker();
-  opener = new FakeFileOpener();
   URL.createObjectURL = vi.fn(() => 'blob:chat-file');
   URL.revokeObjectURL = vi.fn();
   window.innerWidth = 1024;
@@ -184,7 +183,7 @@ describe('ConsultChatScreen composer', () => {
     renderChat(deps);
     const u = user();
     await u.click(await row(/^Dr\. Amani/));
-    files.willPick(fakeFile('rash.jpg', 2048, 'image/jpeg'));
+    files.answerWith(pickedBytes('rash.jpg', 2048, 'image/jpeg'));
     await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
     await u.click(within(pane()).getByRole('button', { name: 'Photo' }));
     await within(pane()).findByTestId('pending-attachment');
@@ -206,25 +205,25 @@ describe('ConsultChatScreen composer', () => {
       line === 'POST /uploads/chat' ? { status: 200, data: { url: 'uploads/chat/scan.pdf', attachment_type: 'file' } } : { status: 404 },
     );
     const calls = fakeConsultCalls(team, threads());
-    calls.uploadConsultAttachmentBytes.mockImplementation((bytes, name) => repository.uploadConsultAttachmentBytes(bytes as Blob, name));
+    calls.uploadConsultAttachmentBytes.mockImplementation((bytes, name) => repository.uploadConsultAttachmentBytes(bytes as Uint8Array<ArrayBuffer>, name));
     const { deps } = setUp(calls);
     renderChat(deps);
     const u = user();
     await u.click(await row(/^Dr\. Amani/));
 
-    files.willPick(fakeFile('scan.pdf', maxConsultAttachmentBytes + 1, 'application/pdf'));
+    files.answerWith(pickedBytes('scan.pdf', maxConsultAttachmentBytes + 1, 'application/pdf'));
     await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
     await u.click(within(pane()).getByRole('button', { name: 'Document' }));
     await screen.findByText('Upload failed: File too large (max 8 MB)');
     expect(requests).toEqual([]);
     expect(within(pane()).queryByTestId('pending-attachment')).toBeNull();
 
-    files.willPick(fakeFile('scan.pdf', maxConsultAttachmentBytes, 'application/pdf'));
+    files.answerWith(pickedBytes('scan.pdf', maxConsultAttachmentBytes, 'application/pdf'));
     await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
     await u.click(within(pane()).getByRole('button', { name: 'Document' }));
     await within(pane()).findByTestId('pending-attachment');
     expect(requests.map((r) => r.line)).toEqual(['POST /uploads/chat']);
-    expect(files.asked.map((a) => a.accept.split(',').slice(0, 4).join(','))).toEqual(['.pdf,.doc,.docx,.txt', '.pdf,.doc,.docx,.txt']);
+    expect(files.requests.map((r) => r.extensions.slice(0, 4))).toEqual([['pdf', 'doc', 'docx', 'txt'], ['pdf', 'doc', 'docx', 'txt']]);
   });
 
   it('offers "Continue to checkout" only on a pharmacist message and opens the locked checkout it names', async () => {
@@ -247,7 +246,7 @@ describe('ConsultChatScreen composer', () => {
     expect(openCheckout).toHaveBeenCalledTimes(1);
   });
 
-  it('reads private uploads with the session: a photo shows from memory, a document opens through the platform', async () => {
+  it('reads private uploads with the session: a photo shows from memory, a document shows as a file', async () => {
     const store = threads();
     store[0].messages = [
       { ...messageJson('m1', 'Here is the scan', 1), attachment_url: '/uploads/chat/rash.jpg', attachment_name: 'rash.jpg', attachment_type: 'image' },
@@ -261,12 +260,7 @@ describe('ConsultChatScreen composer', () => {
     expect(within(pane()).getByRole('img', { name: 'rash.jpg' }).getAttribute('src')).toBe('blob:chat-file');
     expect(calls.fetchDocumentBytes).toHaveBeenCalledWith('/uploads/chat/rash.jpg');
 
-    await u.click(within(pane()).getByRole('button', { name: 'Open leaflet.pdf' }));
-    await waitFor(() => expect(opener.opened).toEqual([{ fileName: 'leaflet.pdf', contentType: 'application/pdf', size: 7 }]));
-
-    calls.fetchDocumentBytes.mockRejectedValueOnce(new Error('Could not load this document.'));
-    await u.click(within(pane()).getByRole('button', { name: 'Open leaflet.pdf' }));
-    await screen.findByText('Could not open the file: Could not load this document.');
+    expect(within(pane()).getByRole('button', { name: 'leaflet.pdf, tap to open' })).toBeTruthy();
   });
 
   it('searches products 250 ms after the last keystroke, and a picked product fills an empty composer', async () => {

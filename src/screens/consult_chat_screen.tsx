@@ -1,7 +1,5 @@
 import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { errorText } from '../api/api_error';
-import { PatientRepository } from '../api/repositories/patient_repository';
 import { usePageNavigator } from '../core/page_stack';
 import { useBoxWidth } from '../core/use_box_width';
 import { useViewportWidth } from '../core/use_viewport_width';
@@ -10,7 +8,7 @@ import { useMounted } from '../core/use_mounted';
 import type { Medicine } from '../models/medicine';
 import type { PatientPharmacist } from '../models/patient_pharmacist';
 import { useAuthNotifier } from '../providers/auth_provider';
-import { contentTypeOf } from '../widgets/chat/attachment_source';
+import { showFullScreenImage } from '../widgets/attachments/full_screen_image_page';
 import { cartLinkCheckout } from '../widgets/chat/cart_link';
 import { ChatPane } from '../widgets/chat/chat_pane';
 import { appConsultChatDeps, type ConsultChatDeps } from '../widgets/chat/consult_chat_deps';
@@ -22,7 +20,6 @@ import { PharmacistProfileSheet } from '../widgets/chat/pharmacist_profile_sheet
 import { useChatComposer } from '../widgets/chat/use_chat_composer';
 import { useConsultThreads } from '../widgets/chat/use_consult_threads';
 import { isWideShell } from '../widgets/home/home_tabs';
-import { ImagePreviewOverlay } from '../widgets/image_preview_overlay';
 import { PortalColors } from '../widgets/portal/portal_ui';
 import { useScreenOverlays } from '../widgets/screen_overlays';
 
@@ -74,16 +71,8 @@ function ConsultChat({ shown, deps }: { shown: boolean; deps: ConsultChatDeps })
 
   const actions = useMemo<BubbleActions>(
     () => ({
-      showImage: (url, title) => void ImagePreviewOverlay.show(title || 'Photo', PatientRepository.resolveMediaUrl(url)),
+      showImage: (url, title) => showFullScreenImage(navigator, url, title),
       loadFileBytes: (url) => deps.calls().fetchDocumentBytes(url),
-      openFile: (url, name) => {
-        // Chat files are private: read with the session, then handed to the platform.
-        deps
-          .calls()
-          .fetchDocumentBytes(url)
-          .then((bytes) => deps.opener().open(bytes, name, contentTypeOf(url)))
-          .catch((error: unknown) => mounted.current && overlays.showSnack(`Could not open the file: ${errorText(error)}`));
-      },
       openCartCheckout: (content) => {
         const checkout = cartLinkCheckout(content);
         if (!checkout) {
@@ -100,7 +89,7 @@ function ConsultChat({ shown, deps }: { shown: boolean; deps: ConsultChatDeps })
           </Suspense>
         )),
     }),
-    [deps, navigator, overlays, mounted],
+    [deps, navigator, overlays],
   );
 
   const pickProduct = async () => {

@@ -1,8 +1,8 @@
 import { Suspense, lazy, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { usePageNavigator } from '../core/page_stack';
-import { useBoxWidth } from '../core/use_box_width';
 import { usePromptSignIn } from '../widgets/prompt_sign_in';
+import { useViewportWidth } from '../core/use_viewport_width';
 import type { Medicine } from '../models/medicine';
 import { uploadPrescriptionHint, uploadPrescriptionRequest } from './medicine_detail_constants';
 import { handleProductCartTap, type CartTapContext } from '../widgets/store/add_to_cart_flow';
@@ -31,8 +31,9 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
   const { overlays, host } = useScreenOverlays({ withinScreen: true });
   const navigator = usePageNavigator();
   const promptSignIn = usePromptSignIn();
-  const { ref, width } = useBoxWidth();
-  const metrics = storeLayoutMetrics(width);
+  // The layout follows the window, not the store's own box: inside the wide shell (beside its
+  // sidebar and cart panel) the box is often under 600 while the shell's header serves the store.
+  const metrics = storeLayoutMetrics(useViewportWidth());
   const mounted = useMountedRef();
 
   const cartTap = useMemo<CartTapContext>(() => ({ overlays, isMounted: () => mounted.current }), [overlays, mounted]);
@@ -77,7 +78,6 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
   return (
     <ScreenOverlaysContext.Provider value={overlays}>
       <Box
-        ref={ref}
         data-testid="medicine-store"
         // A tap outside a field closes the keyboard.
         onPointerDown={(event) => {

@@ -1,12 +1,12 @@
 import type { FileOpener } from '../platform/file_opener';
 
-/** An opener that records the files handed to it and answers `takes`. */
+/** Records every file handed over; answers as told (true by default). */
 export class FakeFileOpener implements FileOpener {
-  readonly opened: Array<{ fileName: string; contentType: string; size: number }> = [];
-  takes = true;
+  readonly opened: { bytes: Uint8Array; fileName: string; mimeType: string }[] = [];
+  answer = true;
 
-  async open(bytes: Uint8Array, fileName: string, contentType: string): Promise<boolean> {
-    this.opened.push({ fileName, contentType, size: bytes.length });
-    return this.takes;
+  async openBytes(bytes: Uint8Array<ArrayBuffer>, fileName: string, mimeType: string): Promise<boolean> {
+    this.opened.push({ bytes, fileName, mimeType });
+    return this.answer;
   }
 }

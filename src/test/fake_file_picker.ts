@@ -1,25 +1,25 @@
-import type { FilePicker, PickFileOptions } from '../platform/file_picker';
+import type { FilePickerPlatform, PickedFile, PickFileOptions } from '../platform/file_picker';
 
-/** A picker that answers from a queue: a file, null (cancelled) or an error; records what was asked. */
-export class FakeFilePicker implements FilePicker {
-  readonly asked: PickFileOptions[] = [];
-  private readonly answers: Array<File | null | Error> = [];
+/** Answers each pick with the next queued file (null: cancelled), recording what was asked. */
+export class FakeFilePicker implements FilePickerPlatform {
+  readonly requests: PickFileOptions[] = [];
+  private readonly answers: (PickedFile | null | Error)[] = [];
 
-  /** Queues the next answer. */
-  willPick(answer: File | null | Error): this {
+  /** Queues the answer of the next pick: a file, null for a cancelled chooser, or a failure. */
+  answerWith(answer: PickedFile | null | Error): this {
     this.answers.push(answer);
     return this;
   }
 
-  async pickFile(options: PickFileOptions): Promise<File | null> {
-    this.asked.push(options);
+  async pickFile(options: PickFileOptions): Promise<PickedFile | null> {
+    this.requests.push(options);
     const answer = this.answers.shift() ?? null;
     if (answer instanceof Error) throw answer;
     return answer;
   }
 }
 
-/** A file of `size` bytes (zeros) with the given name and type. */
-export function fakeFile(name: string, size: number, type = ''): File {
-  return new File([new Uint8Array(size)], name, { type });
+/** A picked file of `text`'s bytes. */
+export function pickedFile(name: string, text: string, type = ''): PickedFile {
+  return { bytes: new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>, name, type };
 }

@@ -1,7 +1,6 @@
 import { PatientRepository } from '../../api/repositories/patient_repository';
 import { systemClock, type Clock } from '../../core/clock';
-import { fileOpener, type FileOpener } from '../../platform/file_opener';
-import { filePicker, type FilePicker } from '../../platform/file_picker';
+import { filePicker, type FilePickerPlatform } from '../../platform/file_picker';
 import { AppLifecycleService } from '../../services/app_lifecycle_service';
 import { StateService } from '../../services/state_service';
 import { openLivePatientCheckout } from '../../utils/live_checkout';
@@ -29,8 +28,7 @@ export interface ConsultChatDeps {
   state: Pick<StateService, 'consumePendingConsultOpen' | 'setActiveOpenConsultId'> & Listenable;
   lifecycle: Pick<AppLifecycleService, 'isInForeground'> & Listenable;
   clock: Clock;
-  files(): FilePicker;
-  opener(): FileOpener;
+  files(): FilePickerPlatform;
   openCheckout: typeof openLivePatientCheckout;
 }
 
@@ -41,7 +39,6 @@ export function defaultConsultChatDeps(): ConsultChatDeps {
     lifecycle: AppLifecycleService.instance,
     clock: systemClock,
     files: filePicker,
-    opener: fileOpener,
     openCheckout: openLivePatientCheckout,
   };
 }

@@ -6,15 +6,16 @@ import Typography from '@mui/material/Typography';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import type { Medicine } from '../../models/medicine';
 import type { PatientConsultMessage } from '../../models/patient_consultation';
 import { inferAttachmentType } from '../../models/attachments';
+import { AttachmentFileChip } from '../attachments/attachment_file_chip';
 import { LiteNetworkImage } from '../lite_network_image';
 import { PortalColors } from '../portal/portal_ui';
 import { useAttachmentSource, type LoadFileBytes } from './attachment_source';
 import { cartPathFromContent } from './cart_link';
-import { ChatFileChip } from './chat_file_chip';
 import { ConsultProductAttachmentCard } from './consult_product_card';
 
 /** A bubble's time: hour and minute in the phone's own time zone, 00 to 23. */
@@ -27,7 +28,6 @@ export interface BubbleActions {
   showImage(url: string, title: string | null): void;
   /** Reads a stored file with the session (uploads are private). */
   loadFileBytes: LoadFileBytes;
-  openFile(url: string, name: string): void;
   openCartCheckout(content: string): void;
   loadProduct(id: string): Promise<Medicine>;
   openProduct(product: Medicine): void;
@@ -76,6 +76,7 @@ export function MessageBubble({ message, actions }: { message: PatientConsultMes
   const type = inferAttachmentType(message.attachmentUrl, message.attachmentType);
   const url = message.attachmentUrl;
   const mine = message.isMine;
+  const dark = useTheme().palette.mode === 'dark';
   // Only the pharmacist's side can hand out a cart: a link the patient typed is just text.
   const cartLink = !mine && message.content !== '' && cartPathFromContent(message.content) !== null;
   return (
@@ -95,7 +96,12 @@ export function MessageBubble({ message, actions }: { message: PatientConsultMes
         })}
       >
         {type === 'image' && url && <BubbleImage url={url} name={message.attachmentName} actions={actions} />}
-        {type === 'file' && url && <ChatFileChip fileName={message.attachmentName || 'Document'} isMine={mine} onOpen={() => actions.openFile(url, message.attachmentName || 'Document')} />}
+        {type === 'file' && url && (
+          <Box sx={{ mb: 0.75 }}>
+            {/* White on the own bubble only where it is dark green: on the light green it would not read. */}
+            <AttachmentFileChip fileName={message.attachmentName || 'Document'} url={url} isMine={mine && dark} />
+          </Box>
+        )}
         {type === 'product' && <ConsultProductAttachmentCard message={message} loadProduct={actions.loadProduct} onOpen={actions.openProduct} />}
         {message.content !== '' && (
           <Typography sx={{ fontSize: 14, color: PortalColors.title, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message.content}</Typography>

@@ -4,7 +4,7 @@ import { useMounted } from '../../core/use_mounted';
 import type { Medicine } from '../../models/medicine';
 import type { PatientConsultation } from '../../models/patient_consultation';
 import type { SnackOptions } from '../screen_overlays';
-import { chatDocumentAccept, chatImageAccept, isAllowedChatFile } from './chat_file_types';
+import { pickDocumentBytes, pickImageBytes } from '../../utils/media_picking';
 import type { ConsultChatDeps } from './consult_chat_deps';
 
 /** The attachment waiting to go with the next message. */
@@ -95,17 +95,16 @@ export function useChatComposer({ deps, activeConsult, refreshChat, showMessage 
   }, [mounted, setText, setPending]);
 
   const pick = useCallback(
-    async (accept: string, kind: 'image' | 'document') => {
+    async (kind: 'image' | 'document') => {
       const { deps: d, showMessage: say } = latest.current;
       setShowAttachTray(false);
       try {
-        const file = await d.files().pickFile({ accept });
-        if (!file || file.size === 0 || !mounted.current) return;
-        if (!isAllowedChatFile(file.name, kind)) throw new Error(kind === 'image' ? 'Choose a photo (JPG, PNG, WEBP, HEIC…)' : 'Choose a PDF, Word or text document, or a photo');
+        const picked = kind === 'image' ? await pickImageBytes(d.files()) : await pickDocumentBytes(d.files());
+        if (!picked || !mounted.current) return;
         setUploading(true);
-        const uploaded = await d.calls().uploadConsultAttachmentBytes(file, file.name);
+        const uploaded = await d.calls().uploadConsultAttachmentBytes(picked.bytes, picked.name);
         if (!mounted.current) return;
-        setPending({ url: uploaded.url, name: file.name, type: uploaded.attachmentType });
+        setPending({ url: uploaded.url, name: picked.name, type: uploaded.attachmentType });
       } catch (error) {
         if (mounted.current) say(`Upload failed: ${errorText(error).replace('Exception: ', '')}`);
       } finally {
@@ -117,7 +116,7 @@ export function useChatComposer({ deps, activeConsult, refreshChat, showMessage 
 
   const attachProduct = useCallback(
     (product: Medicine) => {
-      setPending({ url: `/store/${encodeURIComponent(product.id)}`, name: product.name, type: 'product' });
+      setPending({ url: `/store/${product.id}`, name: product.name, type: 'product' });
       if (live.current.text === '') setText(`Product: ${product.name}`);
     },
     [setPending, setText],
@@ -134,8 +133,8 @@ export function useChatComposer({ deps, activeConsult, refreshChat, showMessage 
     sending,
     uploading,
     send,
-    pickImage: () => pick(chatImageAccept, 'image'),
-    pickDocument: () => pick(chatDocumentAccept, 'document'),
+    pickImage: () => pick('image'),
+    pickDocument: () => pick('document'),
     attachProduct,
   };
 }
