@@ -73,13 +73,10 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     await chat(page).getByTestId('pending-attachment').getByText('amoxicillin-250.png').waitFor();
     await chat(page).getByRole('button', { name: 'Send' }).click();
     await chat(page).getByRole('button', { name: 'View photo amoxicillin-250.png' }).click();
-    const viewer = page.getByRole('dialog').filter({ hasText: 'Tap outside or press Esc to close' });
-    await viewer.waitFor();
-    await expect.poll(() => viewer.locator('img').evaluateAll((images) => (images as HTMLImageElement[]).some((i) => i.complete && i.naturalWidth > 0))).toBe(true);
-    // Done fading in, so the screenshot shows it whole.
-    await expect.poll(() => viewer.evaluate((el) => getComputedStyle(el.closest('.MuiDialog-root')?.querySelector('.MuiDialog-container') ?? el).opacity)).toBe('1');
+    const viewer = page.getByTestId('pushed-page').filter({ has: page.getByRole('img', { name: 'amoxicillin-250.png' }) });
+    await expect.poll(() => viewer.getByRole('img', { name: 'amoxicillin-250.png' }).evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
     await screenshot(page, `chat-photo-viewer-${width}`);
-    await page.keyboard.press('Escape');
+    await viewer.getByRole('button', { name: 'Back' }).click();
     await viewer.waitFor({ state: 'detached' });
 
     // A catalogue product through the picker: the empty composer takes its name.

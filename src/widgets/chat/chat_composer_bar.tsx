@@ -19,11 +19,11 @@ import type { LoadFileBytes } from './attachment_source';
 import { useAttachmentSource } from './attachment_source';
 import type { ChatComposer } from './use_chat_composer';
 
-function PendingThumbnail({ url, name, loadBytes, onShowImage }: { url: string; name: string; loadBytes: LoadFileBytes; onShowImage: (src: string) => void }) {
+function PendingThumbnail({ url, name, loadBytes, onShowImage }: { url: string; name: string; loadBytes: LoadFileBytes; onShowImage: () => void }) {
   const { src } = useAttachmentSource(url, loadBytes);
   const broken = <ImageOutlinedIcon sx={{ color: PortalColors.mutedText }} />;
   return (
-    <ButtonBase onClick={src ? () => onShowImage(src) : undefined} disabled={!src} aria-label={`View ${name}`} sx={{ width: 44, height: 44, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, display: 'grid', placeItems: 'center' }}>
+    <ButtonBase onClick={src ? onShowImage : undefined} disabled={!src} aria-label={`View ${name}`} sx={{ width: 44, height: 44, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, display: 'grid', placeItems: 'center' }}>
       {src ? <LiteNetworkImage imageUrl={src} width={44} height={44} borderRadius={8} errorView={broken} alt="" /> : broken}
     </ButtonBase>
   );
@@ -43,7 +43,7 @@ function PendingAttachmentRow({ composer, loadBytes, onShowImage }: PendingRowPr
   return (
     <Box data-testid="pending-attachment" sx={(theme) => ({ display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5, py: 1, borderTop: `1px solid ${PortalColors.field(theme)}` })}>
       {pending.type === 'image' ? (
-        <PendingThumbnail url={pending.url} name={name} loadBytes={loadBytes} onShowImage={(src) => onShowImage(src, pending.name)} />
+        <PendingThumbnail url={pending.url} name={name} loadBytes={loadBytes} onShowImage={() => onShowImage(pending.url, pending.name)} />
       ) : (
         <Box sx={{ width: 44, height: 44, display: 'grid', placeItems: 'center', flexShrink: 0 }}>{icon}</Box>
       )}

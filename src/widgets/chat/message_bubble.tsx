@@ -24,7 +24,7 @@ export function formatMessageTime(time: Date): string {
 }
 
 export interface BubbleActions {
-  /** Shows a picture full size; `url` is one the page can load (an upload already read into memory). */
+  /** Shows a picture full size (a private upload is read with the session there). */
   showImage(url: string, title: string | null): void;
   /** Reads a stored file with the session (uploads are private). */
   loadFileBytes: LoadFileBytes;
@@ -46,7 +46,7 @@ function BubbleImage({ url, name, actions }: { url: string; name: string | null;
   const { src, failed } = useAttachmentSource(url, actions.loadFileBytes);
   return (
     <ButtonBase
-      onClick={src ? () => actions.showImage(src, name) : undefined}
+      onClick={src ? () => actions.showImage(url, name) : undefined}
       disabled={!src}
       aria-label={`View photo${name ? ` ${name}` : ''}`}
       sx={{ position: 'relative', display: 'block', width: 240, maxWidth: '100%', height: 160, mb: 0.75, borderRadius: '8px', overflow: 'hidden', '&.Mui-disabled': { opacity: 1 } }}
