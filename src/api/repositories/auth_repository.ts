@@ -182,7 +182,8 @@ export class AuthRepository {
 
   /**
    * Refreshes the stored pair on a client of its own (no bearer header, no refresh on 401), so that a
-   * failure here cannot start the shared client's refresh. True when a new pair was stored; never fails.
+   * failure here cannot start the shared client's refresh. True when a new pair was stored; an answer
+ * that comes after the stored pair changed (a sign-out meanwhile) is dropped. Never fails.
    */
   async refreshSession(): Promise<boolean> {
     try {
@@ -191,6 +192,8 @@ export class AuthRepository {
       // The plain refresh keeps a 30 s time-out, so a backend that never answers cannot hold the
       // restore of a stored sign-in (and the gates' spinner) for ever.
       const pair = await requestTokenRefresh(this.client.baseUrl, refreshToken);
+      // A sign-out (or another sign-in) while the refresh was out is newer than its answer.
+      if ((await this.client.readRefreshToken()) !== refreshToken) return false;
       await this.client.saveTokens(pair.accessToken, pair.refreshToken);
       return true;
     } catch (error) {

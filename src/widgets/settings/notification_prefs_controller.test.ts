@@ -202,7 +202,9 @@ describe('until a load succeeded', () => {
 
     backend.failLoad = false;
     backend.stored = NotificationPreferences.fromJson({ channels: { email: false, sms: false }, events: { promotions: true } });
-    await controller.load();
+    const retry = controller.load();
+    expect(controller.status).toBe('loading');
+    await retry;
     expect(controller.status).toBe('ready');
     clock.advance(450);
     await flush();

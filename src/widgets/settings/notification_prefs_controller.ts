@@ -155,6 +155,11 @@ export class NotificationPrefsController extends ChangeNotifier {
   async load(): Promise<void> {
     const session = this.currentSession();
     if (session !== this.loadedSession && session !== this.loadingSession) this.switchSession();
+    else if (this.loadStatus === 'failed') {
+      // "Try again": the page shows the load under way, not the failure it follows.
+      this.loadStatus = 'loading';
+      this.notify();
+    }
     this.loadingSession = session;
     const seq = ++this.loadSeq;
     // A change not yet saved stays the user's choice over what the load brings.
