@@ -24,7 +24,7 @@ export const homeTabPage: HomeTabPage = (index, wide, shell) => {
     case HomeTab.consult:
       return (
         <AppPages.GuestGate feature="Consult" onBrowseStore={shell.goToStoreTab}>
-          <AppPages.ConsultChatScreen />
+          <AppPages.ConsultChatScreen shown={shell.currentTab === HomeTab.consult} />
         </AppPages.GuestGate>
       );
     case HomeTab.orders:
