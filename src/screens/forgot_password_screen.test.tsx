@@ -1,20 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { AuthProvider } from '../providers/auth_provider';
 import { authTestDeps } from '../test/auth_screen_harness';
 import { FakeAuthNotifier } from '../test/fake_auth_notifier';
 import { AuthScreenDepsProvider } from '../widgets/auth/auth_screen_deps';
+import type { ShowSnack } from '../widgets/snack_queue';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
-function renderForgot() {
+function renderForgot(showMessage?: ShowSnack) {
   const auth = new FakeAuthNotifier();
   const setup = authTestDeps();
   render(
     <MemoryRouter>
       <AuthProvider notifier={auth.asNotifier}>
         <AuthScreenDepsProvider value={setup.deps}>
-          <ForgotPasswordScreen />
+          <ForgotPasswordScreen showMessage={showMessage} />
         </AuthScreenDepsProvider>
       </AuthProvider>
     </MemoryRouter>,
@@ -85,5 +86,21 @@ describe('ForgotPasswordScreen', () => {
     view.setup.clipboard.text = null;
     view.press('Paste code from clipboard');
     expect(await screen.findByText('Clipboard does not contain a 6-digit code')).toBeTruthy();
+  });
+
+  it('shows its own messages on its page when its opener has a message line, and leaves the success there', async () => {
+    const opener = vi.fn<ShowSnack>();
+    const view = renderForgot(opener);
+    view.type('Email address', 'patient.quelmora.rw');
+    view.press('Send reset code');
+    expect((await screen.findByRole('alert')).textContent).toBe('Enter a valid email address');
+    await toStepOne(view);
+    view.auth.nextMessage = { message: 'Password updated. Sign in with your new password.' };
+    view.type('6-digit code', '123456');
+    view.type('New password', 'Fresh-Pass-1');
+    view.type('Confirm password', 'Fresh-Pass-1');
+    view.press('Update password');
+    await waitFor(() => expect(opener).toHaveBeenCalledWith('Password updated. Sign in with your new password.', { tone: 'success' }));
+    expect(opener).toHaveBeenCalledTimes(1);
   });
 });

@@ -138,16 +138,16 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
 
   const addToCart = () => {
     if (rx) {
-      overlays.showSnack('Prescription required for this item.', { background: '#D97706', floating: true });
+      overlays.showSnack('Prescription required for this item.', { tone: 'notice', floating: true });
       return;
     }
     if (notListed) {
-      overlays.showSnack(notListedText, { background: 'rgba(0,0,0,0.87)', floating: true });
+      overlays.showSnack(notListedText, { floating: true });
       return;
     }
     state.addToCart(product, qty, sellMode);
     setAdded(true);
-    overlays.showSnack(`Added ${product.name} to cart`, { background: brandGreen, floating: true });
+    overlays.showSnack(`Added ${product.name} to cart`, { tone: 'success', floating: true });
   };
 
   const addLabel = rx

@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
+import type { MessageTone } from '../../core/app_message';
 import { SellMode, lineUnitLabel } from '../../core/sell_mode';
 import type { Medicine } from '../../models/medicine';
 import { StateService } from '../../services/state_service';
-import { brandGreen } from '../../theme/palette';
 import type { ScreenOverlays } from '../screen_overlays';
 
 // The sheet's view is loaded on its first opening.
@@ -22,11 +22,11 @@ export interface CartTapContext {
   readonly state?: StateService;
 }
 
-export const cartTapColors = {
-  warning: '#ED6C02',
-  neutral: 'rgba(0,0,0,0.87)',
-  success: brandGreen,
-} as const;
+export const cartTapTones = {
+  warning: 'notice',
+  neutral: 'neutral',
+  success: 'success',
+} as const satisfies Record<string, MessageTone>;
 
 export const prescriptionRequiredText = 'Prescription Required. Please consult a pharmacist.';
 export const notAtPharmaciesText = 'This product is not at pharmacies yet. You can browse it but cannot add it to cart.';
@@ -55,9 +55,9 @@ export async function showSellModePickerSheet(
 }
 
 /** The decision's one message routine: replaces the message on screen, floating, for 1 s. */
-function snack(context: CartTapContext, text: string, background: string): void {
+function snack(context: CartTapContext, text: string, tone: MessageTone): void {
   context.overlays.hideSnack();
-  context.overlays.showSnack(text, { background, durationMs: 1000, floating: true });
+  context.overlays.showSnack(text, { tone, durationMs: 1000, floating: true });
 }
 
 /** "Added 2 pack (10 units) to cart" */
@@ -77,25 +77,25 @@ export async function handleProductCartTap(
 ): Promise<void> {
   const state = context.state ?? StateService.instance;
   if (medicine.requiresPrescription) {
-    snack(context, prescriptionRequiredText, cartTapColors.warning);
+    snack(context, prescriptionRequiredText, cartTapTones.warning);
     return;
   }
   if (medicine.listingCount <= 0) {
-    snack(context, notAtPharmaciesText, cartTapColors.neutral);
+    snack(context, notAtPharmaciesText, cartTapTones.neutral);
     return;
   }
   if (medicine.allowsPartialSelling) {
     const result = await showSellModePickerSheet(context, medicine);
     if (result === null || !context.isMounted()) return;
     state.addToCart(medicine, result.quantity, result.mode);
-    snack(context, addedToCartText(medicine, result), cartTapColors.success);
+    snack(context, addedToCartText(medicine, result), cartTapTones.success);
     return;
   }
   if (removingIfInCart && isProductInCart(medicine.id, state)) {
     removeProductFromCart(medicine.id, state);
-    snack(context, `${medicine.name} removed from cart`, cartTapColors.neutral);
+    snack(context, `${medicine.name} removed from cart`, cartTapTones.neutral);
     return;
   }
   state.addToCart(medicine, 1, SellMode.pack);
-  snack(context, `${medicine.name} added to cart!`, cartTapColors.success);
+  snack(context, `${medicine.name} added to cart!`, cartTapTones.success);
 }

@@ -32,7 +32,6 @@ interface MedicineItemProps {
 }
 
 const maxDecodeWidth = 520;
-const amberText = '#B45309';
 
 function PillPlaceholder() {
   return (
@@ -61,8 +60,8 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
 
   const blocked = () => {
     overlays.hideSnack();
-    if (medicine.requiresPrescription) overlays.showSnack(S.storeRxBadge, { background: amberText });
-    else overlays.showSnack(S.toastNoStock, { background: 'rgba(0,0,0,0.87)' });
+    if (medicine.requiresPrescription) overlays.showSnack(S.storeRxBadge, { tone: 'notice' });
+    else overlays.showSnack(S.toastNoStock);
   };
 
   const pictureLabel = canBuy
