@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildDevServer, type DevServerConfig } from '../devserver/app';
 import type { DevState } from '../devserver/state';
 
@@ -47,6 +48,37 @@ export async function startApp(config: DevServerConfig = {}): Promise<AppUnderTe
       await browser.close();
       await app.close();
     },
+  };
+}
+
+/**
+ * The app for one spec file: started before its first test, put back to the seed before every
+ * test, closed after the last. Use it inside tests (it is not started while the file loads).
+ */
+export function appForThisFile(config: DevServerConfig = {}): AppUnderTest {
+  let started: AppUnderTest | null = null;
+  const app = (): AppUnderTest => {
+    if (!started) throw new Error('The app starts before the first test of the file');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startApp(config);
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => started?.reset());
+  return {
+    get baseUrl() {
+      return app().baseUrl;
+    },
+    get state() {
+      return app().state;
+    },
+    get browser() {
+      return app().browser;
+    },
+    newPage: (width, options) => app().newPage(width, options),
+    reset: () => app().reset(),
+    close: () => app().close(),
   };
 }
 

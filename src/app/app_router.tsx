@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
 import { authProvider, useAuthState } from '../providers/auth_provider';
 import { HomeScreen } from '../screens/home_screen';
-import { SplashScreen } from '../screens/splash_screen';
 import type { AppRouter } from '../services/deep_link_service';
 import { StateService } from '../services/state_service';
 import { AppLayout } from './app_layout';
@@ -53,7 +52,7 @@ export const appRoutes: RouteObject[] = [
       {
         element: <Redirected />,
         children: [
-          { path: '/', element: <SplashScreen /> },
+          { path: '/', element: <AppPages.SplashScreen /> },
           { path: '/auth', element: <AppPages.AuthScreen /> },
           { path: '/home', element: <HomeRoute tab={null} /> },
           { path: '/rider', element: <AppPages.RiderDashboardScreen /> },

@@ -9,13 +9,14 @@ import { WebConnectivity, type ConnectivityPlatform } from '../platform/connecti
  * leaves a reload as the only cure.
  */
 export class PartLoadError extends Error {
+  override name = 'PartLoadError';
+
+  /** `fetchFailed`: the network was asked and failed, so only a page reload loads the part now. */
   constructor(
-    /** True when the network was asked and the fetch failed: only a page reload loads it now. */
     readonly fetchFailed: boolean,
-    options?: { cause?: unknown },
+    cause?: unknown,
   ) {
-    super(fetchFailed ? 'A part of the app failed to load' : 'A part of the app could not load while offline', options);
-    this.name = 'PartLoadError';
+    super('A part of the app failed to load', { cause });
   }
 }
 
@@ -49,7 +50,7 @@ export function loadPart<T>(load: () => Promise<T>, onFailure?: () => void): Pro
   if (!deps.connectivity.isOnline()) return Promise.resolve().then(() => failed(new PartLoadError(false)));
   return load().catch((cause: unknown) => {
     fetchFailed = true;
-    return failed(new PartLoadError(true, { cause }));
+    return failed(new PartLoadError(true, cause));
   });
 }
 
@@ -57,17 +58,18 @@ export function loadPart<T>(load: () => Promise<T>, onFailure?: () => void): Pro
  * A component whose code loads on first render (as `React.lazy`), and loads again after
  * `retryFailedParts` when it failed. Render it inside a `PartBoundary`.
  */
-export function lazyPart<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  let current: LazyExoticComponent<ComponentType<P>>;
+export function lazyPart<C extends ComponentType<never>>(load: () => Promise<{ default: C }>): C {
+  let current: LazyExoticComponent<ComponentType<object>>;
   const renew = () => {
-    current = lazy(() => loadPart(load, renew));
+    current = lazy(() => loadPart(load, renew) as unknown as Promise<{ default: ComponentType<object> }>);
   };
   renew();
-  function LazyPart(props: P) {
+  function LazyPart(props: object) {
     const Loaded = current;
     return <Loaded {...props} />;
   }
-  return LazyPart;
+  // The wrapper takes exactly the props of the component it loads.
+  return LazyPart as unknown as C;
 }
 
 /**

@@ -4,16 +4,19 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { PartLoadError, retryFailedParts } from './lazy_part';
 
-/** The short error a part shows in its own area, with "Try again". */
-export function PartError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+/** The short error a part shows in its own area, with "Try again" (and "Close" on a page that can close). */
+export function PartError({ error, onRetry, onClose }: { error: unknown; onRetry: () => void; onClose?: () => void }) {
   const offline = error instanceof PartLoadError;
   return (
     <Box role="alert" sx={{ height: '100%', minHeight: 120, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
       <Typography sx={{ fontWeight: 700 }}>{offline ? 'This part could not load.' : 'Something went wrong here.'}</Typography>
       <Typography variant="body2">{offline ? 'Check your connection and try again.' : 'Please try again.'}</Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ mt: 1 }}>
-        Try again
-      </Button>
+      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', mt: 1 }}>
+        <Button variant="outlined" onClick={onRetry}>
+          Try again
+        </Button>
+        {onClose && <Button onClick={onClose}>Close</Button>}
+      </Box>
     </Box>
   );
 }

@@ -1,5 +1,6 @@
-import { Suspense, lazy, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { lazyPart } from '../core/lazy_part';
 import { usePageNavigator } from '../core/page_stack';
 import { usePromptSignIn } from '../widgets/prompt_sign_in';
 import type { Medicine } from '../models/medicine';
@@ -13,7 +14,7 @@ import { storeLayoutMetrics } from '../widgets/store/store_layout_metrics';
 import { NarrowStoreLayout, WideStoreLayout } from '../widgets/store/store_layouts';
 import { useMedicineStoreState, type MedicineStoreDeps } from '../widgets/store/use_medicine_store_state';
 
-const MedicineDetailScreen = lazy(() => import('./medicine_detail_screen').then((m) => ({ default: m.MedicineDetailScreen })));
+const MedicineDetailScreen = lazyPart(() => import('./medicine_detail_screen').then((m) => ({ default: m.MedicineDetailScreen })));
 
 interface MedicineStoreScreenProps {
   /** A page of the wide home shell, whose header holds the search field and the filter button. */
@@ -57,11 +58,7 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
   const cartTap = useMemo<CartTapContext>(() => ({ overlays, isMounted: () => mounted.current }), [overlays, mounted]);
   const openDetails = useCallback(
     async (medicine: Medicine) => {
-      const result = await navigator.push(() => (
-        <Suspense fallback={null}>
-          <MedicineDetailScreen medicine={medicine} />
-        </Suspense>
-      ));
+      const result = await navigator.push(() => <MedicineDetailScreen medicine={medicine} />);
       if (result === uploadPrescriptionRequest && mounted.current) overlays.showSnack(uploadPrescriptionHint);
     },
     [navigator, overlays, mounted],

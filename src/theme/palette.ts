@@ -38,6 +38,9 @@ export interface ThemeColors {
   fieldBorder: string;
 }
 
+// The same in both themes but the neutral one, which is each theme's message ground.
+const messageTones = { success: brandGreen, error: '#C62828', notice: '#B45309' } as const;
+
 export const lightThemeColors: ThemeColors = {
   surface: '#FFFFFF',
   onSurface: '#0F172A',
@@ -57,7 +60,7 @@ export const lightThemeColors: ThemeColors = {
   menuText: '#0F172A',
   bottomBar: brandGreen,
   snackBackground: '#0F172A',
-  messageTones: { neutral: '#0F172A', success: brandGreen, error: '#C62828', notice: '#B45309' },
+  messageTones: { ...messageTones, neutral: '#0F172A' },
   cardElevation: 1,
   cardBorder: '#F1F5F9',
   appBar: brandGreen,
@@ -90,7 +93,7 @@ export const darkThemeColors: ThemeColors = {
   menuText: '#F1F5F9',
   bottomBar: '#1E293B',
   snackBackground: '#334155',
-  messageTones: { neutral: '#334155', success: brandGreen, error: '#C62828', notice: '#B45309' },
+  messageTones: { ...messageTones, neutral: '#334155' },
   cardElevation: 0,
   cardBorder: '#334155',
   appBar: '#1E293B',

@@ -8,7 +8,7 @@ import { useListenable } from '../core/use_listenable';
 import type { MessageViewProps } from './message_view';
 
 // The view loads with the first message, and stays (so it can animate out).
-const MessageView = lazyPart<MessageViewProps>(() => import('./message_view').then((m) => ({ default: m.MessageView })));
+const MessageView = lazyPart(() => import('./message_view').then((m) => ({ default: m.MessageView })));
 
 /**
  * The current message as plain text, for when the message view's code could not load (offline

@@ -1,9 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ConsentStatus } from '../api/repositories/patient_account_calls';
+import { lazyPart } from '../core/lazy_part';
+import { PartBoundary } from '../core/part_boundary';
 import { useAuthNotifier } from '../providers/auth_provider';
 
 // The dialog is loaded only for a patient who owes a new acceptance.
-const ReConsentDialog = lazy(() => import('./re_consent_dialog').then((m) => ({ default: m.ReConsentDialog })));
+const ReConsentDialog = lazyPart(() => import('./re_consent_dialog').then((m) => ({ default: m.ReConsentDialog })));
 
 /** The consent calls the gate makes. */
 export interface ConsentCalls {
@@ -94,7 +96,8 @@ export function ReConsentGate({ calls }: { calls?: ConsentCalls }) {
   if (showDialog || saveFailed) viewNeeded.current = true;
   if (!viewNeeded.current) return null;
   return (
-    <Suspense fallback={null}>
+    // Without its code the dialog is tried again when it next opens, rather than cover the app with an error.
+    <PartBoundary label="re-consent dialog" failure={() => null} retryKey={showDialog}>
       <ReConsentDialog
         open={showDialog}
         policyVersion={policyVersion}
@@ -107,6 +110,6 @@ export function ReConsentGate({ calls }: { calls?: ConsentCalls }) {
         saveFailed={saveFailed}
         onSaveFailedClosed={() => setSaveFailed(false)}
       />
-    </Suspense>
+    </PartBoundary>
   );
 }

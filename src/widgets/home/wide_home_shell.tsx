@@ -1,4 +1,4 @@
-import { Suspense, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -7,6 +7,7 @@ import Menu from '@mui/icons-material/Menu';
 import MenuOpen from '@mui/icons-material/MenuOpen';
 import { PageHost, type PageNavigator } from '../../core/page_stack';
 import { useAppPages } from '../../core/page_table';
+import { PartBoundary } from '../../core/part_boundary';
 import { brandGreen } from '../../theme/palette';
 import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar_actions';
 import { usePortalColors } from '../portal/portal_colors';
@@ -120,9 +121,9 @@ function CartPanel({ fill, onClose }: { fill: boolean; onClose: () => void }) {
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Suspense fallback={null}>
+        <PartBoundary label="cart panel">
           <CartScreen embedded />
-        </Suspense>
+        </PartBoundary>
       </Box>
     </Box>
   );

@@ -1,12 +1,14 @@
-import { lazy, Suspense } from 'react';
 import type { MessageTone } from '../../core/app_message';
+import { lazyPart } from '../../core/lazy_part';
+import { PartBoundary } from '../../core/part_boundary';
 import { SellMode, lineUnitLabel } from '../../core/sell_mode';
 import type { Medicine } from '../../models/medicine';
 import { StateService } from '../../services/state_service';
 import type { ScreenOverlays } from '../screen_overlays';
+import { ClosingFailure } from '../closing_failure';
 
 // The sheet's view is loaded on its first opening.
-const SellModePickerSheet = lazy(() => import('./sell_mode_picker_sheet').then((m) => ({ default: m.SellModePickerSheet })));
+const SellModePickerSheet = lazyPart(() => import('./sell_mode_picker_sheet').then((m) => ({ default: m.SellModePickerSheet })));
 
 /** What the sell-mode sheet answers when the patient confirms. */
 export interface SellModePickerResult {
@@ -47,9 +49,9 @@ export async function showSellModePickerSheet(
   medicine: Medicine,
 ): Promise<SellModePickerResult | null> {
   const result = await context.overlays.present<SellModePickerResult>((close) => (
-    <Suspense fallback={null}>
+    <PartBoundary label="sell-mode sheet" failure={() => <ClosingFailure onClose={close} />}>
       <SellModePickerSheet medicine={medicine} onClose={close} />
-    </Suspense>
+    </PartBoundary>
   ));
   return result ?? null;
 }
