@@ -13,7 +13,6 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import UploadFile from '@mui/icons-material/UploadFile';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../api/repositories/patient_repository';
-import { fetchProductById } from '../api/repositories/patient_catalog_calls';
 import { usePageClose } from '../core/page_stack';
 import { SellMode, cartLineKey, lineUnitLabel, minQuantityForLine, roundHalfAwayFromZero } from '../core/sell_mode';
 import { useListenable } from '../core/use_listenable';
@@ -89,7 +88,7 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
 
   useEffect(() => {
     let open = true;
-    const load = loadProduct ?? ((id: string) => fetchProductById(PatientRepository.instance, id));
+    const load = loadProduct ?? ((id: string) => PatientRepository.instance.fetchProductById(id));
     load(medicine.id).then(
       (product) => {
         if (!open) return;

@@ -10,7 +10,6 @@ import { useNavigate } from 'react-router';
 import { lazyPart } from '../core/lazy_part';
 import { PartBoundary } from '../core/part_boundary';
 import { PatientRepository } from '../api/repositories/patient_repository';
-import { fetchProductById } from '../api/repositories/patient_catalog_calls';
 import type { Medicine } from '../models/medicine';
 import { brandGreen } from '../theme/palette';
 
@@ -26,7 +25,7 @@ export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: s
     let open = true;
     setProduct(null);
     setFailed(false);
-    const load = loadProduct ?? ((id: string) => fetchProductById(PatientRepository.instance, id));
+    const load = loadProduct ?? ((id: string) => PatientRepository.instance.fetchProductById(id));
     load(productId).then(
       (loaded) => open && setProduct(loaded),
       (error) => {

@@ -1,14 +1,7 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import type { Medicine } from '../models/medicine';
 import { ProductCategory } from '../models/product_category';
-import {
-  defaultProductSort,
-  fetchCategoryDefinitions,
-  fetchProducts,
-  loadCachedCategoryDefinitions,
-  loadCachedProducts,
-  type PaginatedProducts,
-} from '../api/repositories/patient_catalog_calls';
+import type { PaginatedProducts } from '../api/repositories/patient_catalog_calls';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { AppLifecycleService } from './app_lifecycle_service';
 
@@ -51,7 +44,7 @@ export interface PatientCatalogServiceDeps {
 const noFilters: CatalogFilters = {
   search: null,
   category: null,
-  sort: defaultProductSort,
+  sort: PatientRepository.defaultProductSort,
   prescriptionRequired: null,
   productType: null,
 };
@@ -66,7 +59,7 @@ function normalise(options: CatalogRefreshOptions): CatalogFilters {
   return {
     search: trimmed(options.search),
     category: trimmed(options.category),
-    sort: options.sort ?? defaultProductSort,
+    sort: options.sort ?? PatientRepository.defaultProductSort,
     prescriptionRequired: options.prescriptionRequired ?? null,
     productType: trimmed(options.productType),
   };
@@ -222,7 +215,7 @@ export class PatientCatalogService extends ChangeNotifier {
   }
 
   private _fetchPage(filters: CatalogFilters, offset: number): Promise<PaginatedProducts> {
-    return fetchProducts(this.repository, catalogPageSize, filters.search, {
+    return this.repository.fetchProducts(catalogPageSize, filters.search, {
       category: filters.category,
       sort: filters.sort,
       prescriptionRequired: filters.prescriptionRequired,
@@ -242,7 +235,7 @@ export class PatientCatalogService extends ChangeNotifier {
     let page: PaginatedProducts;
     let categories: ProductCategory[];
     try {
-      [page, categories] = await Promise.all([this._fetchPage(filters, 0), fetchCategoryDefinitions(this.repository)]);
+      [page, categories] = await Promise.all([this._fetchPage(filters, 0), this.repository.fetchCategoryDefinitions()]);
     } catch (error) {
       console.debug('catalogue: first page failed, reading the offline cache', String(error));
       return this._showCachedListing(filters, requestId);
@@ -263,8 +256,8 @@ export class PatientCatalogService extends ChangeNotifier {
     let cachedCategories: ProductCategory[];
     try {
       [cachedProducts, cachedCategories] = await Promise.all([
-        loadCachedProducts(this.repository, filters),
-        loadCachedCategoryDefinitions(this.repository),
+        this.repository.loadCachedProducts(filters),
+        this.repository.loadCachedCategoryDefinitions(),
       ]);
     } catch (error) {
       if (requestId === this._requestSeq) {
@@ -319,8 +312,8 @@ export class PatientCatalogService extends ChangeNotifier {
     if (this._medicines.length > 0) return;
     const listing = this._listingSeq;
     const [products, categories] = await Promise.all([
-      loadCachedProducts(this.repository),
-      loadCachedCategoryDefinitions(this.repository),
+      this.repository.loadCachedProducts(),
+      this.repository.loadCachedCategoryDefinitions(),
     ]);
     if (products.length === 0 && categories.length === 0) return;
     if (listing !== this._listingSeq || this._medicines.length > 0) return;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ConsentStatus } from '../api/repositories/patient_account_calls';
+import { PatientRepository } from '../api/repositories/patient_repository';
 import { lazyPart } from '../core/lazy_part';
 import { PartBoundary } from '../core/part_boundary';
 import { useAuthNotifier } from '../providers/auth_provider';
@@ -15,11 +16,10 @@ export interface ConsentCalls {
 
 let defaultCalls: ConsentCalls | null = null;
 // The account calls' code loads with the first check, after the first screen.
-const accountCalls = () => import('../api/repositories/patient_account_calls').then((m) => new m.PatientAccountCalls());
 const appConsentCalls = () =>
   (defaultCalls ??= {
-    fetchConsentStatus: async () => (await accountCalls()).fetchConsentStatus(),
-    submitReconsent: async (terms, privacy, health) => (await accountCalls()).submitReconsent(terms, privacy, health),
+    fetchConsentStatus: () => PatientRepository.instance.fetchConsentStatus(),
+    submitReconsent: (terms, privacy, health) => PatientRepository.instance.submitReconsent(terms, privacy, health),
   });
 
 /**

@@ -141,6 +141,15 @@ export class AuthRepository {
     }
   }
 
+  /** The backend's public configuration (GET "/config/public") as sent; a failure reaches the caller as an `ApiError`. */
+  async fetchPublicConfig(): Promise<unknown> {
+    try {
+      return (await this.http.get('/config/public')).data as unknown;
+    } catch (error) {
+      throw toApiError(error);
+    }
+  }
+
   /** Forgets the push token on the backend (failures ignored), then the stored session and cached user. */
   async logout(): Promise<void> {
     try {

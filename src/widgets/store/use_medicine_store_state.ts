@@ -213,7 +213,10 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     } catch (error) {
       console.debug('store: sellers failed, reading the cached list', String(error));
       failed = true;
-      list = await sellerSource.loadCachedStoreSellers().catch(() => []);
+      list = await sellerSource.loadCachedStoreSellers().catch((cacheError: unknown) => {
+        console.debug('store: cached sellers unreadable', cacheError);
+        return [];
+      });
       if (!mounted.current) return;
     }
     setSellers((was) => ({
