@@ -69,7 +69,8 @@ describe('the store', () => {
 
       const seller = page.getByTestId('seller-card').first();
       const sellerButton = seller.locator('button[aria-pressed]');
-      const sellerName = (await sellerButton.getAttribute('aria-label'))!.split(', ')[0];
+      // The card's first line is the seller's name.
+      const sellerName = (await sellerButton.locator('p').first().textContent())!;
       await sellerButton.click();
       await expect.poll(() => title(page)).toBe(`At ${sellerName}`);
       await expect.poll(() => seller.getByText(/\d+ products listed/).count()).toBe(1);
@@ -116,7 +117,7 @@ describe('the store', () => {
       await page.getByRole('button', { name: `More about ${pack.name}` }).first().click();
       await page.getByRole('heading', { name: pack.name }).waitFor();
       await page.getByRole('button', { name: 'Increase quantity' }).click();
-      await page.getByRole('button', { name: 'Add to Cart' }).click();
+      await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
       await page.getByRole('button', { name: 'Added to Cart (×2 in cart)' }).waitFor();
       await screenshot(page, `product-detail-${width}`);
       await page.getByRole('button', { name: 'Back to Store' }).click();

@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildDevServer, type DevServerConfig } from '../devserver/app';
 import type { DevState } from '../devserver/state';
+import { expectAccessible } from './accessibility';
 
 export interface AppUnderTest {
   baseUrl: string;
@@ -82,17 +83,22 @@ export function appForThisFile(config: DevServerConfig = {}): AppUnderTest {
   };
 }
 
-/** Saves a screenshot under e2e/screens/ for people to look at. */
+/**
+ * Saves a screenshot under e2e/screens/ for people to look at, then checks the screen's
+ * accessibility (`expectAccessible`): every screen the suite looks at is checked.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = resolve(import.meta.dirname, 'screens');
   mkdirSync(dir, { recursive: true });
   const path = resolve(dir, `${name}.png`);
   await page.screenshot({ path, fullPage: false });
+  await expectAccessible(page, name);
   return path;
 }
 
-/** Answers the cookie banner with "Accept all" so it no longer covers the bottom of the page. */
+/** Answers the cookie banner with "Accept all" so it no longer covers the bottom of the page, then checks the screen's accessibility. */
 export async function acceptCookies(page: Page): Promise<void> {
   await page.getByRole('region', { name: 'Cookie consent' }).getByRole('button', { name: 'Accept all' }).click();
   await page.getByRole('region', { name: 'Cookie consent' }).waitFor({ state: 'detached' });
+  await expectAccessible(page, `first screen at ${page.url()}`);
 }

@@ -60,7 +60,7 @@ export function WideHomeShell({ shell, screenWidth, shellNavigatorRef }: WideHom
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <WideSidebar shell={shell} />
-        <SidebarDragHandle onDrag={shell.dragSidebar} />
+        <SidebarDragHandle onDrag={shell.dragSidebar} width={shell.sidebarCollapsed ? collapsedSidebarWidth : shell.sidebarWidth} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
           {!panelInstead && (
             <Box

@@ -84,7 +84,6 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
       })}
     >
       <ButtonBase
-        role="img"
         aria-label={pictureLabel}
         onClick={canBuy ? onAdd : blocked}
         sx={(theme) => ({ position: 'relative', flex: 1, minHeight: 0, width: '100%', display: 'block', bgcolor: PortalColors.dark(theme) ? '#334155' : '#F1F5F9' })}
@@ -107,7 +106,10 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
       <Box sx={{ px: 1.25, pt: 1, pb: 1, display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <Typography sx={{ ...oneLine, fontWeight: 700, fontSize: 14, color: PortalColors.title }}>{medicine.name}</Typography>
         {strength !== '' && <Typography sx={{ ...oneLine, fontSize: 11.5, color: brandGreen }}>{strength}</Typography>}
-        {medicine.requiresPrescription && <Typography sx={{ ...oneLine, fontSize: 11.5, color: '#D97706', fontWeight: 600 }}>{S.storeRxBadge}</Typography>}
+        {/* An amber that reads on the card: the lighter one on the dark card, the deeper one on white. */}
+        {medicine.requiresPrescription && (
+          <Typography sx={(theme) => ({ ...oneLine, fontSize: 11.5, color: PortalColors.dark(theme) ? '#D97706' : '#B45309', fontWeight: 600 })}>{S.storeRxBadge}</Typography>
+        )}
         {description !== null && (
           <Typography
             sx={(theme) => ({
