@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -12,6 +12,7 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import { useMounted } from '../core/use_mounted';
 import { usePageClose } from '../core/page_stack';
 import { sixDigitCodeFrom } from '../core/verification_code';
 import { useAuthNotifier, useAuthState } from '../providers/auth_provider';
@@ -53,11 +54,7 @@ function ForgotPasswordBody({ snack, onDone }: { snack: ShowSnack; onDone: ShowS
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
 
   // Messages follow each other; none replaces one still shown.
   const showSnack = (text: string) => snack(text, { tone: 'error' });

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { lazyPart } from '../core/lazy_part';
+import { useMounted } from '../core/use_mounted';
 import { usePageNavigator } from '../core/page_stack';
 import { usePromptSignIn } from '../widgets/prompt_sign_in';
 import type { Medicine } from '../models/medicine';
@@ -8,7 +9,6 @@ import { uploadPrescriptionHint, uploadPrescriptionRequest } from './medicine_de
 import { handleProductCartTap, type CartTapContext } from '../widgets/store/add_to_cart_flow';
 import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
 import { MedicineItem } from '../widgets/store/medicine_item';
-import { useMountedRef } from '../widgets/store/use_cart_tap';
 import { pharmacyShortNameFor } from '../widgets/store/medicine_item_labels';
 import { storeLayoutMetrics } from '../widgets/store/store_layout_metrics';
 import { NarrowStoreLayout, WideStoreLayout } from '../widgets/store/store_layouts';
@@ -53,7 +53,7 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
   const promptSignIn = usePromptSignIn();
   const { ref, width } = useBoxWidth();
   const metrics = storeLayoutMetrics(width);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
 
   const cartTap = useMemo<CartTapContext>(() => ({ overlays, isMounted: () => mounted.current }), [overlays, mounted]);
   const openDetails = useCallback(

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier';
+import { systemClock, type Clock } from '../core/clock';
 import type { Medicine } from '../models/medicine';
 import { ProductCategory } from '../models/product_category';
 import type { PaginatedProducts } from '../api/repositories/patient_catalog_calls';
@@ -30,10 +31,8 @@ export interface CatalogRefreshOptions {
   immediate?: boolean;
 }
 
-export interface CatalogTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+/** The timers of the app's clock that the catalogue uses; tests pass a fake. */
+export type CatalogTimers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 export interface PatientCatalogServiceDeps {
   repository?: PatientRepository;
@@ -47,11 +46,6 @@ const noFilters: CatalogFilters = {
   sort: PatientRepository.defaultProductSort,
   prescriptionRequired: null,
   productType: null,
-};
-
-const globalTimers: CatalogTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 function normalise(options: CatalogRefreshOptions): CatalogFilters {
@@ -124,7 +118,7 @@ export class PatientCatalogService extends ChangeNotifier {
     super();
     this.repositoryOverride = deps.repository;
     this.lifecycle = deps.lifecycle ?? AppLifecycleService.instance;
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers ?? systemClock;
   }
 
   private get repository(): PatientRepository {

@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
+import { useMounted } from '../core/use_mounted';
 import { useListenable } from '../core/use_listenable';
 import { AuthRepository } from '../api/repositories/auth_repository';
 import { PortalColors } from './portal/portal_colors';
@@ -74,14 +75,8 @@ function PinCard({ label, service, account, field: [pin, setPin], showMessage }:
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [resetEmail, setResetEmail] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const accountRef = useRef<PasscodeResetAccount | null>(account ?? null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const resetAccount = () => (accountRef.current ??= new AuthRepository());
 
   const submit = async (event?: FormEvent) => {

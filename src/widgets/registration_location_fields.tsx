@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
+import { useMounted } from '../core/use_mounted';
 import { lazyPart } from '../core/lazy_part';
 import { PartBoundary } from '../core/part_boundary';
 import { hoodsForDistrict, kigaliDistricts } from '../core/kigali_places';
@@ -57,11 +57,7 @@ interface RegistrationLocationFieldsProps {
 export function RegistrationLocationFields(props: RegistrationLocationFieldsProps) {
   const { district, sector, latitude, longitude, dark, geo = geolocation(), clock = systemClock } = props;
   const snack = useSnackQueue();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const places = hoodsForDistrict(district);
   const chosen = district !== '';
 

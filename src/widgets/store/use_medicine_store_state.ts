@@ -5,6 +5,7 @@ import type { Pharmacy } from '../../models/pharmacy';
 import type { ProductCategory } from '../../models/product_category';
 import { AppLifecycleService } from '../../services/app_lifecycle_service';
 import { LanguageService } from '../../services/language_service';
+import { systemClock } from '../../core/clock';
 import { PatientCatalogService, type CatalogRefreshOptions, type CatalogTimers } from '../../services/patient_catalog_service';
 import { StateService } from '../../services/state_service';
 import {
@@ -32,11 +33,6 @@ export interface MedicineStoreDeps {
   timers?: CatalogTimers;
 }
 
-const browserTimers: CatalogTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** Delays after the screen opens. */
 export const storeTimings = { sellersMs: 1200, locationMs: 4000, catalogueRefreshMs: 45_000 } as const;
 const fabMoveThreshold = 20;
@@ -58,7 +54,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   useListenable(LanguageService.instance);
   const lifecycle = deps.lifecycle ?? AppLifecycleService.instance;
   const sellerSource = deps.sellers ?? repositorySellerSource;
-  const timers = deps.timers ?? browserTimers;
+  const timers = deps.timers ?? systemClock;
 
   const [filters, setFilters] = useState<StoreFilterState>(initialStoreFilters);
   const filtersRef = useRef(filters);
