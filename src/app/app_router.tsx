@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
+import { HomeTab } from '../core/home_tab';
 import { authProvider, useAuthState } from '../providers/auth_provider';
 import { HomeScreen } from '../screens/home_screen';
 import type { AppRouter } from '../services/deep_link_service';
@@ -57,9 +58,9 @@ export const appRoutes: RouteObject[] = [
           { path: '/home', element: <HomeRoute tab={null} /> },
           { path: '/rider', element: <AppPages.RiderDashboardScreen /> },
           { path: '/health/:articleId', element: <WithParam name="articleId" render={(id) => <AppPages.HealthArticleDetailScreen articleId={id} />} /> },
-          { path: '/consult', element: <HomeRoute tab={2} /> },
-          { path: '/store', element: <HomeRoute tab={0} /> },
-          { path: '/health', element: <HomeRoute tab={1} /> },
+          { path: '/consult', element: <HomeRoute tab={HomeTab.consult} /> },
+          { path: '/store', element: <HomeRoute tab={HomeTab.store} /> },
+          { path: '/health', element: <HomeRoute tab={HomeTab.health} /> },
           { path: '/store/:productId', element: <WithParam name="productId" render={(id) => <AppPages.ProductDeepLinkScreen productId={id} />} /> },
           { path: '/orders/:orderId', element: <WithParam name="orderId" render={(id) => <AppPages.OrderDetailScreen orderId={id} />} /> },
           { path: '/help', element: <AppPages.HelpScreen /> },
