@@ -1,20 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { acceptCookies, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { acceptCookies, appForThisFile, PHONE_WIDTH, screenshot, WIDE_WIDTH } from './support';
 
 type Product = Record<string, unknown> & { id: string; name: string };
 
 describe('the store', () => {
-  let app: AppUnderTest;
+  const app = appForThisFile();
   let products: Product[];
 
   beforeAll(async () => {
-    app = await startApp();
     const answer = await fetch(`${app.baseUrl}/api/v1/products/?limit=100&offset=0`);
     products = ((await answer.json()) as { items: Product[] }).items;
   });
-  afterAll(() => app?.close());
-  beforeEach(() => app.reset());
 
   const buyable = (p: Product) => p.prescription_required !== true && Number(p.listing_count) > 0;
   const packOnly = () => products.find((p) => buyable(p) && p.allows_partial_selling !== true)!;

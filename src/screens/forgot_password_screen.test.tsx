@@ -22,7 +22,14 @@ function renderForgot(showMessage?: ShowSnack) {
   );
   const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
   const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-  return { auth, setup, type, press };
+  /** Fills the code step with `code` and a valid new password, and sends it. */
+  const reset = (code: string) => {
+    type('6-digit code', code);
+    type('New password', 'Fresh-Pass-1');
+    type('Confirm password', 'Fresh-Pass-1');
+    press('Update password');
+  };
+  return { auth, setup, type, press, reset };
 }
 
 async function toStepOne(view: ReturnType<typeof renderForgot>) {
@@ -68,10 +75,7 @@ describe('ForgotPasswordScreen', () => {
     const view = renderForgot();
     await toStepOne(view);
     view.auth.nextMessage = { error: 'Invalid or expired code' };
-    view.type('6-digit code', ' 1234 ');
-    view.type('New password', 'Fresh-Pass-1');
-    view.type('Confirm password', 'Fresh-Pass-1');
-    view.press('Update password');
+    view.reset(' 1234 ');
     expect(await screen.findByText('Invalid or expired code')).toBeTruthy();
     expect(view.auth.calls[1]).toEqual(['resetPassword', '1234', 'patient@quelmora.rw', 'Fresh-Pass-1']);
     expect((screen.getByLabelText('6-digit code') as HTMLInputElement).value).toBe(' 1234 ');
@@ -96,10 +100,7 @@ describe('ForgotPasswordScreen', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('Enter a valid email address');
     await toStepOne(view);
     view.auth.nextMessage = { message: 'Password updated. Sign in with your new password.' };
-    view.type('6-digit code', '123456');
-    view.type('New password', 'Fresh-Pass-1');
-    view.type('Confirm password', 'Fresh-Pass-1');
-    view.press('Update password');
+    view.reset('123456');
     await waitFor(() => expect(opener).toHaveBeenCalledWith('Password updated. Sign in with your new password.', { tone: 'success' }));
     expect(opener).toHaveBeenCalledTimes(1);
   });
