@@ -44,14 +44,13 @@ function isKnownPair(data: ContrastData | undefined): boolean {
   return knownLowContrastPairs.some((pair) => pair.foreground === fg && pair.background === bg);
 }
 
-/**
- * Runs axe on the page as it stands and fails on every serious or critical violation, but the
- * palette's known contrast pairs. `label` names the screen in the failure.
- */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
-  // The name-in-label rule is off in axe by default; a control whose name differs from its text is a fault here.
+/** The serious and critical violations on the page now, one line each, but the palette's known pairs. */
+async function seriousProblems(page: Page): Promise<string[]> {
   // A message or a sheet still fading in would be measured in a passing mix of colours.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 3000 }).catch(() => {});
+  await page
+    .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 3000 })
+    .catch(() => {});
+  // The name-in-label rule is off in axe by default; a control whose name differs from its text is a fault here.
   const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
   const problems: string[] = [];
   for (const violation of results.violations) {
@@ -63,5 +62,17 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
       problems.push(`${violation.id}${pair}: ${node.target.join(' ')} ${node.html.slice(0, 160)}\n    ${node.failureSummary?.replace(/\n/g, '\n    ')}`);
     }
   }
+  return problems;
+}
+
+/**
+ * Runs axe on the page as it stands and fails on every serious or critical violation, but the
+ * palette's known contrast pairs. A finding is checked once more a moment later, so that a message
+ * that began to fade in during the check does not count. `label` names the screen in the failure.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  if ((await seriousProblems(page)).length === 0) return;
+  await page.waitForTimeout(500);
+  const problems = await seriousProblems(page);
   if (problems.length > 0) throw new Error(`${label}: ${problems.length} accessibility problem(s):\n  ${problems.join('\n  ')}`);
 }
