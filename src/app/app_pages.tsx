@@ -19,6 +19,7 @@ export const AppPages = {
   CheckoutWizardScreen: lazy(() => import('../screens/checkout_wizard_screen').then((m) => ({ default: m.CheckoutWizardScreen }))),
   HealthTipsScreen: lazy(() => import('../screens/health_tips_screen').then((m) => ({ default: m.HealthTipsScreen }))),
   ConsultChatScreen: lazy(() => import('../screens/consult_chat_screen').then((m) => ({ default: m.ConsultChatScreen }))),
+  SwitchPharmacyScreen: lazy(() => import('../screens/switch_pharmacy_screen').then((m) => ({ default: m.SwitchPharmacyScreen }))),
   OrdersScreen: lazy(() => import('../screens/orders_screen').then((m) => ({ default: m.OrdersScreen }))),
   SettingsScreen: lazy(() => import('../screens/settings_screen').then((m) => ({ default: m.SettingsScreen }))),
   NotificationScreen: lazy(() => import('../screens/notification_screen').then((m) => ({ default: m.NotificationScreen }))),

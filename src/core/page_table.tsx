@@ -32,6 +32,9 @@ export interface AppPageTable {
   HelpScreen: ComponentType;
   LegalContentScreen: ComponentType<{ slug: string; fallbackTitle: string; onBack?: () => void }>;
   NotificationScreen: ComponentType;
+  OrderDetailScreen: ComponentType<{ orderId: string }>;
+  /** Closes with true once the order has moved to another seller. */
+  SwitchPharmacyScreen: ComponentType<{ orderId: string; currentPharmacyName?: string | null }>;
   ProfileScreen: ComponentType;
   SettingsScreen: ComponentType<{ onBack?: () => void }>;
   TermsConditionsScreen: ComponentType;
