@@ -87,7 +87,9 @@ export function OrdersScreen({ onBrowseStore, paymentRetry = defaultRetry }: Ord
               {list.refreshing ? <CircularProgress size={18} sx={{ color: PortalColors.brand }} /> : <Refresh />}
             </IconButton>
           </Box>
-          <OrdersTabRow labels={tabLabels} counts={tabs.map((tab) => list.byTab[tab].length)} selected={tabIndex} onSelect={setTabIndex} />
+          <Box sx={{ px: 2 }}>
+            <OrdersTabRow labels={tabLabels} counts={tabs.map((tab) => list.byTab[tab].length)} selected={tabIndex} onSelect={setTabIndex} />
+          </Box>
         </Box>
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <AppRefreshScroll onRefresh={() => list.load({ quiet: true })}>

@@ -37,7 +37,9 @@ export function qrImageSource(qr: PatientDeliveryQr): string | null {
 /** The text a QR pattern is drawn from: the token, else a code that is not a picture. */
 export function qrTokenText(qr: PatientDeliveryQr): string {
   if (qr.qrToken) return qr.qrToken;
-  return qrImageSource(qr) === null ? qr.qrCode : '';
+  // A picture of a kind we do not show is no token either.
+  if (qrImageSource(qr) !== null || qr.qrCode.toLowerCase().startsWith('data:')) return '';
+  return qr.qrCode;
 }
 
 const waitingText = 'Your delivery QR will appear once a rider is assigned.';

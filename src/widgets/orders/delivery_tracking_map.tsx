@@ -78,9 +78,9 @@ export function DeliveryTrackingMap({ pharmacyName, pickup, destination, progres
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: brandGreen, color: '#FFFFFF' }}>
         <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#FFFFFF' }} />
-        <Typography sx={{ flex: 1, fontSize: 11, fontWeight: 800, letterSpacing: '1.2px' }}>LIVE TRACKING</Typography>
+        <Typography sx={{ flex: 1, fontSize: 11, fontWeight: 800, letterSpacing: '1.2px', color: '#FFFFFF' }}>LIVE TRACKING</Typography>
         <AccessTime sx={{ fontSize: 16 }} />
-        <Typography data-testid="tracking-eta" sx={{ fontSize: 13, fontWeight: 700 }}>{`${etaMinutes} min`}</Typography>
+        <Typography data-testid="tracking-eta" sx={{ fontSize: 13, fontWeight: 700, color: '#FFFFFF' }}>{`${etaMinutes} min`}</Typography>
       </Box>
       <Box sx={{ height, position: 'relative', zIndex: 0 }} data-testid="tracking-map" data-rider={`${riderAt.latitude.toFixed(5)},${riderAt.longitude.toFixed(5)}`}>
         <MapContainer

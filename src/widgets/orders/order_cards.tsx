@@ -108,10 +108,11 @@ export function ActiveOrderCard({ order, onCancel, cancelling, onTrack, onRetryP
             variant="outlined"
             color="error"
             disabled={cancelling}
+            aria-label={cancelling ? 'Cancelling' : undefined}
             onClick={onCancel}
             sx={{ borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
           >
-            {cancelling ? <CircularProgress size={16} color="inherit" aria-label="Cancelling" /> : 'Cancel'}
+            {cancelling ? <CircularProgress size={16} color="inherit" /> : 'Cancel'}
           </Button>
         )}
         <Button variant="contained" disableElevation onClick={onTrack} sx={{ borderRadius: '12px', bgcolor: PortalColors.brand, textTransform: 'none', fontWeight: 700 }}>

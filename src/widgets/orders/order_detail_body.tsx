@@ -100,10 +100,11 @@ export function OrderDetailBody(props: OrderDetailBodyProps) {
           variant="outlined"
           color="error"
           disabled={props.cancelling}
+          aria-label={props.cancelling ? 'Cancelling' : undefined}
           onClick={props.onCancel}
           sx={{ borderRadius: '14px', py: 1.25, textTransform: 'none', fontWeight: 700 }}
         >
-          {props.cancelling ? <CircularProgress size={20} color="inherit" aria-label="Cancelling" /> : 'Cancel Order'}
+          {props.cancelling ? <CircularProgress size={20} color="inherit" /> : 'Cancel Order'}
         </Button>
       )}
     </Box>

@@ -118,10 +118,10 @@ export function OrderReorderPanel({ orderId, sellerName, pharmacyId, partnerComp
             </Box>
           ))}
           <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-            <Button fullWidth variant="contained" disableElevation disabled={filling} onClick={() => void fillCart(false)} sx={{ borderRadius: '12px', bgcolor: PortalColors.brand, textTransform: 'none', fontWeight: 700 }}>
+            <Button fullWidth variant="contained" disableElevation disabled={filling} onClick={() => void fillCart(false)} sx={{ borderRadius: '12px', bgcolor: PortalColors.brand, textTransform: 'none', fontWeight: 700, whiteSpace: 'nowrap', px: 1 }}>
               {filling ? 'Adding…' : 'Same pharmacy'}
             </Button>
-            <Button fullWidth variant="outlined" disabled={filling} onClick={() => void fillCart(true)} sx={{ borderRadius: '12px', textTransform: 'none', fontWeight: 700, color: PortalColors.brand, borderColor: PortalColors.brand }}>
+            <Button fullWidth variant="outlined" disabled={filling} onClick={() => void fillCart(true)} sx={{ borderRadius: '12px', textTransform: 'none', fontWeight: 700, color: PortalColors.brand, borderColor: PortalColors.brand, whiteSpace: 'nowrap', px: 1 }}>
               Find better match
             </Button>
           </Box>

@@ -38,11 +38,13 @@ export function useOrderDetail(orderId: string, { repository = () => PatientRepo
   const timer = useRef<TimerHandle | null>(null);
   const repo = useRef(repository);
   repo.current = repository;
+  // The clock the screen opened with drives its timer to the end.
+  const [timers] = useState(clock);
 
   const stopPolling = useCallback(() => {
-    if (timer.current !== null) clock.clearInterval(timer.current);
+    if (timer.current !== null) timers.clearInterval(timer.current);
     timer.current = null;
-  }, [clock]);
+  }, [timers]);
 
   const refreshLive = useCallback(async () => {
     try {
@@ -60,9 +62,9 @@ export function useOrderDetail(orderId: string, { repository = () => PatientRepo
   const syncPolling = useCallback(
     (order: PatientOrder | null) => {
       stopPolling();
-      if (shouldPollOrder(order)) timer.current = clock.setInterval(() => void refreshLive(), livePollMs);
+      if (shouldPollOrder(order)) timer.current = timers.setInterval(() => void refreshLive(), livePollMs);
     },
-    [clock, refreshLive, stopPolling],
+    [timers, refreshLive, stopPolling],
   );
 
   const load = useCallback(

@@ -31,6 +31,7 @@ export function useSwitchPharmacy(
   include.current = includeBelowPaid;
   const repo = useRef(repository);
   repo.current = repository;
+  const [timers] = useState(clock);
 
   const load = useCallback(
     async ({ quiet = false, withBelowPaid }: { quiet?: boolean; withBelowPaid?: boolean } = {}) => {
@@ -50,9 +51,9 @@ export function useSwitchPharmacy(
 
   useEffect(() => {
     void load();
-    const timer = clock.setInterval(() => void load({ quiet: true }), switchRefreshMs);
-    return () => clock.clearInterval(timer);
-  }, [load, clock]);
+    const timer = timers.setInterval(() => void load({ quiet: true }), switchRefreshMs);
+    return () => timers.clearInterval(timer);
+  }, [load, timers]);
 
   const toggleBelowPaid = (value: boolean) => {
     setIncludeBelowPaid(value);
