@@ -117,3 +117,21 @@ describe('cancelling from the detail', () => {
     expect(screen.queryByRole('button', { name: 'Cancel Order' })).toBeNull();
   });
 });
+
+describe('the passcode lock', () => {
+  it('keeps the order behind the passcode when one is set, and loads nothing until it opens', async () => {
+    const pins: PinService = new PinService({ backend: new FakePinAccounts().backendFor(() => pins.activeUserId), store: () => new MemoryPreferencesStore(), iterations: 1_000 });
+    await pins.hydrate();
+    pins.setActiveUser('u-1');
+    await pins.setPin('4826');
+    pins.setActiveUser('u-1');
+    PinService.setInstance(pins);
+    const repository = new FakeOrderRepository().answer(orderFixture());
+    openDetail(repository, new ManualClock());
+    await screen.findByRole('heading', { name: 'Enter passcode' });
+    expect(repository.calls).toEqual([]);
+    fireEvent.change(screen.getByLabelText('Passcode'), { target: { value: '4826' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
+    await screen.findByText('Order summary');
+  });
+});
