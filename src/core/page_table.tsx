@@ -33,6 +33,7 @@ export interface AppPageTable {
   LegalContentScreen: ComponentType<{ slug: string; fallbackTitle: string; onBack?: () => void }>;
   NotificationScreen: ComponentType;
   OrderDetailScreen: ComponentType<{ orderId: string }>;
+  PdfViewerScreen: ComponentType<{ url: string; title: string }>;
   /** Closes with true once the order has moved to another seller. */
   SwitchPharmacyScreen: ComponentType<{ orderId: string; currentPharmacyName?: string | null }>;
   ProfileScreen: ComponentType;
