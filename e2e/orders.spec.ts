@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { orderBook } from '../devserver/orders';
 import { seedAddresses } from '../devserver/seed/addresses';
-import { acceptCookies, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { PHONE_WIDTH, screenshot, signInAsPatient, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
 
 const home = seedAddresses.find((address) => address.is_default)!;
 
@@ -53,14 +53,7 @@ async function openSignedIn(width: number): Promise<Page> {
   const { page, context } = await app.newPage(width);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: home.latitude!, longitude: home.longitude! });
-  await page.goto('/auth');
-  await acceptCookies(page);
-  await page.getByLabel('Email or phone number').fill('patient@quelmora.rw');
-  await page.getByLabel('Password', { exact: true }).fill('Patient123!');
-  await page.getByRole('checkbox', { name: /I have read and agree to the/ }).check();
-  await page.getByRole('checkbox', { name: /I consent to QUELMORA processing my health data/ }).check();
-  await page.getByTestId('auth-screen').getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: 'Account', exact: true }).waitFor();
+  await signInAsPatient(page);
   return page;
 }
 

@@ -16,7 +16,7 @@ import { GuestGate } from '../widgets/guest_gate';
 import { HomeTab } from '../widgets/home/home_tabs';
 import { ConfirmDialog } from '../widgets/orders/confirm_dialog';
 import { OrderDetailBody } from '../widgets/orders/order_detail_body';
-import { hostedPageRetry, type OrderPaymentRetrySeam } from '../widgets/orders/order_payment_retry';
+import { hostedPageRetry, screenRetryContext, type OrderPaymentRetrySeam } from '../widgets/orders/order_payment_retry';
 import { useOrderDetail } from '../widgets/orders/use_order_detail';
 import { PinGate } from '../widgets/pin_gate';
 import { PortalColors, PortalEmptyState } from '../widgets/portal/portal_ui';
@@ -92,13 +92,7 @@ function OrderDetail({ orderId, clock, paymentRetry = defaultRetry, repository =
   const retryPayment = async (order: PatientOrder) => {
     setRetryingPayment(true);
     try {
-      await paymentRetry.retry(order, {
-        phone: auth.user?.phone ?? null,
-        name: auth.user?.name ?? null,
-        email: auth.user?.email ?? null,
-        showMessage: (text, tone) => overlays.showSnack(text, tone ? { background: tone === 'error' ? '#C62828' : '#2E7D32' } : undefined),
-        isOpen: () => mounted.current,
-      });
+      await paymentRetry.retry(order, screenRetryContext(auth.user, (text, options) => overlays.showSnack(text, options), () => mounted.current));
       if (mounted.current) await detail.load({ quiet: true });
     } finally {
       if (mounted.current) setRetryingPayment(false);

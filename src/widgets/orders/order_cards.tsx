@@ -60,6 +60,23 @@ function ItemChips({ order }: { order: PatientOrder }) {
   );
 }
 
+/** "Try payment again", a spinner and "Starting payment…" while the retry runs. */
+export function RetryPaymentButton({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      disabled={retrying}
+      onClick={onRetry}
+      startIcon={retrying ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <PaymentOutlined />}
+      sx={{ mt: 1.5, borderRadius: '14px', bgcolor: PortalColors.brand, textTransform: 'none', fontWeight: 700, '&.Mui-disabled': { bgcolor: PortalColors.brand, color: '#FFFFFF', opacity: 0.8 } }}
+    >
+      {retrying ? 'Starting payment…' : 'Try payment again'}
+    </Button>
+  );
+}
+
 interface ActiveOrderCardProps {
   order: PatientOrder;
   onCancel: () => void;
@@ -85,19 +102,7 @@ export function ActiveOrderCard({ order, onCancel, cancelling, onTrack, onRetryP
         </Box>
       )}
       <ItemChips order={order} />
-      {onRetryPayment && (
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={retrying}
-          onClick={onRetryPayment}
-          startIcon={retrying ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <PaymentOutlined />}
-          sx={{ mt: 1.5, borderRadius: '14px', bgcolor: PortalColors.brand, textTransform: 'none', fontWeight: 700, '&.Mui-disabled': { bgcolor: PortalColors.brand, color: '#FFFFFF', opacity: 0.8 } }}
-        >
-          {retrying ? 'Starting payment…' : 'Try payment again'}
-        </Button>
-      )}
+      {onRetryPayment && <RetryPaymentButton retrying={retrying} onRetry={onRetryPayment} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 11, color: PortalColors.mutedText }}>Total</Typography>

@@ -1,18 +1,15 @@
 import type { ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AccessTime from '@mui/icons-material/AccessTime';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
-import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import type { PatientOrder } from '../../models/patient_order';
 import { PortalColors, PortalStatusBadge, PortalStatusTone, portalRelativeTime, type PortalIcon } from '../portal/portal_ui';
-import { OrderBadgeRow } from './order_cards';
+import { OrderBadgeRow, RetryPaymentButton } from './order_cards';
 import { riderInitials, sellerLabel } from './order_rules';
 
 /** The white rounded card every block of the order detail sits in. */
@@ -68,17 +65,7 @@ export function PaymentRetryBanner({ order, retrying, onRetry }: { order: Patien
       icon={failed ? ErrorOutline : AccessTime}
       text={failed ? 'Payment failed. Your order is saved — try paying again.' : 'Payment pending. Complete checkout to confirm your order.'}
     >
-      <Button
-        fullWidth
-        variant="contained"
-        disableElevation
-        disabled={retrying}
-        onClick={onRetry}
-        startIcon={retrying ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <PaymentOutlined />}
-        sx={{ mt: 1.5, borderRadius: '14px', bgcolor: PortalColors.brand, textTransform: 'none', fontWeight: 700, '&.Mui-disabled': { bgcolor: PortalColors.brand, color: '#FFFFFF', opacity: 0.8 } }}
-      >
-        {retrying ? 'Starting payment…' : 'Try payment again'}
-      </Button>
+      <RetryPaymentButton retrying={retrying} onRetry={onRetry} />
     </Banner>
   );
 }

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import type { PatientRepository } from '../../api/repositories/patient_repository';
 import { OrderFollowUpTarget } from '../../models/order_follow_up';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { SnackBarService } from '../../services/snack_bar_service';
 import { StateService } from '../../services/state_service';
 import { FakeAuthNotifier } from '../../test/fake_auth';
+import { WithOverlays } from '../../test/with_overlays';
 import { renderInApp, renderedPath } from '../../test/render_app';
-import { ScreenOverlaysContext, useScreenOverlays } from '../screen_overlays';
 import { OrderFollowUpPanel } from './order_followup_panel';
 
 class FakeFollowUpRepository {
@@ -30,16 +29,6 @@ class FakeFollowUpRepository {
   get asRepository() {
     return this as unknown as PatientRepository;
   }
-}
-
-function WithOverlays({ children }: { children: ReactNode }) {
-  const { overlays, host } = useScreenOverlays();
-  return (
-    <ScreenOverlaysContext.Provider value={overlays}>
-      {children}
-      {host}
-    </ScreenOverlaysContext.Provider>
-  );
 }
 
 afterEach(() => StateService.setInstance(null));

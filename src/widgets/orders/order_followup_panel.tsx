@@ -10,6 +10,7 @@ import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../../api/repositories/patient_repository';
+import { errorText } from '../../api/api_error';
 import { usePageNavigator } from '../../core/page_stack';
 import { useMounted } from '../../core/use_mounted';
 import type { OrderFollowUpTarget } from '../../models/order_follow_up';
@@ -26,8 +27,6 @@ interface OrderFollowUpPanelProps {
   sellerName: string | null;
   repository?: () => PatientRepository;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** "Ask about this order": a question that goes into the order's pharmacist thread. */
 export function OrderFollowUpPanel({ orderId, orderCode, sellerName, repository = () => PatientRepository.instance }: OrderFollowUpPanelProps) {

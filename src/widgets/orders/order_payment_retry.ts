@@ -25,6 +25,21 @@ export interface OrderPaymentRetrySeam {
   retry(order: PatientOrder, context: PaymentRetryContext): Promise<boolean>;
 }
 
+/** The retry context of a screen: the signed-in user's details and the screen's messages. */
+export function screenRetryContext(
+  user: { phone: string | null; name: string | null; email: string | null } | null,
+  showSnack: (text: string, options?: { background?: string }) => void,
+  isOpen: () => boolean,
+): PaymentRetryContext {
+  return {
+    phone: user?.phone ?? null,
+    name: user?.name ?? null,
+    email: user?.email ?? null,
+    showMessage: (text, tone) => showSnack(text, tone ? { background: tone === 'error' ? '#C62828' : '#2E7D32' } : undefined),
+    isOpen,
+  };
+}
+
 /** The link the hosted payment page leads back to for `orderId`. */
 export function paymentReturnLink(orderId: string, webUrl: string = AppConfig.publicWebUrl): string {
   return `${webUrl.replace(/\/+$/, '')}/open-app/payment-return?order_id=${encodeURIComponent(orderId)}`;

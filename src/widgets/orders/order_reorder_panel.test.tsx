@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import type { PatientRepository } from '../../api/repositories/patient_repository';
 import { SellMode } from '../../core/sell_mode';
 import { Medicine } from '../../models/medicine';
@@ -8,8 +7,8 @@ import { ReorderPreview } from '../../models/order_follow_up';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { StateService } from '../../services/state_service';
 import { FakeAuthNotifier } from '../../test/fake_auth';
+import { WithOverlays } from '../../test/with_overlays';
 import { renderInApp } from '../../test/render_app';
-import { ScreenOverlaysContext, useScreenOverlays } from '../screen_overlays';
 import { OrderReorderPanel, reorderLockId } from './order_reorder_panel';
 
 const medicine = (id: string) => Medicine.fromJson({ id, name: `Product ${id}`, price: 1000, allows_partial_selling: true, min_partial_quantity: 1 }, (r) => r ?? '');
@@ -34,16 +33,6 @@ class FakeReorderRepository {
   get asRepository() {
     return this as unknown as PatientRepository;
   }
-}
-
-function WithOverlays({ children }: { children: ReactNode }) {
-  const { overlays, host } = useScreenOverlays();
-  return (
-    <ScreenOverlaysContext.Provider value={overlays}>
-      {children}
-      {host}
-    </ScreenOverlaysContext.Provider>
-  );
 }
 
 const preview = {

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import Replay from '@mui/icons-material/Replay';
 import { PatientRepository } from '../../api/repositories/patient_repository';
+import { errorText } from '../../api/api_error';
 import { usePageNavigator } from '../../core/page_stack';
 import { SellMode } from '../../core/sell_mode';
 import { useMounted } from '../../core/use_mounted';
@@ -23,8 +24,6 @@ interface OrderReorderPanelProps {
   repository?: () => PatientRepository;
   appState?: StateService;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The seller a "Same pharmacy" reorder is locked to: the preview's, else the order's; null when none is known. */
 export function reorderLockId(preview: ReorderPreview, pharmacyId: string | null, partnerCompanyId: string | null): string | null {

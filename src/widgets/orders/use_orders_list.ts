@@ -5,7 +5,7 @@ import type { PatientOrder } from '../../models/patient_order';
 import { useAuthState } from '../../providers/auth_provider';
 import type { ScreenOverlays } from '../screen_overlays';
 import { ConfirmDialog } from './confirm_dialog';
-import type { OrderPaymentRetrySeam } from './order_payment_retry';
+import { screenRetryContext, type OrderPaymentRetrySeam } from './order_payment_retry';
 import { orderTabOf, type OrderTab } from './order_rules';
 
 export const loadOrdersFailure = 'Could not load orders. Check your connection and try again.';
@@ -102,13 +102,7 @@ export function useOrdersList({ repository = () => PatientRepository.instance, p
   const retryPayment = async (order: PatientOrder) => {
     setRetryingOrderId(order.id);
     try {
-      await paymentRetry.retry(order, {
-        phone: auth.user?.phone ?? null,
-        name: auth.user?.name ?? null,
-        email: auth.user?.email ?? null,
-        showMessage: (text, tone) => overlays.showSnack(text, tone ? { background: tone === 'error' ? '#C62828' : '#2E7D32' } : undefined),
-        isOpen: () => mounted.current,
-      });
+      await paymentRetry.retry(order, screenRetryContext(auth.user, (text, options) => overlays.showSnack(text, options), () => mounted.current));
       if (mounted.current) await load({ quiet: true });
     } finally {
       // Another card's retry may have taken the mark meanwhile; the first to end clears it.

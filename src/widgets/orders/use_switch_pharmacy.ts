@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PatientRepository } from '../../api/repositories/patient_repository';
+import { errorText } from '../../api/api_error';
 import { systemClock, type Clock } from '../../core/clock';
 import { useMounted } from '../../core/use_mounted';
 import type { ReassignmentOption, ReassignmentOptions } from '../../models/reassignment_options';
@@ -11,8 +12,6 @@ export const switchRefreshMs = 30_000;
 export function optionKey(option: ReassignmentOption): string {
   return option.pharmacyId || option.partnerCompanyId || option.providerName;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The switch-pharmacy screen's state: the options, loaded on open and every 30 s on `clock` until
