@@ -126,6 +126,22 @@ describe('an order\'s life', () => {
   });
 });
 
+describe('a seller that cannot fill an order', () => {
+  it('unlocks switching at once for a waiting order, and only for one', async () => {
+    const token = await probe.token(patient);
+    const id = (await placeOrder(token)).data.id as string;
+    const options = () => probe.http.get(`/api/v1/patients/me/orders/${id}/reassignment-options`, probe.as(token));
+    expect((await options()).data.switch_enabled).toBe(false);
+    expect((await probe.http.post(`/__test/orders/${id}/seller-unable`, {})).status).toBe(200);
+    const unlocked = (await options()).data;
+    expect(unlocked.switch_enabled).toBe(true);
+    expect(unlocked.options.length).toBeGreaterThan(0);
+    await advance(id, { to: 'accepted' });
+    expect((await probe.http.post(`/__test/orders/${id}/seller-unable`, {})).status).toBe(409);
+    expect((await probe.http.post('/__test/orders/ord_none/seller-unable', {})).status).toBe(404);
+  });
+});
+
 describe('compressed answers', () => {
   it.each([
     ['br', (b: Buffer) => brotliDecompressSync(b)],

@@ -92,6 +92,16 @@ export function registerOrderLifeTestRoutes(app: FastifyInstance, state: DevStat
     advanceOrder(state, order, name === '' ? undefined : stepNames[name]);
     return { id: order.id, order_status: order.order_status, delivery_status: order.delivery?.status ?? null };
   });
+
+  // The seller answers that it cannot fill a waiting order: its answer window ends now, so the
+  // patient may move the order to another seller at once.
+  app.post<{ Params: { id: string } }>('/__test/orders/:id/seller-unable', async (req) => {
+    const order = orderBook(state).orders.find((o) => o.id === req.params.id);
+    if (!order) throw new HttpError(404, 'Order not found');
+    if (order.order_status !== 'pending') throw new HttpError(409, `This order is already ${order.order_status}`);
+    order.partner_response_due_at = new Date(Date.now() - 1000).toISOString();
+    return { id: order.id, order_status: order.order_status, partner_response_due_at: order.partner_response_due_at };
+  });
 }
 
 /** How long the demo pharmacy takes to accept a new order. */

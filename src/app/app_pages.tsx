@@ -25,6 +25,7 @@ export const AppPages = {
   SettingsScreen: lazyPart(() => import('../screens/settings_screen').then((m) => ({ default: m.SettingsScreen }))),
   NotificationScreen: lazyPart(() => import('../screens/notification_screen').then((m) => ({ default: m.NotificationScreen }))),
   PdfViewerScreen: lazyPart(() => import('../screens/pdf_viewer_screen').then((m) => ({ default: m.PdfViewerScreen }))),
+  SwitchPharmacyScreen: lazyPart(() => import('../screens/switch_pharmacy_screen').then((m) => ({ default: m.SwitchPharmacyScreen }))),
   TermsConditionsScreen: lazyPart(() => import('../screens/terms_conditions_screen').then((m) => ({ default: m.TermsConditionsScreen }))),
   GuestGate: lazyPart(() => import('../widgets/guest_gate').then((m) => ({ default: m.GuestGate }))),
   PinGate: lazyPart(() => import('../widgets/pin_gate').then((m) => ({ default: m.PinGate }))),

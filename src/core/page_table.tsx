@@ -34,6 +34,8 @@ export interface AppPageTable {
   NotificationScreen: ComponentType;
   OrderDetailScreen: ComponentType<{ orderId: string }>;
   PdfViewerScreen: ComponentType<{ url: string; title: string }>;
+  /** Closes with true once the order has moved to another seller. */
+  SwitchPharmacyScreen: ComponentType<{ orderId: string; currentPharmacyName?: string | null }>;
   ProfileScreen: ComponentType;
   SettingsScreen: ComponentType<{ onBack?: () => void }>;
   TermsConditionsScreen: ComponentType;

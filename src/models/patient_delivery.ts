@@ -26,6 +26,9 @@ export class PatientDelivery {
     readonly destinationLatitude: number | null,
     readonly destinationLongitude: number | null,
     readonly elapsedSeconds: number | null,
+    /** Where the rider last reported being; absent before a rider rides or when not reported. */
+    readonly riderLatitude: number | null = null,
+    readonly riderLongitude: number | null = null,
   ) {
     Object.freeze(this);
   }
@@ -42,6 +45,8 @@ export class PatientDelivery {
       optNumber(json, 'destination_latitude'),
       optNumber(json, 'destination_longitude'),
       optInt(json, 'elapsed_seconds'),
+      optNumber(json, 'rider_latitude'),
+      optNumber(json, 'rider_longitude'),
     );
   }
 

@@ -1,6 +1,158 @@
-import { ComingScreen } from '../widgets/coming_screen';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import { useNavigate } from 'react-router';
+import { PatientRepository } from '../api/repositories/patient_repository';
+import type { Clock } from '../core/clock';
+import { usePageClose, usePageNavigator } from '../core/page_stack';
+import { useMounted } from '../core/use_mounted';
+import type { PatientOrder } from '../models/patient_order';
+import { urlLauncher } from '../platform/url_launcher';
+import { useAuthState } from '../providers/auth_provider';
+import { StateService } from '../services/state_service';
+import { AppRefreshScroll } from '../widgets/app_refresh_scroll';
+import { GuestGate } from '../widgets/guest_gate';
+import { HomeTab } from '../widgets/home/home_tabs';
+import { ConfirmDialog } from '../widgets/orders/confirm_dialog';
+import { OrderDetailBody } from '../widgets/orders/order_detail_body';
+import { hostedPageRetry, screenRetryContext, type OrderPaymentRetrySeam } from '../widgets/orders/order_payment_retry';
+import { useOrderDetail } from '../widgets/orders/use_order_detail';
+import { PinGate } from '../widgets/pin_gate';
+import { PortalColors, PortalEmptyState } from '../widgets/portal/portal_ui';
+import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
 
-/** One order: status timeline, hand-over code and actions. */
-export function OrderDetailScreen({ orderId }: { orderId: string }) {
-  return <ComingScreen title="Order Details" detail={orderId} />;
+interface OrderDetailScreenProps {
+  orderId: string;
+  /** Drives the live refresh while the order is out for delivery. */
+  clock?: Clock;
+  paymentRetry?: OrderPaymentRetrySeam;
+  repository?: () => PatientRepository;
+}
+
+const defaultRetry = hostedPageRetry();
+const sharedRepository = () => PatientRepository.instance;
+
+/** A telephone link to the rider: only the digits and a leading plus of the number go into it. */
+export function riderTelLink(phone: string): string | null {
+  const digits = phone.trim().replace(/(?!^\+)[^\d]/g, '');
+  return /\d/.test(digits) ? `tel:${digits}` : null;
+}
+
+/** One order: timeline, payment, live map and rider, hand-over code, summary and actions. */
+export function OrderDetailScreen(props: OrderDetailScreenProps) {
+  const navigate = useNavigate();
+  return (
+    <GuestGate feature="orders" onBrowseStore={() => void navigate('/store', { replace: true })}>
+      <PinGate label="orders">
+        <OrderDetail {...props} />
+      </PinGate>
+    </GuestGate>
+  );
+}
+
+function OrderDetail({ orderId, clock, paymentRetry = defaultRetry, repository = sharedRepository }: OrderDetailScreenProps) {
+  const { overlays, host } = useScreenOverlays();
+  const detail = useOrderDetail(orderId, { clock, repository });
+  const auth = useAuthState();
+  const close = usePageClose();
+  const navigator = usePageNavigator();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [cancelling, setCancelling] = useState(false);
+  const [retryingPayment, setRetryingPayment] = useState(false);
+  const [switching, setSwitching] = useState(false);
+
+  // Opened by its own link there is no page to close: the orders tab of the home shell takes its place.
+  const back = () => {
+    if (close) return close();
+    StateService.instance.requestHomeTab(HomeTab.orders);
+    void navigate('/home', { replace: true });
+  };
+
+  const cancelOrder = async (order: PatientOrder) => {
+    const yes = await overlays.present<boolean>((done) => (
+      <ConfirmDialog title="Cancel this order?" keepLabel="Keep order" confirmLabel="Yes, cancel" destructive onAnswer={done}>
+        This action cannot be undone once the pharmacy starts preparing.
+      </ConfirmDialog>
+    ));
+    if (yes !== true || !mounted.current) return;
+    setCancelling(true);
+    try {
+      await repository().cancelOrder(order.id);
+      if (mounted.current) await detail.load();
+    } catch (failure) {
+      console.debug('order detail: cancel failed', failure);
+      if (mounted.current) overlays.showSnack('Could not cancel. The order may already be in progress.');
+    } finally {
+      if (mounted.current) setCancelling(false);
+    }
+  };
+
+  const retryPayment = async (order: PatientOrder) => {
+    setRetryingPayment(true);
+    try {
+      await paymentRetry.retry(order, screenRetryContext(auth.user, (text, options) => overlays.showSnack(text, options), () => mounted.current));
+      if (mounted.current) await detail.load({ quiet: true });
+    } finally {
+      if (mounted.current) setRetryingPayment(false);
+    }
+  };
+
+  const switchPharmacy = async (order: PatientOrder) => {
+    setSwitching(true);
+    const moved = await navigator.push<boolean>((pages) => <pages.SwitchPharmacyScreen orderId={order.id} currentPharmacyName={order.sellerName} />);
+    if (!mounted.current) return;
+    setSwitching(false);
+    if (moved === true) await detail.load({ quiet: true });
+  };
+
+  const callRider = async (phone: string) => {
+    const link = riderTelLink(phone);
+    if (link && (await urlLauncher().canLaunch(link))) await urlLauncher().launch(link);
+  };
+
+  let page;
+  if (detail.loading) {
+    page = (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading order" sx={{ color: PortalColors.brand }} />
+      </Box>
+    );
+  } else if (detail.error || !detail.order) {
+    page = <PortalEmptyState icon={Inventory2Outlined} message={detail.error ?? 'Could not load order'} actionLabel="Back to orders" onAction={back} />;
+  } else {
+    const order = detail.order;
+    page = (
+      <AppRefreshScroll onRefresh={() => detail.load({ quiet: true })}>
+        <Box sx={AppRefreshScroll.scrollPhysics}>
+          <Box sx={{ width: '100%', maxWidth: 672, mx: 'auto', p: 2, pb: 6, boxSizing: 'border-box' }}>
+            <OrderDetailBody
+              order={order}
+              delivery={detail.delivery}
+              deliveryQr={detail.deliveryQr}
+              staleNotice={detail.staleNotice}
+              onBack={back}
+              onRetryPayment={paymentRetry.canRetry(order) ? () => void retryPayment(order) : undefined}
+              retryingPayment={retryingPayment}
+              onCancel={() => void cancelOrder(order)}
+              cancelling={cancelling}
+              onSwitchPharmacy={() => void switchPharmacy(order)}
+              switching={switching}
+              onCallRider={(phone) => void callRider(phone)}
+            />
+          </Box>
+        </Box>
+      </AppRefreshScroll>
+    );
+  }
+
+  return (
+    <ScreenOverlaysContext.Provider value={overlays}>
+      <Box data-testid="order-detail-screen" sx={{ position: 'relative', height: '100%', minHeight: '100dvh', bgcolor: PortalColors.canvas }}>
+        {page}
+        {host}
+      </Box>
+    </ScreenOverlaysContext.Provider>
+  );
 }

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import AccessTime from '@mui/icons-material/AccessTime';
+import { AppConfig } from '../../config';
+import { brandGreen } from '../../theme/palette';
+
+export interface MapPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+interface DeliveryTrackingMapProps {
+  pharmacyName: string;
+  pickup: MapPosition;
+  destination: MapPosition;
+  /** How far along the delivery is, 0 to 1 (clamped for the rider marker). */
+  progress: number;
+  etaMinutes: number;
+  /** The rider's reported position; without one the rider stands `progress` of the way along. */
+  rider?: MapPosition | null;
+  height: number;
+}
+
+/** The point `t` of the way from `from` to `to`, with `t` clamped to 0..1. */
+export function pointAlong(from: MapPosition, to: MapPosition, t: number): MapPosition {
+  const along = Math.min(1, Math.max(0, Number.isFinite(t) ? t : 0));
+  return { latitude: from.latitude + (to.latitude - from.latitude) * along, longitude: from.longitude + (to.longitude - from.longitude) * along };
+}
+
+/** Where the rider marker stands: the reported position, else the estimate from the progress. */
+export function riderPosition(pickup: MapPosition, destination: MapPosition, progress: number, rider?: MapPosition | null): MapPosition {
+  return rider ?? pointAlong(pickup, destination, progress);
+}
+
+const svg = (size: number, body: string) => `<svg width="${size}" height="${size}" viewBox="0 0 24 24" aria-hidden="true">${body}</svg>`;
+
+// Plain markup for the map's own marker layer (it draws HTML, not React): the pickup store dot,
+// the destination pin and the rider's scooter.
+const pickupIcon = L.divIcon({
+  className: '',
+  html: `<div data-marker="pickup" style="width:36px;height:36px;border-radius:50%;background:#F97316;border:2px solid #fff;box-sizing:border-box;display:grid;place-items:center">${svg(18, '<path fill="#fff" d="M20 4H4v2h16zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6zm-9 4H6v-4h6z"/>')}</div>`,
+  iconSize: [36, 36],
+  iconAnchor: [18, 18],
+});
+
+const destinationIcon = L.divIcon({
+  className: '',
+  html: `<div data-marker="destination" style="width:40px;height:40px;display:grid;place-items:center">${svg(36, `<path fill="${brandGreen}" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5"/>`)}</div>`,
+  iconSize: [40, 40],
+  iconAnchor: [20, 38],
+});
+
+const riderIcon = L.divIcon({
+  className: '',
+  html: `<div data-marker="rider" style="width:40px;height:40px;border-radius:50%;background:#fff;border:2.5px solid ${brandGreen};box-sizing:border-box;box-shadow:0 0 12px ${brandGreen}66;display:grid;place-items:center">${svg(22, `<path fill="${brandGreen}" d="M19 7c0-1.1-.9-2-2-2h-3v2h3v2.65L13.52 14H10V9H6c-2.21 0-4 1.79-4 4v3h2c0 1.66 1.34 3 3 3s3-1.34 3-3h4.48L19 10.35zM7 17c-.55 0-1-.45-1-1h2c0 .55-.45 1-1 1M5 6h5v2H5zm14 7c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3m0 4c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1"/>`)}</div>`,
+  iconSize: [40, 40],
+  iconAnchor: [20, 20],
+});
+
+const toLatLng = (p: MapPosition): L.LatLngTuple => [p.latitude, p.longitude];
+
+/** The live tracking card: header with the minutes left, the map with pickup, destination and rider, and the pickup line. */
+export function DeliveryTrackingMap({ pharmacyName, pickup, destination, progress, etaMinutes, rider, height }: DeliveryTrackingMapProps) {
+  const riderAt = riderPosition(pickup, destination, progress, rider);
+  // The camera is fitted once, when the map is first shown; later positions move only the rider.
+  const [bounds] = useState(() => L.latLngBounds([toLatLng(pickup), toLatLng(destination), toLatLng(riderAt)]));
+  const route = [0, 0.25, 0.5, 0.75, 1].map((t) => toLatLng(pointAlong(pickup, destination, t)));
+  const tileUrl = AppConfig.mapTileUrl;
+  return (
+    <Box
+      component="section"
+      aria-label="Live tracking"
+      sx={{ borderRadius: '24px', overflow: 'hidden', border: '1px solid #BBF7D0', boxShadow: `0 8px 24px ${brandGreen}33`, bgcolor: '#FFFFFF' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: brandGreen, color: '#FFFFFF' }}>
+        <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#FFFFFF' }} />
+        <Typography sx={{ flex: 1, fontSize: 11, fontWeight: 800, letterSpacing: '1.2px', color: '#FFFFFF' }}>LIVE TRACKING</Typography>
+        <AccessTime sx={{ fontSize: 16 }} />
+        <Typography data-testid="tracking-eta" sx={{ fontSize: 13, fontWeight: 700, color: '#FFFFFF' }}>{`${etaMinutes} min`}</Typography>
+      </Box>
+      <Box sx={{ height, position: 'relative', zIndex: 0 }} data-testid="tracking-map" data-rider={`${riderAt.latitude.toFixed(5)},${riderAt.longitude.toFixed(5)}`}>
+        <MapContainer
+          bounds={bounds}
+          boundsOptions={{ padding: [48, 48], maxZoom: 18 }}
+          zoom={13}
+          minZoom={12}
+          maxZoom={18}
+          inertia={false}
+          scrollWheelZoom
+          doubleClickZoom
+          touchZoom
+          dragging
+          attributionControl={false}
+          style={{ height: '100%', width: '100%' }}
+        >
+          <TileLayer url={tileUrl} tileSize={256} />
+          <Polyline positions={route} pathOptions={{ color: brandGreen, weight: 4 }} />
+          <Marker position={toLatLng(pickup)} icon={pickupIcon} title="Pickup" />
+          <Marker position={toLatLng(destination)} icon={destinationIcon} title="Destination" />
+          <Marker position={toLatLng(riderAt)} icon={riderIcon} title="Rider" />
+        </MapContainer>
+      </Box>
+      <Typography sx={{ px: 2, py: 1, bgcolor: '#F0FDF4', fontSize: 13, color: '#166534', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {`Picking up from ${pharmacyName}`}
+      </Typography>
+    </Box>
+  );
+}

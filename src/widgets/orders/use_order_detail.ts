@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PatientRepository } from '../../api/repositories/patient_repository';
+import { systemClock, type Clock, type TimerHandle } from '../../core/clock';
+import { useMounted } from '../../core/use_mounted';
+import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_delivery';
+import type { PatientOrder } from '../../models/patient_order';
+import { isDeliveryOrder, statusKey } from './order_rules';
+
+/** How often the detail follows an order that is out for delivery. */
+export const livePollMs = 12_000;
+
+export const loadOrderFailure = 'Could not load order';
+
+/** Whether the detail follows the order by itself: a delivery order that is out for delivery. */
+export function shouldPollOrder(order: PatientOrder | null): boolean {
+  return order !== null && isDeliveryOrder(order) && statusKey(order) === 'out_for_delivery';
+}
+
+export interface OrderDetailData {
+  order: PatientOrder | null;
+  delivery: PatientDelivery | null;
+  deliveryQr: PatientDeliveryQr | null;
+  loading: boolean;
+  /** The first load failed: nothing to show. */
+  error: string | null;
+  /** A later load failed: the last order stays on screen with this notice. */
+  staleNotice: string | null;
+}
+
+/**
+ * One order with its hand-over QR and delivery record, loaded on open and, while the order is out
+ * for delivery, refreshed every 12 s on `clock` until the screen closes or the order moves on.
+ */
+export function useOrderDetail(orderId: string, { repository = () => PatientRepository.instance, clock = systemClock }: { repository?: () => PatientRepository; clock?: Clock } = {}) {
+  const mounted = useMounted();
+  const [data, setData] = useState<OrderDetailData>({ order: null, delivery: null, deliveryQr: null, loading: true, error: null, staleNotice: null });
+  const held = useRef<PatientOrder | null>(null);
+  const timer = useRef<TimerHandle | null>(null);
+  const repo = useRef(repository);
+  repo.current = repository;
+  // The clock the screen opened with drives its timer to the end.
+  const [timers] = useState(clock);
+
+  const stopPolling = useCallback(() => {
+    if (timer.current !== null) timers.clearInterval(timer.current);
+    timer.current = null;
+  }, [timers]);
+
+  const refreshLive = useCallback(async () => {
+    try {
+      const [order, delivery] = await Promise.all([repo.current().fetchOrder(orderId), repo.current().fetchDeliveryForOrder(orderId)]);
+      if (!mounted.current) return;
+      held.current = order;
+      setData((current) => ({ ...current, order, delivery, staleNotice: null }));
+      if (!shouldPollOrder(order)) stopPolling();
+    } catch (failure) {
+      // A missed tick is harmless: the next one tries again and the page keeps what it shows.
+      console.debug('order detail: live refresh failed', failure);
+    }
+  }, [orderId, mounted, stopPolling]);
+
+  const syncPolling = useCallback(
+    (order: PatientOrder | null) => {
+      stopPolling();
+      if (shouldPollOrder(order)) timer.current = timers.setInterval(() => void refreshLive(), livePollMs);
+    },
+    [timers, refreshLive, stopPolling],
+  );
+
+  const load = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}) => {
+      if (!quiet) setData((current) => ({ ...current, loading: true, error: null }));
+      try {
+        const order = await repo.current().fetchOrder(orderId);
+        let deliveryQr: PatientDeliveryQr | null = null;
+        let delivery: PatientDelivery | null = null;
+        const status = statusKey(order);
+        if (isDeliveryOrder(order) && status !== 'cancelled') {
+          deliveryQr = await repo.current().fetchDeliveryQr(orderId);
+          if (status === 'out_for_delivery' || status === 'delivered') delivery = await repo.current().fetchDeliveryForOrder(orderId);
+        }
+        if (!mounted.current) return;
+        held.current = order;
+        setData({ order, delivery, deliveryQr, loading: false, error: null, staleNotice: null });
+        syncPolling(order);
+      } catch (failure) {
+        console.debug('order detail: load failed', failure);
+        if (!mounted.current) return;
+        // With an order on screen, a failed reload keeps it there and says so.
+        if (held.current) setData((current) => ({ ...current, loading: false, staleNotice: 'Could not refresh this order. Showing the last details we loaded.' }));
+        else setData((current) => ({ ...current, loading: false, error: loadOrderFailure }));
+      }
+    },
+    [orderId, mounted, syncPolling],
+  );
+
+  useEffect(() => {
+    void load();
+    return stopPolling;
+  }, [load, stopPolling]);
+
+  return { ...data, load, polling: () => timer.current !== null };
+}
