@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { lazyPart } from '../core/lazy_part';
 import { useMounted } from '../core/use_mounted';

@@ -28,14 +28,14 @@ export interface OrderPaymentRetrySeam {
 /** The retry context of a screen: the signed-in user's details and the screen's messages. */
 export function screenRetryContext(
   user: { phone: string | null; name: string | null; email: string | null } | null,
-  showSnack: (text: string, options?: { background?: string }) => void,
+  showSnack: (text: string, options?: { tone?: 'success' | 'error' }) => void,
   isOpen: () => boolean,
 ): PaymentRetryContext {
   return {
     phone: user?.phone ?? null,
     name: user?.name ?? null,
     email: user?.email ?? null,
-    showMessage: (text, tone) => showSnack(text, tone ? { background: tone === 'error' ? '#C62828' : '#2E7D32' } : undefined),
+    showMessage: (text, tone) => showSnack(text, tone ? { tone: tone === 'error' ? 'error' : 'success' } : undefined),
     isOpen,
   };
 }
