@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
 import { setUrlLauncher } from '../../platform/url_launcher';
+import { AppTheme } from '../../theme/app_theme';
 import { FakeFileOpener } from '../../test/fake_file_opener';
 import { FakeUrlLauncher } from '../../test/fake_url_launcher';
 import { renderInApp } from '../../test/render_app';
@@ -30,6 +32,23 @@ describe('FullScreenImagePage', () => {
     expect(screen.getByRole('heading', { name: 'Photo' })).toBeTruthy();
     fireEvent.error(screen.getByAltText('Photo'));
     await screen.findByText('Could not load image');
+  });
+
+  it.each([
+    ['light', AppTheme.theme],
+    ['dark', AppTheme.darkTheme],
+  ])('keeps its title and icons white on its black bar in the %s theme', (_name, theme) => {
+    const source = { fetchDocumentBytes: vi.fn(async () => new Uint8Array()) };
+    renderInApp(
+      <ThemeProvider theme={theme}>
+        <FullScreenImagePage url="https://api.example/uploads/chat/a.png" title="Lab photo" source={source} />
+      </ThemeProvider>,
+    );
+    const white = 'rgb(255, 255, 255)';
+    expect(getComputedStyle(screen.getByRole('banner')).backgroundColor).toBe('rgb(0, 0, 0)');
+    expect(getComputedStyle(screen.getByRole('heading', { name: 'Lab photo' })).color).toBe(white);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Back' })).color).toBe(white);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Open in browser' })).color).toBe(white);
   });
 });
 
