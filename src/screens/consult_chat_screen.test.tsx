@@ -68,6 +68,11 @@ const user = () => userEvent.setup();
 const pickedBytes = (name: string, size: number, type: string) => ({ bytes: new Uint8Array(size), name, type });
 const row = (name: RegExp) => screen.findByRole('button', { name });
 const pane = () => screen.getByRole('region', { name: 'Chat' });
+/** Opens the attachment tray and taps one of its buttons. */
+async function attachWith(u: ReturnType<typeof user>, button: string): Promise<void> {
+  await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
+  await u.click(within(pane()).getByRole('button', { name: button }));
+}
 
 beforeEach(() => {
   clock = new ManualClock();
@@ -188,8 +193,7 @@ describe('ConsultChatScreen composer', () => {
     const u = user();
     await u.click(await row(/^Dr\. Amani/));
     files.answerWith(pickedBytes('rash.jpg', 2048, 'image/jpeg'));
-    await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
-    await u.click(within(pane()).getByRole('button', { name: 'Photo' }));
+    await attachWith(u, 'Photo');
     await within(pane()).findByTestId('pending-attachment');
     await u.type(within(pane()).getByRole('textbox', { name: 'Message' }), 'It itches{Enter}');
 
@@ -216,15 +220,13 @@ describe('ConsultChatScreen composer', () => {
     await u.click(await row(/^Dr\. Amani/));
 
     files.answerWith(pickedBytes('scan.pdf', maxConsultAttachmentBytes + 1, 'application/pdf'));
-    await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
-    await u.click(within(pane()).getByRole('button', { name: 'Document' }));
+    await attachWith(u, 'Document');
     await screen.findByText('Upload failed: File too large (max 8 MB)');
     expect(requests).toEqual([]);
     expect(within(pane()).queryByTestId('pending-attachment')).toBeNull();
 
     files.answerWith(pickedBytes('scan.pdf', maxConsultAttachmentBytes, 'application/pdf'));
-    await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
-    await u.click(within(pane()).getByRole('button', { name: 'Document' }));
+    await attachWith(u, 'Document');
     await within(pane()).findByTestId('pending-attachment');
     expect(requests.map((r) => r.line)).toEqual(['POST /uploads/chat']);
     expect(files.requests.map((r) => r.extensions.slice(0, 4))).toEqual([['pdf', 'doc', 'docx', 'txt'], ['pdf', 'doc', 'docx', 'txt']]);
@@ -237,8 +239,7 @@ describe('ConsultChatScreen composer', () => {
     await u.click(await row(/^Dr\. Amani/));
     const original = new TextEncoder().encode('gps+camera+pixels');
     files.answerWith({ bytes: original, name: 'IMG_0042.HEIC', type: 'image/heic' });
-    await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
-    await u.click(within(pane()).getByRole('button', { name: button }));
+    await attachWith(u, button);
     await within(pane()).findByTestId('pending-attachment');
 
     expect(photos.inputs).toEqual([{ bytes: original, type: 'image/heic' }]);
@@ -253,8 +254,7 @@ describe('ConsultChatScreen composer', () => {
     const u = user();
     await u.click(await row(/^Dr\. Amani/));
     files.answerWith(pickedBytes('scan.tiff', 64, 'image/tiff'));
-    await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
-    await u.click(within(pane()).getByRole('button', { name: 'Photo' }));
+    await attachWith(u, 'Photo');
     await screen.findByText(photoNotReadableText);
     expect(calls.uploadConsultAttachmentBytes).not.toHaveBeenCalled();
     expect(within(pane()).queryByTestId('pending-attachment')).toBeNull();
@@ -262,8 +262,7 @@ describe('ConsultChatScreen composer', () => {
 
     const pdf = pickedBytes('leaflet.pdf', 64, 'application/pdf');
     files.answerWith(pdf);
-    await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
-    await u.click(within(pane()).getByRole('button', { name: 'Document' }));
+    await attachWith(u, 'Document');
     await within(pane()).findByTestId('pending-attachment');
     expect(calls.uploadConsultAttachmentBytes).toHaveBeenCalledWith(pdf.bytes, 'leaflet.pdf');
     expect(photos.inputs).toHaveLength(1);
@@ -311,8 +310,7 @@ describe('ConsultChatScreen composer', () => {
     renderChat(deps);
     const u = user();
     await u.click(await row(/^Dr\. Amani/));
-    await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
-    await u.click(within(pane()).getByRole('button', { name: 'Product' }));
+    await attachWith(u, 'Product');
     const sheet = await screen.findByRole('dialog', { name: 'Attach a product' });
     expect(calls.fetchProducts).not.toHaveBeenCalled();
     await act(async () => clock.advance(250));
