@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pharmacyById, prescriptionStore } from '../devserver/prescription_store';
 import { consultations } from '../devserver/routes/consultations';
@@ -46,6 +47,27 @@ async function apiToken(identifier: string, password: string): Promise<string> {
   return ((await answer.json()) as { access_token: string }).access_token;
 }
 
+/**
+ * Attaches the seed photo in the open thread, sends it and opens it full screen; checks the
+ * viewer's black bar reads white (title and icons). Answers the viewer page.
+ */
+async function sendPhotoAndView(page: Page) {
+  await chat(page).getByRole('button', { name: 'Attach' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await chat(page).getByRole('button', { name: 'Photo' }).click();
+  await (await chooser).setFiles(photo);
+  await chat(page).getByTestId('pending-attachment').getByText('amoxicillin-250.jpg').waitFor();
+  await chat(page).getByRole('button', { name: 'Send' }).click();
+  await chat(page).getByRole('button', { name: 'View photo amoxicillin-250.jpg' }).click();
+  const viewer = page.getByTestId('pushed-page').filter({ has: page.getByRole('img', { name: 'amoxicillin-250.jpg' }) });
+  await expect.poll(() => viewer.getByRole('img', { name: 'amoxicillin-250.jpg' }).evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+  const barColors = await viewer.locator('header').evaluate((bar) =>
+    [bar, bar.querySelector('h1')!, ...bar.querySelectorAll('button')].map((element) => getComputedStyle(element).color),
+  );
+  expect(new Set(barColors)).toEqual(new Set(['rgb(255, 255, 255)']));
+  return viewer;
+}
+
 describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => {
   it('starts a thread, sends text, a photo and a product, and a pharmacist cart link reaches the locked checkout', async () => {
     const { page } = await app.newPage(width);
@@ -65,16 +87,9 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     await bubbles(page).filter({ hasText: 'Can I take ibuprofen with paracetamol?' }).waitFor();
     expect(await composer.inputValue()).toBe('');
 
-    // A photo from the device: uploaded, shown in the pending row, sent with its name as text.
-    await chat(page).getByRole('button', { name: 'Attach' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await chat(page).getByRole('button', { name: 'Photo' }).click();
-    await (await chooser).setFiles(photo);
-    await chat(page).getByTestId('pending-attachment').getByText('amoxicillin-250.png').waitFor();
-    await chat(page).getByRole('button', { name: 'Send' }).click();
-    await chat(page).getByRole('button', { name: 'View photo amoxicillin-250.png' }).click();
-    const viewer = page.getByTestId('pushed-page').filter({ has: page.getByRole('img', { name: 'amoxicillin-250.png' }) });
-    await expect.poll(() => viewer.getByRole('img', { name: 'amoxicillin-250.png' }).evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    // A photo from the device: drawn again as a JPEG (nothing but its pixels leaves the phone),
+    // uploaded, shown in the pending row, sent with its name as text.
+    const viewer = await sendPhotoAndView(page);
     await screenshot(page, `chat-photo-viewer-${width}`);
     await viewer.getByRole('button', { name: 'Back' }).click();
     await viewer.waitFor({ state: 'detached' });
@@ -100,12 +115,33 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     await page.goBack();
     await card.waitFor();
 
+    // A private file that is no PDF: the chip downloads it with the sign-in (its bare address is
+    // refused) and hands it to the device, here the browser's download.
+    await chat(page).getByRole('button', { name: 'Attach' }).click();
+    const documentChooser = page.waitForEvent('filechooser');
+    await chat(page).getByRole('button', { name: 'Document' }).click();
+    await (await documentChooser).setFiles({ name: 'dosage-notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Amoxicillin: one capsule every 8 hours') });
+    await chat(page).getByTestId('pending-attachment').getByText('dosage-notes.txt').waitFor();
+    await chat(page).getByRole('textbox', { name: 'Message' }).fill('My dosage notes');
+    await chat(page).getByRole('button', { name: 'Send' }).click();
+    const download = page.waitForEvent('download');
+    await chat(page).getByRole('button', { name: 'dosage-notes.txt, tap to open' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('dosage-notes.txt');
+    const savedPath = await saved.path();
+    expect(readFileSync(savedPath, 'utf8')).toBe('Amoxicillin: one capsule every 8 hours');
+    expect(await chat(page).getByRole('alert').count()).toBe(0);
+
     const thread = threadWith('usr_pharmacist_2', false)!;
     expect(thread.messages.map((m) => [m.attachment_type ?? null, m.sender_role])).toEqual([
       [null, 'patient'],
       ['image', 'patient'],
       ['product', 'patient'],
+      ['file', 'patient'],
     ]);
+    const photoUpload = (app.state.areas.get('uploads') as Map<string, { bytes: Buffer; type: string }>).get(thread.messages[1].attachment_url!)!;
+    expect(thread.messages[1].attachment_url).toMatch(/amoxicillin-250\.jpg$/);
+    expect([...photoUpload.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
     // The pharmacist answers with a cart; it shows at once when the patient comes back to the tab.
     const recommendation = prescriptionStore(app.state).recommendations.find((r) => r.prescription_id === 'rx_1001')!;
@@ -134,6 +170,21 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     await expect.poll(() => options.count()).toBe(1);
     expect(await options.first().textContent()).toContain(String(pharmacyById(recommendation.pharmacy_id)!.name));
     await screenshot(page, `chat-checkout-${width}`);
+  });
+
+  it('shows a sent photo full screen with a white title and icons in the dark theme too', async () => {
+    const { page } = await app.newPage(width);
+    // The automatic theme is dark at night: an early hour of today, so the sign-in's times still hold.
+    const earlyToday = new Date();
+    earlyToday.setHours(4, 30, 0, 0);
+    await page.clock.setFixedTime(earlyToday);
+    await signIn(page);
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 255, 255)');
+    await openConsult(page, width);
+    await page.getByRole('button', { name: /^Pharm\. Patrick Nkurunziza/ }).click();
+    await chat(page).getByRole('heading', { name: 'Pharm. Patrick Nkurunziza' }).waitFor();
+    await sendPhotoAndView(page);
+    await screenshot(page, `chat-photo-viewer-dark-${width}`);
   });
 
   it('keeps an anonymous thread apart, and the pharmacist side never sees the patient by name', async () => {

@@ -9,11 +9,13 @@ import { FakeAppLifecycle } from '../test/fake_app_lifecycle';
 import { FakeAuthNotifier } from '../test/fake_auth';
 import { fakeConsultCalls, messageJson, pharmacist, product, type FakeThreadJson } from '../test/fake_consult_calls';
 import { FakeFilePicker } from '../test/fake_file_picker';
+import { FakePhotoEncoder } from '../test/fake_photo_encoder';
 import { ManualClock } from '../test/manual_clock';
 import { scriptedRepository } from '../test/patient_calls_harness';
 import { renderInApp } from '../test/render_app';
 import type { ConsultChatDeps } from '../widgets/chat/consult_chat_deps';
 import { backDispatcher } from '../core/back_dispatcher';
+import { photoNotReadableText } from '../utils/media_picking';
 import { ConsultChatScreen } from './consult_chat_screen';
 
 // The whole screen renders in jsdom: on a loaded machine an answer can take over a second to show.
@@ -38,12 +40,13 @@ let clock: ManualClock;
 let lifecyclePlatform: FakeAppLifecycle;
 let state: StateService;
 let files: FakeFilePicker;
+let photos: FakePhotoEncoder;
 
 function setUp(calls = fakeConsultCalls(team, threads(), [product('p_amox', 'Amoxicillin 250mg'), product('p_para', 'Paracetamol 500mg')])) {
   const lifecycle = new AppLifecycleService({ platform: lifecyclePlatform, startBackground: async () => {}, stopBackground: async () => {} });
   void lifecycle.init();
   const openCheckout = vi.fn(async () => undefined);
-  const deps: ConsultChatDeps = { calls: () => calls, state, lifecycle, clock, files: () => files, openCheckout };
+  const deps: ConsultChatDeps = { calls: () => calls, state, lifecycle, clock, files: () => files, photos: () => photos, openCheckout };
   return { calls, deps, openCheckout };
 }
 
@@ -65,12 +68,18 @@ const user = () => userEvent.setup();
 const pickedBytes = (name: string, size: number, type: string) => ({ bytes: new Uint8Array(size), name, type });
 const row = (name: RegExp) => screen.findByRole('button', { name });
 const pane = () => screen.getByRole('region', { name: 'Chat' });
+/** Opens the attachment tray and taps one of its buttons. */
+async function attachWith(u: ReturnType<typeof user>, button: string): Promise<void> {
+  await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
+  await u.click(within(pane()).getByRole('button', { name: button }));
+}
 
 beforeEach(() => {
   clock = new ManualClock();
   lifecyclePlatform = new FakeAppLifecycle();
   state = new StateService();
   files = new FakeFilePicker();
+  photos = new FakePhotoEncoder();
   URL.createObjectURL = vi.fn(() => 'blob:chat-file');
   URL.revokeObjectURL = vi.fn();
   window.innerWidth = 1024;
@@ -184,8 +193,7 @@ describe('ConsultChatScreen composer', () => {
     const u = user();
     await u.click(await row(/^Dr\. Amani/));
     files.answerWith(pickedBytes('rash.jpg', 2048, 'image/jpeg'));
-    await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
-    await u.click(within(pane()).getByRole('button', { name: 'Photo' }));
+    await attachWith(u, 'Photo');
     await within(pane()).findByTestId('pending-attachment');
     await u.type(within(pane()).getByRole('textbox', { name: 'Message' }), 'It itches{Enter}');
 
@@ -212,18 +220,52 @@ describe('ConsultChatScreen composer', () => {
     await u.click(await row(/^Dr\. Amani/));
 
     files.answerWith(pickedBytes('scan.pdf', maxConsultAttachmentBytes + 1, 'application/pdf'));
-    await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
-    await u.click(within(pane()).getByRole('button', { name: 'Document' }));
+    await attachWith(u, 'Document');
     await screen.findByText('Upload failed: File too large (max 8 MB)');
     expect(requests).toEqual([]);
     expect(within(pane()).queryByTestId('pending-attachment')).toBeNull();
 
     files.answerWith(pickedBytes('scan.pdf', maxConsultAttachmentBytes, 'application/pdf'));
-    await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
-    await u.click(within(pane()).getByRole('button', { name: 'Document' }));
+    await attachWith(u, 'Document');
     await within(pane()).findByTestId('pending-attachment');
     expect(requests.map((r) => r.line)).toEqual(['POST /uploads/chat']);
     expect(files.requests.map((r) => r.extensions.slice(0, 4))).toEqual([['pdf', 'doc', 'docx', 'txt'], ['pdf', 'doc', 'docx', 'txt']]);
+  });
+
+  it.each(['Photo', 'Document'])('sends a picture chosen with %s drawn again, without what the phone wrote beside it', async (button) => {
+    const { deps, calls } = setUp();
+    renderChat(deps);
+    const u = user();
+    await u.click(await row(/^Dr\. Amani/));
+    const original = new TextEncoder().encode('gps+camera+pixels');
+    files.answerWith({ bytes: original, name: 'IMG_0042.HEIC', type: 'image/heic' });
+    await attachWith(u, button);
+    await within(pane()).findByTestId('pending-attachment');
+
+    expect(photos.inputs).toEqual([{ bytes: original, type: 'image/heic' }]);
+    expect(calls.uploadConsultAttachmentBytes).toHaveBeenCalledWith(photos.output, 'IMG_0042.jpg');
+    expect(within(within(pane()).getByTestId('pending-attachment')).getByText('IMG_0042.jpg')).toBeTruthy();
+  });
+
+  it('refuses a picture the device cannot read with a clear message, uploads nothing, and still sends a PDF as it is', async () => {
+    const { deps, calls } = setUp();
+    photos.failWith = new Error('InvalidStateError: The source image could not be decoded.');
+    renderChat(deps);
+    const u = user();
+    await u.click(await row(/^Dr\. Amani/));
+    files.answerWith(pickedBytes('scan.tiff', 64, 'image/tiff'));
+    await attachWith(u, 'Photo');
+    await screen.findByText(photoNotReadableText);
+    expect(calls.uploadConsultAttachmentBytes).not.toHaveBeenCalled();
+    expect(within(pane()).queryByTestId('pending-attachment')).toBeNull();
+    expect(within(pane()).queryByText('Uploading…')).toBeNull();
+
+    const pdf = pickedBytes('leaflet.pdf', 64, 'application/pdf');
+    files.answerWith(pdf);
+    await attachWith(u, 'Document');
+    await within(pane()).findByTestId('pending-attachment');
+    expect(calls.uploadConsultAttachmentBytes).toHaveBeenCalledWith(pdf.bytes, 'leaflet.pdf');
+    expect(photos.inputs).toHaveLength(1);
   });
 
   it('offers "Continue to checkout" only on a pharmacist message and opens the locked checkout it names', async () => {
@@ -268,8 +310,7 @@ describe('ConsultChatScreen composer', () => {
     renderChat(deps);
     const u = user();
     await u.click(await row(/^Dr\. Amani/));
-    await u.click(within(pane()).getByRole('button', { name: 'Attach' }));
-    await u.click(within(pane()).getByRole('button', { name: 'Product' }));
+    await attachWith(u, 'Product');
     const sheet = await screen.findByRole('dialog', { name: 'Attach a product' });
     expect(calls.fetchProducts).not.toHaveBeenCalled();
     await act(async () => clock.advance(250));

@@ -1,6 +1,7 @@
 import { PatientRepository } from '../../api/repositories/patient_repository';
 import { systemClock, type Clock } from '../../core/clock';
 import { filePicker, type FilePickerPlatform } from '../../platform/file_picker';
+import { photoEncoder, type PhotoEncoder } from '../../platform/photo_encoder';
 import { AppLifecycleService } from '../../services/app_lifecycle_service';
 import { StateService } from '../../services/state_service';
 import { openLivePatientCheckout } from '../../utils/live_checkout';
@@ -29,6 +30,8 @@ export interface ConsultChatDeps {
   lifecycle: Pick<AppLifecycleService, 'isInForeground'> & Listenable;
   clock: Clock;
   files(): FilePickerPlatform;
+  /** Draws picked photos again so their location and device data stay on the phone. */
+  photos(): PhotoEncoder;
   openCheckout: typeof openLivePatientCheckout;
 }
 
@@ -39,6 +42,7 @@ export function defaultConsultChatDeps(): ConsultChatDeps {
     lifecycle: AppLifecycleService.instance,
     clock: systemClock,
     files: filePicker,
+    photos: photoEncoder,
     openCheckout: openLivePatientCheckout,
   };
 }

@@ -1,10 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../../api/api_error';
 import { useMounted } from '../../core/use_mounted';
+import type { PickedMediaBytes } from '../../models/attachments';
 import type { Medicine } from '../../models/medicine';
 import type { PatientConsultation } from '../../models/patient_consultation';
 import type { SnackOptions } from '../screen_overlays';
-import { pickDocumentBytes, pickImageBytes } from '../../utils/media_picking';
+import { attachmentErrorText } from '../../utils/attachment_error_text';
+import { pickDocumentBytes, pickImageBytes, withoutPhotoMetadata } from '../../utils/media_picking';
 import type { ConsultChatDeps } from './consult_chat_deps';
 
 /** The attachment waiting to go with the next message. */
@@ -102,11 +104,20 @@ export function useChatComposer({ deps, activeConsult, refreshChat, showMessage 
         const picked = kind === 'image' ? await pickImageBytes(d.files()) : await pickDocumentBytes(d.files());
         if (!picked || !mounted.current) return;
         setUploading(true);
-        const uploaded = await d.calls().uploadConsultAttachmentBytes(picked.bytes, picked.name);
+        let clean: PickedMediaBytes;
+        try {
+          // A photo from either picker goes out as its pixels alone, like a prescription photo.
+          clean = await withoutPhotoMetadata(picked, d.photos());
+        } catch (error) {
+          if (mounted.current) say(attachmentErrorText(error));
+          return;
+        }
         if (!mounted.current) return;
-        setPending({ url: uploaded.url, name: picked.name, type: uploaded.attachmentType });
+        const uploaded = await d.calls().uploadConsultAttachmentBytes(clean.bytes, clean.name);
+        if (!mounted.current) return;
+        setPending({ url: uploaded.url, name: clean.name, type: uploaded.attachmentType });
       } catch (error) {
-        if (mounted.current) say(`Upload failed: ${errorText(error).replace('Exception: ', '')}`);
+        if (mounted.current) say(`Upload failed: ${attachmentErrorText(error)}`);
       } finally {
         if (mounted.current) setUploading(false);
       }
