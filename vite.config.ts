@@ -101,7 +101,12 @@ export default defineConfig({
     }),
   ],
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // QUELMORA_ONE_CHUNK=1: the whole app in one script, the baseline `npm run bench` compares against.
+    rolldownOptions: process.env.QUELMORA_ONE_CHUNK === '1' ? { output: { codeSplitting: false } } : {},
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],

@@ -42,6 +42,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
   const state = new DevState({
     accessTokenTtlMs: config.accessTokenTtlMs ?? 5 * 60_000,
     refreshTokenTtlMs: config.refreshTokenTtlMs ?? 30 * 24 * 3600_000,
+    catalogueSize: config.catalogueSize ?? (Number(process.env.QUELMORA_CATALOGUE_SIZE) || undefined),
   });
   const app = Fastify({ logger: config.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
 

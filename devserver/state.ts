@@ -25,6 +25,11 @@ export interface ServerOptions {
   /** Access-token lifetime in ms; short so the refresh path is exercised. */
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
+  /**
+   * The number of products in the catalogue; more than the seed repeats the seeded products under
+   * new ids (for scrolling a large store). Unset: the seed as it is.
+   */
+  catalogueSize?: number;
 }
 
 /** All in-memory data of the development backend; `reset()` puts it back to the seed. */

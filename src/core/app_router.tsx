@@ -11,11 +11,12 @@ import { StateService } from '../services/state_service';
 import { AppSnackBarHost } from '../widgets/app_snack_bar';
 import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
 import { AppPages } from './app_pages';
+import { afterFirstScreen, markFirstScreenShown } from './first_screen';
 import { initialLocation, redirectFor } from './app_redirect';
 import { PageHost, PageStackKeeper } from './page_stack';
 
 // The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
-const ReConsentGate = lazy(() => import('../widgets/re_consent_gate').then((m) => ({ default: m.ReConsentGate })));
+const ReConsentGate = lazy(() => afterFirstScreen().then(() => import('../widgets/re_consent_gate')).then((m) => ({ default: m.ReConsentGate })));
 
 function PageLoading() {
   return (
@@ -176,6 +177,8 @@ export const routerProvider = {
     const launched = `${window.location.pathname}${window.location.search}${window.location.hash}`;
     const start = initialLocation(launched);
     if (start !== launched) window.history.replaceState(window.history.state, '', start);
+    // Only the store holds back what its first screen does not need; any other start has nothing to wait for.
+    if (!/^\/(home|store)\/?$/.test(new URL(start, window.location.origin).pathname)) markFirstScreenShown();
     authProvider.read();
     const navigation = new RouterNavigation();
     appRouter = {
@@ -187,7 +190,9 @@ export const routerProvider = {
         </BrowserRouter>
       ),
     };
-    void import('../services/deep_link_service').then(({ DeepLinkService }) => DeepLinkService.instance.init(navigation));
+    void afterFirstScreen()
+      .then(() => import('../services/deep_link_service'))
+      .then(({ DeepLinkService }) => DeepLinkService.instance.init(navigation));
     return appRouter;
   },
 };

@@ -1,4 +1,5 @@
-import { Suspense, lazy, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { markFirstScreenShown } from '../core/first_screen';
 import Box from '@mui/material/Box';
 import { AppPages } from '../core/app_pages';
 import { usePageNavigator } from '../core/page_stack';
@@ -80,19 +81,30 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
     });
   };
 
+  // Products, the empty state or an error are on screen: what the first screen does not need may load now.
+  const sawCatalogLoad = useRef(false);
+  useEffect(() => {
+    if (store.catalogLoading) sawCatalogLoad.current = true;
+    else if (sawCatalogLoad.current || store.filteredMedicines.length > 0) markFirstScreenShown();
+  }, [store.catalogLoading, store.filteredMedicines.length]);
+
   const { selectedPharmacyId, selectedPharmacyName, selectedPharmacyPrices } = store.filters;
-  const renderTile = (medicine: Medicine) => {
-    const price = selectedPharmacyId !== null ? selectedPharmacyPrices.get(medicine.id) : undefined;
-    return (
-      <MedicineItem
-        medicine={medicine}
-        onAdd={() => void handleProductCartTap(cartTap, medicine)}
-        onDetails={() => void openDetails(medicine)}
-        pharmacyPrice={price}
-        pharmacyShortName={pharmacyShortNameFor(price, selectedPharmacyName)}
-      />
-    );
-  };
+  // One callback while the seller filter stays, so the grid redraws no tile it has already drawn.
+  const renderTile = useCallback(
+    (medicine: Medicine) => {
+      const price = selectedPharmacyId !== null ? selectedPharmacyPrices.get(medicine.id) : undefined;
+      return (
+        <MedicineItem
+          medicine={medicine}
+          onAdd={() => void handleProductCartTap(cartTap, medicine)}
+          onDetails={() => void openDetails(medicine)}
+          pharmacyPrice={price}
+          pharmacyShortName={pharmacyShortNameFor(price, selectedPharmacyName)}
+        />
+      );
+    },
+    [cartTap, openDetails, selectedPharmacyId, selectedPharmacyName, selectedPharmacyPrices],
+  );
 
   return (
     <ScreenOverlaysContext.Provider value={overlays}>
