@@ -4,6 +4,8 @@
 // of `--runs` runs (3 by default); the table shows it beside its budget and the run exits 1 when a
 // budget is missed. Builds both variants first when they are missing or older than the sources.
 //
+// Other benchmarks (the markup renderer's in scripts/bench_markup.ts) plug in as a `BenchModule`.
+//
 //   npm run bench [-- --runs 5] [-- --only loads,scroll,search] [-- --entries store,product]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -22,6 +24,8 @@ import {
   recorderScript,
   serveApp,
   withinBudget,
+  type BenchContext,
+  type BenchModule,
   type BenchRow,
   type BenchSection,
   type LoadFigures,
@@ -54,6 +58,8 @@ export const budgets = {
 };
 /** The store's search waits this long after the last keystroke (the catalogue service's debounce). */
 const searchDebounceMs = 300;
+/** Benchmark modules beside this script (each exports a `BenchModule`: see bench_support.ts). */
+const benchModules = ['bench_markup.ts'];
 const largeStore = 5000;
 
 interface Build {
@@ -429,13 +435,19 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   const rows: BenchRow[] = [];
   try {
-    // Each benchmark is one section of the table; a new one (such as the markup renderer's, in
-    // scripts/bench_markup.ts) is added to this list under its own name.
+    // Each benchmark is one section of the table, run in this order.
     const sections: [name: string, section: BenchSection][] = [
       ['loads', loadSections(browser, origins)],
       ['scroll', scrollSections(browser, origins, largeOrigins, seededTotal)],
       ['search', searchSection(browser, origins)],
     ];
+    // Benchmarks in modules of their own join the table when their module is there.
+    const context: BenchContext = { browser, runs, origins: { split: servers[0].origin, oneChunk: servers[1].origin } };
+    for (const file of benchModules) {
+      if (!existsSync(resolve(import.meta.dirname, file))) continue;
+      const module = (await import(`./${file}`)) as BenchModule;
+      sections.push([module.name, module.benchSection(context)]);
+    }
     for (const [name, section] of sections) {
       if (only && !only.includes(name)) continue;
       console.log(`Measuring ${name} (${runs} runs)…`);

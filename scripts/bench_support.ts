@@ -175,6 +175,20 @@ export interface BenchRow {
 /** A group of figures a benchmark adds to the table. */
 export type BenchSection = () => Promise<BenchRow[]>;
 
+/** What the bench hands a benchmark module: the browser, the runs asked for, and each build's app. */
+export interface BenchContext {
+  browser: import('playwright-core').Browser;
+  runs: number;
+  /** The origin serving the split build and the one serving the one-chunk build. */
+  origins: { split: string; oneChunk: string };
+}
+
+/**
+ * A benchmark in a module of its own (such as scripts/bench_markup.ts) exports one of these as
+ * `benchSection`; `npm run bench` runs it after its own sections when the module is there.
+ */
+export type BenchModule = { name: string; benchSection: (context: BenchContext) => BenchSection };
+
 export const withinBudget = (row: BenchRow) =>
   row.budget === undefined || (Number.isFinite(row.value) && (row.strict ? row.value < row.budget : row.value <= row.budget));
 
