@@ -14,6 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   bytesBefore,
   contentShown,
+  cpuSlowdown,
   launchBrowser,
   measureLoad,
   median,
@@ -288,7 +289,12 @@ async function openStore(browser: Browser, origin: string, fastLink: boolean): P
   return { context, page, cdp };
 }
 
-async function scrollStore(browser: Browser, origin: string, total: number): Promise<ScrollRun> {
+/**
+ * Scrolls the store to its end page by page, then flings through it at five places over the list.
+ * At the seeded size every page arrives under the slow CPU and counts; a large store is loaded at
+ * full speed first (a person never pages through 200 pages in a row), then flung through under it.
+ */
+async function scrollStore(browser: Browser, origin: string, total: number, loadSlowed: boolean): Promise<ScrollRun> {
   // The link is not slowed here: this measures the main thread while pages keep arriving.
   const { context, page, cdp } = await openStore(browser, origin, true);
   try {
@@ -296,41 +302,51 @@ async function scrollStore(browser: Browser, origin: string, total: number): Pro
       await cdp.send('HeapProfiler.collectGarbage');
       return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
     };
+    const now = () => page.evaluate(() => performance.now());
     const shownCount = () => page.getByTestId('product-grid').evaluate((grid) => Number((grid as HTMLElement).dataset.count));
     const heapBefore = await heap();
     const rulesBefore = await styleRuleCount(page);
     const productsBefore = await shownCount();
-    const from = await page.evaluate(() => performance.now());
+    if (!loadSlowed) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const loadFrom = await now();
+    const started = Date.now();
     // Scroll to the end again and again: every arrival near the end loads the next page.
     const loadUntil = Date.now() + 150_000;
     for (let stalls = 0, last = productsBefore; last < total && stalls < 40 && Date.now() < loadUntil; ) {
       await page.getByTestId('store-scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
-      await page.waitForTimeout(60);
-      const now = await shownCount();
-      stalls = now === last ? stalls + 1 : 0;
-      last = now;
+      await page.waitForTimeout(loadSlowed ? 60 : 20);
+      const count = await shownCount();
+      stalls = count === last ? stalls + 1 : 0;
+      last = count;
     }
-    // Then a steady fling from the top, one step per frame, timing every frame.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    console.log(`  ${await shownCount()} of ${total} products loaded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const flingFrom = await now();
+    // Then steady flings, 120 px a frame, from five places spread over the whole list, timing every frame.
     const frames = await page.getByTestId('store-scroll').evaluate(
       (scroller) =>
         new Promise<number[]>((done) => {
-          scroller.scrollTo({ top: 0 });
           const gaps: number[] = [];
+          const perPlace = 80;
           let previous = performance.now();
-          const step = (now: number) => {
-            gaps.push(now - previous);
-            previous = now;
-            scroller.scrollTop += 120;
-            if (gaps.length < 240) requestAnimationFrame(step);
-            else done(gaps.slice(1));
+          const frame = (at: number) => {
+            const index = gaps.length;
+            gaps.push(at - previous);
+            previous = at;
+            if (index % perPlace === 0) scroller.scrollTop = ((index / perPlace) * scroller.scrollHeight) / 5;
+            else scroller.scrollTop += 120;
+            if (index < perPlace * 5) requestAnimationFrame(frame);
+            // The gap after each jump to a new place is the jump's, not the fling's.
+            else done(gaps.filter((_, i) => i % perPlace !== 1));
           };
-          requestAnimationFrame(step);
+          requestAnimationFrame(frame);
         }),
     );
     await page.waitForTimeout(500);
     const productsAfter = await shownCount();
     const rulesAfter = await styleRuleCount(page);
     const heapAfter = await heap();
+    const from = loadSlowed ? loadFrom : flingFrom;
     const tasks = await page.evaluate((start) => (window as unknown as { __bench: { longTasks: [number, number][] } }).__bench.longTasks.filter(([at]) => at >= start).map(([, duration]) => duration), from);
     const added = Math.max(1, productsAfter - productsBefore);
     return {
@@ -355,10 +371,10 @@ function scrollSections(browser: Browser, origins: Map<Build, string>, largeOrig
     ] as const) {
       const results = new Map<Build, ScrollRun[]>(builds.map((build) => [build, []]));
       for (let run = 0; run < runs; run++) {
-        for (const build of builds) results.get(build)!.push(await scrollStore(browser, servers.get(build)!, size));
+        for (const build of builds) results.get(build)!.push(await scrollStore(browser, servers.get(build)!, size, size < largeStore));
       }
       const row = (what: string, unit: BenchRow['unit'], pick: (run: ScrollRun) => number, budget?: number, strict = false): BenchRow => ({
-        section: `scrolling a store of ${size} products (4x CPU)`,
+        section: size < largeStore ? `scrolling a store of ${size} products, every page loaded while scrolling (4x CPU)` : `flinging through a store of ${size} products, loaded first (4x CPU)`,
         what,
         unit,
         value: median(results.get(builds[0])!.map(pick)),
@@ -451,7 +467,11 @@ async function main(): Promise<number> {
     for (const [name, section] of sections) {
       if (only && !only.includes(name)) continue;
       console.log(`Measuring ${name} (${runs} runs)…`);
-      rows.push(...(await section()));
+      const measured = await section();
+      // Each part's figures as soon as they are in, so a long run shows its progress.
+      printTable(measured);
+      console.log('');
+      rows.push(...measured);
     }
   } finally {
     await browser.close();
