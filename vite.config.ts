@@ -1,11 +1,61 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+/**
+ * Code that loads when it is first used: other screens and gates, the backend call families beyond
+ * the catalogue, and what a tap opens (menus, sheets, dialogs). It is not part of the first screen,
+ * so the service worker keeps it once it has been used (at runtime), not on install.
+ */
+const onDemandModule = new RegExp(
+  [
+    String.raw`/src/screens/(?!medicine_store_screen|home_screen)`,
+    String.raw`/src/widgets/(kit_gallery|guest_gate|pin_gate|account_menus|sell_mode_picker_sheet|image_preview_dialog|overlay_legal_page|re_consent_dialog|delivery_location_picker)\.`,
+    String.raw`/src/widgets/store/sell_mode_picker_sheet\.`,
+    String.raw`/src/api/repositories/(?!patient_catalog_calls)\w+_calls\.`,
+  ].join('|'),
+);
+
+/**
+ * The chunks of the app shell and the first screen: everything the entry reaches through static and
+ * dynamic imports, without walking into the on-demand screens. Filled in while the bundle is written,
+ * read when the service worker's precache list is made (which happens after).
+ */
+function firstScreenChunks(): Plugin & { files: Set<string> } {
+  const files = new Set<string>();
+  return {
+    name: 'quelmora-first-screen-chunks',
+    apply: 'build',
+    files,
+    generateBundle(_options, bundle) {
+      files.clear();
+      const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
+      const visit = (fileName: string) => {
+        const chunk = chunks.get(fileName);
+        if (!chunk || files.has(fileName)) return;
+        files.add(fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        chunk.imports.forEach(visit);
+        for (const lazy of chunk.dynamicImports) {
+          if (!onDemandModule.test(chunks.get(lazy)?.facadeModuleId ?? '')) visit(lazy);
+        }
+      };
+      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+    },
+  };
+}
+
+const firstScreen = firstScreenChunks();
 
 export default defineConfig({
   plugins: [
     react(),
+    firstScreen,
     VitePWA({
+      // Registered by the app itself after the first screen (src/platform/offline_shell.ts). A new
+      // version waits for every window to close (no skipWaiting), so it never replaces the code under
+      // a checkout; the first install claims the open page so the code it loads next is kept too.
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
@@ -21,15 +71,45 @@ export default defineConfig({
       workbox: {
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//, /^\/media\//, /^\/__test\//, /^\/google-bridge/, /^\/open-app\//],
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
         // The PDF renderer is fetched only when a document opens (and documents need the network
         // anyway): installing the app does not download it.
         globIgnores: ['**/assets/pdf-*.js', '**/assets/pdf.worker*', '**/assets/pdf_viewer_screen-*.js'],
+        // The shell and the first screen only: a phone on a metered link fetches no screen it never opens.
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || firstScreen.files.has(entry.url)),
+            warnings: [],
+          }),
+        ],
+        // Hashed files never change: the copy the page already downloaded is the one to keep.
+        dontCacheBustURLsMatching: /^assets\//,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Other screens' code, kept once it has been used, so they open offline too.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'app-code', expiration: { maxEntries: 200 } },
+          },
+          {
+            // Product pictures seen before, for an offline store.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'media', expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 }, cacheableResponse: { statuses: [200] } },
+          },
+        ],
       },
     }),
   ],
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // QUELMORA_ONE_CHUNK=1: the whole app in one script, the baseline `npm run bench` compares against.
+    rolldownOptions: process.env.QUELMORA_ONE_CHUNK === '1' ? { output: { codeSplitting: false } } : {},
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],

@@ -50,6 +50,7 @@ export function buildDevServer(config: DevServerConfig = {}): DevServer {
     refreshTokenTtlMs: config.refreshTokenTtlMs ?? 30 * 24 * 3600_000,
     rateLimit: config.rateLimit ?? 10,
     rateWindowMs: config.rateWindowMs ?? 60_000,
+    catalogueSize: config.catalogueSize ?? (Number(process.env.QUELMORA_CATALOGUE_SIZE) || undefined),
   });
   const app = Fastify({ logger: config.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
 

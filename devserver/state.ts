@@ -42,6 +42,11 @@ export interface ServerOptions {
   /** Sign-in failures and code requests allowed per account and per client address in `rateWindowMs`. */
   rateLimit: number;
   rateWindowMs: number;
+  /**
+   * The number of products in the catalogue; more than the seed repeats the seeded products under
+   * new ids (for scrolling a large store). Unset: the seed as it is.
+   */
+  catalogueSize?: number;
 }
 
 /** All in-memory data of the development backend; `reset()` puts it back to the seed. */

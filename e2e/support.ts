@@ -10,8 +10,11 @@ export interface AppUnderTest {
   baseUrl: string;
   state: DevState;
   browser: Browser;
-  /** A fresh browser context (own storage) with a page of the given width. */
-  newPage(width?: number, options?: { offline?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser context (own storage) with a page of the given width; service workers are
+   * blocked unless `serviceWorkers` is set, so only the tests of the offline start see one.
+   */
+  newPage(width?: number, options?: { serviceWorkers?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   /** Puts the backend back to its seed. */
   reset(): void;
   close(): Promise<void>;
@@ -35,11 +38,11 @@ export async function startApp(config: DevServerConfig = {}): Promise<AppUnderTe
     baseUrl,
     state,
     browser,
-    async newPage(width = PHONE_WIDTH) {
+    async newPage(width = PHONE_WIDTH, options = {}) {
       const context = await browser.newContext({
         baseURL: baseUrl,
         viewport: { width, height: width < 600 ? 844 : 768 },
-        serviceWorkers: 'block',
+        serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
       });
       const page = await context.newPage();
       return { context, page };

@@ -38,6 +38,28 @@ async function pageThrough(service: PatientCatalogService): Promise<string[]> {
   return service.medicines.map((medicine) => medicine.id);
 }
 
+describe('a grown catalogue', () => {
+  it('has as many distinct products as asked, each with the listings of the product it repeats', async () => {
+    const grown = buildDevServer({ distDir: '/nonexistent', catalogueSize: 1000 });
+    const address = await grown.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const first = (await axios.get<Products>(`${address}/api/v1/products/`, { params: { limit: '100', offset: '900' } })).data;
+      expect(first.total).toBe(1000);
+      const ids: string[] = [];
+      for (let offset = 0; offset < 1000; offset += 100) {
+        ids.push(...(await axios.get<Products>(`${address}/api/v1/products/`, { params: { limit: '100', offset: String(offset) } })).data.items.map((p) => String(p.id)));
+      }
+      expect(new Set(ids).size).toBe(1000);
+      const repeat = first.items.find((p) => String(p.id).endsWith('_r1') && Number(p.listing_count) > 0)!;
+      const listings = (await axios.get<{ items: SeedJson[] }>(`${address}/api/v1/listings/`, { params: { product_id: String(repeat.id) } })).data.items;
+      expect(listings.length).toBeGreaterThan(0);
+      expect(listings.every((l) => l.product_id === repeat.id)).toBe(true);
+    } finally {
+      await grown.app.close();
+    }
+  });
+});
+
 describe('paging the catalogue over HTTP', () => {
   it('loads every product once, 24 a page, for the whole catalogue and for one category', async () => {
     const service = new PatientCatalogService({ repository, lifecycle: { isInForeground: true } });

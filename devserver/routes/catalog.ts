@@ -21,19 +21,44 @@ export interface Catalogue {
 
 type Query = Record<string, unknown>;
 
-function copyCatalogue(): Catalogue {
+/**
+ * The seeded products grown to `size` by repeating them under new ids and numbered names (their
+ * listings repeated with them), so a large store has as many distinct products as asked.
+ */
+export function grownCatalogue(size: number): { products: SeedJson[]; listings: SeedJson[] } {
+  const products = seedProducts.map((item) => structuredClone(item));
+  const listings = seedListings.map((item) => structuredClone(item));
+  const listingsOf = new Map<string, SeedJson[]>();
+  for (const listing of seedListings) {
+    const key = text(listing.product_id);
+    listingsOf.set(key, [...(listingsOf.get(key) ?? []), listing]);
+  }
+  for (let i = products.length; i < size; i++) {
+    const round = Math.floor(i / seedProducts.length);
+    const source = seedProducts[i % seedProducts.length];
+    const id = `${text(source.id)}_r${round}`;
+    products.push({ ...structuredClone(source), id, name: `${text(source.name)} #${round + 1}` });
+    for (const listing of listingsOf.get(text(source.id)) ?? []) {
+      listings.push({ ...structuredClone(listing), id: `${text(listing.id)}_r${round}`, product_id: id });
+    }
+  }
+  return { products: products.slice(0, Math.max(size, 0)), listings };
+}
+
+function copyCatalogue(size: number | undefined): Catalogue {
   const copy = (list: readonly SeedJson[]) => list.map((item) => structuredClone(item));
+  const grown = size === undefined ? null : grownCatalogue(size);
   return {
-    products: copy(seedProducts),
+    products: grown?.products ?? copy(seedProducts),
     categories: copy(seedCategories),
     pharmacies: copy(seedPharmacies),
     partners: copy(seedPartners),
-    listings: copy(seedListings),
+    listings: grown?.listings ?? copy(seedListings),
   };
 }
 
 export function catalogue(state: DevState): Catalogue {
-  return state.area('catalog', copyCatalogue);
+  return state.area('catalog', () => copyCatalogue(state.options.catalogueSize));
 }
 
 function query(req: FastifyRequest): Query {

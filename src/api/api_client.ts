@@ -1,7 +1,8 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from '../config';
 import { ApiError, isAxiosError, toApiError } from './api_error';
-import { DeferredRestClient, loadAxios, type RestClient } from './rest_client';
+import { createFetchClient } from './fetch_client';
+import type { RestClient } from './rest_client';
 import { accessTokenKey, refreshTokenKey, tokenStore, type TokenStore } from '../platform/token_store';
 import { persistApiBaseUrlForBackground } from './background_base_url';
 
@@ -51,10 +52,7 @@ export async function requestTokenRefresh(
   refreshToken: string,
   timeoutMs = defaultTimeoutMs,
 ): Promise<TokenPair> {
-  const { default: axios } = await loadAxios().catch((error: unknown) => {
-    throw new ApiError('connection', 'Network Error', undefined, undefined, error);
-  });
-  const plain = axios.create({
+  const plain = createFetchClient({
     baseURL: baseUrl,
     timeout: timeoutMs,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -133,7 +131,7 @@ export class QuelmoraApiClient {
     this.tokens = options.tokenStore ?? tokenStore();
     this.apiOrigin = new URL(this.baseUrl, globalThis.location?.href).origin;
     persistApiBaseUrlForBackground(this.baseUrl);
-    this.restClient = new DeferredRestClient({
+    this.restClient = createFetchClient({
       baseURL: this.baseUrl,
       timeout: options.timeoutMs ?? defaultTimeoutMs,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Outlet, useLocation } from 'react-router';
+import { afterFirstScreen } from '../core/first_screen';
 import { lazyPart } from '../core/lazy_part';
 import { PageHost, PageStackKeeper } from '../core/page_stack';
 import { PartBoundary } from '../core/part_boundary';
@@ -9,7 +10,7 @@ import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
 import { AppWiring } from './app_wiring';
 
 // The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
-const ReConsentGate = lazyPart(() => import('../widgets/re_consent_gate').then((m) => ({ default: m.ReConsentGate })));
+const ReConsentGate = lazyPart(() => afterFirstScreen().then(() => import('../widgets/re_consent_gate')).then((m) => ({ default: m.ReConsentGate })));
 
 function PageLoading() {
   return (

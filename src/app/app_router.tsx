@@ -9,6 +9,7 @@ import type { AppRouter } from '../services/deep_link_service';
 import { StateService } from '../services/state_service';
 import { AppLayout } from './app_layout';
 import { AppPages } from './app_pages';
+import { afterFirstScreen, markFirstScreenShown } from './first_screen';
 import { initialLocation, redirectFor } from './app_redirect';
 
 /** Applies the redirect on every navigation and on every change of the session. */
@@ -179,6 +180,8 @@ export const routerProvider = {
     const launched = `${window.location.pathname}${window.location.search}${window.location.hash}`;
     const start = initialLocation(launched);
     if (start !== launched) window.history.replaceState(window.history.state, '', start);
+    // Only the store holds back what its first screen does not need; any other start has nothing to wait for.
+    if (!/^\/(home|store)\/?$/.test(new URL(start, window.location.origin).pathname)) markFirstScreenShown();
     authProvider.read();
     const navigation = new RouterNavigation();
     appRouter = {
@@ -190,7 +193,9 @@ export const routerProvider = {
         </BrowserRouter>
       ),
     };
-    void import('../services/deep_link_service').then(({ DeepLinkService }) => DeepLinkService.instance.init(navigation));
+    void afterFirstScreen()
+      .then(() => import('../services/deep_link_service'))
+      .then(({ DeepLinkService }) => DeepLinkService.instance.init(navigation));
     return appRouter;
   },
 };

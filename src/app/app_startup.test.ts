@@ -16,6 +16,7 @@ describe('start-up', () => {
       'cart',
       'Google sign-in',
       'update check',
+      'offline shell',
     ]);
   });
 

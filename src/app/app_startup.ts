@@ -1,3 +1,5 @@
+import { afterFirstScreen } from '../core/first_screen';
+import { registerOfflineShell } from '../platform/offline_shell';
 import { AppLifecycleService } from '../services/app_lifecycle_service';
 import { AppUpdateService } from '../services/app_update_service';
 import { initBackgroundNotificationWorker } from '../services/background_polling_service';
@@ -30,8 +32,16 @@ export function appStartupSteps(runApp: () => void): StartupStep[] {
     { name: 'language', start: () => LanguageService.instance.hydrate() },
     { name: 'cart', start: () => StateService.instance.hydrateCart() },
     // Google sign-in is only needed on the sign-in page, so its code loads after the first screen.
-    { name: 'Google sign-in', start: () => import('../services/google_auth_service').then((m) => m.GoogleAuthService.instance.ensureConfigured()) },
+    {
+      name: 'Google sign-in',
+      start: () =>
+        afterFirstScreen()
+          .then(() => import('../services/google_auth_service'))
+          .then((m) => m.GoogleAuthService.instance.ensureConfigured()),
+    },
     { name: 'update check', start: () => AppUpdateService.instance.checkAfterLaunch() },
+    // The service worker that keeps the shell for offline starts; it registers once the page has loaded.
+    { name: 'offline shell', start: () => registerOfflineShell() },
   ];
 }
 

@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../core/first_screen';
 import { FcmService } from '../services/fcm_service';
 import { NotificationService } from '../services/notification_service';
 import { StateService } from '../services/state_service';
@@ -23,9 +24,11 @@ export interface SessionServices {
   cancelBackgroundNotificationPolling(): void | Promise<void>;
 }
 
-/** The passcode service, loaded with the first session change (the first screen does without it). */
+/** The passcode service, loaded after the first screen (which does without it), in call order. */
 function loadPinService() {
-  return import('../services/pin_service').then((m) => m.PinService.instance);
+  return afterFirstScreen()
+    .then(() => import('../services/pin_service'))
+    .then((m) => m.PinService.instance);
 }
 
 /** Hands each call to the passcode service once it is there, in the order they were made. */

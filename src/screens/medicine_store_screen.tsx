@@ -1,4 +1,5 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
+import { markFirstScreenShown } from '../core/first_screen';
 import Box from '@mui/material/Box';
 import { lazyPart } from '../core/lazy_part';
 import { useMounted } from '../core/use_mounted';
@@ -58,19 +59,30 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
     });
   };
 
+  // Products, the empty state or an error are on screen: what the first screen does not need may load now.
+  const sawCatalogLoad = useRef(false);
+  useEffect(() => {
+    if (store.catalogLoading) sawCatalogLoad.current = true;
+    else if (sawCatalogLoad.current || store.filteredMedicines.length > 0) markFirstScreenShown();
+  }, [store.catalogLoading, store.filteredMedicines.length]);
+
   const { selectedPharmacyId, selectedPharmacyName, selectedPharmacyPrices } = store.filters;
-  const renderTile = (medicine: Medicine) => {
-    const price = selectedPharmacyId !== null ? selectedPharmacyPrices.get(medicine.id) : undefined;
-    return (
-      <MedicineItem
-        medicine={medicine}
-        onAdd={() => void handleProductCartTap(cartTap, medicine)}
-        onDetails={() => void openDetails(medicine)}
-        pharmacyPrice={price}
-        pharmacyShortName={pharmacyShortNameFor(price, selectedPharmacyName)}
-      />
-    );
-  };
+  // One callback while the seller filter stays, so the grid redraws no tile it has already drawn.
+  const renderTile = useCallback(
+    (medicine: Medicine) => {
+      const price = selectedPharmacyId !== null ? selectedPharmacyPrices.get(medicine.id) : undefined;
+      return (
+        <MedicineItem
+          medicine={medicine}
+          onAdd={() => void handleProductCartTap(cartTap, medicine)}
+          onDetails={() => void openDetails(medicine)}
+          pharmacyPrice={price}
+          pharmacyShortName={pharmacyShortNameFor(price, selectedPharmacyName)}
+        />
+      );
+    },
+    [cartTap, openDetails, selectedPharmacyId, selectedPharmacyName, selectedPharmacyPrices],
+  );
 
   return (
     <ScreenOverlaysContext.Provider value={overlays}>

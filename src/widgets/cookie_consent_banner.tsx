@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { lazyPart } from '../core/lazy_part';
-import { PartBoundary } from '../core/part_boundary';
 import { preferences, type PreferencesStore } from '../platform/preferences_store';
+import CookieConsentCard from './cookie_consent_card';
 
 export const cookieConsentKey = 'quelmora_cookie_consent';
 export type CookieChoice = 'all' | 'essential';
 
-// The card is loaded only on a device that has not chosen yet.
-const CookieConsentCard = lazyPart(() => import('./cookie_consent_card'));
-
+// The card comes with the first screen: loaded on demand it arrived late and was the first
+// visit's largest paint, long after the store itself.
 /**
  * Asks once per device whether optional analytics cookies may be used besides the essential ones.
  * Drawn above every page; only its card takes touches.
@@ -43,10 +41,5 @@ export function CookieConsentBanner({ store = preferences() }: { store?: Prefere
   };
 
   if (!visible) return null;
-  return (
-    // Without its code the banner asks again at the next start rather than show an error over the page.
-    <PartBoundary label="cookie banner" failure={() => null}>
-      <CookieConsentCard onChoose={(choice) => void save(choice)} />
-    </PartBoundary>
-  );
+  return <CookieConsentCard onChoose={(choice) => void save(choice)} />;
 }

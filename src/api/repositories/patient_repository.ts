@@ -2,6 +2,7 @@ import type { AxiosRequestConfig } from 'axios';
 import type { RestClient } from '../rest_client';
 import { QuelmoraApiClient } from '../api_client';
 import { toApiError } from '../api_error';
+import { takeEarlyAnswer } from '../early_answers';
 import { OfflineCacheService } from './offline_cache_service';
 import { extractMaps, type JsonObject } from './json_read';
 import type { NotificationPreferences } from './notification_preferences';
@@ -235,6 +236,10 @@ export class PatientRepository {
 
   /** GET of a JSON answer. Every failure reaches the caller as an `ApiError`. */
   async getJson(path: string, config: AxiosRequestConfig = {}): Promise<unknown> {
+    const baseUrl = (this.api as { baseUrl?: string }).baseUrl ?? QuelmoraApiClient.baseUrl;
+    const early = takeEarlyAnswer(baseUrl, path, config.params as Record<string, string> | undefined);
+    const answered = early ? await early : null;
+    if (answered) return answered.body;
     try {
       return (await this.http.get<unknown>(path, config)).data;
     } catch (error) {

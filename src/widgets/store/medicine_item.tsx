@@ -1,11 +1,9 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
 import Check from '@mui/icons-material/Check';
 import MedicationIcon from '@mui/icons-material/Medication';
-import type { Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
@@ -14,8 +12,8 @@ import { StateService } from '../../services/state_service';
 import { brandGreen } from '../../theme/palette';
 import { handleProductCartTap, isProductInCart } from './add_to_cart_flow';
 import { LiteNetworkImage } from '../lite_network_image';
-import { PortalColors } from '../portal/portal_colors';
 import { useOverlays } from '../screen_overlays';
+import { installStaticStyles } from '../static_styles';
 import { canBuyFromStore, tilePartialUnitLabel, tilePriceLabel, tileShortDescription } from './medicine_item_labels';
 import { useCartTapContext } from './use_cart_tap';
 
@@ -33,15 +31,48 @@ interface MedicineItemProps {
 
 const maxDecodeWidth = 520;
 
+// The tile's look, light and dark (`q-dark`), as one fixed sheet: the grid draws dozens of tiles,
+// and style objects per tile cost a serialisation each on every draw.
+installStaticStyles(
+  'medicine-item',
+  `
+.q-tile { height: 100%; display: flex; flex-direction: column; border-radius: 12px; overflow: hidden; background: #FFFFFF; box-shadow: 0 1px 3px rgba(15,23,42,0.12); font-family: Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif; }
+.q-tile.q-dark { background: #1E293B; box-shadow: none; border: 1px solid #334155; }
+.q-tile .q-tile-picture { position: relative; flex: 1; min-height: 0; width: 100%; display: block; background: #F1F5F9; }
+.q-tile.q-dark .q-tile-picture { background: #334155; }
+.q-tile .q-tile-fill { position: absolute; inset: 0; }
+.q-tile .q-tile-pill { width: 100%; height: 100%; display: grid; place-items: center; background: #EDFDF6; color: ${brandGreen}; }
+.q-tile.q-dark .q-tile-pill { background: #064E3B; }
+.q-tile .q-tile-veil { position: absolute; inset: 0; background: rgba(0,0,0,0.35); display: grid; place-items: center; }
+.q-tile .q-tile-check { width: 40px; height: 40px; border-radius: 50%; background: ${brandGreen}; color: #FFFFFF; display: grid; place-items: center; }
+.q-tile .q-tile-body { padding: 8px 10px; display: flex; flex-direction: column; gap: 2px; }
+.q-tile .q-tile-body p { margin: 0; font-size: 11.5px; line-height: 1.5; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.q-tile .q-tile-body .q-tile-name { font-weight: 700; font-size: 14px; color: #0F172A; }
+.q-tile.q-dark .q-tile-body .q-tile-name { color: #F8FAFC; }
+.q-tile .q-tile-body .q-tile-green { color: ${brandGreen}; }
+.q-tile .q-tile-body .q-tile-rx { color: #B45309; font-weight: 600; }
+.q-tile.q-dark .q-tile-body .q-tile-rx { color: #D97706; }
+.q-tile .q-tile-body .q-tile-about-text { color: ${brandGreen}; font-weight: 700; font-size: 13px; text-decoration: underline; }
+.q-tile .q-tile-body .q-tile-description { white-space: normal; line-height: 1.35; color: #0F172A; opacity: 0.72; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
+.q-tile.q-dark .q-tile-body .q-tile-description { color: #F1F5F9; }
+.q-tile .q-tile-body .q-tile-price { font-weight: 800; font-size: 14px; color: ${brandGreen}; }
+.q-tile .q-tile-body .q-tile-muted { color: rgba(0,0,0,0.38); }
+.q-tile.q-dark .q-tile-body .q-tile-muted { color: rgba(255,255,255,0.5); }
+.q-tile .q-tile-body .q-tile-note { font-size: 10.5px; }
+.q-tile .q-tile-actions { display: flex; align-items: center; margin-top: 4px; }
+.q-tile .q-tile-about { flex: 1; justify-content: flex-start; min-height: 32px; border-radius: 6px; }
+.q-tile .q-tile-cart { width: 34px; height: 34px; border-radius: 9px; background: ${brandGreen}; color: #FFFFFF; flex-shrink: 0; }
+.q-tile .q-tile-cart.q-off { background: #94A3B8; }
+`,
+);
+
 function PillPlaceholder() {
   return (
-    <Box sx={(theme: Theme) => ({ width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: PortalColors.dark(theme) ? '#064E3B' : '#EDFDF6' })}>
-      <MedicationIcon sx={{ fontSize: 36, color: brandGreen }} />
-    </Box>
+    <div className="q-tile-pill">
+      <MedicationIcon sx={{ fontSize: 36 }} />
+    </div>
   );
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** One product of the store's grid: picture, name, notices, price, and the cart and detail actions. */
 export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDetails, pharmacyPrice, pharmacyShortName }: MedicineItemProps) {
@@ -56,6 +87,7 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
   const unitLabel = tilePartialUnitLabel(medicine);
   const description = tileShortDescription(medicine);
   const strength = medicine.strength ?? '';
+  const dark = useTheme().palette.mode === 'dark';
   const decodeWidth = Math.min(maxDecodeWidth, Math.round(220 * (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1)));
 
   const blocked = () => {
@@ -69,89 +101,48 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
     : `${medicine.name}, ${priceLabel}, ${medicine.requiresPrescription ? 'prescription required' : 'not available to order'}.`;
 
   return (
-    <Box
-      data-testid="medicine-item"
-      data-product-id={medicine.id}
-      sx={(theme) => ({
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        bgcolor: PortalColors.card(theme),
-        boxShadow: PortalColors.dark(theme) ? 'none' : '0 1px 3px rgba(15,23,42,0.12)',
-        border: PortalColors.dark(theme) ? '1px solid #334155' : 'none',
-      })}
-    >
-      <ButtonBase
-        aria-label={pictureLabel}
-        onClick={canBuy ? onAdd : blocked}
-        sx={(theme) => ({ position: 'relative', flex: 1, minHeight: 0, width: '100%', display: 'block', bgcolor: PortalColors.dark(theme) ? '#334155' : '#F1F5F9' })}
-      >
-        <Box aria-hidden sx={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="medicine-item" data-product-id={medicine.id} className={dark ? 'q-tile q-dark' : 'q-tile'}>
+      <ButtonBase aria-label={pictureLabel} onClick={canBuy ? onAdd : blocked} className="q-tile-picture">
+        <div aria-hidden className="q-tile-fill">
           {medicine.imageUrl !== '' ? (
             <LiteNetworkImage imageUrl={medicine.imageUrl} fit="cover" decodeWidth={decodeWidth} placeholder={<PillPlaceholder />} errorView={<PillPlaceholder />} />
           ) : (
             <PillPlaceholder />
           )}
           {inCart && (
-            <Box data-testid="in-cart-veil" sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.35)', display: 'grid', placeItems: 'center' }}>
-              <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: brandGreen, display: 'grid', placeItems: 'center' }}>
-                <Check sx={{ color: '#FFFFFF' }} />
-              </Box>
-            </Box>
+            <div data-testid="in-cart-veil" className="q-tile-veil">
+              <div className="q-tile-check">
+                <Check />
+              </div>
+            </div>
           )}
-        </Box>
+        </div>
       </ButtonBase>
-      <Box sx={{ px: 1.25, pt: 1, pb: 1, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Typography dir="auto" sx={{ ...oneLine, fontWeight: 700, fontSize: 14, color: PortalColors.title }}>
-          {medicine.name}
-        </Typography>
-        {strength !== '' && <Typography sx={{ ...oneLine, fontSize: 11.5, color: brandGreen }}>{strength}</Typography>}
-        {/* An amber that reads on the card: the lighter one on the dark card, the deeper one on white. */}
-        {medicine.requiresPrescription && (
-          <Typography sx={(theme) => ({ ...oneLine, fontSize: 11.5, color: PortalColors.dark(theme) ? '#D97706' : '#B45309', fontWeight: 600 })}>{S.storeRxBadge}</Typography>
-        )}
-        {description !== null && (
-          <Typography
-            sx={(theme) => ({
-              fontSize: 11.5,
-              lineHeight: 1.35,
-              color: theme.palette.text.primary,
-              opacity: 0.72,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            })}
-          >
-            {description}
-          </Typography>
-        )}
-        <Typography data-testid="tile-price" sx={(theme) => ({ ...oneLine, fontWeight: 800, fontSize: 14, color: inStock ? brandGreen : theme.palette.text.disabled })}>
+      <div className="q-tile-body">
+        <p dir="auto" className="q-tile-name">{medicine.name}</p>
+        {strength !== '' && <p className="q-tile-green">{strength}</p>}
+        {medicine.requiresPrescription && <p className="q-tile-rx">{S.storeRxBadge}</p>}
+        {description !== null && <p className="q-tile-description">{description}</p>}
+        <p data-testid="tile-price" className={inStock ? 'q-tile-price' : 'q-tile-price q-tile-muted'}>
           {priceLabel}
-        </Typography>
-        {unitLabel !== null && <Typography sx={{ ...oneLine, fontSize: 11.5, color: brandGreen }}>{unitLabel}</Typography>}
-        {!inStock && <Typography sx={(theme) => ({ ...oneLine, fontSize: 10.5, color: theme.palette.text.disabled })}>{S.storeNotAtPharmacies}</Typography>}
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
-          <ButtonBase
-            onClick={onDetails}
-            aria-label={`More about ${medicine.name}`}
-            sx={{ flex: 1, justifyContent: 'flex-start', minHeight: 32, borderRadius: '6px' }}
-          >
-            <Typography aria-hidden sx={{ color: brandGreen, fontWeight: 700, fontSize: 13, textDecoration: 'underline' }}>
+        </p>
+        {unitLabel !== null && <p className="q-tile-green">{unitLabel}</p>}
+        {!inStock && <p className="q-tile-muted q-tile-note">{S.storeNotAtPharmacies}</p>}
+        <div className="q-tile-actions">
+          <ButtonBase onClick={onDetails} aria-label={`More about ${medicine.name}`} className="q-tile-about">
+            <span aria-hidden className="q-tile-about-text">
               {S.storeAbout}
-            </Typography>
+            </span>
           </ButtonBase>
           <ButtonBase
             onClick={canBuy ? () => void handleProductCartTap(cartTap, medicine, { removingIfInCart: false }) : blocked}
             aria-label={canBuy ? `Add ${medicine.name} to cart` : `${medicine.name} cannot be added to cart`}
-            sx={{ width: 34, height: 34, borderRadius: '9px', bgcolor: canBuy ? brandGreen : '#94A3B8', flexShrink: 0 }}
+            className={canBuy ? 'q-tile-cart' : 'q-tile-cart q-off'}
           >
-            <AddShoppingCart aria-hidden sx={{ fontSize: 18, color: '#FFFFFF' }} />
+            <AddShoppingCart aria-hidden sx={{ fontSize: 18 }} />
           </ButtonBase>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import type { Medicine } from '../../models/medicine';
 import { gridColumns, gridTileWidth, tileGap } from './store_layout_metrics';
@@ -33,8 +33,33 @@ interface StoreProductGridProps {
   tileHeight: number;
   /** The list's scroller; the grid draws only the rows near its viewport. */
   scrollRef: RefObject<HTMLDivElement | null>;
+  /** Kept the same between draws (a memoised callback), so tiles already drawn are not drawn again. */
   renderTile: (medicine: Medicine) => ReactNode;
 }
+
+interface GridTileProps {
+  medicine: Medicine;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  renderTile: (medicine: Medicine) => ReactNode;
+}
+
+/**
+ * One placed tile. Its position is an inline transform, not a style class: a class per position
+ * would add a CSS rule to the page for every product scrolled past. Drawn again only when its
+ * product, place or size changes.
+ */
+const GridTile = memo(function GridTile({ medicine, top, left, width, height, renderTile }: GridTileProps) {
+  return (
+    <div role="listitem" className="q-grid-tile" style={{ width, height, transform: `translate(${left}px, ${top}px)` }}>
+      {renderTile(medicine)}
+    </div>
+  );
+});
+
+const tileStyles = { '& > .q-grid-tile': { position: 'absolute', top: 0, left: 0 } } as const;
 
 /**
  * The product grid: as many columns as fit at no more than the tile width, 14 px apart, every tile
@@ -85,19 +110,15 @@ export function StoreProductGrid({ medicines, maxTileWidth, tileHeight, scrollRe
       const medicine = medicines[index];
       if (!medicine) break;
       tiles.push(
-        <Box
+        <GridTile
           key={medicine.id}
-          role="listitem"
-          sx={{
-            position: 'absolute',
-            top: row * rowHeight,
-            left: column * (tileWidth + tileGap),
-            width: tileWidth,
-            height: tileHeight,
-          }}
-        >
-          {renderTile(medicine)}
-        </Box>,
+          medicine={medicine}
+          top={row * rowHeight}
+          left={column * (tileWidth + tileGap)}
+          width={tileWidth}
+          height={tileHeight}
+          renderTile={renderTile}
+        />,
       );
     }
   }
@@ -109,7 +130,8 @@ export function StoreProductGrid({ medicines, maxTileWidth, tileHeight, scrollRe
       aria-label="Products"
       data-testid="product-grid"
       data-count={medicines.length}
-      sx={{ position: 'relative', width: '100%', height: rowCount > 0 ? rowCount * rowHeight - tileGap : 0 }}
+      style={{ height: rowCount > 0 ? rowCount * rowHeight - tileGap : 0 }}
+      sx={{ position: 'relative', width: '100%', ...tileStyles }}
     >
       {tiles}
     </Box>

@@ -344,7 +344,8 @@ export function LoadMoreSection({ store }: { store: Store }) {
       </Box>
     );
   }
-  if (!catalog.hasMore) return <Box sx={{ height: 20 }} />;
+  // Nothing to offer before the first page is in: a "Load more (0 of 0)" there only gets pushed down.
+  if (!catalog.hasMore || catalog.medicines.length === 0) return <Box sx={{ height: 20 }} />;
   return (
     <Box sx={{ py: 2, display: 'grid', placeItems: 'center' }}>
       <Button variant="outlined" onClick={() => void catalog.loadMore()} sx={outlinedButton}>
