@@ -255,6 +255,29 @@ function registerHostedCheckout(app: FastifyInstance, state: DevState): void {
   });
 }
 
+/**
+ * Test-only: POST /__test/orders/:id/review-payment is the pharmacy's review of a manual payment
+ * under review: {"decision": "approve"} (the default) marks it paid, "reject" marks it failed, so
+ * the patient can pay again.
+ */
+function registerPaymentReviewTestRoute(app: FastifyInstance, state: DevState): void {
+  app.post<{ Params: { id: string } }>('/__test/orders/:id/review-payment', async (req) => {
+    const order = orderBook(state).orders.find((o) => o.id === req.params.id);
+    if (!order) throw new HttpError(404, 'Order not found');
+    if (order.payment_status !== 'awaiting_review') throw new HttpError(409, 'This order has no payment under review');
+    const decision = text(body(req).decision) || 'approve';
+    if (decision !== 'approve' && decision !== 'reject') throw invalid('decision', 'decision must be approve or reject');
+    if (decision === 'approve') {
+      order.amount_paid = order.total_amount;
+      order.payment_status = 'paid';
+      order.paid_with = 'mtn_momo';
+    } else {
+      order.payment_status = 'failed';
+    }
+    return { id: order.id, payment_status: order.payment_status };
+  });
+}
+
 /** Paying an order: by card through the hosted page, by phone approval, or by a manual transfer with proof. */
 export function registerPaymentRoutes(app: FastifyInstance, state: DevState): void {
 
@@ -273,4 +296,5 @@ export function registerPaymentRoutes(app: FastifyInstance, state: DevState): vo
   });
 
   registerHostedCheckout(app, state);
+  registerPaymentReviewTestRoute(app, state);
 }
