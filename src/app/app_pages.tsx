@@ -22,6 +22,7 @@ export const AppPages = {
   OrdersScreen: lazy(() => import('../screens/orders_screen').then((m) => ({ default: m.OrdersScreen }))),
   SettingsScreen: lazy(() => import('../screens/settings_screen').then((m) => ({ default: m.SettingsScreen }))),
   NotificationScreen: lazy(() => import('../screens/notification_screen').then((m) => ({ default: m.NotificationScreen }))),
+  HostedCheckoutScreen: lazy(() => import('../screens/hosted_checkout_screen').then((m) => ({ default: m.HostedCheckoutScreen }))),
   TermsConditionsScreen: lazy(() => import('../screens/terms_conditions_screen').then((m) => ({ default: m.TermsConditionsScreen }))),
   GuestGate: lazy(() => import('../widgets/guest_gate').then((m) => ({ default: m.GuestGate }))),
   PinGate: lazy(() => import('../widgets/pin_gate').then((m) => ({ default: m.PinGate }))),

@@ -15,6 +15,7 @@ export interface AppPageTable {
   ProfileScreen: ComponentType;
   SettingsScreen: ComponentType<{ onBack?: () => void }>;
   TermsConditionsScreen: ComponentType;
+  HostedCheckoutScreen: ComponentType<{ checkoutUrl: string; title: string }>;
 }
 
 const AppPagesContext = createContext<AppPageTable | null>(null);

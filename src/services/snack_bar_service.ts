@@ -5,9 +5,13 @@ export interface SnackBarAction {
   onClick: () => void;
 }
 
+/** What a message says about the outcome; the view picks its colour. None: the plain dark line. */
+export type SnackBarTone = 'error' | 'success';
+
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  readonly tone: SnackBarTone | null;
   readonly action: SnackBarAction | null;
   readonly durationMs: number;
 }
@@ -29,8 +33,8 @@ export class SnackBarService extends ChangeNotifier {
   }
 
   /** Shows `text` for `durationMs` (4 s unless given), with an optional action. */
-  show(text: string, options: { action?: SnackBarAction; durationMs?: number } = {}): void {
-    this.shown = { id: this.nextId++, text, action: options.action ?? null, durationMs: options.durationMs ?? 4000 };
+  show(text: string, options: { action?: SnackBarAction; durationMs?: number; tone?: SnackBarTone } = {}): void {
+    this.shown = { id: this.nextId++, text, tone: options.tone ?? null, action: options.action ?? null, durationMs: options.durationMs ?? 4000 };
     this.notifyListeners();
   }
 

@@ -1,7 +1,9 @@
 import Snackbar from '@mui/material/Snackbar';
 import { SnackActionButton } from './screen_snack_bar';
 import { useListenable } from '../core/use_listenable';
-import { SnackBarService } from '../services/snack_bar_service';
+import { SnackBarService, type SnackBarTone } from '../services/snack_bar_service';
+
+const toneColours: Record<SnackBarTone, string> = { error: '#C62828', success: '#1E7F55' };
 
 /** Shows `SnackBarService`'s current message at the foot of the screen. */
 export function AppSnackBarView({ service }: { service: SnackBarService }) {
@@ -14,6 +16,7 @@ export function AppSnackBarView({ service }: { service: SnackBarService }) {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       message={message?.text}
       autoHideDuration={message?.durationMs}
+      slotProps={{ content: { sx: message?.tone ? { bgcolor: toneColours[message.tone], color: '#FFFFFF' } : undefined } }}
       onClose={(_, reason) => reason !== 'clickaway' && message && service.dismiss(message.id)}
       action={
         message?.action && (
