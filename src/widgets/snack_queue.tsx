@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
+import { SnackBarService } from '../services/snack_bar_service';
 import SnackbarContent from '@mui/material/SnackbarContent';
 
 export interface SnackOptions {
@@ -58,4 +59,10 @@ export function useSnackQueue(): ShowSnack {
   const show = useContext(SnackContext);
   if (!show) throw new Error('useSnackQueue must be used inside <SnackQueueProvider>');
   return useMemo(() => show, [show]);
+}
+
+/** The screen's queue where there is one, else the app's message line (pages without a queue of their own). */
+export function useSnackQueueOrAppLine(): ShowSnack {
+  const show = useContext(SnackContext);
+  return useMemo(() => show ?? ((text: string) => SnackBarService.instance.show(text)), [show]);
 }
