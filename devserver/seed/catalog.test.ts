@@ -4,7 +4,22 @@ import { Medicine } from '../../src/models/medicine';
 import { Pharmacy } from '../../src/models/pharmacy';
 import { ProductCategory } from '../../src/models/product_category';
 import { StorePartner } from '../../src/models/store_partner';
-import { isListingBuyable, listingWithSeller, seedCategories, seedListings, seedMedia, seedPartners, seedPharmacies, seedProducts } from './catalog';
+import { CartItem } from '../../src/models/cart_item';
+import { deliveryFeeForRoadKm } from '../../src/core/checkout_pricing';
+import { scorePharmacies, type CartListingEntry } from '../../src/core/pharmacy_scoring';
+import { SellMode } from '../../src/core/sell_mode';
+import { seedAddresses } from './addresses';
+import {
+  checkoutDemoProductIds,
+  isListingBuyable,
+  listingWithSeller,
+  seedCategories,
+  seedListings,
+  seedMedia,
+  seedPartners,
+  seedPharmacies,
+  seedProducts,
+} from './catalog';
 
 const resolve = (reference: string | null | undefined) => `https://dev.test${reference ?? ''}`;
 
@@ -47,5 +62,32 @@ describe('catalogue seed', () => {
     expect(states).toContain('active/low_stock');
     expect(states).toContain('active/out_of_stock');
     expect([...states].some((s) => s.startsWith('inactive'))).toBe(true);
+  });
+
+  it('gives checkout matching a real choice: near and dear, far and cheap, closed, and sellers that miss a line', () => {
+    const product = (id: string) => Medicine.fromJson(seedProducts.find((p) => p.id === id)!, resolve);
+    const lines = [
+      new CartItem(product(checkoutDemoProductIds.suspension), SellMode.pack, 2),
+      new CartItem(product(checkoutDemoProductIds.tablets), SellMode.partial, 2),
+    ];
+    // As checkout loads them: each product's active listings in stock, with their sellers.
+    const bySeller = new Map<string, Map<string, CartListingEntry>>();
+    const sellers = new Map<string, Pharmacy>();
+    for (const json of seedListings) {
+      if (!Object.values(checkoutDemoProductIds).includes(json.product_id as never) || !isListingBuyable(json)) continue;
+      const listing = BackendListing.fromJson(listingWithSeller(json), resolve);
+      const id = listing.pharmacyId ?? listing.partnerCompanyId!;
+      if (!bySeller.has(id)) bySeller.set(id, new Map());
+      bySeller.get(id)!.set(listing.productId!, { price: listing.price, unitPrice: listing.unitPrice, availabilityStatus: listing.availabilityStatus });
+      sellers.set(id, listing.toPharmacySeller()!);
+    }
+    const home = seedAddresses.find((a) => a.is_default)!;
+    const options = scorePharmacies(lines, null, bySeller, [home.latitude!, home.longitude!], [...sellers.values()]);
+    expect(options.map((o) => [o.pharmacy.name, o.isOpen, o.matchPercent, o.subtotalRwf, deliveryFeeForRoadKm(o.roadKm)])).toEqual([
+      ['Kiyovu Pharmacy', true, 88, 3920, 1500],
+      ['Masaka Pharmacy', true, 81, 3600, 2500],
+      ['Gikondo Pharmacy', false, 58, 4130, 1500],
+    ]);
+    expect(options[0].candidateCount).toBe(8);
   });
 });

@@ -243,6 +243,7 @@ export const seedPharmacies: readonly SeedJson[] = [
   pharmacy('ph_nyabugogo', 'Nyabugogo Pharmacy', 'KN 1 Rd, Nyabugogo', 'Nyarugenge', -1.939, 30.045, true),
   pharmacy('ph_kanombe', 'Kanombe Pharmacy', 'KK 3 Rd, Kanombe', 'Kicukiro', -1.968, 30.139, false),
   pharmacy('ph_gisozi', 'Gisozi Pharmacy', 'KG 14 Ave, Gisozi', 'Gasabo', -1.923, 30.06, true),
+  pharmacy('ph_masaka', 'Masaka Pharmacy', 'KK 19 Ave, Masaka', 'Kicukiro', -1.985, 30.185, true),
   // A pharmacy without a position or picture: the app places it by its own default.
   { id: 'ph_kinyinya', name: 'Kinyinya Pharmacy', district: 'Gasabo', is_open: true },
 ];
@@ -302,8 +303,8 @@ function partner(
   };
 }
 
-/** Which sellers stock which kinds of product. */
-const pharmacyIds = seedPharmacies.map((p) => p.id as string);
+/** Which sellers stock which kinds of product. Masaka has only its hand-written listings (below). */
+const pharmacyIds = seedPharmacies.map((p) => p.id as string).filter((id) => id !== 'ph_masaka');
 const partnersByType: Record<ProductType, string[]> = {
   medicine: ['pt_isoko', 'pt_kimironko'],
   medical_device: ['pt_ubuzima', 'pt_isoko'],
@@ -458,6 +459,57 @@ function listingsFor(draft: ProductDraft): SeedJson[] {
   });
 }
 
+/**
+ * Hand-written listings for two products, so that checkout matching has something real to rank
+ * (the browser tests expect exactly this): from the seeded patient's home in Nyarugenge,
+ * Kiyovu is next door but dearer, Masaka far (about 19 km by road) but cheapest, Gikondo closed
+ * and dearest; the others miss a line, sell the tablets only by the pack, or are sold out.
+ * The rows are [seller id, pack price, unit price, availability, status].
+ */
+type DemoListingRow = [sellerId: string, price: number, unitPrice: number | null, availability: string, status: string];
+
+export const checkoutDemoProductIds = {
+  suspension: 'prd_ibuprofen_100mg_5ml_suspension_100',
+  tablets: 'prd_cetirizine_10mg_tablet_30',
+} as const;
+
+const checkoutDemoListings: Readonly<Record<string, readonly DemoListingRow[]>> = {
+  [checkoutDemoProductIds.suspension]: [
+    ['ph_kiyovu', 1900, null, 'available', 'active'],
+    ['ph_masaka', 1750, null, 'available', 'active'],
+    ['ph_gikondo', 2000, null, 'available', 'active'],
+    ['ph_kacyiru', 1750, null, 'available', 'active'],
+    ['ph_kimironko', 1850, null, 'low_stock', 'active'],
+    ['ph_kicukiro', 1800, null, 'available', 'active'],
+    ['ph_nyabugogo', 1800, null, 'available', 'inactive'],
+  ],
+  [checkoutDemoProductIds.tablets]: [
+    ['ph_kiyovu', 1600, 60, 'available', 'active'],
+    ['ph_masaka', 1400, 50, 'available', 'active'],
+    ['ph_gikondo', 1700, 65, 'available', 'active'],
+    // Sells the tablets by the pack only: a cart line by the tablet cannot be bought there.
+    ['ph_kacyiru', 1500, null, 'available', 'active'],
+    ['ph_kicukiro', 1550, 58, 'out_of_stock', 'active'],
+    ['ph_remera', 1550, 58, 'low_stock', 'active'],
+    ['pt_isoko', 1600, 60, 'available', 'active'],
+  ],
+};
+
+function demoListings(productId: string, rows: readonly DemoListingRow[]): SeedJson[] {
+  return rows.map(([sellerId, price, unitPrice, availability, status], s) => ({
+    id: `lst_${productId.slice(4)}_${s + 1}`,
+    product_id: productId,
+    pharmacy_id: sellerId.startsWith('ph_') ? sellerId : null,
+    partner_company_id: sellerId.startsWith('ph_') ? null : sellerId,
+    price,
+    unit_price: unitPrice,
+    availability_status: availability,
+    status,
+    fulfillment_time_minutes: 30 + s * 10,
+    expiry_date: '2027-06-01',
+  }));
+}
+
 /** Whether a listing can be bought now: active and in stock. */
 export function isListingBuyable(listing: SeedJson): boolean {
   const availability = listing.availability_status;
@@ -467,8 +519,12 @@ export function isListingBuyable(listing: SeedJson): boolean {
 function build(): { products: SeedJson[]; listings: SeedJson[] } {
   const products: SeedJson[] = [];
   const listings: SeedJson[] = [];
+  // The hand-written listings go last, so the generated ones keep their places.
+  const demo: SeedJson[] = [];
   for (const draft of draftProducts()) {
-    const own = listingsFor(draft);
+    const rows = checkoutDemoListings[draft.json.id as string];
+    const own = rows ? demoListings(draft.json.id as string, rows) : listingsFor(draft);
+    if (rows) demo.push(...own);
     const buyable = own.filter(isListingBuyable);
     const prices = buyable.map((l) => l.price as number);
     const unitPrices = buyable.map((l) => l.unit_price).filter((p): p is number => typeof p === 'number');
@@ -479,9 +535,9 @@ function build(): { products: SeedJson[]; listings: SeedJson[] } {
       unit_price_from: unitPrices.length > 0 ? Math.min(...unitPrices) : null,
       listing_count: buyable.length,
     });
-    listings.push(...own);
+    if (!rows) listings.push(...own);
   }
-  return { products, listings };
+  return { products, listings: [...listings, ...demo] };
 }
 
 const built = build();

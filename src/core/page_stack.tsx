@@ -20,6 +20,8 @@ interface PageEntry {
 }
 
 const entries = new Map<string, PageEntry>();
+/** The pages that have been seen in a history entry. */
+const landed = new Set<string>();
 let nextId = 1;
 
 interface PagesState {
@@ -192,8 +194,13 @@ export function PageStackKeeper() {
   const navigate = useNavigate();
   useEffect(() => {
     const ids = openPageIds(location.state);
+    for (const id of ids) landed.add(id);
     for (const [id, entry] of entries) {
-      if (!ids.includes(id)) {
+      // A page pushed while this location was being shown (from a layout effect of the same
+      // render, as the home shell does with a pending request) has not reached the history yet:
+      // only a page that was open and is gone from it is closed.
+      if (!ids.includes(id) && landed.has(id)) {
+        landed.delete(id);
         entries.delete(id);
         entry.settle(undefined);
       }

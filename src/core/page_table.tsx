@@ -5,10 +5,30 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
  * the app layer above them and loads each page on demand, so they reach it through this context
  * and never import a page of another layer. Each entry states the props its openers pass.
  */
+/** What a line of a pharmacy's offer or of a prescription gives a checkout line. */
+export interface CheckoutSeedLine {
+  readonly productId: string | null;
+  readonly medicineName: string;
+  readonly quantity: number;
+  /** The offer's unit price; a prescription line has none. */
+  readonly unitPriceRwf?: number | null;
+}
+
+/** What an opener passes a full-page checkout: the lock, the prescription and the offer's lines. */
+export interface CheckoutPageProps {
+  readonly embedded?: boolean;
+  readonly lockPharmacyId?: string | null;
+  readonly startAtPharmacy?: boolean;
+  readonly prescriptionId?: string | null;
+  readonly recommendationId?: string | null;
+  readonly seedOfferLines?: readonly CheckoutSeedLine[] | null;
+  readonly offerSubtotalRwf?: number | null;
+}
+
 export interface AppPageTable {
   AuthScreen: ComponentType;
   CartScreen: ComponentType<{ embedded?: boolean }>;
-  CheckoutWizardScreen: ComponentType<{ lockedPharmacyId: string | null; prescriptionId: string | null; recommendationId: string | null }>;
+  CheckoutWizardScreen: ComponentType<CheckoutPageProps>;
   HelpScreen: ComponentType;
   LegalContentScreen: ComponentType<{ slug: string; fallbackTitle: string; onBack?: () => void }>;
   NotificationScreen: ComponentType;

@@ -1,6 +1,6 @@
-import { ComingScreen } from '../widgets/coming_screen';
+import { CheckoutWizardScreen } from './checkout_wizard_screen';
 
-/** The cart: the checkout wizard at its cart step. */
+/** The cart: the checkout wizard at its cart step, on the persisted cart. */
 export function CartScreen({ embedded = false }: { embedded?: boolean }) {
-  return <ComingScreen title="Cart" embedded={embedded} />;
+  return <CheckoutWizardScreen embedded={embedded} startAtPharmacy={false} />;
 }

@@ -1,14 +1,16 @@
 import type { PageNavigator } from '../core/page_stack';
+import type { SeedLine } from './checkout_lines';
 
 export interface LiveCheckoutOptions {
   recommendationId?: string | null;
   offerSubtotalRwf?: number | null;
-  seedOfferLines?: readonly unknown[] | null;
+  /** A pharmacy's offer lines (`OfferCartLine`s fit). */
+  seedOfferLines?: readonly SeedLine[] | null;
 }
 
 /**
- * Opens a full-page checkout locked to `pharmacyId`, starting at its pharmacy step, above
- * `navigator`'s current page; resolves with the page's result when it closes.
+ * Opens a full-page checkout for a prescription, locked to `pharmacyId` when given and starting
+ * at its pharmacy step, above `navigator`'s current page; resolves with the page's result when it closes.
  */
 export function openLivePatientCheckout(
   navigator: PageNavigator,
@@ -17,6 +19,14 @@ export function openLivePatientCheckout(
   options: LiveCheckoutOptions = {},
 ): Promise<unknown> {
   return navigator.push((pages) => (
-    <pages.CheckoutWizardScreen lockedPharmacyId={pharmacyId} prescriptionId={prescriptionId} recommendationId={options.recommendationId ?? null} />
+    <pages.CheckoutWizardScreen
+      embedded={false}
+      lockPharmacyId={pharmacyId}
+      startAtPharmacy
+      prescriptionId={prescriptionId}
+      recommendationId={options.recommendationId ?? null}
+      seedOfferLines={options.seedOfferLines ?? null}
+      offerSubtotalRwf={options.offerSubtotalRwf ?? null}
+    />
   ));
 }

@@ -83,11 +83,13 @@ describe('address calls against the development backend', () => {
     await expect(repository.updateAddress('../addresses', { label: 'x' })).rejects.toMatchObject({ status: 404 });
   });
 
-  it('stores the GPS position on the default address', async () => {
+  it('keeps the default address’s own position when a GPS fix comes in', async () => {
     const repository = await signedInRepository(backend);
-    await repository.persistDefaultAddressGps(-1.95, 30.06);
+    const [before] = await repository.listAddresses();
+    await repository.persistDefaultAddressGps(-1.9, 30.1);
     const [home] = await repository.listAddresses();
-    expect([home.latitude, home.longitude]).toEqual([-1.95, 30.06]);
+    expect([home.latitude, home.longitude]).toEqual([before.latitude, before.longitude]);
+    expect(home.latitude).not.toBeNull();
   });
 });
 
@@ -110,6 +112,8 @@ describe('address requests', () => {
     ['neither default: the first', [{ id: 'a1' }, { id: 'a2' }], ['GET /patients/me/addresses', 'PATCH /patients/me/addresses/a1']],
     ['the default one', [{ id: 'a1' }, { id: 'a2', is_default: true }], ['GET /patients/me/addresses', 'PATCH /patients/me/addresses/a2']],
     ['no addresses: nothing is sent', [], ['GET /patients/me/addresses']],
+    ['a default with its own position: nothing is sent', [{ id: 'a1', is_default: true, latitude: -1.95, longitude: 30.06 }], ['GET /patients/me/addresses']],
+    ['a default with half a position', [{ id: 'a1', is_default: true, latitude: -1.95 }], ['GET /patients/me/addresses', 'PATCH /patients/me/addresses/a1']],
   ])('persists the GPS position on %s', async (_, addresses, lines) => {
     const { repository, requests } = scriptedRepository((line) =>
       line.startsWith('GET') ? { status: 200, data: addresses } : { status: 200, data: { id: 'a1' } },

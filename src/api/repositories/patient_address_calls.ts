@@ -86,14 +86,15 @@ export async function deleteAddress(repository: PatientRepository, addressId: st
 }
 
 /**
- * Stores a GPS position on the default address (else the first; nothing without addresses).
- * Never fails: the position is a convenience for the next checkout.
+ * Gives the default address (else the first; nothing without addresses) a GPS position when it
+ * has none of its own. A position the patient saved (a pinned spot, say) is never replaced by
+ * wherever the phone happens to be. Never fails: the position is a convenience for the next checkout.
  */
 export async function persistDefaultAddressGps(repository: PatientRepository, latitude: number, longitude: number): Promise<void> {
   try {
     const addresses = await listAddresses(repository);
     const target = addresses.find((address) => address.isDefault) ?? addresses[0];
-    if (!target) return;
+    if (!target || (target.latitude !== null && target.longitude !== null)) return;
     await updateAddress(repository, target.id, { latitude, longitude });
   } catch (error) {
     console.debug('addresses: could not store the position on the default address:', errorText(error));
