@@ -28,6 +28,10 @@ export interface PaymentMethodOverlayProps {
   busy: boolean;
   busyLabel?: string | null;
   sellerName?: string | null;
+  /** The card provider's name as configured (`PublicPaymentConfig.cardBrand`). */
+  cardBrand?: string;
+  /** Without card payment in the configuration there is no card tile. */
+  cardEnabled?: boolean;
 }
 
 interface PayChoiceTileProps {
@@ -79,8 +83,10 @@ export function PaymentMethodOverlay({
   busy,
   busyLabel,
   sellerName,
+  cardBrand = 'Pesapal',
+  cardEnabled = true,
 }: PaymentMethodOverlayProps) {
-  const mobileMoney = channel === PaymentChannel.mobileMoney;
+  const mobileMoney = channel === PaymentChannel.mobileMoney || !cardEnabled;
   const pick = (next: PaymentChannel) => (busy ? null : () => onChannelSelected(next));
   return (
     <Box sx={{ position: 'fixed', inset: 0, zIndex: 1300, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
@@ -123,6 +129,7 @@ export function PaymentMethodOverlay({
             subtitle="MoMo · Airtel · Bank"
             onTap={pick(PaymentChannel.mobileMoney)}
           />
+          {cardEnabled && (
           <PayChoiceTile
             selected={!mobileMoney}
             accent={channelAccent[PaymentChannel.card]}
@@ -131,11 +138,12 @@ export function PaymentMethodOverlay({
             subtitle="Visa · Mastercard"
             onTap={pick(PaymentChannel.card)}
           />
+          )}
         </Box>
         <Typography sx={{ fontSize: 13, color: PortalColors.body, my: 2 }}>
           {mobileMoney
             ? 'Pay the full amount via R-irad, then upload your screenshot. We review it in 3–5 minutes.'
-            : 'You will enter card details on the secure Pesapal page.'}
+            : `You will enter card details on the secure ${cardBrand} page.`}
         </Typography>
         <Button
           fullWidth
