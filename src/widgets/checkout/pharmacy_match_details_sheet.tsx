@@ -31,8 +31,9 @@ export function PharmacyMatchDetailsSheet({ option, shown, fulfillment, position
       anchor="bottom"
       open
       onClose={onClose}
-      slotProps={{ paper: { 'aria-labelledby': titleId, role: 'dialog', sx: { height: '88%', maxHeight: '95%', borderTopLeftRadius: 28, borderTopRightRadius: 28, bgcolor: PortalColors.card, maxWidth: 720, mx: 'auto' } } }}
+      slotProps={{ paper: { sx: { height: '88%', maxHeight: '95%', borderTopLeftRadius: 28, borderTopRightRadius: 28, bgcolor: PortalColors.card, maxWidth: 720, mx: 'auto' } } }}
     >
+      <Box role="dialog" aria-labelledby={titleId} data-testid="match-details" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
         <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: PortalColors.brand, color: '#FFFFFF', display: 'grid', placeItems: 'center', fontWeight: 800, overflow: 'hidden', flexShrink: 0 }}>
           {pharmacy.imageUrl ? <img src={pharmacy.imageUrl} alt="" width={44} height={44} style={{ objectFit: 'cover' }} /> : pharmacyInitials(pharmacy.name)}
@@ -97,6 +98,7 @@ export function PharmacyMatchDetailsSheet({ option, shown, fulfillment, position
         <Button fullWidth variant="contained" disableElevation onClick={onClose} sx={{ bgcolor: PortalColors.brand, color: '#FFFFFF', fontWeight: 700, borderRadius: '16px', minHeight: 48, textTransform: 'none' }}>
           Close
         </Button>
+      </Box>
       </Box>
     </Drawer>
   );
