@@ -89,8 +89,9 @@ describe('checkout payment', () => {
     it('pays by card: a declined card and an abandoned page keep the one order, which a second card pays', async () => {
       const { page, checkout } = await reachPharmacies(width);
       await screenshot(page, `pay-pharmacies-${width}`);
+      const best = (await checkout.getByTestId('option-name').first().textContent())!;
       await checkout.getByTestId('pharmacy-option').first().getByRole('button', { name: /View match details/ }).click();
-      const sheet = page.getByRole('dialog', { name: /Kiyovu Pharmacy · Best Match/ });
+      const sheet = page.getByRole('dialog', { name: `${best} · Best Match` });
       await sheet.getByText('Top pick of 3 shown').waitFor();
       await screenshot(page, `pay-match-details-${width}`);
       await sheet.getByRole('button', { name: 'Close', exact: true }).click();
@@ -113,7 +114,7 @@ describe('checkout payment', () => {
       await cardPage(page, 'Pay');
       const confirmed = page.getByTestId('checkout-confirmed');
       await confirmed.getByText('Order Confirmed!').waitFor();
-      await confirmed.getByText('Payment received. Kiyovu Pharmacy is preparing your order.').waitFor();
+      await confirmed.getByText(`Payment received. ${best} is preparing your order.`).waitFor();
       await screenshot(page, `pay-card-confirmed-${width}`);
 
       const placed = patientOrders();
