@@ -117,8 +117,8 @@ export function PaymentMethodOverlay({
         </Box>
         {sellerName ? <Typography sx={{ fontSize: 13, color: PortalColors.mutedText }}>{sellerName}</Typography> : null}
         <Box sx={{ bgcolor: '#0F172A', color: '#FFFFFF', borderRadius: '16px', p: 2, my: 2 }}>
-          <Typography sx={{ fontSize: 11, letterSpacing: 1.2, opacity: 0.7 }}>TOTAL</Typography>
-          <Typography data-testid="payment-overlay-total" sx={{ fontSize: 26, fontWeight: 800 }}>{`${totalRwf} RWF`}</Typography>
+          <Typography sx={{ fontSize: 11, letterSpacing: 1.2, color: '#94A3B8' }}>TOTAL</Typography>
+          <Typography data-testid="payment-overlay-total" sx={{ fontSize: 26, fontWeight: 800, color: '#FFFFFF' }}>{`${totalRwf} RWF`}</Typography>
         </Box>
         <Box role="radiogroup" aria-label="Payment method" sx={{ display: 'flex', gap: 1.5 }}>
           <PayChoiceTile

@@ -38,7 +38,7 @@ export function DarkValueBox({ caption, value, under, selectable = false }: { ca
   return (
     <Box sx={{ borderRadius: '16px', bgcolor: '#0F172A', color: '#FFFFFF', p: 2, textAlign: 'center' }}>
       <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1.2, color: '#94A3B8' }}>{caption}</Typography>
-      <Typography sx={{ fontSize: 26, fontWeight: 800, userSelect: selectable ? 'text' : undefined, wordBreak: 'break-all' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 26, fontWeight: 800, color: '#FFFFFF', userSelect: selectable ? 'text' : undefined, wordBreak: 'break-all' }}>{value}</Typography>
       {under && <Typography sx={{ fontSize: 13, color: '#CBD5E1' }}>{under}</Typography>}
     </Box>
   );
