@@ -45,6 +45,7 @@ export function DeliveryAddressCard({ wizard, addresses = PatientRepository.inst
   const [saved, setSaved] = useState<PatientAddress[]>([]);
   // A saved address moves the pin: the picker starts again from it.
   const [pinVersion, setPinVersion] = useState(0);
+  const [chosen, setChosen] = useState<string | null>(null);
 
   useEffect(() => {
     addresses
@@ -56,6 +57,7 @@ export function DeliveryAddressCard({ wizard, addresses = PatientRepository.inst
   const pin = (latitude: number, longitude: number) => {
     const label = deliveryAddressForOrder({ fulfillment: 'delivery', district: wizard.fields.deliveryDistrict, area: wizard.fields.deliveryArea });
     wizard.setDeliveryPin(latitude, longitude, label !== '' ? label : pinnedLocationLabel);
+    setChosen(null);
   };
 
   const startFromSaved = (address: PatientAddress) => {
@@ -63,6 +65,7 @@ export function DeliveryAddressCard({ wizard, addresses = PatientRepository.inst
     if (address.line2 && wizard.fields.notes.trim() === '') wizard.update({ notes: address.line2 });
     wizard.setDeliveryPin(address.latitude!, address.longitude!, `${address.line1}, ${address.district ?? ''}`);
     setPinVersion((version) => version + 1);
+    setChosen(address.id);
   };
 
   const initial = f.patientLat !== null && f.patientLng !== null ? { latitude: f.patientLat, longitude: f.patientLng } : null;
@@ -77,7 +80,14 @@ export function DeliveryAddressCard({ wizard, addresses = PatientRepository.inst
       {saved.length > 0 && (
         <Box role="group" aria-label="Saved addresses" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mb: 1.5 }}>
           {saved.map((address) => (
-            <Chip key={address.id} label={`${address.label}: ${address.line1}`} onClick={() => startFromSaved(address)} variant="outlined" sx={{ maxWidth: '100%' }} />
+            <Chip
+              key={address.id}
+              label={`${address.label}: ${address.line1}`}
+              onClick={() => startFromSaved(address)}
+              variant={chosen === address.id ? 'filled' : 'outlined'}
+              aria-pressed={chosen === address.id}
+              sx={{ maxWidth: '100%', ...(chosen === address.id && { bgcolor: PortalColors.chipFill, color: PortalColors.brand, fontWeight: 700 }) }}
+            />
           ))}
         </Box>
       )}
