@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedAddresses } from '../devserver/seed/addresses';
-import { acceptCookies, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { acceptCookies, PHONE_WIDTH, screenshot, signInOnAuthScreen, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
 
 const suspension = 'Ibuprofen 100mg/5ml Oral Suspension, 100ml';
 const home = seedAddresses.find((address) => address.is_default)!;
@@ -37,12 +37,7 @@ describe('checkout payment', () => {
     await context.setGeolocation({ latitude: home.latitude!, longitude: home.longitude! });
     await page.goto('/auth');
     await acceptCookies(page);
-    const auth = page.getByTestId('auth-screen');
-    await auth.getByLabel('Email or phone number').fill('patient@quelmora.rw');
-    await auth.getByLabel('Password', { exact: true }).fill('Patient123!');
-    await auth.getByRole('checkbox', { name: /I have read and agree to the/ }).check();
-    await auth.getByRole('checkbox', { name: /I consent to QUELMORA processing my health data/ }).check();
-    await auth.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await signInOnAuthScreen(page);
     await page.getByTestId('medicine-item').first().waitFor();
     await page.getByRole('textbox', { name: 'Search medicines' }).fill(suspension);
     await page.getByRole('button', { name: `Add ${suspension} to cart` }).first().click();
@@ -78,6 +73,7 @@ describe('checkout payment', () => {
     await hosted.getByText('Card payment opens in your browser so Pesapal can load the form.', { exact: false }).waitFor();
     const provider = await tab;
     await provider.waitForLoadState();
+    if (button === 'Pay') await screenshot(page, `pay-hosted-${page.viewportSize()!.width}`);
     if (button === null) {
       await provider.close();
       return;

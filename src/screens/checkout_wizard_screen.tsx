@@ -95,7 +95,11 @@ export function CheckoutWizardScreen(props: CheckoutWizardProps) {
             fulfillment={f.fulfillment}
             // The order replaces the checkout: going back from it does not return here.
             onTrackOrder={(orderId) => navigate(`/orders/${encodeURIComponent(orderId)}`, { replace: true })}
-            onBackToStore={leave}
+            // The cart panel of the wide layout stays open: it shows the (now empty) cart again.
+            onBackToStore={() => {
+              wizard.update({ step: 'cart' });
+              leave();
+            }}
           />
         )}
       </Box>
