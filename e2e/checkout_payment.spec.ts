@@ -154,7 +154,7 @@ describe('checkout payment', () => {
     expect(((await review.json()) as { payment_status: string }).payment_status).toBe('paid');
   });
 
-  it('picks up at the pharmacy: no address asked, no address sent', async () => {
+  it('picks up at the pharmacy (no address asked or sent), paying in the page framed in the app', async () => {
     const { page, checkout } = await reachPharmacies(PHONE_WIDTH);
     await checkout.getByRole('radio', { name: 'Pickup' }).click();
     await checkout.getByRole('heading', { name: 'Recommended pharmacies' }).waitFor();
@@ -162,7 +162,13 @@ describe('checkout payment', () => {
     await checkout.getByTestId('pharmacy-option').first().getByRole('radio').click();
     await checkout.getByRole('button', { name: /^Continue to payment · \d+ RWF$/ }).click();
     await screenshot(page, 'pay-pickup-overlay-390');
-    await cardPage(page, 'Pay');
+    // This time the patient pays in the page framed inside the app (the tab that opened is closed).
+    await cardPage(page, null);
+    await page.getByTestId('hosted-checkout').getByRole('button', { name: 'Try in-app page' }).click();
+    const framed = page.frameLocator('iframe[title="Pesapal payment page"]');
+    await framed.getByRole('button', { name: /^Pay \d+ RWF$/ }).waitFor();
+    await screenshot(page, 'pay-hosted-in-app-390');
+    await framed.getByRole('button', { name: /^Pay \d+ RWF$/ }).click();
     await page.getByTestId('checkout-confirmed').getByText('Order Confirmed!').waitFor();
     const [placed] = patientOrders();
     expect([placed.delivery_method, placed.delivery_address, placed.delivery_latitude]).toEqual(['pickup', null, home.latitude]);
