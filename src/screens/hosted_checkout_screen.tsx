@@ -57,6 +57,7 @@ export function HostedCheckoutScreen({ checkoutUrl, title, platform, returns, we
   };
 
   useEffect(() => {
+    done.current = false;
     const waits = returns ?? DeepLinkService.instance;
     const waiter = new Completer<boolean>();
     waits.waitForPaymentReturn(waiter);
