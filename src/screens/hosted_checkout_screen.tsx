@@ -9,6 +9,7 @@ import { usePageClose } from '../core/page_stack';
 import { hostedCheckout, type HostedCheckoutPlatform } from '../platform/hosted_checkout';
 import { DeepLinkService } from '../services/deep_link_service';
 import { isAppReturnUrl } from '../utils/payment_links';
+import { PaymentSettings } from '../utils/payment_settings';
 import { CheckoutPageBar } from '../widgets/checkout/checkout_page_bar';
 import { PortalColors } from '../widgets/portal/portal_ui';
 
@@ -34,7 +35,7 @@ interface HostedCheckoutScreenProps {
  */
 export function HostedCheckoutScreen({ checkoutUrl, title, platform, returns, webDomain = AppConfig.publicWebDomain }: HostedCheckoutScreenProps) {
   const close = usePageClose();
-  const [checkout] = useState(() => platform ?? hostedCheckout(AppConfig.frameableCheckoutHosts));
+  const [checkout] = useState(() => platform ?? hostedCheckout(PaymentSettings.frameableCheckoutHosts));
   const [showInApp, setShowInApp] = useState(false);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);

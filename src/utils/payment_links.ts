@@ -1,5 +1,6 @@
 import { AppConfig } from '../config';
 import type { ManualMomoDetails } from '../models/public_payment_config';
+import { PaymentSettings } from './payment_settings';
 
 /**
  * Whether an address the in-app payment page navigates to is the way back into the app: on the
@@ -73,7 +74,7 @@ const orFallback = (value: string | null | undefined, fallback: string) => {
  * Reads the transfer details: blank values fall back to the merchant settings; the bank account
  * falls back to the pay code first; a support phone that is present (even blank) is taken over the phone.
  */
-export function transferDetails(manual: ManualMomoDetails, settings = AppConfig.merchantPayment): TransferDetails {
+export function transferDetails(manual: ManualMomoDetails, settings = PaymentSettings.merchantPayment): TransferDetails {
   const bank = (manual.bankAccount ?? '').trim() !== '' ? manual.bankAccount : manual.payCode;
   return {
     accountName: orFallback(manual.merchantName, settings.accountName),
