@@ -54,6 +54,12 @@ const request = (changes: Partial<CheckoutOrderRequest> = {}): CheckoutOrderRequ
   ...changes,
 });
 
+/** The two cart lines as order items bound to one seller's listing. */
+const itemsAt = (listingId: string) => [
+  { product_listing_id: listingId, quantity: 2, sell_mode: 'pack' },
+  { product_listing_id: listingId, quantity: 5, sell_mode: 'partial' },
+];
+
 function orderBodies(requests: { line: string; body: unknown }[]) {
   return requests.filter((r) => r.line === 'POST /patients/me/orders').map((r) => r.body);
 }
@@ -66,10 +72,7 @@ describe('the order a checkout places', () => {
       {
         delivery_method: 'delivery',
         defer_delivery_fee: false,
-        items: [
-          { product_listing_id: 'l_ph', quantity: 2, sell_mode: 'pack' },
-          { product_listing_id: 'l_ph', quantity: 5, sell_mode: 'partial' },
-        ],
+        items: itemsAt('l_ph'),
         delivery_address: 'Kimihurura, Gasabo, Kigali',
         notes: 'blue gate',
         pharmacy_id: 'ph_1',
@@ -83,10 +86,7 @@ describe('the order a checkout places', () => {
       {
         delivery_method: 'pickup',
         defer_delivery_fee: false,
-        items: [
-          { product_listing_id: 'l_pt', quantity: 2, sell_mode: 'pack' },
-          { product_listing_id: 'l_pt', quantity: 5, sell_mode: 'partial' },
-        ],
+        items: itemsAt('l_pt'),
         partner_company_id: 'pt_9',
         delivery_latitude: -1.95,
         delivery_longitude: 30.09,
@@ -98,10 +98,7 @@ describe('the order a checkout places', () => {
       {
         delivery_method: 'delivery',
         defer_delivery_fee: false,
-        items: [
-          { product_listing_id: 'l_ph', quantity: 2, sell_mode: 'pack' },
-          { product_listing_id: 'l_ph', quantity: 5, sell_mode: 'partial' },
-        ],
+        items: itemsAt('l_ph'),
         delivery_address: 'Kimihurura, Gasabo, Kigali',
         pharmacy_id: 'ph_1',
         prescription_id: 'rx_1',
