@@ -5,7 +5,7 @@ import { useMounted } from '../../core/use_mounted';
 import type { PatientOrder } from '../../models/patient_order';
 import { useAuthNotifier } from '../../providers/auth_provider';
 import { SnackBarService } from '../../services/snack_bar_service';
-import { OrderPaymentRetry, type PaymentRetryInput } from '../../utils/order_payment_retry';
+import { OrderPaymentRetry, type PaymentRetryCalls, type PaymentRetryInput } from '../../utils/order_payment_retry';
 import { PaymentRetrySheet } from './payment_retry_sheet';
 
 export interface OrderPaymentRetryView {
@@ -19,8 +19,14 @@ export interface OrderPaymentRetryView {
   retry(order: PatientOrder, onPaid?: () => void): Promise<boolean>;
 }
 
+/** What the retry reaches outside the screen; the app's by default, tests pass fakes. */
+export interface OrderPaymentRetryDeps {
+  calls?: PaymentRetryCalls & Pick<PatientRepository, 'fetchPublicPaymentConfig'>;
+  openHostedCheckout?: (checkoutUrl: string, title: string) => Promise<boolean>;
+}
+
 /** The payment retry for the orders screens: the sheet, the hosted page on this screen's navigator, the messages. */
-export function useOrderPaymentRetry(): OrderPaymentRetryView {
+export function useOrderPaymentRetry(deps: OrderPaymentRetryDeps = {}): OrderPaymentRetryView {
   const navigator = usePageNavigator();
   const auth = useAuthNotifier();
   const mounted = useMounted();
@@ -37,9 +43,10 @@ export function useOrderPaymentRetry(): OrderPaymentRetryView {
       const user = auth.state.user;
       return await OrderPaymentRetry.retry(
         {
-          calls: PatientRepository.instance,
-          openHostedCheckout: async (checkoutUrl, title) =>
-            (await navigator.push<boolean>((pages) => <pages.HostedCheckoutScreen checkoutUrl={checkoutUrl} title={title} />)) === true,
+          calls: deps.calls ?? PatientRepository.instance,
+          openHostedCheckout:
+            deps.openHostedCheckout ??
+            (async (checkoutUrl, title) => (await navigator.push<boolean>((pages) => <pages.HostedCheckoutScreen checkoutUrl={checkoutUrl} title={title} />)) === true),
           showMessage: (text, options) => SnackBarService.instance.show(text, options),
           isOpen: () => mounted.current,
         },
@@ -53,6 +60,8 @@ export function useOrderPaymentRetry(): OrderPaymentRetryView {
     }
   };
 
-  const sheet = asking && <PaymentRetrySheet phone={auth.state.user?.phone ?? null} amountRwf={Math.round(asking.order.totalAmount)} onClose={asking.answer} />;
+  const sheet = asking && (
+    <PaymentRetrySheet phone={auth.state.user?.phone ?? null} amountRwf={Math.round(asking.order.totalAmount)} onClose={asking.answer} config={deps.calls} />
+  );
   return { sheet, retryingOrderId, canRetry: (order) => OrderPaymentRetry.canRetry(order), retry };
 }
