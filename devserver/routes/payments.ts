@@ -17,6 +17,8 @@ const decliningPhone = /000$/;
 
 const proofFolder = 'payment-proof';
 const imageName = /\.(png|jpe?g|webp|gif|heic)$/i;
+/** A bank's receipt often comes as a PDF. */
+const pdfName = /\.pdf$/i;
 
 function invalid(field: string, msg: string): HttpError {
   return new HttpError(422, [{ loc: ['body', field], msg, type: 'value_error' }]);
@@ -289,10 +291,11 @@ export function registerPaymentRoutes(app: FastifyInstance, state: DevState): vo
     const user = requirePatient(state, req);
     const file = requireFilePart(req);
     // Pictures from a camera may come without a type; their name then tells.
-    const typed = file.type.startsWith('image/');
-    if (!typed && !imageName.test(file.fileName)) throw new HttpError(415, 'Upload a screenshot or photo of the payment');
+    const pdf = file.type === 'application/pdf' || (file.type === '' && pdfName.test(file.fileName));
+    const typed = file.type.startsWith('image/') || pdf;
+    if (!typed && !imageName.test(file.fileName)) throw new HttpError(415, 'Upload a screenshot, photo or PDF receipt of the payment');
     if (file.bytes.length > 10 * 1024 * 1024) throw new HttpError(413, 'The picture is too large (at most 10 MB)');
-    return { url: storeUpload(state, user.id, proofFolder, file.fileName, typed ? file.type : '', Buffer.from(file.bytes)) };
+    return { url: storeUpload(state, user.id, proofFolder, file.fileName, typed ? file.type || 'application/pdf' : '', Buffer.from(file.bytes)) };
   });
 
   registerHostedCheckout(app, state);
