@@ -22,6 +22,9 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//, /^\/media\//, /^\/__test\//, /^\/google-bridge/, /^\/open-app\//],
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // The PDF renderer is fetched only when a document opens (and documents need the network
+        // anyway): installing the app does not download it.
+        globIgnores: ['**/assets/pdf-*.js', '**/assets/pdf.worker*', '**/assets/pdf_viewer_screen-*.js'],
       },
     }),
   ],

@@ -1,5 +1,6 @@
 import { isListingBuyable, seedListings, seedPharmacies, type SeedJson } from './seed/catalog';
 import {
+  defaultReadItems,
   seedOfferingPharmacies,
   seedPrescriptions,
   seedRecommendingPharmacies,
@@ -65,6 +66,15 @@ export const softLockMs = 10 * 60_000;
 export const hardDeadlineMs = 30 * 60_000;
 
 const windowOpenStatuses = new Set(['open', 'keep_open', 'soft_locked']);
+
+/** Prescriptions no pharmacy answers any more, and a patient can no longer cancel. */
+export const closedPrescriptionStatuses: ReadonlySet<string> = new Set(['order_placed', 'fulfilled', 'cancelled']);
+
+/** A pharmacist reads the lines off an uploaded picture (once) before pharmacies can answer it. */
+export function readLinesOff(prescription: SeedPrescription): void {
+  if (prescription.items.length > 0) return;
+  prescription.items = defaultReadItems.map((item, index) => ({ ...item, id: `${prescription.id}_item_${index + 1}` }));
+}
 
 export function pharmacyById(id: string): SeedJson | undefined {
   return seedPharmacies.find((p) => p.id === id);

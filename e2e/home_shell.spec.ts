@@ -66,8 +66,9 @@ describe('phone shell (390 px)', () => {
     await expect.poll(() => new URL(rider.page.url()).pathname).toBe('/home');
     await rider.done();
 
-    const unknown = await open('/consult/abc', PHONE_WIDTH);
-    await unknown.page.getByText('Page not found: /consult/abc').waitFor();
+    // A path neither the router nor the link table knows ("/consult/abc" is a link to a consultation).
+    const unknown = await open('/consultations/abc?x=1', PHONE_WIDTH);
+    await unknown.page.getByText('Page not found: /consultations/abc?x=1').waitFor();
     await unknown.done();
   });
 

@@ -98,3 +98,44 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('passcode lock at %i px', (width) => {
     }
   });
 });
+
+describe.each([PHONE_WIDTH, WIDE_WIDTH])('wrong passcodes at %i px', (width) => {
+  const lock = (page: Page) => page.getByRole('heading', { name: 'Enter passcode' });
+
+  it('make the next try wait with a countdown that survives a reload, on the order and prescription routes too', async () => {
+    const { page } = await app.newPage(width);
+    await page.clock.install();
+    await signIn(page);
+    await setPasscodeInSettings(page, width);
+
+    // An order opened by a link or a notification tap is behind the lock.
+    await page.goto('/orders/ord_2005');
+    await lock(page).waitFor();
+    const field = page.getByLabel('Passcode');
+    const unlock = page.getByRole('button', { name: 'Unlock' });
+    for (let i = 0; i < 5; i++) {
+      await field.fill('1111');
+      await unlock.click();
+      await expect.poll(() => field.inputValue()).toBe('');
+    }
+    await page.getByText('Too many wrong passcodes.').waitFor();
+    expect(await page.getByRole('timer').textContent()).toMatch(/^Try again in 0:(30|29)\.$/);
+    expect(await field.isDisabled()).toBe(true);
+    await screenshot(page, `passcode-wait-${width}`);
+
+    // A reload does not end the wait, nor does another protected page.
+    await page.reload();
+    await lock(page).waitFor();
+    await page.getByText('Too many wrong passcodes.').waitFor();
+    await page.goto('/prescriptions');
+    await lock(page).waitFor();
+    await page.getByText('Too many wrong passcodes.').waitFor();
+
+    await page.clock.fastForward(31_000);
+    await expect.poll(() => field.isDisabled()).toBe(false);
+    await field.fill(passcode);
+    await unlock.click();
+    await lock(page).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Prescriptions' }).first().waitFor();
+  });
+});

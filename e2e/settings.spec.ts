@@ -141,6 +141,28 @@ describe('settings', () => {
     await context.close();
   });
 
+  it.each([PHONE_WIDTH, WIDE_WIDTH])('at %i px, says a failed load of the notification switches and sends nothing until "Try again" loads them', async (width) => {
+    const { page, context } = await freshPage(app, width);
+    await signIn(app, page, 'Patient123!');
+    app.state.faults.push({ pathPrefix: '/api/v1/users/me/notification-preferences', method: 'GET', status: 503 });
+    await openSettings(page);
+    await page.getByText('Notifications', { exact: true }).click();
+    await page.getByText("Couldn't load your notification preferences. Check your connection and try again.").waitFor();
+    expect(await page.getByRole('switch', { name: 'SMS' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    // The other section has folded away, so the screenshot shows this one whole.
+    await expect.poll(() => page.getByText('Theme and language').evaluate((el) => el.closest('.MuiAccordion-root')?.querySelector('.MuiCollapse-root')?.clientHeight ?? 0)).toBe(0);
+    await screenshot(page, `settings-${width}-prefs-failed`);
+
+    app.state.faults.length = 0;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    const sms = page.getByRole('switch', { name: 'SMS' });
+    await sms.click();
+    await page.getByText('Notification preferences saved').waitFor();
+    await screenshot(page, `settings-${width}-prefs-loaded`);
+    await context.close();
+  });
+
   it('saves the profile and lists recent consultations', async () => {
     for (const width of [PHONE_WIDTH, WIDE_WIDTH]) {
       app.reset();

@@ -186,10 +186,52 @@ describe('sign-in and registration', () => {
     await page.getByText('Hi Keza, add your phone number so pharmacies and riders can reach you.').waitFor();
     await page.bringToFront();
     await screenshot(page, 'complete-profile-390');
-    await page.getByLabel('e.g. 0781234567').fill('07x8812-3344');
-    expect(await page.getByLabel('e.g. 0781234567').inputValue()).toBe('0788123344');
-    await page.getByRole('button', { name: 'Continue' }).click();
+    // The sign-in form beneath has its own "Email or phone number" field.
+    const sheet = page.getByRole('dialog', { name: 'Complete your profile' });
+    await sheet.getByLabel('Phone number').fill('07x8812-3344');
+    expect(await sheet.getByLabel('Phone number').inputValue()).toBe('0788123344');
+    await sheet.getByRole('button', { name: 'Continue' }).click();
     await expectSignedInAtHome(page, 'Keza Ingabire');
+    await context.close();
+  });
+});
+
+describe('signing out while the backend hangs', () => {
+  it.each([
+    ['the push-token removal', '/api/v1/users/me/fcm-token', false],
+    ['a token refresh', '/api/v1/auth/refresh', true],
+  ])('is immediate and final while %s hangs', async (_, hanging, expired) => {
+    const { page, context } = await app.newPage();
+    await page.goto('/auth');
+    await acceptCookies(page);
+    await signInWithPassword(page, 'patient@quelmora.rw', 'Patient123!');
+    await expectSignedInAtHome(page, 'Aline Uwase');
+
+    // The backend's delay switch: the call reaches it and gets no answer for 4 s.
+    app.state.faults.push({ pathPrefix: hanging, delayMs: 4_000 });
+    const answered = page.waitForResponse((response) => response.url().endsWith(hanging), { timeout: 15_000 });
+    if (expired) {
+      app.state.expireAccessTokens();
+      // The next start renews the session first: that refresh is under way when the patient signs out.
+      const refreshing = page.waitForRequest((request) => request.url().endsWith('/api/v1/auth/refresh'));
+      await page.reload();
+      await refreshing;
+      await page.getByRole('button', { name: 'Account', exact: true }).waitFor();
+    }
+    const menu = await openAccountMenu(page);
+    const started = Date.now();
+    await menu.getByRole('menuitem', { name: 'Logout' }).click();
+    await page.getByText('Logged out successfully').waitFor();
+    await page.getByRole('button', { name: 'Log in' }).first().waitFor();
+    expect(Date.now() - started).toBeLessThan(3_000);
+
+    // The next start is signed out, whatever the backend answers later.
+    await answered;
+    await page.waitForTimeout(300);
+    await page.reload();
+    await page.getByRole('button', { name: 'Log in' }).first().waitFor();
+    expect(await page.getByRole('button', { name: 'Account', exact: true }).count()).toBe(0);
+    app.state.faults.length = 0;
     await context.close();
   });
 });

@@ -84,7 +84,8 @@ function namesUploadedFile(reference: string): boolean {
   }
 }
 
-function postMessage(state: DevState, consultation: SeedConsultation, sender: { id: string; role: string }, message: ReturnType<typeof messageFrom>): SeedConsultMessage {
+/** Stores a message in the thread as the sender's; a new message reopens a closed thread. */
+export function postMessage(state: DevState, consultation: SeedConsultation, sender: { id: string; role: string }, message: ReturnType<typeof messageFrom>): SeedConsultMessage {
   const stored: SeedConsultMessage = {
     id: state.nextId('msg'),
     sender_id: sender.id,

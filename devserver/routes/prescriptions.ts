@@ -7,13 +7,15 @@ import { fieldError, optionalNumber, pageOf } from '../fields';
 import { storeUpload } from '../media';
 import { requireFilePart } from '../multipart';
 import { contentTypeFor } from '../static';
-import { defaultReadItems, type SeedPrescription } from '../seed/prescriptions';
+import type { SeedPrescription } from '../seed/prescriptions';
 import {
   addOffer,
+  closedPrescriptionStatuses,
   isWindowOpen,
   openWindow,
   pharmacyById,
   prescriptionStore,
+  readLinesOff,
   recommend,
   recommendationLines,
   settle,
@@ -24,7 +26,6 @@ import {
 
 const maxPrescriptionBytes = 10 * 1024 * 1024;
 const reasonCodes = new Set(['price', 'completeness', 'eta', 'preference']);
-const closedStatuses = new Set(['order_placed', 'fulfilled', 'cancelled']);
 
 function prescriptionJson({ patient_id: _owner, ...prescription }: SeedPrescription): Record<string, unknown> {
   return prescription;
@@ -88,7 +89,7 @@ export function registerPrescriptionRoutes(app: FastifyInstance, state: DevState
     const store = prescriptionStore(current);
     const prescription = store.prescriptions.find((p) => p.id === prescriptionId && p.patient_id === user.id);
     const recommendation = store.recommendations.find((r) => r.id === recommendationId && r.prescription_id === prescriptionId);
-    if (!prescription || !recommendation || closedStatuses.has(prescription.status)) return undefined;
+    if (!prescription || !recommendation || closedPrescriptionStatuses.has(prescription.status)) return undefined;
     const items = recommendationLines(prescription, recommendation.pharmacy_id);
     return items.length === 0 ? undefined : { pharmacy_id: recommendation.pharmacy_id, partner_company_id: null, items };
   };
@@ -139,7 +140,7 @@ export function registerPrescriptionRoutes(app: FastifyInstance, state: DevState
     const prescription = ownPrescription(state, req, user.id);
     const status = body(req).status;
     if (status !== 'cancelled') throw fieldError('status', 'A patient can only cancel a prescription');
-    if (closedStatuses.has(prescription.status)) throw new HttpError(409, 'This prescription can no longer be cancelled');
+    if (closedPrescriptionStatuses.has(prescription.status)) throw new HttpError(409, 'This prescription can no longer be cancelled');
     prescription.status = 'cancelled';
     for (const request of prescriptionStore(state).offerRequests) {
       if (request.prescription_id === prescription.id && isWindowOpen(settle(request))) request.status = 'cancelled';
@@ -210,11 +211,8 @@ function testPrescription(state: DevState, req: FastifyRequest): SeedPrescriptio
   const { prescriptionId } = req.params as { prescriptionId: string };
   const prescription = prescriptionStore(state).prescriptions.find((p) => p.id === prescriptionId);
   if (!prescription) throw new HttpError(404, 'Prescription not found');
-  if (closedStatuses.has(prescription.status)) throw new HttpError(409, 'This prescription is closed');
-  // A pharmacist reads the lines off an uploaded picture before pharmacies can answer it.
-  if (prescription.items.length === 0) {
-    prescription.items = defaultReadItems.map((item, index) => ({ ...item, id: `${prescription.id}_item_${index + 1}` }));
-  }
+  if (closedPrescriptionStatuses.has(prescription.status)) throw new HttpError(409, 'This prescription is closed');
+  readLinesOff(prescription);
   return prescription;
 }
 

@@ -132,13 +132,18 @@ describe('QuelmoraApiClient over HTTP', () => {
 
   it.each<[string, Fault | null]>([
     ['an answer without "refresh_token"', { pathPrefix: '/api/v1/auth/refresh', status: 200, body: { access_token: 'at_lonely' }, times: 1 }],
+    ['a JSON list', { pathPrefix: '/api/v1/auth/refresh', status: 200, body: [], times: 1 }],
+    ['a refusal with 403', { pathPrefix: '/api/v1/auth/refresh', status: 403, times: 1 }],
     ['a refused refresh token', null],
   ])('clears the pair on %s and gives the first 401', async (_case, fault) => {
     await signIn();
     state.expireAccessTokens();
     if (fault) addFault(fault);
     else state.refreshTokens.clear();
+    let refused = 0;
+    client.onSessionRefused(() => refused++);
     const failure = await failureOf(client.restClient.get('/users/me'));
+    expect(refused).toBe(1);
 
     expect(failure.status).toBe(401);
     expect(failure.body).toEqual({ detail: 'Not authenticated' });
@@ -168,6 +173,24 @@ describe('QuelmoraApiClient over HTTP', () => {
     const failure = await failureOf(client.restClient.get('/users/me'));
 
     expect(failure.kind).toBe('connection');
+    expect(await tokens.read(refreshTokenKey)).toBe(first.refresh);
+    expect((await client.restClient.get('/users/me')).data.id).toBe('usr_patient_1');
+  });
+
+  it.each<[string, Fault]>([
+    ['a Wi-Fi login page', { pathPrefix: '/api/v1/auth/refresh', status: 200, body: '<html><body>Log in to free Wi-Fi</body></html>', times: 1 }],
+    ['an empty answer', { pathPrefix: '/api/v1/auth/refresh', status: 200, body: '', times: 1 }],
+    ['a server in trouble', { pathPrefix: '/api/v1/auth/refresh', status: 503, times: 1 }],
+  ])('keeps the pair when a refresh is answered by %s, and refreshes on the next 401', async (_case, fault) => {
+    const first = await signIn();
+    state.expireAccessTokens();
+    addFault(fault);
+    let refused = 0;
+    client.onSessionRefused(() => refused++);
+    const failure = await failureOf(client.restClient.get('/users/me'));
+
+    expect(failure.status).not.toBe(401);
+    expect(refused).toBe(0);
     expect(await tokens.read(refreshTokenKey)).toBe(first.refresh);
     expect((await client.restClient.get('/users/me')).data.id).toBe('usr_patient_1');
   });

@@ -11,6 +11,11 @@ declare module 'axios' {
     quelmoraResent?: boolean;
     /** The access token the request went out with; null when it carried none. */
     quelmoraSentToken?: string | null;
+    /**
+     * A call for a session already ended on the device (the sign-out's push-token removal): it
+     * carries its own bearer header, and a 401 is final (no refresh, no re-send with a newer token).
+     */
+    quelmoraEndedSession?: boolean;
   }
 }
 
@@ -22,10 +27,24 @@ export interface TokenPair {
   refreshToken: string;
 }
 
+/** A 200 whose body is not JSON at all: a public Wi-Fi login page, not the backend. */
+function isNotJson(answer: unknown): boolean {
+  if (answer === undefined) return true;
+  if (typeof answer !== 'string') return false;
+  try {
+    JSON.parse(answer);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Asks the backend for a new token pair (POST "/auth/refresh") on a plain client of its own: no
- * bearer header, no refresh of its own. Fails with an `ApiError`; an answer without both tokens as
- * texts fails too. Shared by the shared client, the account repository and the background worker.
+ * bearer header, no refresh of its own. Fails with an `ApiError`; a JSON answer without both
+ * tokens as texts fails as kind "unknown" (a refusal), while an answer that is not JSON (a captive
+ * portal's page) fails as kind "connection". Shared by the shared client, the account repository
+ * and the background worker.
  */
 export async function requestTokenRefresh(
   baseUrl: string,
@@ -51,6 +70,8 @@ export async function requestTokenRefresh(
     const { access_token: access, refresh_token: refresh } = answer as Record<string, unknown>;
     if (typeof access === 'string' && typeof refresh === 'string') return { accessToken: access, refreshToken: refresh };
   }
+  // Said nothing about the session: the pair is kept for a try on a proper connection.
+  if (isNotJson(answer)) throw new ApiError('connection', 'The token refresh was not answered by the backend', response.status, answer);
   throw new ApiError('unknown', 'The token refresh answered without a token pair', response.status, answer);
 }
 
@@ -105,6 +126,7 @@ export class QuelmoraApiClient {
   private tokenVersion = 0;
   /** The token refresh under way; 401s that arrive meanwhile wait for it. */
   private refreshing: Promise<RefreshOutcome> | null = null;
+  private readonly sessionRefusedListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? QuelmoraApiClient.baseUrl;
@@ -145,6 +167,15 @@ export class QuelmoraApiClient {
     return stored;
   }
 
+  /**
+   * Calls `listener` whenever the backend refused a token refresh and the pair was dropped (the
+   * session is over on this device). Answers the unsubscribe.
+   */
+  onSessionRefused(listener: () => void): () => void {
+    this.sessionRefusedListeners.add(listener);
+    return () => this.sessionRefusedListeners.delete(listener);
+  }
+
   /** The stored refresh token (read from the store every time), or null. */
   readRefreshToken(): Promise<string | null> {
     return this.tokens.read(refreshTokenKey);
@@ -169,6 +200,10 @@ export class QuelmoraApiClient {
       config.quelmoraSentToken = null;
       return config;
     }
+    if (config.quelmoraEndedSession) {
+      config.quelmoraSentToken = null;
+      return config;
+    }
     const token = await this.getAccessToken();
     config.quelmoraSentToken = token;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
@@ -178,7 +213,7 @@ export class QuelmoraApiClient {
   private async recover(error: unknown): Promise<AxiosResponse> {
     const config = isAxiosError(error) ? error.config : undefined;
     if (!config || !isAxiosError(error) || error.response?.status !== 401) throw toApiError(error);
-    if (config.quelmoraResent || !this.isApiRequest(config)) throw toApiError(error);
+    if (config.quelmoraResent || config.quelmoraEndedSession || !this.isApiRequest(config)) throw toApiError(error);
     const firstFailure = toApiError(error);
 
     // Another call refreshed (or a sign-in happened) after this one went out: no new refresh needed.
@@ -227,6 +262,7 @@ export class QuelmoraApiClient {
       // No answer, or a server in trouble, says nothing about the session: keep the pair for the next try.
       if (!refreshWasRefused(failure)) return { kind: 'unreachable', failure };
       await this.dropSession();
+      this.tellSessionRefused();
       return { kind: 'signedOut' };
     }
     // A sign-out (or a new sign-in) while the refresh was out is newer than its answer.
@@ -246,6 +282,16 @@ export class QuelmoraApiClient {
   /** Tokens saved or cleared during a refresh: re-send with a new sign-in's token, else give up. */
   private sessionChangedOutcome(): RefreshOutcome {
     return this.accessToken ? { kind: 'refreshed', accessToken: this.accessToken } : { kind: 'signedOut' };
+  }
+
+  private tellSessionRefused(): void {
+    for (const listener of [...this.sessionRefusedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.debug('api: a session-refused listener failed', error);
+      }
+    }
   }
 
   private async dropSession(): Promise<void> {

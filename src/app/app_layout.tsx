@@ -20,20 +20,23 @@ function PageLoading() {
 
 /**
  * Everything routed, under the root navigator; above it, the two consent overlays and the
- * transient messages.
+ * transient messages. The cookie banner comes first in the tab order while it is shown; a layer
+ * above the whole app (the re-consent gate) makes everything else inert.
  */
 export function AppLayout() {
   return (
     <AppWiring>
       <PageStackKeeper />
-      <Box sx={{ position: 'fixed', inset: 0 }}>
+      <div data-beneath-layers="">
+        <CookieConsentBanner />
+      </div>
+      <Box sx={{ position: 'fixed', inset: 0 }} data-beneath-layers="">
         <PageHost host="root">
           <Suspense fallback={<PageLoading />}>
             <Outlet />
           </Suspense>
         </PageHost>
       </Box>
-      <CookieConsentBanner />
       <Suspense fallback={null}>
         <ReConsentGate />
       </Suspense>

@@ -23,6 +23,7 @@ export const AppPages = {
   SettingsScreen: lazy(() => import('../screens/settings_screen').then((m) => ({ default: m.SettingsScreen }))),
   NotificationScreen: lazy(() => import('../screens/notification_screen').then((m) => ({ default: m.NotificationScreen }))),
   HostedCheckoutScreen: lazy(() => import('../screens/hosted_checkout_screen').then((m) => ({ default: m.HostedCheckoutScreen }))),
+  PdfViewerScreen: lazy(() => import('../screens/pdf_viewer_screen').then((m) => ({ default: m.PdfViewerScreen }))),
   TermsConditionsScreen: lazy(() => import('../screens/terms_conditions_screen').then((m) => ({ default: m.TermsConditionsScreen }))),
   GuestGate: lazy(() => import('../widgets/guest_gate').then((m) => ({ default: m.GuestGate }))),
   PinGate: lazy(() => import('../widgets/pin_gate').then((m) => ({ default: m.PinGate }))),

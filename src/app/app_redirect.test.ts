@@ -52,8 +52,9 @@ describe('initialLocation', () => {
   it.each([
     ['', '/home'],
     ['/', '/home'],
-    ['/?ref=sms', '/?ref=sms'],
-    ['?ref=sms', '/?ref=sms'],
+    ['/?ref=sms', '/home?ref=sms'],
+    ['?ref=sms', '/home?ref=sms'],
+    ['/?app_link=http%3A%2F%2F127.0.0.1%2Fsupport#top', '/home?app_link=http%3A%2F%2F127.0.0.1%2Fsupport#top'],
     ['/store/abc', '/store/abc'],
     ['/orders/o-1?tab=2', '/orders/o-1?tab=2'],
   ])('launch route %j starts at %j', (route, expected) => {

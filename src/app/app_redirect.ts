@@ -46,10 +46,11 @@ export function redirectFor(location: string, session: RedirectSession): string 
 
 /**
  * The first location for the route the platform launched with: an empty path reads as "/", and
- * exactly "/" opens the home shell.
+ * the path "/" opens the home shell, keeping its query and fragment (a carried "app_link" must
+ * reach the link service).
  */
 export function initialLocation(launchRoute: string): string {
   const url = new URL(launchRoute || '/', 'http://launch.invalid');
-  const written = `${url.pathname || '/'}${url.search}${url.hash}`;
-  return written === '/' ? '/home' : written;
+  const path = url.pathname || '/';
+  return `${path === '/' ? '/home' : path}${url.search}${url.hash}`;
 }

@@ -16,7 +16,8 @@ function Redirected() {
   const auth = useAuthState();
   const location = useLocation();
   const target = redirectFor(location.pathname, auth);
-  if (target !== null && target !== location.pathname) return <Navigate to={target} replace />;
+  // The query and fragment go along: a carried launching link must survive the move.
+  if (target !== null && target !== location.pathname) return <Navigate to={{ pathname: target, search: location.search, hash: location.hash }} replace />;
   return <Outlet />;
 }
 
@@ -33,6 +34,18 @@ function HomeRoute({ tab }: { tab: number | null }) {
 function WithParam({ name, render }: { name: string; render: (value: string) => ReactNode }) {
   const value = useParams()[name] ?? '';
   return <>{render(value)}</>;
+}
+
+/** The prescriptions on their own route: for signed-in patients only, and behind the passcode lock as in the shell. */
+function PrescriptionsRoute() {
+  const navigate = useNavigate();
+  return (
+    <AppPages.GuestGate feature="prescriptions" onBrowseStore={() => navigate('/store')}>
+      <AppPages.PinGate label="prescriptions">
+        <AppPages.PrescriptionsScreen standalone />
+      </AppPages.PinGate>
+    </AppPages.GuestGate>
+  );
 }
 
 /** The page of a location that matches no route. */
@@ -62,10 +75,10 @@ export const appRoutes: RouteObject[] = [
           { path: '/store', element: <HomeRoute tab={0} /> },
           { path: '/health', element: <HomeRoute tab={1} /> },
           { path: '/store/:productId', element: <WithParam name="productId" render={(id) => <AppPages.ProductDeepLinkScreen productId={id} />} /> },
-          { path: '/orders/:orderId', element: <WithParam name="orderId" render={(id) => <AppPages.OrderDetailScreen orderId={id} />} /> },
+          { path: '/orders/:orderId', element: <AppPages.PinGate label="orders"><WithParam name="orderId" render={(id) => <AppPages.OrderDetailScreen orderId={id} />} /></AppPages.PinGate> },
           { path: '/help', element: <AppPages.HelpScreen /> },
           { path: '/profile', element: <AppPages.ProfileScreen /> },
-          { path: '/prescriptions', element: <AppPages.PrescriptionsScreen /> },
+          { path: '/prescriptions', element: <PrescriptionsRoute /> },
           { path: '/cart', element: <AppPages.CartScreen /> },
           { path: '*', element: <NotFoundPage /> },
         ],
@@ -81,6 +94,10 @@ export const appRoutes: RouteObject[] = [
 class RouterNavigation implements AppRouter {
   private navigate: NavigateFunction | null = null;
   private waiting: ((navigate: NavigateFunction) => void)[] = [];
+  /** The key of the location on screen, and the one the latest navigation left. */
+  shownKey: string | null = null;
+  private leftKey: string | null = null;
+  private afterShown: (() => void)[] = [];
 
   attach(navigate: NavigateFunction | null): void {
     this.navigate = navigate;
@@ -98,18 +115,42 @@ class RouterNavigation implements AppRouter {
     this.run((navigate) => void navigate(location));
   }
 
+  afterNavigation(callback: () => void): void {
+    if (this.leftKey === null) callback();
+    else this.afterShown.push(callback);
+  }
+
+  /** The router shows the location with `key`: callbacks waiting for the latest navigation run. */
+  shown(key: string): void {
+    this.shownKey = key;
+    if (this.leftKey === null || key === this.leftKey) return;
+    this.leftKey = null;
+    const callbacks = this.afterShown;
+    this.afterShown = [];
+    // After every effect of this location: the page keeper must see it before anything is pushed on it.
+    queueMicrotask(() => callbacks.forEach((callback) => callback()));
+  }
+
   private run(call: (navigate: NavigateFunction) => void): void {
-    if (this.navigate) call(this.navigate);
-    else this.waiting.push(call);
+    const navigateNow = (navigate: NavigateFunction) => {
+      this.leftKey = this.shownKey ?? '';
+      call(navigate);
+    };
+    if (this.navigate) navigateNow(this.navigate);
+    else this.waiting.push(navigateNow);
   }
 }
 
 function NavigationBridge({ navigation }: { navigation: RouterNavigation }) {
   const navigate = useNavigate();
+  const location = useLocation();
+  // Known before any effect runs, so a navigation made while attaching knows what it leaves.
+  navigation.shownKey ??= location.key;
   useEffect(() => {
     navigation.attach(navigate);
     return () => navigation.attach(null);
   }, [navigation, navigate]);
+  useEffect(() => navigation.shown(location.key), [navigation, location]);
   return null;
 }
 

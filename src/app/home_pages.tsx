@@ -24,13 +24,13 @@ export const homeTabPage: HomeTabPage = (index, wide, shell) => {
     case HomeTab.consult:
       return (
         <AppPages.GuestGate feature="Consult" onBrowseStore={shell.goToStoreTab}>
-          <AppPages.ConsultChatScreen />
+          <AppPages.ConsultChatScreen shown={shell.currentTab === HomeTab.consult} />
         </AppPages.GuestGate>
       );
     case HomeTab.orders:
       return lockedAccountPage('orders', shell, <AppPages.OrdersScreen onBrowseStore={shell.goToStoreTab} />);
     case HomeTab.prescriptions:
-      return lockedAccountPage('prescriptions', shell, <AppPages.PrescriptionsScreen openOnUpload={shell.openPrescriptionUpload} />);
+      return lockedAccountPage('prescriptions', shell, <AppPages.PrescriptionsScreen uploadRequest={shell.prescriptionUploadRequest} />);
     case HomeTab.settings:
       return <AppPages.SettingsScreen onBack={() => shell.selectTab(HomeTab.store)} />;
     default:

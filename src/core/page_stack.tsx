@@ -52,6 +52,7 @@ export interface PageNavigator {
 }
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
+const RootNavigatorContext = createContext<PageNavigator | null>(null);
 const PageCloseContext = createContext<((result?: unknown) => void) | null>(null);
 
 /** The nearest navigator: the wide shell's page area inside it, else the whole screen. */
@@ -59,6 +60,13 @@ export function usePageNavigator(): PageNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('usePageNavigator must be used inside a <PageHost>');
   return navigator;
+}
+
+/** The whole screen's navigator, for pages that never open inside the wide shell's page area (sign-in). */
+export function useRootPageNavigator(): PageNavigator {
+  const root = useContext(RootNavigatorContext);
+  const nearest = usePageNavigator();
+  return root ?? nearest;
 }
 
 /** Inside a pushed page: closes it with a result. Null when the page is a route of its own. */
@@ -138,10 +146,12 @@ export function PageHost({ host, navigatorRef, children }: { host: string; navig
 
   const open = hostIds(location);
   const fixed = host === 'root';
-  return (
+  const covered = open.length > 0 || undefined;
+  const content = (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-        <Box sx={{ position: 'absolute', inset: 0 }} inert={open.length > 0 || undefined}>
+        {/* The page beneath an open page can't be reached by keyboard or screen reader. */}
+        <Box sx={{ position: 'absolute', inset: 0 }} inert={covered} aria-hidden={covered}>
           {children}
         </Box>
         {open.map((id, index) => (
@@ -159,6 +169,7 @@ export function PageHost({ host, navigatorRef, children }: { host: string; navig
       </Box>
     </NavigatorContext.Provider>
   );
+  return fixed ? <RootNavigatorContext.Provider value={navigator}>{content}</RootNavigatorContext.Provider> : content;
 }
 
 function PushedPage({ id, fixed, covered, onClose }: { id: string; fixed: boolean; covered: boolean; onClose: (result?: unknown) => void }) {

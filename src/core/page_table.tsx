@@ -32,6 +32,8 @@ export interface AppPageTable {
   HelpScreen: ComponentType;
   LegalContentScreen: ComponentType<{ slug: string; fallbackTitle: string; onBack?: () => void }>;
   NotificationScreen: ComponentType;
+  OrderDetailScreen: ComponentType<{ orderId: string }>;
+  PdfViewerScreen: ComponentType<{ url: string; title: string }>;
   ProfileScreen: ComponentType;
   SettingsScreen: ComponentType<{ onBack?: () => void }>;
   TermsConditionsScreen: ComponentType;

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { inferAttachmentType, normalizeUploadUrl } from './attachments';
+import {
+  consultProductPath,
+  documentFileName,
+  handOverFileFor,
+  inferAttachmentType,
+  isPdfBytes,
+  isPdfUrl,
+  normalizeUploadUrl,
+  PickedMediaBytes,
+  productIdFromPath,
+} from './attachments';
 
 describe('inferAttachmentType', () => {
   it.each<[string | null, string | null, string | null]>([
@@ -42,5 +52,94 @@ describe('normalizeUploadUrl', () => {
     ['   ', ''],
   ])('%j becomes %j', (url, normalised) => {
     expect(normalizeUploadUrl(url)).toBe(normalised);
+  });
+});
+
+describe('product attachment paths', () => {
+  it.each<[string | null, string | null, string | null]>([
+    ['/store/p-42', '/store/p-42', 'p-42'],
+    ['https://quelmora.rw/inventory/p-7?ref=chat#top', '/store/p-7', 'p-7'],
+    ['/uploads/store/p-42', null, null],
+    ['/help', null, null],
+    [null, null, null],
+  ])('%j gives the path %j and the id %j', (url, path, id) => {
+    expect(consultProductPath(url)).toBe(path);
+    expect(productIdFromPath(url)).toBe(id);
+  });
+});
+
+describe('PickedMediaBytes', () => {
+  it.each([
+    ['scan.PDF', 'PDF', true],
+    ['prescription.jpeg', 'jpeg', false],
+    ['README', 'README', false],
+    ['archive.tar.gz', 'gz', false],
+  ])('%j has the extension %j (PDF: %j)', (name, extension, isPdf) => {
+    const picked = new PickedMediaBytes(new Uint8Array([1]), name);
+    expect(picked.extension).toBe(extension);
+    expect(picked.isPdf).toBe(isPdf);
+  });
+});
+
+describe('isPdfUrl', () => {
+  it.each<[string | null, string, boolean]>([
+    ['/uploads/chat/x', 'Lab results.pdf', true],
+    ['https://cdn.example/a?type=application/pdf', 'file', true],
+    ['/uploads/documents/receipt-2005', 'Receipt', true],
+    // Under the prescription uploads only a plain picture address (a query after it) stays a picture.
+    ['/uploads/prescriptions/scan.jpg?v=2', 'Prescription', false],
+    ['/uploads/prescriptions/scan', 'Prescription', true],
+    // The name follows the URL, so an address ending in its picture extension still counts.
+    ['/uploads/prescriptions/scan.jpg', 'Prescription', true],
+    ['/uploads/chat/photo.png', 'photo.png', false],
+    [null, 'notes.txt', false],
+  ])('%j named %j: %j', (url, name, pdf) => {
+    expect(isPdfUrl(url, name, '')).toBe(pdf);
+  });
+
+  it('takes raw files on the media CDN for documents', () => {
+    expect(isPdfUrl('https://media.example/raw/upload/v1/x', 'x', 'media.example')).toBe(true);
+    expect(isPdfUrl('https://media.example/image/upload/v1/x', 'x', 'media.example')).toBe(false);
+  });
+});
+
+describe('isPdfBytes', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  it.each([
+    ['%PDF-1.7', true],
+    ['%PDF-', true],
+    // Four bytes are only the signature: a document needs more than that.
+    ['%PDF', false],
+    ['%PDX-1.7', false],
+    ['<svg/>', false],
+    ['', false],
+  ])('%j: %j', (text, pdf) => {
+    expect(isPdfBytes(bytes(text))).toBe(pdf);
+  });
+});
+
+describe('documentFileName', () => {
+  it.each([
+    ['Rx 12/05', 'Rx_12_05.pdf'],
+    ['   ', 'document.pdf'],
+    ['Scan.PDF', 'Scan.PDF'],
+    ['  Lab — results (2).pdf ', 'Lab_results_2_.pdf'],
+    ['ordonnance-été', 'ordonnance-_t_.pdf'],
+  ])('%j is handed over as %j', (title, name) => {
+    expect(documentFileName(title)).toBe(name);
+  });
+});
+
+describe('handOverFileFor', () => {
+  it.each<[number[] | string, string, string]>([
+    ['%PDF-1.4 body', 'Rx 12/05.pdf', 'Rx_12_05.pdf|application/pdf'],
+    [[0xff, 0xd8, 0xff, 0xe0, 0], 'Prescription', 'Prescription.jpg|image/jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d], 'Prescription', 'Prescription.png|image/png'],
+    ['<svg xmlns="http://www.w3.org/2000/svg"/>', 'Prescription', 'Prescription.svg|image/svg+xml'],
+    ['plain words', 'Notes', 'Notes|application/octet-stream'],
+  ])('%j titled %j goes out as %j', (content, title, expected) => {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : new Uint8Array(content);
+    const { fileName, mimeType } = handOverFileFor(bytes, title);
+    expect(`${fileName}|${mimeType}`).toBe(expected);
   });
 });

@@ -2,13 +2,9 @@ import { optBool, optNumber, optString, optionalMediaUrl, requireString, type Js
 
 export type SellerKind = 'pharmacy' | 'partner';
 
-/** The app-wide default position (Kigali). */
-export const defaultLatitude = -1.9441;
-export const defaultLongitude = 30.0619;
+import { backendPharmacyDefaultLatitude, backendPharmacyDefaultLongitude } from './seller_positions';
 
-/** Where a backend pharmacy object without a position is placed. */
-export const backendPharmacyDefaultLatitude = -1.95;
-export const backendPharmacyDefaultLongitude = 30.06;
+export { backendPharmacyDefaultLatitude, backendPharmacyDefaultLongitude, defaultLatitude, defaultLongitude } from './seller_positions';
 
 export interface PharmacyFields {
   id: string;

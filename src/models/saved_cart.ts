@@ -34,19 +34,30 @@ export function encodeSavedCart(items: readonly CartItem[]): string {
   return JSON.stringify(items.map(cartItemToSavedJson));
 }
 
+function nonNegative(value: number | null, what: string): number | null {
+  if (value !== null && value < 0) throw new TypeError(`A saved cart line with a negative ${what}`);
+  return value;
+}
+
 /**
  * Reads one saved line. A missing "qty" is 1, any "sell_mode" but exactly "partial" is a pack,
  * and the product gets only the saved fields (empty description, no images, no details).
- * Throws a `TypeError` when the line is not an object or a member has the wrong JSON type.
+ * Throws a `TypeError` when the line is not an object, a member has the wrong JSON type, or the
+ * line could not be ordered as it stands: a quantity that is not a whole number above 0, no
+ * product id, or a negative price.
  */
 export function cartItemFromSavedJson(value: unknown): CartItem {
   const line = asJsonObject(value, 'a saved cart line');
   const json = optObject(line, 'medicine') ?? {};
+  const quantity = optNumber(line, 'qty') ?? 1;
+  if (!Number.isInteger(quantity) || quantity <= 0) throw new TypeError('A saved cart line without a whole quantity above 0');
+  const id = optString(json, 'id') ?? '';
+  if (id.trim() === '') throw new TypeError('A saved cart line without a product');
   const medicine = Medicine.create({
-    id: optString(json, 'id') ?? '',
+    id,
     name: optString(json, 'name') ?? 'Item',
     description: '',
-    price: optNumber(json, 'price') ?? 0,
+    price: nonNegative(optNumber(json, 'price'), 'price') ?? 0,
     imageUrl: optString(json, 'imageUrl') ?? '',
     category: optString(json, 'category') ?? '',
     requiresPrescription: json.requiresPrescription === true,
@@ -54,10 +65,10 @@ export function cartItemFromSavedJson(value: unknown): CartItem {
     minPartialQuantity: optInt(json, 'minPartialQuantity'),
     unitsPerPack: optInt(json, 'unitsPerPack'),
     partialUnitName: optString(json, 'partialUnitName'),
-    unitPriceFrom: optNumber(json, 'unitPriceFrom'),
+    unitPriceFrom: nonNegative(optNumber(json, 'unitPriceFrom'), 'unit price'),
     packagingClass: optString(json, 'packagingClass'),
   });
-  return new CartItem(medicine, sellModeFromName(line.sell_mode), optInt(line, 'qty') ?? 1);
+  return new CartItem(medicine, sellModeFromName(line.sell_mode), quantity);
 }
 
 /** What a saved cart text gave back: the readable lines, and how many could not be read. */

@@ -16,6 +16,14 @@ describe('web app links', () => {
     await expect(source.launchLink()).resolves.toBeNull();
   });
 
+  it('gives the tab\'s address as where the app was opened, unless a link is carried', () => {
+    const here = window.location.origin;
+    window.history.replaceState(null, '', '/support?x=1#top');
+    expect(new WebAppLinkSource().openedAt()).toBe(`${here}/support?x=1#top`);
+    window.history.replaceState(null, '', `/home?app_link=${encodeURIComponent(`${here}/support`)}`);
+    expect(new WebAppLinkSource().openedAt()).toBeNull();
+  });
+
   it('hears links of this origin over the channel and acknowledges them', async () => {
     const heard: string[] = [];
     const stop = new WebAppLinkSource().listen((link) => heard.push(link), () => {});

@@ -16,6 +16,11 @@ export interface AppLinkSource {
   launchLink(): Promise<string | null>;
   /** Calls `onLink` for every later link and `onError` for failures of the stream; answers the unsubscribe. */
   listen(onLink: (link: string) => void, onError: (error: unknown) => void): () => void;
+  /**
+   * Where the app was opened, when that address itself may be a link (a browser tab opened at
+   * "/support"); null or absent where the platform opens the app at its own start page.
+   */
+  openedAt?(): string | null;
 }
 
 function isAppLinkMessage(data: unknown): data is AppLinkMessage {
@@ -47,6 +52,12 @@ export class WebAppLinkSource implements AppLinkSource {
     this.win.history.replaceState(this.win.history.state, '', `${here.pathname}${here.search}${here.hash}`);
     // Only a page of our own origin puts a link here; anything else is somebody else's address.
     return sameOriginLink(carried, here.origin);
+  }
+
+  /** The tab's address (a carried "app_link" is handed over by `launchLink` instead). */
+  openedAt(): string | null {
+    const here = new URL(this.win.location.href);
+    return here.searchParams.has(launchLinkParameter) ? null : here.href;
   }
 
   listen(onLink: (link: string) => void, onError: (error: unknown) => void): () => void {

@@ -11,13 +11,18 @@ export interface GeoPosition {
   accuracy?: number;
 }
 
+export interface GeoPositionOptions {
+  /** Satellite positioning where the device has it: slower and hungrier, but metres instead of a city block. */
+  highAccuracy?: boolean;
+}
+
 export interface GeolocationPlatform {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   /** Asks the user; answers the permission after the answer. */
   requestPermission(): Promise<LocationPermission>;
-  /** The current position at the platform's default accuracy; fails with a `GeolocationError`. */
-  getCurrentPosition(): Promise<GeoPosition>;
+  /** The current position (by default at the platform's default accuracy); fails with a `GeolocationError`. */
+  getCurrentPosition(options?: GeoPositionOptions): Promise<GeoPosition>;
 }
 
 /** A failed position request, with the platform's reason code (1 denied, 2 unavailable, 3 timeout). */
@@ -78,7 +83,7 @@ export class WebGeolocation implements GeolocationPlatform {
     }
   }
 
-  getCurrentPosition(): Promise<GeoPosition> {
+  getCurrentPosition(options: GeoPositionOptions = {}): Promise<GeoPosition> {
     return new Promise((resolve, reject) => {
       if (!this.nav?.geolocation) {
         reject(new GeolocationError(2, 'Location services are disabled.'));
@@ -92,7 +97,7 @@ export class WebGeolocation implements GeolocationPlatform {
             accuracy: position.coords.accuracy,
           }),
         (error) => reject(new GeolocationError(error.code, messageFor(error))),
-        { enableHighAccuracy: false, timeout: positionTimeoutMs },
+        { enableHighAccuracy: options.highAccuracy ?? false, timeout: positionTimeoutMs },
       );
     });
   }

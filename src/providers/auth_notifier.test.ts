@@ -6,9 +6,10 @@ import { AuthUser } from '../api/repositories/auth_user';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
 import { accessTokenKey, MemoryTokenStore, refreshTokenKey } from '../platform/token_store';
 import { startDevBackend, type DevBackend } from '../test/dev_backend';
+import { accounts } from '../../devserver/accounts';
 import { ManualClock } from '../test/manual_clock';
 import { RecordingSessionServices } from '../test/recording_session_services';
-import { AuthNotifier, loginTimeoutMs, restoreUserWaitMs } from './auth_notifier';
+import { AuthNotifier, loginTimeoutMs, restoreUserWaitMs, sessionEndedText } from './auth_notifier';
 
 const patient = { email: 'patient@quelmora.rw', password: 'Patient123!', id: 'usr_patient_1', name: 'Aline Uwase' };
 const secure = { email: 'secure@quelmora.rw', password: 'Secure123!', id: 'usr_patient_2fa', name: 'Eric Mugisha' };
@@ -35,15 +36,16 @@ function device(options: { apiUrl?: string } = {}) {
   const prefs = new MemoryPreferencesStore();
   const clock = new ManualClock();
   const services = new RecordingSessionServices();
+  const said: string[] = [];
   const start = () => {
     const client = options.apiUrl
       ? new QuelmoraApiClient({ baseUrl: options.apiUrl, tokenStore: tokens })
       : backend.client({ tokens });
     const repository = new AuthRepository(client, prefs);
-    const notifier = new AuthNotifier({ repository, services, clock });
+    const notifier = new AuthNotifier({ repository, services, clock, say: (text) => void said.push(text) });
     return { notifier, repository, client };
   };
-  return { tokens, prefs, clock, services, start };
+  return { tokens, prefs, clock, services, said, start };
 }
 
 /** Signs `who` in on a fresh run of `d` and waits until the session hook's passcode steps ran. */
@@ -325,5 +327,64 @@ describe('registration and password reset', () => {
     expect(notifier.state.error).toBeNull();
     await notifier.login(patient.email, 'Fresh2026!');
     expect(notifier.state.status).toBe('authenticated');
+  });
+});
+
+describe('the end of a session', () => {
+  it('ends the session and says so when the backend refuses to renew it', async () => {
+    const d = await signedInDevice();
+    backend.state.expireAccessTokens();
+    backend.state.refreshTokens.clear();
+    await d.repository.getMe();
+
+    expect(d.notifier.state.status).toBe('unauthenticated');
+    expect(d.said).toEqual([sessionEndedText]);
+    expect(d.tokens.values.size).toBe(0);
+    await vi.waitFor(() => expect(d.prefs.getString(cachedUserKey)).toBeNull());
+  });
+
+  it('keeps the session, saying nothing, when a refresh is answered by a Wi-Fi login page', async () => {
+    const d = await signedInDevice();
+    backend.state.expireAccessTokens();
+    backend.fault({ pathPrefix: '/api/v1/auth/refresh', status: 200, body: '<html>Log in to Wi-Fi</html>', times: 1 });
+    await d.repository.getMe();
+
+    expect(d.notifier.state.status).toBe('authenticated');
+    expect(d.said).toEqual([]);
+    expect(d.tokens.values.has(refreshTokenKey)).toBe(true);
+  });
+
+  it.each([
+    ['the push-token removal hangs', '/api/v1/users/me/fcm-token'],
+    ['a token refresh hangs', '/api/v1/auth/refresh'],
+  ])('signs out at once and for good while %s', async (_, hanging) => {
+    const d = await signedInDevice();
+    if (hanging.endsWith('/refresh')) {
+      backend.state.expireAccessTokens();
+      backend.fault({ pathPrefix: hanging, delayMs: 1500, times: 1 });
+      void d.repository.getMe(); // a call whose refresh is now under way
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    } else {
+      backend.fault({ pathPrefix: hanging, delayMs: 1500, times: 1 });
+    }
+    const started = Date.now();
+    await d.notifier.logout();
+
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(d.notifier.state.status).toBe('unauthenticated');
+    expect(d.tokens.values.size).toBe(0);
+    expect(d.prefs.getString(cachedUserKey)).toBeNull();
+    // The next start is signed out, whatever the backend answers later.
+    const next = d.start();
+    await next.notifier.restored;
+    expect(next.notifier.state.status).toBe('unauthenticated');
+  });
+
+  it('still asks the backend to forget the push token, with the ended session\'s token', async () => {
+    const d = await signedInDevice();
+    const fcmTokens = () => accounts(backend.state).fcmTokens;
+    fcmTokens().set(patient.id, 'device-push-token');
+    await d.notifier.logout();
+    await vi.waitFor(() => expect(fcmTokens().has(patient.id)).toBe(false));
   });
 });

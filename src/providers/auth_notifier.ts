@@ -13,16 +13,21 @@ import { withinTimeLimit } from '../core/time_limit';
 import { AppException, authErrorText } from './auth_error_text';
 import { AuthState } from './auth_state';
 import { appSessionServices, type SessionServices } from './session_services';
+import { SnackBarService } from '../services/snack_bar_service';
 
 export const loginTimeoutMs = 45_000;
 export const loginTimeoutMessage = 'Login timed out. Check your connection and try again.';
 /** How long a restore waits for the backend to confirm the stored sign-in. */
 export const restoreUserWaitMs = 6_000;
+/** Said when the backend refused to renew the session and it ended on the device. */
+export const sessionEndedText = 'Your session has ended. Please sign in again.';
 
 export interface AuthNotifierOptions {
   repository?: AuthRepository;
   services?: SessionServices;
   clock?: Clock;
+  /** Tells the person a message (the session ended); the app's snack bar by default. */
+  say?: (text: string) => void;
 }
 
 function logQuietFailure(what: string): (error: unknown) => void {
@@ -38,6 +43,7 @@ export class AuthNotifier extends ChangeNotifier {
   private readonly repository: AuthRepository;
   private readonly services: SessionServices;
   private readonly clock: Clock;
+  private readonly say: (text: string) => void;
   /** Bumped by every sign-in and sign-out the person makes, so a slower restore cannot overturn it. */
   private sessionEpoch = 0;
   /** Bumped by every run of the session hook, so a late passcode step never applies to a user already gone. */
@@ -50,6 +56,8 @@ export class AuthNotifier extends ChangeNotifier {
     this.repository = options.repository ?? new AuthRepository(QuelmoraApiClient.instance);
     this.services = options.services ?? appSessionServices;
     this.clock = options.clock ?? systemClock;
+    this.say = options.say ?? ((text) => SnackBarService.instance.show(text));
+    this.repository.onSessionRefused(() => this.endRefusedSession());
     this.restored = this._checkPersistedSession().catch(logQuietFailure('restore'));
   }
 
@@ -171,6 +179,18 @@ export class AuthNotifier extends ChangeNotifier {
     await this.repository.logout();
     this.sessionEpoch++;
     this.publishSignedOut();
+  }
+
+  /**
+   * The backend refused to renew the session and the client dropped the pair: a signed-in state
+   * would only lead to failing calls, so it ends here, and the person is told why.
+   */
+  private endRefusedSession(): void {
+    if (this.current.status !== 'authenticated') return;
+    this.sessionEpoch++;
+    this.repository.clearCachedUser().catch(logQuietFailure('removing the cached user of a refused session'));
+    this.publishSignedOut();
+    this.say(sessionEndedText);
   }
 
   private publish(next: AuthState): void {

@@ -189,13 +189,15 @@ describe('AuthScreen Google sign-in', () => {
       'signInWithGoogle',
       { acceptedHealthProcessing: true, acceptedTerms: true, email: 'keza@example.rw', fullName: 'Keza Ingabire', googleId: 'g-1', idToken: 'id-token-1' },
     ]);
-    await user.type(screen.getByLabelText('e.g. 0781234567'), '0788x12');
+    await user.type(screen.getByLabelText('Phone number'), '0788x12');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Enter a valid Rwanda phone number')).toBeTruthy();
-    await user.type(screen.getByLabelText('e.g. 0781234567'), '3344');
+    await user.type(screen.getByLabelText('Phone number'), '3344');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await closed).toBe(true);
     expect(setup.savedPhones).toEqual(['0788123344']);
+    // Checkout reads the phone from the session, also when the answer left it out.
+    expect(auth.state.user?.phone).toBe('0788123344');
   });
 
   it.each([

@@ -53,7 +53,7 @@ function AuthScreenBody() {
   const navigate = useNavigate();
   const dark = useTheme().palette.mode === 'dark';
   const snack = useSnackQueue();
-  const { showCompleteProfileSheet, sheet } = useCompleteProfileSheet(deps.savePhone);
+  const { showCompleteProfileSheet, sheet } = useCompleteProfileSheet(deps.savePhone, (user) => auth.setUser(user));
 
   const [isLogin, setIsLogin] = useState(true);
   const [showPassword, setShowPassword] = useState(false);

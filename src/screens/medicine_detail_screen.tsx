@@ -164,7 +164,7 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
       <Box>
         <PortalStatusBadge label={product.category} tone={PortalStatusTone.success} />
       </Box>
-      <Typography component="h1" role="heading" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2, color: PortalColors.title }}>
+      <Typography component="h1" role="heading" dir="auto" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2, color: PortalColors.title }}>
         {product.name}
       </Typography>
       {product.manufacturer !== '' && <Typography sx={{ color: PortalColors.mutedText }}>{`By ${product.manufacturer}`}</Typography>}

@@ -1,7 +1,8 @@
-import { Suspense, lazy, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { usePageNavigator } from '../core/page_stack';
 import { usePromptSignIn } from '../widgets/prompt_sign_in';
+import { useViewportWidth } from '../core/use_viewport_width';
 import type { Medicine } from '../models/medicine';
 import { uploadPrescriptionHint, uploadPrescriptionRequest } from './medicine_detail_constants';
 import { handleProductCartTap, type CartTapContext } from '../widgets/store/add_to_cart_flow';
@@ -24,34 +25,15 @@ interface MedicineStoreScreenProps {
   deps?: MedicineStoreDeps;
 }
 
-/** The width of the screen's own box, measured before the first paint and on every resize. */
-function useBoxWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const next = Math.round(element.getBoundingClientRect().width);
-      if (next > 0) setWidth(next);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
-}
-
 /** The patient's catalogue: the first tab of the home shell, in its narrow and its wide layout. */
 export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, deps }: MedicineStoreScreenProps) {
   const store = useMedicineStoreState(deps);
   const { overlays, host } = useScreenOverlays({ withinScreen: true });
   const navigator = usePageNavigator();
   const promptSignIn = usePromptSignIn();
-  const { ref, width } = useBoxWidth();
-  const metrics = storeLayoutMetrics(width);
+  // The layout follows the window, not the store's own box: inside the wide shell (beside its
+  // sidebar and cart panel) the box is often under 600 while the shell's header serves the store.
+  const metrics = storeLayoutMetrics(useViewportWidth());
   const mounted = useMountedRef();
 
   const cartTap = useMemo<CartTapContext>(() => ({ overlays, isMounted: () => mounted.current }), [overlays, mounted]);
@@ -96,7 +78,6 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
   return (
     <ScreenOverlaysContext.Provider value={overlays}>
       <Box
-        ref={ref}
         data-testid="medicine-store"
         // A tap outside a field closes the keyboard.
         onPointerDown={(event) => {

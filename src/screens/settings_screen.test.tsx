@@ -4,6 +4,8 @@ import { ApiError } from '../api/api_error';
 import { TwoFactorStatus } from '../api/repositories/auth_records';
 import { fakeAccount, patientUser, renderAccountPage } from '../test/account_pages_kit';
 import { SecuritySection } from '../widgets/settings/security_section';
+import { NotificationPreferences } from '../api/repositories/notification_preferences';
+import { prefsLoadFailedText } from '../widgets/settings/notification_switches';
 import { SettingsScreen } from './settings_screen';
 
 function openSection(title: string) {
@@ -220,16 +222,16 @@ describe('the passcode block', () => {
     fireEvent.change(within(screen.getByRole('dialog')).getByLabelText(label), { target: { value: text } });
   const press = (name: string) => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name }));
 
-  it('saves nothing for three digits, and asks for the current passcode before changing it', async () => {
+  it('says why three digits are refused and keeps the dialog, and asks for the current passcode before changing it', async () => {
     const { pin, messages } = renderAccountPage(<SecuritySection signedIn />);
     fireEvent.click(screen.getByRole('button', { name: 'Set passcode' }));
     typePasscode('4–8 digits', '12a3');
     press('Save');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(screen.getByRole('dialog')).getByRole('alert').textContent).toBe('Passcode must be 4–8 digits');
     expect(pin.hasPin).toBe(false);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Set passcode' }));
     typePasscode('4–8 digits', '2468');
+    expect(within(screen.getByRole('dialog')).queryByRole('alert')).toBeNull();
     press('Save');
     await screen.findByRole('button', { name: 'Change passcode' });
     expect(screen.getByText('ON')).toBeTruthy();
@@ -242,18 +244,82 @@ describe('the passcode block', () => {
     expect(await pin.verifyPin('2468')).toBe(true);
   });
 
-  it('removes the passcode only with the right one, and does nothing for an empty field', async () => {
+  it('removes the passcode only with the right one, and asks for it when the field is empty', async () => {
     const { pin, messages } = renderAccountPage(<SecuritySection signedIn />);
     await act(async () => void (await pin.setPin('2468')));
     fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
     press('Remove');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(screen.getByRole('dialog')).getByRole('alert').textContent).toBe('Enter your current passcode');
     expect(messages).toEqual([]);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
     typePasscode('Current passcode', '2468');
     press('Remove');
     await waitFor(() => expect(messages.map((m) => m.text)).toEqual(['Passcode removed']));
     expect(pin.hasPin).toBe(false);
+  });
+
+  it('says a wait is on after five wrong current passcodes', async () => {
+    const { pin, messages } = renderAccountPage(<SecuritySection signedIn />);
+    await act(async () => void (await pin.setPin('2468')));
+    for (let i = 0; i < 6; i++) {
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect((screen.getByRole('button', { name: 'Remove' }) as HTMLButtonElement).disabled).toBe(false));
+      fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+      typePasscode('Current passcode', '1111');
+      press('Remove');
+      await waitFor(() => expect(messages).toHaveLength(i + 1));
+    }
+    expect(messages.map((m) => m.text)).toEqual([...Array(5).fill('Incorrect passcode'), expect.stringMatching(/^Too many wrong passcodes\. Try again in 0:[23]\d\.$/)]);
+    expect(pin.hasPin).toBe(true);
+  });
+});
+
+describe('the notification switches', () => {
+  function prefsBackend(fetch: () => Promise<NotificationPreferences>) {
+    const sent: Array<{ user: string | null; body: unknown }> = [];
+    let who: () => string | null = () => null;
+    const backend = {
+      fetchNotificationPreferences: vi.fn(fetch),
+      updateNotificationPreferences: vi.fn(async (prefs: NotificationPreferences) => void sent.push({ user: who(), body: prefs.toJson() })),
+    };
+    return { backend, sent, follow: (read: () => string | null) => (who = read) };
+  }
+
+  it('says a failed load with "Try again", sends nothing, and shows the stored switches once a retry loads', async () => {
+    let fail = true;
+    const { backend, sent } = prefsBackend(async () => {
+      if (fail) throw new Error('offline');
+      return NotificationPreferences.fromJson({ channels: { sms: true } });
+    });
+    renderAccountPage(<SettingsScreen onBack={() => {}} />, { prefsBackend: () => backend });
+    openSection('Notifications');
+    expect(await screen.findByText(prefsLoadFailedText)).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: 'SMS' })).toBeNull();
+
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    const sms = (await screen.findByRole('switch', { name: 'SMS' })) as HTMLInputElement;
+    expect(sms.checked).toBe(true);
+    expect(screen.queryByText(prefsLoadFailedText)).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  it('reloads for the account that signs in on the kept page, and a guest\'s earlier switch never reaches it', async () => {
+    const { backend, sent, follow } = prefsBackend(async () => NotificationPreferences.fromJson({ channels: { email: false, whatsapp: false } }));
+    const { auth, clock } = renderAccountPage(<SettingsScreen onBack={() => {}} />, { user: null, prefsBackend: () => backend });
+    follow(() => auth.state.user?.id ?? null);
+    openSection('Notifications');
+    fireEvent.click(await screen.findByRole('switch', { name: 'WhatsApp' }));
+    act(() => auth.setUser(patientUser));
+    await act(async () => clock.advance(1000));
+    await waitFor(() => expect(backend.fetchNotificationPreferences).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect((screen.getByRole('switch', { name: 'Email' }) as HTMLInputElement).checked).toBe(false));
+    expect((screen.getByRole('switch', { name: 'WhatsApp' }) as HTMLInputElement).checked).toBe(false);
+    expect(sent).toEqual([]);
+
+    fireEvent.click(screen.getByRole('switch', { name: 'SMS' }));
+    await act(async () => clock.advance(450));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ user: 'usr_patient_1', body: { channels: { email: false, sms: true, whatsapp: false } } });
   });
 });

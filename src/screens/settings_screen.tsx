@@ -22,7 +22,7 @@ import { AddressManager } from '../widgets/address_manager';
 import { PortalAccordionSection, PortalColors, PortalPageShell, type PortalIcon } from '../widgets/portal/portal_ui';
 import { AboutLegalRows } from '../widgets/settings/about_legal_rows';
 import { DataPrivacyRows } from '../widgets/settings/data_privacy_rows';
-import { NotificationPrefsController } from '../widgets/settings/notification_prefs_controller';
+import { guestPrefsSession, NotificationPrefsController } from '../widgets/settings/notification_prefs_controller';
 import { NotificationSwitches } from '../widgets/settings/notification_switches';
 import { PermissionsBlock } from '../widgets/settings/permissions_block';
 import { PreferencesPanel } from '../widgets/settings/preferences_panel';
@@ -62,11 +62,14 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
   const mounted = useMounted();
   const { signedIn, displayName } = useAccountSession();
   const [openSection, setOpenSection] = useState<SectionKey | null>('preferences');
+  const sessionKey = () =>
+    auth.state.status === 'authenticated' ? (auth.state.user?.id ?? 'account') : deps.state().signedIn ? 'account' : guestPrefsSession;
   const [prefs] = useState(
     () =>
       new NotificationPrefsController({
         // Read at every load and save, by the same rule as the page.
         isSignedIn: () => auth.state.status === 'authenticated' || deps.state().signedIn,
+        sessionKey,
         backend: deps.prefsBackend(),
         store: deps.store,
         permission: deps.notificationPermission(),
@@ -85,6 +88,12 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
     void prefs.start();
     return () => prefs.close();
   }, [prefs]);
+
+  // The page stays mounted across sign-in and sign-out: another person's switches load before any save.
+  const session = sessionKey();
+  useEffect(() => {
+    void prefs.followSession();
+  }, [prefs, session]);
 
   const refresh = async () => {
     await prefs.load();

@@ -7,6 +7,7 @@ import {
   HomeTab,
   returnLinkKind,
   routeForAppPath,
+  type AppRouter,
   type DeepLinkRequest,
   type ReturnLinkSettings,
 } from './deep_link_service';
@@ -92,9 +93,10 @@ describe('return links', () => {
 });
 
 /** A started service on a fake link source, with what it asked of the router and the home shell. */
-async function started(launch: string | null = null) {
+async function started(launch: string | null = null, { opened = null, router }: { opened?: string | null; router?: (calls: string[]) => AppRouter } = {}) {
   const links = new FakeAppLinkSource();
   links.launch = launch;
+  links.opened = opened;
   const calls: string[] = [];
   const logs: string[] = [];
   const service = new DeepLinkService({
@@ -106,7 +108,7 @@ async function started(launch: string | null = null) {
       requestLockedCheckout: (pharmacy, rec, rx) => calls.push(`checkout ${pharmacy} ${rec} ${rx}`),
     }),
   });
-  await service.init({ go: (location) => calls.push(`go ${location}`), push: (location) => calls.push(`push ${location}`) });
+  await service.init(router?.(calls) ?? { go: (location) => calls.push(`go ${location}`), push: (location) => calls.push(`push ${location}`) });
   return { service, links, calls, logs };
 }
 
@@ -115,14 +117,48 @@ function googleReturn(state: string | null, query = 'email=amani%40example.com&g
 }
 
 describe('DeepLinkService', () => {
-  it('routes the launching link and later links, leaving the request before going', async () => {
+  it('routes the launching link and later links, leaving a tab request before going and a checkout after', async () => {
     const { links, calls, logs } = await started('quelmora://app/consult/c1');
     links.emit('https://quelmora.rw/cart?rx=p1&rec=r1&pharmacy=ph1');
     links.emit('quelmora://app/health/a7?utm=x#top');
     links.emit('quelmora://app');
-    expect(calls).toEqual(['tab 2', 'go /home', 'checkout ph1 r1 p1', 'go /home', 'go /health/a7', 'tab 0', 'go /home']);
+    expect(calls).toEqual(['tab 2', 'go /home', 'go /home', 'checkout ph1 r1 p1', 'go /health/a7', 'tab 0', 'go /home']);
     expect(logs).toContain('Deep link: /consult/c1');
     expect(logs).toContain('Deep link: /');
+  });
+
+  it('opens a locked checkout only once the move to the home shell is on screen', async () => {
+    let shown: (() => void) | null = null;
+    const { links, calls } = await started(null, {
+      router: (calls) => ({
+        go: (location) => calls.push(`go ${location}`),
+        push: () => {},
+        afterNavigation: (callback) => void (shown = callback),
+      }),
+    });
+    links.emit('http://127.0.0.1:8080/cart?rx=p1&rec=r1');
+    expect(calls).toEqual(['go /home']);
+    shown!();
+    expect(calls).toEqual(['go /home', 'checkout null r1 p1']);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080/support', ['go /help']],
+    ['http://127.0.0.1:8080/consult/c9', ['tab 2', 'go /home']],
+    ['http://127.0.0.1:8080/cart?rx=p1&rec=r1&pharmacy=ph1', ['go /home', 'checkout ph1 r1 p1']],
+    ['http://127.0.0.1:8080/prescriptions/rx1', ['go /prescriptions']],
+    // Not named by the table: the router shows them, or says they are not found.
+    ['http://127.0.0.1:8080/nowhere/x?y=1', []],
+    ['http://127.0.0.1:8080/home', []],
+    ['http://127.0.0.1:8080/', []],
+  ])('takes the address the app was opened at, %s, as its launching link where the table names it', async (opened, expected) => {
+    const { calls } = await started(null, { opened });
+    expect(calls).toEqual(expected);
+  });
+
+  it('prefers a carried launching link to the address it was opened at', async () => {
+    const { calls } = await started('http://127.0.0.1:8080/support', { opened: 'http://127.0.0.1:8080/consult/c1' });
+    expect(calls).toEqual(['go /help']);
   });
 
   it('logs a failing launch link and stream errors, and keeps receiving', async () => {

@@ -10,6 +10,11 @@ export interface AppRouter {
   go(location: string): void;
   /** Puts the page of `location` on top of the page stack. */
   push(location: string): void;
+  /**
+   * Runs `callback` once the location of the latest `go` or `push` is on screen (at once when
+   * none is under way). Without it, callbacks run at once.
+   */
+  afterNavigation?(callback: () => void): void;
 }
 
 /** The one-shot requests that a routed link may leave for the home shell. */
@@ -48,14 +53,20 @@ function isOrUnder(path: string, base: string): boolean {
   return path === base || path.startsWith(`${base}/`);
 }
 
+const home = (tab: number): DeepLinkRoute => ({ request: { kind: 'homeTab', tab }, location: '/home' });
+const to = (location: string): DeepLinkRoute => ({ request: null, location });
+
 /**
  * The routing table of app paths. `path` is the link's path ("/" when empty), compared unchanged
  * and case-sensitive; `search` is the link's query with its "?" (or empty), used only by the cart row.
+ * A path no row names opens the store.
  */
 export function routeForAppPath(path: string, search: string): DeepLinkRoute {
-  const home = (tab: number): DeepLinkRoute => ({ request: { kind: 'homeTab', tab }, location: '/home' });
-  const to = (location: string): DeepLinkRoute => ({ request: null, location });
+  return knownAppPathRoute(path, search) ?? home(HomeTab.store);
+}
 
+/** The row of the routing table that names `path`, or null when only the catch-all row would take it. */
+export function knownAppPathRoute(path: string, search: string): DeepLinkRoute | null {
   if (path.startsWith('/health/')) return to(path);
   if (path === '/health') return home(HomeTab.healthTips);
   if (isOrUnder(path, '/consult')) return home(HomeTab.consult);
@@ -79,7 +90,7 @@ export function routeForAppPath(path: string, search: string): DeepLinkRoute {
   if (isOrUnder(path, '/auth')) return to('/auth');
   if (isOrUnder(path, '/profile')) return to('/profile');
   if (isOrUnder(path, '/prescriptions')) return to('/prescriptions');
-  return home(HomeTab.store);
+  return null;
 }
 
 /**
@@ -194,6 +205,12 @@ export class DeepLinkService {
     try {
       const launch = await this.appLinks.launchLink();
       if (launch) this.handleLink(launch);
+      else {
+        // On the web the address the app was opened at is its launching link, for the paths the
+        // table names; any other address is the router's to show (or to call not found).
+        const opened = this.appLinks.openedAt?.() ?? null;
+        if (opened) this.handleLink(opened, { onlyKnownPaths: true });
+      }
     } catch (error) {
       this.log(`Deep link initial URI error: ${String(error)}`);
     }
@@ -247,8 +264,11 @@ export class DeepLinkService {
     this.pendingPaymentReturn = null;
   }
 
-  /** Handles one app link: completes a wait or routes it. An unreadable link is logged and dropped. */
-  handleLink(link: string): void {
+  /**
+   * Handles one app link: completes a wait or routes it. An unreadable link is logged and dropped;
+   * with `onlyKnownPaths`, so is a link to a path the routing table does not name.
+   */
+  handleLink(link: string, { onlyKnownPaths = false }: { onlyKnownPaths?: boolean } = {}): void {
     let url: URL;
     try {
       url = new URL(link);
@@ -265,15 +285,20 @@ export class DeepLinkService {
     }
 
     const path = url.pathname || '/';
+    const route = onlyKnownPaths ? knownAppPathRoute(path, url.search) : routeForAppPath(path, url.search);
+    if (!route) return;
     this.log(`Deep link: ${path}`);
-    const route = routeForAppPath(path, url.search);
     const requests = (this.options.requests ?? (() => StateService.instance))();
-    if (route.request?.kind === 'homeTab') requests.requestHomeTab(route.request.tab);
-    if (route.request?.kind === 'lockedCheckout') {
-      const { pharmacyId, recommendationId, prescriptionId } = route.request;
-      requests.requestLockedCheckout(pharmacyId, recommendationId, prescriptionId);
-    }
+    const request = route.request;
+    if (request?.kind === 'homeTab') requests.requestHomeTab(request.tab);
     this.router?.go(route.location);
+    if (request?.kind === 'lockedCheckout') {
+      // The checkout opens above the home shell once the move there is on screen: opened before
+      // it, the move would replace the page stack and close it again.
+      const open = () => requests.requestLockedCheckout(request.pharmacyId, request.recommendationId, request.prescriptionId);
+      if (this.router?.afterNavigation) this.router.afterNavigation(open);
+      else open();
+    }
   }
 
   private completeGoogleAuth(url: URL): void {

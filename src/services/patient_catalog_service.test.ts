@@ -210,6 +210,25 @@ describe('categories', () => {
 });
 
 describe('hydrateFromCache', () => {
+  it('starts offline on the first page of the catalogue after "Load more" saw the second', async () => {
+    const { service, repo } = await showingFirstPage();
+    const more = service.loadMore();
+    repo.backend.waiting('/products/').respond(page(range('p', 6, 24), 30));
+    await more;
+
+    const restart = new PatientCatalogService({ repository: repo, lifecycle: { isInForeground: true } });
+    await restart.hydrateFromCache();
+    expect(restart.medicines.map((medicine) => medicine.id)).toEqual(range('p', 24));
+  });
+
+  it('reads the default listing\'s own page before "products:all"', async () => {
+    const { service, repo, ids } = setUp();
+    await repo.cache.saveJsonList('products:all', [product('all')]);
+    await repo.cache.saveJsonList(productsCacheKey({ sort: 'pharmacy_availability' }, 0), [product('first')]);
+    await service.hydrateFromCache();
+    expect(ids()).toEqual(['first']);
+  });
+
   it('fills an empty catalogue from the cache, but never over a listing that arrived meanwhile', async () => {
     const cold = setUp();
     await cold.repo.cache.saveJsonList('products:all', [product('cached')]);

@@ -114,6 +114,7 @@ export class PatientCatalogService extends ChangeNotifier {
   private _hasMore = true;
   private _total = 0;
   private _hasLiveResults = false;
+  private _lastLoadFailed = false;
   private _inFlight: { filters: CatalogFilters; load: Promise<void> } | null = null;
   private _debounce: PendingRefresh | null = null;
   private _requestSeq = 0;
@@ -144,6 +145,14 @@ export class PatientCatalogService extends ChangeNotifier {
   /** A first-page load runs while no product is held. */
   get isLoading(): boolean {
     return this._isLoading;
+  }
+  /** The last first-page load could not reach the backend: what shows, if anything, is the saved copy. */
+  get lastLoadFailed(): boolean {
+    return this._lastLoadFailed;
+  }
+  /** The products on screen are the saved copy, not an answer of the backend. */
+  get showsSavedListing(): boolean {
+    return !this._hasLiveResults && this._medicines.length > 0;
   }
   get isLoadingMore(): boolean {
     return this._isLoadingMore;
@@ -245,10 +254,12 @@ export class PatientCatalogService extends ChangeNotifier {
       [page, categories] = await Promise.all([this._fetchPage(filters, 0), fetchCategoryDefinitions(this.repository)]);
     } catch (error) {
       console.debug('catalogue: first page failed, reading the offline cache', String(error));
+      if (requestId === this._requestSeq) this._lastLoadFailed = true;
       return this._showCachedListing(filters, requestId);
     }
     // A newer request owns the listing (and the loading flag) now.
     if (requestId !== this._requestSeq) return;
+    this._lastLoadFailed = false;
     this._showListing(filters, page.items, true);
     if (categories.length > 0) this._categories = categories;
     this._total = page.total;
@@ -319,7 +330,8 @@ export class PatientCatalogService extends ChangeNotifier {
     if (this._medicines.length > 0) return;
     const listing = this._listingSeq;
     const [products, categories] = await Promise.all([
-      loadCachedProducts(this.repository),
+      // The store opens on the unfiltered catalogue in its default order: read the page that listing saves.
+      loadCachedProducts(this.repository, noFilters),
       loadCachedCategoryDefinitions(this.repository),
     ]);
     if (products.length === 0 && categories.length === 0) return;

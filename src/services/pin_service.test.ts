@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
 import { FakePinAccounts } from '../test/fake_pin_backend';
 import { bareSha256Hex } from './pin_digest';
-import { PinService, pinActiveUserKey, pinLockedKey, pinsByUserKey } from './pin_service';
+import { PasscodeWaitError, PinService, pinActiveUserKey, pinLockedKey, pinsByUserKey, pinWaitAfter } from './pin_service';
 
 const iterations = 1_000;
 
@@ -301,5 +301,85 @@ describe('PinService changes and removals', () => {
     await late;
     service.setActiveUser('alice');
     expect({ locked: service.locked, hasPin: service.hasPin }).toEqual({ locked: true, hasPin: true });
+  });
+});
+
+describe('wrong passcodes in a row', () => {
+  /** A phone with u1's passcode 4821 set, on a clock the test moves. */
+  async function lockedPhone(store = new MemoryPreferencesStore(), accounts = new FakePinAccounts()) {
+    let time = 1_000_000;
+    const service: PinService = new PinService({
+      backend: accounts.backendFor(() => service.activeUserId),
+      store: () => store,
+      iterations,
+      now: () => time,
+    });
+    await signIn(service, 'u1');
+    if (!service.hasPin) await service.setPin('4821');
+    service.setActiveUser('u1'); // as at the next start: locked
+    return { service, store, accounts, advance: (ms: number) => (time += ms), now: () => time };
+  }
+
+  it.each([
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [7, 120_000],
+    [9, 480_000],
+    [10, 900_000],
+    [20, 900_000],
+  ])('after %d the next try waits %d ms', (failures, wait) => {
+    expect(pinWaitAfter(failures)).toBe(wait);
+  });
+
+  it('waits 30 s after five, refuses tries unchecked meanwhile, and doubles the wait after the next wrong one', async () => {
+    const { service, advance } = await lockedPhone();
+    for (let i = 0; i < 4; i++) expect(await service.verifyPin('0000')).toBe(false);
+    expect(service.retryAt).toBeNull();
+    expect(await service.verifyPin('0000')).toBe(false);
+    expect(service.retryAt).not.toBeNull();
+    // Even the right passcode is not taken during the wait.
+    await expect(service.verifyPin('4821')).rejects.toBeInstanceOf(PasscodeWaitError);
+    expect(service.locked).toBe(true);
+
+    advance(30_000);
+    expect(service.retryAt).toBeNull();
+    expect(await service.verifyPin('1111')).toBe(false);
+    const retryAt = service.retryAt!;
+    advance(59_000);
+    await expect(service.verifyPin('4821')).rejects.toMatchObject({ retryAt });
+    advance(1_000);
+    expect(await service.verifyPin('4821')).toBe(true);
+    expect([service.locked, service.failedAttempts, service.retryAt]).toEqual([false, 0, null]);
+  });
+
+  it('keeps the count and the wait across a restart, per user', async () => {
+    const store = new MemoryPreferencesStore();
+    const accounts = new FakePinAccounts();
+    const first = await lockedPhone(store, accounts);
+    for (let i = 0; i < 5; i++) await first.service.verifyPin('0000');
+
+    const restarted = await lockedPhone(store, accounts);
+    expect(restarted.service.failedAttempts).toBe(5);
+    expect(restarted.service.retryAt).not.toBeNull();
+    await expect(restarted.service.verifyPin('4821')).rejects.toBeInstanceOf(PasscodeWaitError);
+
+    // Another user of the phone has a count of their own.
+    restarted.service.setActiveUser('u2');
+    expect([restarted.service.failedAttempts, restarted.service.retryAt]).toEqual([0, null]);
+  });
+
+  it('ends the count with a new passcode after the account password, and counts wrong ones when removing', async () => {
+    const { service, advance } = await lockedPhone();
+    for (let i = 0; i < 5; i++) await service.verifyPin('0000');
+    await service.setPin('2468'); // the reset proved the account password first
+    expect([service.failedAttempts, service.retryAt, service.locked]).toEqual([0, null, false]);
+
+    for (let i = 0; i < 5; i++) expect(await service.clearPin('0000')).toBe(false);
+    await expect(service.clearPin('2468')).rejects.toBeInstanceOf(PasscodeWaitError);
+    await expect(service.changePin('2468', '1357')).rejects.toBeInstanceOf(PasscodeWaitError);
+    advance(30_000);
+    expect(await service.clearPin('2468')).toBe(true);
+    expect(service.failedAttempts).toBe(0);
   });
 });

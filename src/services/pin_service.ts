@@ -9,6 +9,40 @@ export const pinActiveUserKey = 'quelmora_pin_active_user';
 export const pinLockedKey = 'quelmora_pin_locked';
 /** Users whose passcode the backend has not stored (it refused, or could not be reached). */
 export const pinsDeviceOnlyKey = 'quelmora_pins_device_only';
+/** Each user's wrong passcodes in a row and the time before which no try is taken. */
+export const pinAttemptsKey = 'quelmora_pin_attempts';
+
+/** Wrong passcodes in a row that are free; each further one makes the next try wait. */
+export const freePinAttempts = 5;
+/** The first wait, doubled after every further wrong passcode up to `longestPinWaitMs`. */
+export const firstPinWaitMs = 30_000;
+export const longestPinWaitMs = 15 * 60_000;
+
+/** How long the next try waits after `failures` wrong passcodes in a row (0: no wait). */
+export function pinWaitAfter(failures: number): number {
+  if (failures < freePinAttempts) return 0;
+  return Math.min(firstPinWaitMs * 2 ** (failures - freePinAttempts), longestPinWaitMs);
+}
+
+/** A passcode try refused unchecked: too many wrong ones came before it. */
+export class PasscodeWaitError extends Error {
+  constructor(readonly retryAt: number) {
+    super('Too many wrong passcodes');
+    this.name = 'PasscodeWaitError';
+  }
+}
+
+/** "m:ss" until `retryAt`, rounded up to the second. */
+export function passcodeWaitText(retryAt: number, now: number): string {
+  const seconds = Math.max(0, Math.ceil((retryAt - now) / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+interface PinAttempts {
+  failures: number;
+  /** Epoch ms; 0 when the next try may be taken at once. */
+  retryAt: number;
+}
 
 /** What the passcode lock needs of the backend's copy of the passcode. */
 export interface PinBackend {
@@ -36,6 +70,24 @@ export interface PinServiceOptions {
   store?: () => PreferencesStore;
   /** PBKDF2 rounds of new digests (tests use few). */
   iterations?: number;
+  /** The time the waits after wrong passcodes are measured in. */
+  now?: () => number;
+}
+
+function readAttempts(text: string | null): Map<string, PinAttempts> {
+  const attempts = new Map<string, PinAttempts>();
+  try {
+    const decoded: unknown = text ? JSON.parse(text) : null;
+    if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
+      for (const [userId, value] of Object.entries(decoded as Record<string, unknown>)) {
+        const { failures, retryAt } = (value ?? {}) as Record<string, unknown>;
+        if (typeof failures === 'number' && typeof retryAt === 'number') attempts.set(userId, { failures, retryAt });
+      }
+    }
+  } catch (error) {
+    console.debug('passcode: stored attempts unreadable', error);
+  }
+  return attempts;
 }
 
 function readPins(text: string | null): Map<string, string> {
@@ -66,7 +118,9 @@ function readUserList(text: string | null): Set<string> {
  * The passcode lock of the orders and prescriptions tabs: a salted digest of each user's passcode
  * on this device, the active user, the lock flag, and the backend's copy kept in step so a
  * passcode set on one device works on another and one removed elsewhere stops locking here.
- * The passcode itself is never stored.
+ * The passcode itself is never stored. After five wrong passcodes in a row each further try
+ * waits, 30 s doubling up to 15 min, per user and across restarts; the right passcode or a reset
+ * with the account password ends the count.
  */
 export class PinService extends ChangeNotifier {
   private static shared: PinService | null = null;
@@ -83,6 +137,8 @@ export class PinService extends ChangeNotifier {
 
   private readonly hashes = new Map<string, string>();
   private readonly deviceOnly = new Set<string>();
+  private readonly attempts = new Map<string, PinAttempts>();
+  private readonly now: () => number;
   private active: string | null = null;
   private isLocked = true;
   private isHydrated = false;
@@ -97,6 +153,7 @@ export class PinService extends ChangeNotifier {
     this.backendInstance = options.backend ?? null;
     this.store = options.store ?? preferences;
     this.iterations = options.iterations ?? defaultPinIterations;
+    this.now = options.now ?? (() => Date.now());
   }
 
   private get backend(): PinBackend {
@@ -134,6 +191,17 @@ export class PinService extends ChangeNotifier {
     return this.active !== null && this.deviceOnly.has(this.active) && this.hashes.has(this.active);
   }
 
+  /** When the active user may try a passcode again (epoch ms), or null when a try is taken now. */
+  get retryAt(): number | null {
+    const retryAt = this.active === null ? 0 : (this.attempts.get(this.active)?.retryAt ?? 0);
+    return retryAt > this.now() ? retryAt : null;
+  }
+
+  /** Wrong passcodes in a row of the active user. */
+  get failedAttempts(): number {
+    return this.active === null ? 0 : (this.attempts.get(this.active)?.failures ?? 0);
+  }
+
   /** Reads the stored state into memory once; later calls join or return at once. */
   hydrate(): Promise<void> {
     this.hydrating ??= this.readStored();
@@ -146,6 +214,7 @@ export class PinService extends ChangeNotifier {
       await store.load();
       for (const [userId, digest] of readPins(store.getString(pinsByUserKey))) this.hashes.set(userId, digest);
       for (const userId of readUserList(store.getString(pinsDeviceOnlyKey))) this.deviceOnly.add(userId);
+      for (const [userId, attempts] of readAttempts(store.getString(pinAttemptsKey))) this.attempts.set(userId, attempts);
       this.active = store.getString(pinActiveUserKey);
       this.isLocked = this.pinHash === null ? false : store.getString(pinLockedKey) !== 'false';
     } catch (error) {
@@ -218,6 +287,7 @@ export class PinService extends ChangeNotifier {
     this.hashes.set(userId, digest);
     if (savedToAccount) this.deviceOnly.delete(userId);
     else this.deviceOnly.add(userId);
+    this.attempts.delete(userId);
     this.isServerPinOnly = false;
     this.isLocked = false;
     this.notifyListeners();
@@ -226,12 +296,35 @@ export class PinService extends ChangeNotifier {
   }
 
   /**
-   * True when `pin` is the active user's passcode (or there is none); unlocks on true. In the
-   * server-only case a failure to reach the backend is thrown, as it is not a wrong passcode.
+   * True when `pin` is the active user's passcode (or there is none); unlocks on true. A wrong
+   * passcode counts towards the wait; while one runs, the try is refused with a
+   * `PasscodeWaitError` and nothing is checked. In the server-only case a failure to reach the
+   * backend is thrown, as it is not a wrong passcode.
    */
   async verifyPin(pin: string): Promise<boolean> {
     const userId = this.active;
     if (userId === null) return true;
+    this.refuseWhileWaiting();
+    const right = await this.checkPin(userId, pin);
+    if (!right) await this.countFailure(userId);
+    return right;
+  }
+
+  private refuseWhileWaiting(): void {
+    const retryAt = this.retryAt;
+    if (retryAt !== null) throw new PasscodeWaitError(retryAt);
+  }
+
+  private async countFailure(userId: string): Promise<void> {
+    if (this.active !== userId) return;
+    const failures = (this.attempts.get(userId)?.failures ?? 0) + 1;
+    const wait = pinWaitAfter(failures);
+    this.attempts.set(userId, { failures, retryAt: wait > 0 ? this.now() + wait : 0 });
+    this.notifyListeners();
+    await this.persist();
+  }
+
+  private async checkPin(userId: string, pin: string): Promise<boolean> {
     if (this.isServerPinOnly) {
       if (!(await this.backend.verifyServerPin(pin))) return false;
       await this.unlockWith(userId, pin, true);
@@ -266,15 +359,20 @@ export class PinService extends ChangeNotifier {
   }
 
   /**
-   * Removes the active user's passcode when `pin` is right. False for a wrong passcode and when
-   * the backend cannot be reached (nothing changes then).
+   * Removes the active user's passcode when `pin` is right. False for a wrong passcode (which
+   * counts towards the wait) and when the backend cannot be reached (nothing changes then); while
+   * a wait runs, a `PasscodeWaitError`.
    */
   async clearPin(pin: string): Promise<boolean> {
     const userId = this.active;
     if (userId === null) return false;
+    this.refuseWhileWaiting();
     const stored = this.hashes.get(userId);
     if (stored !== undefined && !this.isServerPinOnly) {
-      if (!(await checkPinDigest(pin, stored, this.iterations)).matches) return false;
+      if (!(await checkPinDigest(pin, stored, this.iterations)).matches) {
+        await this.countFailure(userId);
+        return false;
+      }
     }
     if (!(stored !== undefined && this.deviceOnly.has(userId))) {
       try {
@@ -288,6 +386,7 @@ export class PinService extends ChangeNotifier {
     if (this.active !== userId) return false;
     this.hashes.delete(userId);
     this.deviceOnly.delete(userId);
+    this.attempts.delete(userId);
     this.isServerPinOnly = false;
     this.isLocked = false;
     this.notifyListeners();
@@ -299,6 +398,7 @@ export class PinService extends ChangeNotifier {
     const digest = storeNewDigest ? await makePinDigest(pin, this.iterations) : null;
     if (this.active !== userId) return;
     if (digest) this.hashes.set(userId, digest);
+    this.attempts.delete(userId);
     this.isServerPinOnly = false;
     this.isLocked = false;
     this.notifyListeners();
@@ -330,5 +430,7 @@ export class PinService extends ChangeNotifier {
     await store.setString(pinLockedKey, String(this.isLocked));
     if (this.deviceOnly.size === 0) await store.remove(pinsDeviceOnlyKey);
     else await store.setString(pinsDeviceOnlyKey, JSON.stringify([...this.deviceOnly]));
+    if (this.attempts.size === 0) await store.remove(pinAttemptsKey);
+    else await store.setString(pinAttemptsKey, JSON.stringify(Object.fromEntries(this.attempts)));
   }
 }

@@ -126,10 +126,10 @@ describe('saved cart', () => {
 
   it.each([
     ['a missing "qty" as 1', { medicine: { id: 'p1' } }, 'p1:pack', 1],
-    ['a decimal "qty" cut toward zero', { qty: 2.9, sell_mode: 'partial', medicine: { id: 'p1' } }, 'p1:partial', 2],
     ['"PARTIAL" as a pack', { qty: 3, sell_mode: 'PARTIAL', medicine: { id: 'p1' } }, 'p1:pack', 3],
     ['an unknown mode as a pack', { qty: 3, sell_mode: 'box', medicine: { id: 'p1' } }, 'p1:pack', 3],
-    ['a line without a product as an empty one', { qty: 1 }, ':pack', 1],
+    ['a whole "qty" written as a decimal', { qty: 2.0, sell_mode: 'partial', medicine: { id: 'p1' } }, 'p1:partial', 2],
+    ['a free product', { qty: 1, medicine: { id: 'p1', price: 0 } }, 'p1:pack', 1],
   ])('restores %s', async (_what, line, key, quantity) => {
     await store.setString(savedCartKey, JSON.stringify([line]));
     await state.hydrateCart();
@@ -203,6 +203,20 @@ describe('saved cart', () => {
     expect(lines(state)).toEqual([['p1:pack', 1], ['p3:pack', 3]]);
     expect(notified).toBe(1);
     expect(store.getString(savedCartKey)).toBe(text);
+  });
+
+  it.each([
+    ['a quantity of 0', { qty: 0, medicine: { id: 'bad' } }],
+    ['a negative quantity', { qty: -2, medicine: { id: 'bad' } }],
+    ['a decimal quantity', { qty: 2.9, sell_mode: 'partial', medicine: { id: 'bad' } }],
+    ['no product', { qty: 1 }],
+    ['an empty product id', { qty: 1, medicine: { id: '  ', name: 'Ghost' } }],
+    ['a negative price', { qty: 1, medicine: { id: 'bad', price: -500 } }],
+    ['a negative unit price', { qty: 1, sell_mode: 'partial', medicine: { id: 'bad', unitPriceFrom: -20 } }],
+  ])('drops a saved line with %s and keeps the others', async (_what, line) => {
+    await store.setString(savedCartKey, JSON.stringify([{ qty: 1, medicine: { id: 'p1' } }, line, { qty: 2, medicine: { id: 'p2' } }]));
+    await state.hydrateCart();
+    expect(lines(state)).toEqual([['p1:pack', 1], ['p2:pack', 2]]);
   });
 
   it('keeps the cart on screen when the store fails', async () => {

@@ -57,6 +57,7 @@ export interface AccountPageOptions {
   user?: AuthUser | null;
   account?: AccountCalls;
   consultations?: AccountDeps['consultations'];
+  prefsBackend?: AccountDeps['prefsBackend'];
 }
 
 /** Renders an account page inside the providers it needs, with fakes, at "/settings". */
@@ -79,10 +80,12 @@ export function renderAccountPage(page: ReactNode, options: AccountPageOptions =
   const prefsSent: NotificationPreferences[] = [];
   const deps: AccountDeps = {
     account: () => account,
-    prefsBackend: () => ({
-      fetchNotificationPreferences: async () => NotificationPreferences.fromJson({}),
-      updateNotificationPreferences: async (prefs) => void prefsSent.push(prefs),
-    }),
+    prefsBackend:
+      options.prefsBackend ??
+      (() => ({
+        fetchNotificationPreferences: async () => NotificationPreferences.fromJson({}),
+        updateNotificationPreferences: async (prefs) => void prefsSent.push(prefs),
+      })),
     consultations: options.consultations ?? (() => ({ fetchConsultations: async () => [] })),
     store: () => prefsStore,
     notificationPermission: () => permission,

@@ -10,6 +10,7 @@ import { FakeAuthNotifier } from './fake_auth_notifier';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeGeolocation } from './fake_geolocation';
 import { ManualClock } from './manual_clock';
+import { AuthUser } from '../api/repositories/auth_user';
 import type { QuelmoraGoogleAccount } from '../models/quelmora_google_account';
 
 /** Google sign-in for screen tests: configured or not, answering `account`. */
@@ -36,7 +37,11 @@ export function authTestDeps(overrides: Partial<AuthScreenDeps> = {}) {
     clipboard,
     appState: { setLocation: (name, coordinates) => void locations.push([name, coordinates]) },
     geo,
-    savePhone: async (phone) => void savedPhones.push(phone),
+    // Answers like a backend that leaves the phone out of its answer.
+    savePhone: async (phone) => {
+      savedPhones.push(phone);
+      return new AuthUser('usr_g', 'Keza Ingabire', 'keza@example.rw', null, 'PATIENT', false);
+    },
     clock: new ManualClock(),
     ...overrides,
   };

@@ -5,12 +5,18 @@ export class FakeAppLinkSource implements AppLinkSource {
   launch: string | null = null;
   /** When set, asking for the launching link fails with it. */
   launchError: unknown = null;
+  /** The address the app was opened at (a browser tab's), or null. */
+  opened: string | null = null;
   private readonly linkListeners = new Set<(link: string) => void>();
   private readonly errorListeners = new Set<(error: unknown) => void>();
 
   async launchLink(): Promise<string | null> {
     if (this.launchError) throw this.launchError;
     return this.launch;
+  }
+
+  openedAt(): string | null {
+    return this.opened;
   }
 
   listen(onLink: (link: string) => void, onError: (error: unknown) => void): () => void {

@@ -107,6 +107,11 @@ export class FakeAuthNotifier extends ChangeNotifier {
     });
   }
 
+  setUser(user: AuthUser): void {
+    this.calls.push(['setUser', user]);
+    this.publish(AuthState.signedIn(user));
+  }
+
   forgotPassword(email: string): Promise<string | null> {
     return this.messageCall('forgotPassword', [email]);
   }

@@ -1,4 +1,4 @@
-import type { GeoPosition, GeolocationPlatform, LocationPermission } from '../platform/geolocation';
+import type { GeoPosition, GeolocationPlatform, LocationPermission, GeoPositionOptions } from '../platform/geolocation';
 
 /** A scripted device position for tests. */
 export class FakeGeolocation implements GeolocationPlatform {
@@ -10,6 +10,8 @@ export class FakeGeolocation implements GeolocationPlatform {
   /** When set, the position request fails with it. */
   positionError: Error | null = null;
   requests = 0;
+  /** The options of every position request, in order. */
+  readonly positionRequests: GeoPositionOptions[] = [];
 
   async isLocationServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;
@@ -22,7 +24,8 @@ export class FakeGeolocation implements GeolocationPlatform {
     this.permission = this.answerOnRequest;
     return this.permission;
   }
-  async getCurrentPosition(): Promise<GeoPosition> {
+  async getCurrentPosition(options: GeoPositionOptions = {}): Promise<GeoPosition> {
+    this.positionRequests.push(options);
     if (this.positionError) throw this.positionError;
     return { ...this.position };
   }

@@ -1,11 +1,21 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { brandGreen, darkThemeColors, lightThemeColors } from './palette';
+import { brandGreen, darkThemeColors, lightThemeColors, type ThemeColors } from './palette';
 
 const fontFamily = 'Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
+
+/** The keyboard focus ring of every control: a 2 px ring, 2 px out, over a halo of the same width. */
+export function focusRingStyle(c: Pick<ThemeColors, 'focusRing' | 'focusHalo'>) {
+  return { outline: `2px solid ${c.focusRing}`, outlineOffset: 2, boxShadow: `0 0 0 2px ${c.focusHalo}` } as const;
+}
+
+/** Marks the box of a bare text input, which draws the input's focus ring. */
+export const focusBoxAttribute = 'data-focus-box';
+const fieldFocusSelector = `.MuiInputBase-root:not(.MuiOutlinedInput-root):focus-within, [${focusBoxAttribute}]:focus-within`;
 
 /** Builds the app's light or dark theme; `AppTheme` keeps one of each. */
 export function buildAppTheme(brightness: 'light' | 'dark'): Theme {
   const c = brightness === 'dark' ? darkThemeColors : lightThemeColors;
+  const focusRing = focusRingStyle(c);
   return createTheme({
     palette: {
       mode: brightness,
@@ -26,9 +36,20 @@ export function buildAppTheme(brightness: 'light' | 'dark'): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { backgroundColor: c.canvas, transition: 'background-color 200ms, color 200ms' },
+          // A word longer than its box (a product name without spaces) wraps instead of running off the screen.
+          body: { backgroundColor: c.canvas, transition: 'background-color 200ms, color 200ms', overflowWrap: 'break-word' },
+          ':focus-visible': focusRing,
+          // A text field shows its focus on its whole box (the outlined ones by their own border);
+          // a bare input marks its box with data-focus-box.
+          [`.MuiInputBase-input:focus-visible, [${focusBoxAttribute}] input:focus-visible`]: { outline: 'none', boxShadow: 'none' },
+          [fieldFocusSelector]: focusRing,
         },
       },
+      MuiButtonBase: { styleOverrides: { root: { '&:focus-visible, &.Mui-focusVisible': focusRing } } },
+      MuiLink: { styleOverrides: { root: { '&:focus-visible, &.Mui-focusVisible': focusRing } } },
+      // Every text block wraps inside its box, even in a row, and text of a right-to-left script
+      // (a name, a title) can't reorder the text around it.
+      MuiTypography: { styleOverrides: { root: { overflowWrap: 'anywhere', unicodeBidi: 'isolate' } } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiCard: {
         defaultProps: { elevation: c.cardElevation },

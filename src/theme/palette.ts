@@ -32,9 +32,14 @@ export interface ThemeColors {
   fieldFill: string;
   fieldHint: string;
   fieldBorder: string;
+  /** The keyboard focus ring, and the halo between it and the control, so one of the two stands out on any ground. */
+  focusRing: string;
+  focusHalo: string;
 }
 
 export const lightThemeColors: ThemeColors = {
+  focusRing: '#0F172A',
+  focusHalo: '#FFFFFF',
   surface: '#FFFFFF',
   onSurface: '#0F172A',
   onSurfaceVariant: '#64748B',
@@ -67,6 +72,8 @@ export const lightThemeColors: ThemeColors = {
 };
 
 export const darkThemeColors: ThemeColors = {
+  focusRing: '#F8FAFC',
+  focusHalo: '#0F172A',
   surface: '#1E293B',
   onSurface: '#F1F5F9',
   onSurfaceVariant: '#94A3B8',

@@ -1,8 +1,11 @@
 /**
  * Backend rich text (HTML, sometimes entity-encoded twice, or plain text with its own small markup)
  * turned into line markup: "**Heading**" lines, "• " list items, paragraphs with "**bold**" runs.
- * Pattern replacements only; the result is drawn as React text, never put into the page as HTML.
+ * One pass over the text without backtracking patterns, so its time grows with the text alone; the
+ * result is drawn as React text, never put into the page as HTML.
  */
+
+import { scanHtml } from './html_scan';
 
 const namedEntities: [string, string][] = [
   ['&nbsp;', ' '],
@@ -26,33 +29,75 @@ export function decodeHtmlEntities(text: string): string {
   return result.replace(/&#x([0-9a-fA-F]+);/g, (match, hex: string) => fromCodePoint(match, Number.parseInt(hex, 16)));
 }
 
-/** Whether the text holds HTML tags. */
+/** Whether the text holds HTML tags: a "<" and a letter with a ">" somewhere after, or a known tag's start. */
 export function looksLikeHtml(text: string): boolean {
   const trimmed = text.trim();
   if (!trimmed) return false;
-  return /<[a-z][\s\S]*>/i.test(trimmed) || /<(p|div|h[1-6]|ul|ol|li|br|strong|em|span|a|img|table|blockquote)\b/i.test(trimmed);
+  const firstTag = /<[a-z]/i.exec(trimmed);
+  if (firstTag && trimmed.lastIndexOf('>') >= firstTag.index + 2) return true;
+  return /<(p|div|h[1-6]|ul|ol|li|br|strong|em|span|a|img|table|blockquote)\b/i.test(trimmed);
 }
 
-function stripTags(fragment: string): string {
-  return decodeHtmlEntities(fragment.replace(/<[^>]+>/g, '')).trim();
+const headingTags = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const boldTags = new Set(['strong', 'b']);
+const blockEnds = new Set(['p', 'div', 'blockquote', 'tr', 'table', 'ul', 'ol']);
+
+/** A heading or list item being read: its text becomes one markup line when its end tag comes. */
+interface OpenBlock {
+  readonly kind: 'heading' | 'item';
+  readonly endTag: string;
+  readonly parts: string[];
 }
 
-/** The line markup of a backend text. */
+function blockText(block: OpenBlock): string {
+  return decodeHtmlEntities(block.parts.join('')).trim();
+}
+
+/**
+ * The line markup of a backend text, in one pass over it: headings become "**Heading**" lines
+ * and list items "• " lines (their inner tags dropped), bold runs "**bold**", line breaks and the
+ * ends of blocks new lines; other tags go. An unclosed heading or item stays plain text and an
+ * unclosed bold run plain.
+ */
 export function htmlToMarkup(html: string): string {
   let text = decodeHtmlEntities(html.trim());
   if (text.includes('&lt;') && looksLikeHtml(decodeHtmlEntities(text))) text = decodeHtmlEntities(text);
   if (!looksLikeHtml(text)) return text;
-  text = text
-    .replace(/<script[\s\S]*?<\/script>/gi, '')
-    .replace(/<style[\s\S]*?<\/style>/gi, '')
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<h([1-6])[^>]*>([\s\S]*?)<\/h\1>/gi, (_m, _level, inner: string) => `\n**${stripTags(inner)}**\n`)
-    .replace(/<li[^>]*>([\s\S]*?)<\/li>/gi, (_m, inner: string) => `• ${stripTags(inner)}\n`)
-    .replace(/<(strong|b)[^>]*>([\s\S]*?)<\/\1>/gi, (_m, _tag, inner: string) => `**${inner}**`)
-    .replace(/<a[^>]*>([\s\S]*?)<\/a>/gi, (_m, inner: string) => inner)
-    .replace(/<\/(p|div|blockquote|tr|table|ul|ol)>/gi, '\n')
-    .replace(/<[^>]+>/g, '');
-  return decodeHtmlEntities(text).replace(/\n{3,}/g, '\n\n').trim();
+  const out: string[] = [];
+  let block: OpenBlock | null = null;
+  // Where the open bold run's marker goes once its end tag shows it is one.
+  let boldAt: number | null = null;
+  scanHtml(text, {
+    text: (run) => void (block ? block.parts : out).push(run),
+    tag: ({ name, closing }) => {
+      if (name === 'br') {
+        (block ? block.parts : out).push('\n');
+        return;
+      }
+      if (block) {
+        if (closing && name === block.endTag) {
+          const inner = blockText(block);
+          out.push(block.kind === 'heading' ? `\n**${inner}**\n` : `• ${inner}\n`);
+          block = null;
+        }
+        return;
+      }
+      if (!closing && headingTags.has(name)) block = { kind: 'heading', endTag: name, parts: [] };
+      else if (!closing && name === 'li') block = { kind: 'item', endTag: 'li', parts: [] };
+      else if (boldTags.has(name)) {
+        if (!closing && boldAt === null) {
+          boldAt = out.length;
+          out.push('');
+        } else if (closing && boldAt !== null) {
+          out[boldAt] = '**';
+          out.push('**');
+          boldAt = null;
+        }
+      } else if (closing && blockEnds.has(name)) out.push('\n');
+    },
+  });
+  if (block) out.push((block as OpenBlock).parts.join(''));
+  return decodeHtmlEntities(out.join('')).replace(/\n{3,}/g, '\n\n').trim();
 }
 
 export type MarkupLine =
@@ -66,8 +111,7 @@ export function markupLines(markup: string): MarkupLine[] {
   return markup.split('\n').map((line): MarkupLine => {
     const trimmed = line.trim();
     if (!trimmed) return { kind: 'gap' };
-    const heading = /^\*\*(.+?)\*\*$/.exec(trimmed);
-    if (heading) return { kind: 'heading', text: heading[1] };
+    if (trimmed.length > 4 && trimmed.startsWith('**') && trimmed.endsWith('**')) return { kind: 'heading', text: trimmed.slice(2, -2) };
     if (trimmed.startsWith('• ')) return { kind: 'item', text: trimmed.slice(2).trim() };
     return { kind: 'paragraph', text: line };
   });

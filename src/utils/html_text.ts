@@ -1,3 +1,5 @@
+import { scanHtml } from './html_scan';
+
 const namedEntities: Record<string, string> = {
   amp: '&',
   lt: '<',
@@ -29,24 +31,29 @@ export function decodeHtmlEntities(text: string): string {
   });
 }
 
-const blockClose = /<\/(p|div|h[1-6]|li|ul|ol|tr|table|section|article|blockquote)\s*>/gi;
+const blockEnds = new Set(['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'ul', 'ol', 'tr', 'table', 'section', 'article', 'blockquote']);
 
 /**
- * Plain text of backend HTML: line breaks and closing block tags become line breaks, list items
- * begin with "• ", other tags become spaces, entities are decoded, runs of spaces and tabs shrink
- * to one, at most one empty line in a row, trimmed.
+ * Plain text of backend HTML, in one pass over it: line breaks and closing block tags become line
+ * breaks, list items begin with "• ", other tags become spaces (script and style content goes),
+ * entities are decoded, runs of spaces and tabs shrink to one, at most one empty line in a row,
+ * trimmed.
  */
 export function htmlToPlainText(html: string): string {
-  const text = html
-    .replace(/<(script|style)[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(blockClose, '\n')
-    .replace(/<li[^>]*>/gi, '• ')
-    .replace(/<[^>]*>/g, ' ');
-  return decodeHtmlEntities(text)
+  const parts: string[] = [];
+  scanHtml(html, {
+    text: (run) => void parts.push(run),
+    tag: ({ name, closing }) => {
+      if (name === 'br') parts.push('\n');
+      else if (closing && blockEnds.has(name)) parts.push('\n');
+      else if (!closing && name === 'li') parts.push('• ');
+      else parts.push(' ');
+    },
+  });
+  return decodeHtmlEntities(parts.join(''))
     .replace(/\u00a0/g, ' ')
     .replace(/[ \t]+/g, ' ')
-    .replace(/ *\n */g, '\n')
+    .replace(/ ?\n ?/g, '\n')
     .replace(/\n{3,}/g, '\n\n')
     .trim();
 }

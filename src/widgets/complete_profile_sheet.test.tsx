@@ -14,8 +14,8 @@ describe('complete-profile sheet', () => {
     expect(hasUsablePhone({ phone })).toBe(usable);
   });
 
-  function Host({ savePhone, onReady }: { savePhone: SavePhone; onReady: (show: (u: AuthUser) => Promise<boolean>) => void }) {
-    const { showCompleteProfileSheet, sheet } = useCompleteProfileSheet(savePhone);
+  function Host({ savePhone, onReady, onSaved = () => {} }: { savePhone: SavePhone; onReady: (show: (u: AuthUser) => Promise<boolean>) => void; onSaved?: (u: AuthUser) => void }) {
+    const { showCompleteProfileSheet, sheet } = useCompleteProfileSheet(savePhone, onSaved);
     onReady(showCompleteProfileSheet);
     return <>{sheet}</>;
   }
@@ -26,8 +26,8 @@ describe('complete-profile sheet', () => {
     let answer!: Promise<boolean>;
     act(() => void (answer = show(user('Keza Ingabire', ''))));
     expect(await screen.findByText('Hi Keza, add your phone number so pharmacies and riders can reach you.')).toBeTruthy();
-    fireEvent.change(screen.getByLabelText('e.g. 0781234567'), { target: { value: 'abc0788123344' } });
-    expect((screen.getByLabelText('e.g. 0781234567') as HTMLInputElement).value).toBe('0788123344');
+    fireEvent.change(screen.getByLabelText('Phone number'), { target: { value: 'abc0788123344' } });
+    expect((screen.getByLabelText('Phone number') as HTMLInputElement).value).toBe('0788123344');
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText('Could not save phone number. Try again.')).toBeTruthy();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
@@ -36,8 +36,23 @@ describe('complete-profile sheet', () => {
 
   it('answers true at once for a user who has a phone', async () => {
     let show!: (u: AuthUser) => Promise<boolean>;
-    render(<Host savePhone={async () => {}} onReady={(s) => (show = s)} />);
+    render(<Host savePhone={async (phone) => user('Aline', phone)} onReady={(s) => (show = s)} />);
     expect(await show(user('Aline', '0788123456'))).toBe(true);
     expect(screen.queryByText(/add your phone number/)).toBeNull();
+  });
+
+  it.each([
+    ['an answer with the phone', '0788123344'],
+    ['an answer without it', null],
+  ])('hands the saved user with the phone to the session after %s', async (_, answered) => {
+    let show!: (u: AuthUser) => Promise<boolean>;
+    const saved: AuthUser[] = [];
+    render(<Host savePhone={async () => user('Keza Ingabire', answered)} onSaved={(u) => saved.push(u)} onReady={(s) => (show = s)} />);
+    let answer!: Promise<boolean>;
+    act(() => void (answer = show(user('Keza Ingabire', null))));
+    fireEvent.change(await screen.findByLabelText('Phone number'), { target: { value: '0788123344' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await answer).toBe(true);
+    expect(saved.map((u) => u.phone)).toEqual(['0788123344']);
   });
 });

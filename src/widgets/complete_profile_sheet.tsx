@@ -7,16 +7,27 @@ import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import type { AuthUser } from '../api/repositories/auth_user';
 import { brandGreen } from '../theme/palette';
 import { AuthTextField } from './auth/auth_field';
+import { savedUser } from './profile/profile_changes';
 
-/** Saves the phone alone on the account (the cached user is rewritten with it). */
-export type SavePhone = (phone: string) => Promise<unknown>;
+/** Saves the phone alone on the account (the cached user is rewritten with it); answers the saved user. */
+export type SavePhone = (phone: string) => Promise<AuthUser>;
+
+/** Told the saved user, so the session (which checkout reads the phone from) carries the phone. */
+export type PhoneSaved = (user: AuthUser) => void;
 
 /** Whether the user already has a phone pharmacies and riders can use (9 characters or more, trimmed). */
 export function hasUsablePhone(user: Pick<AuthUser, 'phone'>): boolean {
   return (user.phone ?? '').trim().length >= 9;
 }
 
-function CompleteProfileSheet({ user, savePhone, onAnswer }: { user: AuthUser; savePhone: SavePhone; onAnswer: (saved: boolean) => void }) {
+interface SheetProps {
+  user: AuthUser;
+  savePhone: SavePhone;
+  onSaved: PhoneSaved;
+  onAnswer: (saved: boolean) => void;
+}
+
+function CompleteProfileSheet({ user, savePhone, onSaved, onAnswer }: SheetProps) {
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
@@ -32,7 +43,9 @@ function CompleteProfileSheet({ user, savePhone, onAnswer }: { user: AuthUser; s
     setSaving(true);
     setError(null);
     try {
-      await savePhone(trimmed);
+      const answer = await savePhone(trimmed);
+      // An answer without the phone still saved it: the session gets the phone that was sent.
+      onSaved(savedUser(answer, { phone: trimmed }));
       if (open.current) {
         open.current = false;
         onAnswer(true);
@@ -64,7 +77,7 @@ function CompleteProfileSheet({ user, savePhone, onAnswer }: { user: AuthUser; s
         <Typography sx={{ fontSize: 14, color: '#475569' }}>
           Hi {firstName}, add your phone number so pharmacies and riders can reach you.
         </Typography>
-        <AuthTextField hint="e.g. 0781234567" name="phone" icon={<PhoneOutlinedIcon />} type="tel" inputMode="tel" autoComplete="tel" value={phone} onChange={(t) => setPhone(t.replace(/[^0-9]/g, ''))} />
+        <AuthTextField label="Phone number" id="complete-profile-phone" hint="e.g. 0781234567" name="phone" icon={<PhoneOutlinedIcon />} type="tel" inputMode="tel" autoComplete="tel" value={phone} onChange={(t) => setPhone(t.replace(/[^0-9]/g, ''))} />
         {error && (
           <Typography role="alert" sx={{ color: '#DC2626', fontSize: 13 }}>
             {error}
@@ -87,8 +100,12 @@ function CompleteProfileSheet({ user, savePhone, onAnswer }: { user: AuthUser; s
 /**
  * `showCompleteProfileSheet(user)` asks a user without a usable phone for one and answers whether
  * the profile has a phone now (true at once when it already had one); render `sheet` in the screen.
+ * A saved phone is handed to `onSaved` as the updated user.
  */
-export function useCompleteProfileSheet(savePhone: SavePhone): { showCompleteProfileSheet: (user: AuthUser) => Promise<boolean>; sheet: ReactNode } {
+export function useCompleteProfileSheet(
+  savePhone: SavePhone,
+  onSaved: PhoneSaved,
+): { showCompleteProfileSheet: (user: AuthUser) => Promise<boolean>; sheet: ReactNode } {
   const [request, setRequest] = useState<{ user: AuthUser; answer: (saved: boolean) => void } | null>(null);
   const showCompleteProfileSheet = useCallback((user: AuthUser) => {
     if (hasUsablePhone(user)) return Promise.resolve(true);
@@ -102,6 +119,6 @@ export function useCompleteProfileSheet(savePhone: SavePhone): { showCompletePro
       }),
     );
   }, []);
-  const sheet = request ? <CompleteProfileSheet user={request.user} savePhone={savePhone} onAnswer={request.answer} /> : null;
+  const sheet = request ? <CompleteProfileSheet user={request.user} savePhone={savePhone} onSaved={onSaved} onAnswer={request.answer} /> : null;
   return { showCompleteProfileSheet, sheet };
 }

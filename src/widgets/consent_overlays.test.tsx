@@ -12,6 +12,7 @@ import { ContentPage } from '../models/content_page';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { CookieConsentBanner, cookieConsentKey } from './cookie_consent_banner';
 import { ReConsentGate, type ConsentCalls } from './re_consent_gate';
+import { modalLayers } from '../core/modal_layers';
 import { AppWiring } from '../app/app_wiring';
 
 // The overlays open their legal pages from the app's page table.
@@ -75,7 +76,8 @@ describe('CookieConsentBanner', () => {
     render(<CookieConsentBanner store={new MemoryPreferencesStore()} />);
     await user.click(await screen.findByRole('button', { name: 'Cookie Policy' }));
     const page = await screen.findByRole('dialog', { name: 'Cookie Policy' });
-    expect(await within(page).findByText('About cookies')).toBeTruthy();
+    // The legal page's code loads on first use, which can take over a second on a busy machine.
+    expect(await within(page).findByText('About cookies', undefined, { timeout: 5000 })).toBeTruthy();
     expect(fetchContentPage).toHaveBeenCalledWith('cookies');
     await user.click(within(page).getByRole('button', { name: 'Back to settings' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -185,6 +187,33 @@ describe('ReConsentGate', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('holds the keyboard while shown: focus moves in, Tab and Shift+Tab wrap inside, the app beneath turns inert', async () => {
+    const user = userEvent.setup();
+    const session = new FakeSession();
+    session.state = patient;
+    render(
+      <AuthProvider notifier={session as unknown as AuthNotifier}>
+        <button type="button">Beneath</button>
+        <ReConsentGate calls={fakeConsent()} />
+      </AuthProvider>,
+    );
+    const gate = await screen.findByRole('dialog', { name: 'Updated policies' });
+    await waitFor(() => expect(gate.contains(document.activeElement)).toBe(true));
+    expect(modalLayers.layers.length > 0).toBe(true);
+    const seen = new Set<Element>();
+    for (let i = 0; i < 8; i++) {
+      await user.tab();
+      expect(gate.contains(document.activeElement)).toBe(true);
+      seen.add(document.activeElement!);
+    }
+    // Three ticks and two links (the button waits for the ticks): every stop was visited.
+    expect(seen.size).toBe(5);
+    await user.tab({ shift: true });
+    expect(gate.contains(document.activeElement)).toBe(true);
+    act(() => session.publish(AuthState.signedOut));
+    expect(modalLayers.layers.length > 0).toBe(false);
+  });
+
   it('opens its links in front of itself and comes back with the ticks as they were', async () => {
     answerContentPages();
     const user = userEvent.setup();
@@ -195,7 +224,7 @@ describe('ReConsentGate', () => {
     await user.click(within(gate).getByLabelText('I accept the Terms of Service'));
     await user.click(within(gate).getByRole('button', { name: 'Privacy Policy' }));
     const page = await screen.findByRole('dialog', { name: 'Privacy Policy' });
-    expect(await within(page).findByText('About privacy')).toBeTruthy();
+    expect(await within(page).findByText('About privacy', undefined, { timeout: 5000 })).toBeTruthy();
     await user.click(within(page).getByRole('button', { name: 'Back to settings' }));
     expect(screen.queryByRole('dialog', { name: 'Privacy Policy' })).toBeNull();
     expect((screen.getByLabelText('I accept the Terms of Service') as HTMLInputElement).checked).toBe(true);

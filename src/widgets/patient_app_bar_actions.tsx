@@ -6,7 +6,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { usePageNavigator, type PageNavigator } from '../core/page_stack';
+import { usePageNavigator, useRootPageNavigator, type PageNavigator } from '../core/page_stack';
 import { useListenable } from '../core/use_listenable';
 import { StateService } from '../services/state_service';
 import { brandGreen } from '../theme/palette';
@@ -45,6 +45,7 @@ export function profileInitial(name: string | null): string {
 export function PatientAppBarActions({ onCart, placement, iconColor = '#FFFFFF' }: PatientAppBarActionsProps) {
   const state = useListenable(StateService.instance);
   const navigator = usePageNavigator();
+  const rootNavigator = useRootPageNavigator();
   const openCart = onCart ?? (() => void navigator.push((pages) => <pages.CartScreen />));
 
   if (placement === PatientChromePlacement.searchBar) {
@@ -69,7 +70,7 @@ export function PatientAppBarActions({ onCart, placement, iconColor = '#FFFFFF' 
           <Button
             variant="contained"
             disableElevation
-            onClick={() => void navigator.push((pages) => <pages.AuthScreen />)}
+            onClick={() => void rootNavigator.push((pages) => <pages.AuthScreen />)}
             sx={{ bgcolor: '#FFFFFF', color: brandGreen, fontWeight: 700, textTransform: 'none', '&:hover': { bgcolor: '#F1F5F9' } }}
           >
             Log in

@@ -1,19 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
 import { ApiError } from '../api/api_error';
 import { PinService } from '../services/pin_service';
 import type { PasscodeResetAccount } from '../services/passcode_rules';
 import { FakePinAccounts } from '../test/fake_pin_backend';
+import { ManualClock } from '../test/manual_clock';
 import { PinGate } from './pin_gate';
 
-async function lockedService(pin = '4321') {
+async function lockedService(pin = '4321', clock?: ManualClock) {
   const accounts = new FakePinAccounts();
   const service: PinService = new PinService({
     backend: accounts.backendFor(() => service.activeUserId),
     store: () => new MemoryPreferencesStore(),
     iterations: 1_000,
+    now: clock ? () => clock.now() : undefined,
   });
   await service.hydrate();
   service.setActiveUser('u1');
@@ -30,9 +32,9 @@ function fakeAccount(overrides: Partial<PasscodeResetAccount> = {}) {
   } satisfies PasscodeResetAccount;
 }
 
-function renderGate(service: PinService, account: PasscodeResetAccount = fakeAccount()) {
+function renderGate(service: PinService, account: PasscodeResetAccount = fakeAccount(), clock?: ManualClock) {
   return render(
-    <PinGate label="orders" service={service} account={account}>
+    <PinGate label="orders" service={service} account={account} clock={clock}>
       <p>Your order list</p>
     </PinGate>,
   );
@@ -97,6 +99,33 @@ describe('PinGate', () => {
   });
 });
 
+describe('PinGate after wrong passcodes', () => {
+  it('counts down a 30 s wait after five wrong passcodes, takes nothing meanwhile, then unlocks', async () => {
+    const user = userEvent.setup();
+    const clock = new ManualClock();
+    const { service } = await lockedService('4321', clock);
+    renderGate(service, fakeAccount(), clock);
+    const field = screen.getByLabelText('Passcode') as HTMLInputElement;
+    for (let i = 0; i < 5; i++) {
+      await user.type(field, '0000{Enter}');
+      await waitFor(() => expect(field.value).toBe(''));
+    }
+    expect(await screen.findByText('Too many wrong passcodes.')).toBeTruthy();
+    expect(screen.getByRole('timer').textContent).toBe('Try again in 0:30.');
+    expect(field.disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'Unlock' }) as HTMLButtonElement).disabled).toBe(true);
+
+    act(() => clock.advance(1000));
+    expect(screen.getByRole('timer').textContent).toBe('Try again in 0:29.');
+    act(() => clock.advance(29_000));
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(field.disabled).toBe(false);
+    await user.type(field, '4321{Enter}');
+    expect(await screen.findByText('Your order list')).toBeTruthy();
+    expect(service.failedAttempts).toBe(0);
+  });
+});
+
 describe('PinGate passcode reset', () => {
   async function openReset(account: PasscodeResetAccount, service?: PinService) {
     const user = userEvent.setup();
@@ -158,6 +187,19 @@ describe('PinGate passcode reset', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('Incorrect password. Try again.');
     expect((screen.getByLabelText('New passcode') as HTMLInputElement).value).toBe('1111');
     expect((screen.getByLabelText('Account password') as HTMLInputElement).value).toBe('wrong');
+  });
+
+  it('keeps "Save new passcode" disabled while the password is being checked', async () => {
+    let answer!: () => void;
+    const login = vi.fn(() => new Promise<{ requiresTwoFactor: boolean; pendingToken: string | null }>((resolve) => (answer = () => resolve({ requiresTwoFactor: false, pendingToken: null }))));
+    const { user } = await openReset(fakeAccount({ login }));
+    await fill(user, 'Patient123!', '1357', '1357');
+    const busy = screen.getByRole('button', { name: 'Saving…' }) as HTMLButtonElement;
+    expect(busy.disabled).toBe(true);
+    fireEvent.click(busy);
+    expect(login).toHaveBeenCalledTimes(1);
+    answer();
+    expect(await screen.findByText('Your order list')).toBeTruthy();
   });
 
   it('tells the patient when the new passcode is kept on this phone only', async () => {

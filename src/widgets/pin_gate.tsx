@@ -11,7 +11,8 @@ import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import { useListenable } from '../core/use_listenable';
 import { AuthRepository } from '../api/repositories/auth_repository';
 import { PortalColors } from './portal/portal_colors';
-import { PinService, pinSavedOnDeviceOnlyMessage, type PinSaveResult } from '../services/pin_service';
+import { systemClock, type Clock } from '../core/clock';
+import { PasscodeWaitError, passcodeWaitText, PinService, pinSavedOnDeviceOnlyMessage, type PinSaveResult } from '../services/pin_service';
 import type { PasscodeResetAccount } from '../services/passcode_rules';
 import { PinResetDialog } from './pin_reset_dialog';
 
@@ -22,13 +23,15 @@ interface PinGateProps {
   service?: PinService;
   /** Proves the account password for a forgotten passcode; the app's account repository by default. */
   account?: PasscodeResetAccount;
+  /** Ticks the countdown of a wait after wrong passcodes. */
+  clock?: Clock;
 }
 
 /**
  * Shows its children only when the active user has no passcode or has unlocked it; otherwise a
  * passcode card, with a way back in through the account password.
  */
-export function PinGate({ label, children, service = PinService.instance, account }: PinGateProps) {
+export function PinGate({ label, children, service = PinService.instance, account, clock = systemClock }: PinGateProps) {
   const pins = useListenable(service);
   // Kept here, not in the card: when the lock comes back, the card shows what the field still held.
   const field = useState('');
@@ -56,7 +59,7 @@ export function PinGate({ label, children, service = PinService.instance, accoun
   }
   return (
     <>
-      <PinCard label={label} service={pins} account={account} field={field} showMessage={setSnack} />
+      <PinCard label={label} service={pins} account={account} clock={clock} field={field} showMessage={setSnack} />
       {snackbar}
     </>
   );
@@ -66,13 +69,27 @@ interface PinCardProps {
   label: string;
   service: PinService;
   account?: PasscodeResetAccount;
+  clock: Clock;
   field: [string, (value: string) => void];
   showMessage: (message: string) => void;
 }
 
-function PinCard({ label, service, account, field: [pin, setPin], showMessage }: PinCardProps) {
+/** Redraws every second while a wait after wrong passcodes runs, so its countdown moves and it ends. */
+function useWaitCountdown(retryAt: number | null, clock: Clock): void {
+  const [, tick] = useState(0);
+  useEffect(() => {
+    if (retryAt === null) return;
+    const handle = clock.setInterval(() => tick((n) => n + 1), 1000);
+    return () => clock.clearInterval(handle);
+  }, [retryAt, clock]);
+}
+
+function PinCard({ label, service, account, clock, field: [pin, setPin], showMessage }: PinCardProps) {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const retryAt = service.retryAt;
+  useWaitCountdown(retryAt, clock);
+  const waiting = retryAt !== null;
   const [resetEmail, setResetEmail] = useState<string | null>(null);
   const mounted = useRef(true);
   const accountRef = useRef<PasscodeResetAccount | null>(account ?? null);
@@ -86,17 +103,18 @@ function PinCard({ label, service, account, field: [pin, setPin], showMessage }:
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
-    if (pin.length < 4 || busy) return;
+    if (pin.length < 4 || busy || waiting) return;
     setBusy(true);
     setError(null);
     try {
       const right = await service.verifyPin(pin);
       if (!mounted.current) return;
       if (!right) {
-        setError('Incorrect passcode');
+        setError(service.retryAt === null ? 'Incorrect passcode' : null);
         setPin('');
       }
     } catch (failure) {
+      if (failure instanceof PasscodeWaitError) return;
       // Only the backend knows this passcode and it could not be asked: let the person try again.
       console.debug('passcode: check failed', failure);
     } finally {
@@ -138,6 +156,7 @@ function PinCard({ label, service, account, field: [pin, setPin], showMessage }:
         <TextField
           type="password"
           value={pin}
+          disabled={waiting}
           onChange={(event) => {
             setPin(event.target.value.slice(0, 8));
             if (error) setError(null);
@@ -163,7 +182,12 @@ function PinCard({ label, service, account, field: [pin, setPin], showMessage }:
             },
           }}
         />
-        {error ? (
+        {waiting ? (
+          <Typography sx={{ mt: 1, fontSize: 13, color: 'error.main' }}>
+            <span role="alert">Too many wrong passcodes.</span>{' '}
+            <span role="timer">{`Try again in ${passcodeWaitText(retryAt, clock.now())}.`}</span>
+          </Typography>
+        ) : error ? (
           <Typography role="alert" sx={{ mt: 1, fontSize: 13, color: 'error.main' }}>
             {error}
           </Typography>
@@ -173,7 +197,7 @@ function PinCard({ label, service, account, field: [pin, setPin], showMessage }:
           variant="contained"
           disableElevation
           fullWidth
-          disabled={pin.length < 4 || busy}
+          disabled={pin.length < 4 || busy || waiting}
           sx={{ mt: 2, py: 1.5, borderRadius: '14px', bgcolor: PortalColors.brand, fontWeight: 700, textTransform: 'none' }}
         >
           {busy ? 'Verifying…' : 'Unlock'}

@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useMounted } from '../core/use_mounted';
 import { PortalColors } from './portal/portal_colors';
 import { newPasscodeError, passcodeDigits, proveAccountPassword, type PasscodeResetAccount } from '../services/passcode_rules';
 import type { PinSaveResult } from '../services/pin_service';
@@ -36,19 +37,26 @@ function PinResetForm({ email, account, savePin, onClose, onSaved }: Omit<PinRes
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
 
   const save = async () => {
+    if (busy) return;
     const problem = password === '' ? 'Enter your account password' : newPasscodeError(pin, confirmation);
     if (problem) {
       setError(problem);
       return;
     }
+    setBusy(true);
+    setError(null);
     try {
       if (!(await proveAccountPassword(account, email, password))) throw new Error('password refused');
       const result = await savePin(pin);
       onSaved(result);
     } catch {
-      setError('Incorrect password. Try again.');
+      if (mounted.current) setError('Incorrect password. Try again.');
+    } finally {
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -90,8 +98,8 @@ function PinResetForm({ email, account, savePin, onClose, onSaved }: Omit<PinRes
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>
-        <Button onClick={save} sx={{ color: PortalColors.brand, fontWeight: 700 }}>
-          Save new passcode
+        <Button onClick={save} disabled={busy} aria-busy={busy || undefined} sx={{ color: PortalColors.brand, fontWeight: 700 }}>
+          {busy ? 'Saving…' : 'Save new passcode'}
         </Button>
       </DialogActions>
     </>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { AuthNotifier } from '../providers/auth_notifier';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
-import { usePageNavigator, type PageNavigator } from '../core/page_stack';
+import { useRootPageNavigator, type PageNavigator } from '../core/page_stack';
 
 /**
  * Asks a guest to sign in before an account-only action: opens the sign-in page above `navigator`
@@ -20,9 +20,12 @@ export async function promptSignIn(
   return result === true || signedIn();
 }
 
-/** `promptSignIn` on the calling component's nearest navigator, answering false once it is gone. */
+/**
+ * `promptSignIn` over the whole screen (never inside the wide shell's page area), answering false
+ * once the caller is gone.
+ */
 export function usePromptSignIn(): () => Promise<boolean> {
-  const navigator = usePageNavigator();
+  const navigator = useRootPageNavigator();
   const auth = useAuthNotifier();
   const mounted = useRef(true);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -6,6 +6,8 @@ import Link from '@mui/material/Link';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import GppMaybeOutlinedIcon from '@mui/icons-material/GppMaybeOutlined';
+import { useFocusTrap } from '../core/focus_trap';
+import { useModalLayer } from '../core/modal_layers';
 import { PortalColors } from './portal/portal_colors';
 import { OverlayLegalPage, type OverlayLegalLink } from './overlay_legal_page';
 
@@ -57,6 +59,10 @@ export function ReConsentDialog({
 }: ReConsentDialogProps) {
   const [legal, setLegal] = useState<OverlayLegalLink | null>(null);
   const closeLegal = useCallback(() => setLegal(null), []);
+  // The app beneath is inert while the gate is open; the gate itself while a legal page covers it.
+  const onTop = useModalLayer(open);
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusTrap(dialog, open && onTop);
 
   const link = (text: string, target: OverlayLegalLink) => (
     <>
@@ -77,9 +83,13 @@ export function ReConsentDialog({
   return (
     <>
       <Box
+        inert={!onTop || undefined}
+        aria-hidden={!onTop || undefined}
         sx={{ position: 'fixed', inset: 0, zIndex: 1300, bgcolor: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
       >
         <Box
+          ref={dialog}
+          tabIndex={-1}
           role="dialog"
           aria-modal="true"
           aria-labelledby="reconsent-title"
@@ -92,6 +102,7 @@ export function ReConsentDialog({
             bgcolor: PortalColors.card(theme),
             borderRadius: '24px',
             p: 3,
+            outline: 'none',
           })}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

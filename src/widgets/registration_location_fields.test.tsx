@@ -76,6 +76,8 @@ describe('RegistrationLocationFields GPS', () => {
     const picked = renderFields(geo);
     fireEvent.click(screen.getByRole('button', { name: 'Get my coordinates' }));
     await waitFor(() => expect(picked).toEqual([[-1.9441, 30.0619]]));
+    // A registration pin is where riders go: read with satellite accuracy.
+    expect(geo.positionRequests).toEqual([{ highAccuracy: true }]);
     geo.positionError = new Error('unavailable');
     fireEvent.click(screen.getByRole('button', { name: 'Get my coordinates' }));
     expect(await screen.findByText('Could not read GPS. Try again or pin on the map.')).toBeTruthy();

@@ -77,7 +77,7 @@ export function RegistrationLocationFields(props: RegistrationLocationFieldsProp
         snack('Allow location access to save your map pin.');
         return;
       }
-      const read = await withinTimeLimit(geo.getCurrentPosition(), gpsTimeLimitMs, clock);
+      const read = await withinTimeLimit(geo.getCurrentPosition({ highAccuracy: true }), gpsTimeLimitMs, clock);
       if (!mounted.current) return;
       if (!read.done) throw new Error('GPS took longer than 12 s');
       props.onCoordinatesChanged(read.value.latitude, read.value.longitude);

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { htmlToMarkup, inlineRuns, markupLines } from '../utils/html_markup';
@@ -12,51 +12,109 @@ interface RichHtmlContentProps {
   headingColor?: string;
 }
 
-function Inline({ line }: { line: string }) {
-  return (
-    <>
-      {inlineRuns(line).map((run, index) => (run.bold ? <strong key={index}>{run.text}</strong> : <span key={index}>{run.text}</span>))}
-    </>
-  );
+type Run = { text: string; bold: boolean };
+
+/** One drawn line; an empty line before it becomes space above it rather than an element. */
+type DrawnLine = { kind: 'heading'; text: string; spaced: boolean } | { kind: 'item' | 'paragraph'; runs: Run[]; spaced: boolean };
+
+/** The text parsed once: headings, items and paragraphs with their bold runs. */
+export function drawnLines(html: string): DrawnLine[] {
+  const markup = htmlToMarkup(html);
+  if (!markup.trim()) return [];
+  const lines: DrawnLine[] = [];
+  let spaced = false;
+  for (const line of markupLines(markup)) {
+    if (line.kind === 'gap') spaced = true;
+    else {
+      lines.push(line.kind === 'heading' ? { kind: 'heading', text: line.text, spaced } : { kind: line.kind, runs: inlineRuns(line.text), spaced });
+      spaced = false;
+    }
+  }
+  return lines;
 }
 
-/** Backend rich text drawn as headings, bullet lines and paragraphs with bold runs; never as raw HTML. */
-export function RichHtmlContent({ html, baseStyle = {}, headingColor }: RichHtmlContentProps) {
-  const theme = useTheme();
-  const markup = htmlToMarkup(html);
-  if (!markup.trim()) return <Box sx={{ ...baseStyle, fontStyle: 'italic' }}>No details available.</Box>;
-  const heading = headingColor ?? PortalColors.title(theme);
+/** Lines per block: the first block is drawn at once, each further one in a task of its own. */
+export const linesPerBlock = 60;
+
+function Runs({ runs }: { runs: Run[] }) {
+  if (runs.length === 1 && !runs[0].bold) return <>{runs[0].text}</>;
+  return <>{runs.map((run, index) => (run.bold ? <strong key={index}>{run.text}</strong> : run.text))}</>;
+}
+
+interface BlockProps {
+  lines: DrawnLine[];
+  baseStyle: CSSProperties;
+  headingStyle: CSSProperties;
+}
+
+const Block = memo(function Block({ lines, baseStyle, headingStyle }: BlockProps) {
   return (
-    <Box role="document" sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      {markupLines(markup).map((line, index) => {
-        switch (line.kind) {
-          case 'gap':
-            return <Box key={index} sx={{ height: 10 }} />;
-          case 'heading':
-            return (
-              <Box key={index} role="heading" aria-level={2} sx={{ color: heading, fontSize: 16, fontWeight: 800, lineHeight: 1.3, mt: 1.5, mb: 0.5 }}>
-                {line.text}
-              </Box>
-            );
-          case 'item':
-            return (
-              <Box key={index} sx={{ display: 'flex', alignItems: 'flex-start', pl: 0.5, pb: 0.5, ...baseStyle }}>
-                <Box component="span" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>
-                  {'•  '}
-                </Box>
-                <Box component="span" sx={{ flex: 1 }}>
-                  <Inline line={line.text} />
-                </Box>
-              </Box>
-            );
-          default:
-            return (
-              <Box key={index} sx={{ mb: 0.75, ...baseStyle }}>
-                <Inline line={line.text} />
-              </Box>
-            );
+    <div className="rich-block">
+      {lines.map((line, index) => {
+        const className = `rich-${line.kind}${line.spaced ? ' rich-spaced' : ''}`;
+        if (line.kind === 'heading') {
+          return (
+            <div key={index} className={className} role="heading" aria-level={2} style={headingStyle}>
+              {line.text}
+            </div>
+          );
         }
+        return (
+          <div key={index} className={className} style={baseStyle}>
+            <Runs runs={line.runs} />
+          </div>
+        );
       })}
+    </div>
+  );
+});
+
+// One style rule set for the whole text: a long leaflet has a thousand lines, and a styled
+// component per line would cost more than the text itself. Blocks off screen skip their layout.
+const linesSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  overflowWrap: 'anywhere',
+  '& .rich-block': { contentVisibility: 'auto', containIntrinsicSize: 'auto 900px' },
+  '& .rich-spaced': { mt: '10px' },
+  '& .rich-heading': { fontSize: 16, fontWeight: 800, lineHeight: 1.3, mt: 1.5, mb: 0.5 },
+  '& .rich-item': { position: 'relative', pl: '18px', pb: 0.5 },
+  '& .rich-item::before': { content: '"•"', position: 'absolute', left: '4px', fontWeight: 700 },
+  '& .rich-paragraph': { mb: 0.75 },
+} as const;
+
+const noStyle: CSSProperties = {};
+
+/**
+ * Backend rich text drawn as headings, bullet lines and paragraphs with bold runs; never as raw
+ * HTML. The text is parsed once per change of `html`; a long one is drawn a block at a time, so
+ * no single task holds the page.
+ */
+export function RichHtmlContent({ html, baseStyle = noStyle, headingColor }: RichHtmlContentProps) {
+  const theme = useTheme();
+  const blocks = useMemo(() => {
+    const lines = drawnLines(html);
+    const result: DrawnLine[][] = [];
+    for (let at = 0; at < lines.length; at += linesPerBlock) result.push(lines.slice(at, at + linesPerBlock));
+    return result;
+  }, [html]);
+  const [drawn, setDrawn] = useState({ blocks, count: 1 });
+  const count = drawn.blocks === blocks ? drawn.count : 1;
+  useEffect(() => {
+    if (count >= blocks.length) return;
+    const handle = setTimeout(() => setDrawn({ blocks, count: count + 1 }), 0);
+    return () => clearTimeout(handle);
+  }, [blocks, count]);
+
+  const headingColour = headingColor ?? PortalColors.title(theme);
+  const headingStyle = useMemo(() => ({ color: headingColour }), [headingColour]);
+  if (blocks.length === 0) return <Box sx={{ ...baseStyle, fontStyle: 'italic' }}>No details available.</Box>;
+  return (
+    <Box role="document" sx={linesSx}>
+      {blocks.slice(0, count).map((lines, index) => (
+        <Block key={index} lines={lines} baseStyle={baseStyle} headingStyle={headingStyle} />
+      ))}
     </Box>
   );
 }

@@ -86,6 +86,34 @@ describe('SearchableSelect', () => {
     expect(field).toHaveProperty('value', 'Kacyiru');
   });
 
+  it('closes on a tap outside and keeps the focus in the field; a tap on another control still reaches it', async () => {
+    const user = userEvent.setup();
+    const other = vi.fn();
+    render(
+      <>
+        <p>Somewhere else on the page</p>
+        <button type="button" onClick={other}>
+          Next
+        </button>
+        <Parent onChanged={() => undefined} keep />
+      </>,
+    );
+    const field = screen.getByRole('combobox', { name: 'Sector' });
+    await user.clear(field);
+    await user.type(field, 'ki');
+    expect(screen.getByRole('listbox')).toBeTruthy();
+    await user.click(screen.getByText('Somewhere else on the page'));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(document.activeElement).toBe(field);
+    expect(field).toHaveProperty('value', 'Kacyiru');
+
+    await user.click(field);
+    expect(screen.getByRole('listbox')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
   it('shows the empty text when nothing matches and nothing is offered', async () => {
     const user = userEvent.setup();
     render(<Parent onChanged={() => undefined} />);

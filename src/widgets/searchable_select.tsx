@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
@@ -74,8 +74,26 @@ export function SearchableSelect({
 
   const rows = searchableSelectRows(text, options, allowCustom, minCustomLength);
 
+  // A tap outside the open list closes it and keeps the focus (and the keyboard) in the field; a
+  // tap on another control still reaches it.
+  const fieldRef = useRef<HTMLDivElement>(null);
+  const listId = `${useId()}-list`;
+  useEffect(() => {
+    if (!open || disabled) return;
+    const onMouseDown = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target || fieldRef.current?.contains(target) || document.getElementById(listId)?.contains(target)) return;
+      if (!target.closest('input, textarea, select, button, a[href], [tabindex], [contenteditable="true"]')) event.preventDefault();
+      setOpen(false);
+      setText(value);
+    };
+    document.addEventListener('mousedown', onMouseDown, true);
+    return () => document.removeEventListener('mousedown', onMouseDown, true);
+  }, [open, disabled, value, listId]);
+
   return (
     <Autocomplete<SearchableSelectRow, false, false, false>
+      ref={fieldRef}
       open={open && !disabled}
       onOpen={() => {
         if (!disabled) setOpen(true);
@@ -153,7 +171,7 @@ export function SearchableSelect({
         />
       )}
       slotProps={{
-        popper: { modifiers: [{ name: 'offset', options: { offset: [0, 4] } }] },
+        popper: { id: listId, modifiers: [{ name: 'offset', options: { offset: [0, 4] } }] },
         paper: {
           elevation: 8,
           sx: (theme) => ({

@@ -192,6 +192,16 @@ describe('sign-out, refresh and the cached user', () => {
     expect(prefs.getString(cachedUserKey)).toBeNull();
   });
 
+  it('drops a refresh answer that comes after a sign-out, so the next start stays signed out', async () => {
+    const { repository, tokens } = await signedIn();
+    backend.fault({ pathPrefix: '/api/v1/auth/refresh', delayMs: 200, times: 1 });
+    const refresh = repository.refreshSession();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await repository.logout();
+    expect(await refresh).toBe(false);
+    expect(tokens.values.size).toBe(0);
+  });
+
   it('refreshes the stored pair on its own client, and sends nothing without a refresh token', async () => {
     const { repository, tokens } = await signedIn();
     const before = tokens.values.get(refreshTokenKey);

@@ -15,6 +15,7 @@ export interface AuthApiClient {
   clearTokens(): Promise<unknown>;
   getAccessToken(): Promise<string | null | undefined>;
   readRefreshToken(): Promise<string | null | undefined>;
+  onSessionRefused?(listener: () => void): () => void;
 }
 
 /** The user fetched with the stored session; `revoked` when the backend refused the session itself. */
@@ -141,15 +142,33 @@ export class AuthRepository {
     }
   }
 
-  /** Forgets the push token on the backend (failures ignored), then the stored session and cached user. */
+  /**
+   * Signs out on the device first: the stored pair and the cached user go, and a failure there
+   * reaches the caller. The backend is then asked to forget the push token with the ended
+   * session's token, without anyone waiting for it (a hanging backend must not keep the patient
+   * signed in); its failures are ignored.
+   */
   async logout(): Promise<void> {
+    const endedToken = await this.client.getAccessToken().catch(() => null);
+    await this.client.clearTokens();
+    await this.clearCachedUser();
+    if (endedToken) void this.forgetPushToken(endedToken);
+  }
+
+  private async forgetPushToken(endedToken: string): Promise<void> {
     try {
-      await this.http.delete('/users/me/fcm-token');
+      await this.http.delete('/users/me/fcm-token', {
+        headers: { Authorization: `Bearer ${endedToken}` },
+        quelmoraEndedSession: true,
+      });
     } catch (error) {
       console.debug('account: push token deletion failed', toApiError(error).message);
     }
-    await this.client.clearTokens();
-    await this.clearCachedUser();
+  }
+
+  /** Calls `listener` when the backend refused a token refresh and the session ended on the device. */
+  onSessionRefused(listener: () => void): () => void {
+    return this.client.onSessionRefused?.(listener) ?? (() => undefined);
   }
 
   /**
@@ -163,7 +182,8 @@ export class AuthRepository {
 
   /**
    * Refreshes the stored pair on a client of its own (no bearer header, no refresh on 401), so that a
-   * failure here cannot start the shared client's refresh. True when a new pair was stored; never fails.
+   * failure here cannot start the shared client's refresh. True when a new pair was stored; an answer
+ * that comes after the stored pair changed (a sign-out meanwhile) is dropped. Never fails.
    */
   async refreshSession(): Promise<boolean> {
     try {
@@ -172,6 +192,8 @@ export class AuthRepository {
       // The plain refresh keeps a 30 s time-out, so a backend that never answers cannot hold the
       // restore of a stored sign-in (and the gates' spinner) for ever.
       const pair = await requestTokenRefresh(this.client.baseUrl, refreshToken);
+      // A sign-out (or another sign-in) while the refresh was out is newer than its answer.
+      if ((await this.client.readRefreshToken()) !== refreshToken) return false;
       await this.client.saveTokens(pair.accessToken, pair.refreshToken);
       return true;
     } catch (error) {

@@ -87,6 +87,26 @@ describe('fetchProducts', () => {
     repo.backend.route = () => ({ items: [{ name: 'no id' }] });
     await expect(fetchProducts(repo, 24, null)).rejects.toThrow(TypeError);
   });
+
+  it('keeps the good offline copy when one product of a page cannot be read', async () => {
+    const repo = fakeRepository();
+    repo.backend.route = () => ({ items: [product('good')], total: 1 });
+    await fetchProducts(repo, 24, null);
+    repo.backend.route = () => ({ items: [product('fine'), { name: 'no id' }], total: 2 });
+    await expect(fetchProducts(repo, 24, null)).rejects.toThrow(TypeError);
+    expect(await repo.cache.loadJsonList('products:all')).toEqual([product('good')]);
+    expect(await repo.cache.loadJsonList(productsCacheKey({}, 0))).toEqual([product('good')]);
+  });
+
+  it('keeps the first page under "products:all" when later pages of the catalogue load', async () => {
+    const repo = fakeRepository();
+    repo.backend.route = () => ({ items: [product('first')], total: 30 });
+    await fetchProducts(repo, 24, null);
+    repo.backend.route = () => ({ items: [product('second')], total: 30 });
+    await fetchProducts(repo, 24, null, { offset: 24 });
+    expect(await repo.cache.loadJsonList('products:all')).toEqual([product('first')]);
+    expect(await repo.cache.loadJsonList(productsCacheKey({}, 24))).toEqual([product('second')]);
+  });
 });
 
 describe('cached products', () => {

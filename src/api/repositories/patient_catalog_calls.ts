@@ -80,8 +80,9 @@ function productQuery(pageSize: number, offset: number, filters: ProductFilters)
 
 /**
  * One page of products for the filters (GET "/products/"). A non-empty page is saved under its
- * page key, and a page of the whole catalogue also under "products:all". Failures of the request,
- * of reading a product or of saving pass to the caller.
+ * page key, and the first page of the whole catalogue also under "products:all". The products are
+ * read before anything is saved, so an answer that cannot be read never replaces a good offline
+ * copy. Failures of the request, of reading a product or of saving pass to the caller.
  */
 export async function fetchProducts(
   repository: PatientRepository,
@@ -93,11 +94,13 @@ export async function fetchProducts(
   const filters: ProductFilters = { ...rest, search };
   const body = await repository.getJson('/products/', { params: productQuery(pageSize, offset, filters) });
   const objects = extractMaps(body);
+  const items = objects.map(readMedicine);
   // The cache skips empty lists itself, so an empty page never replaces a good one.
   await repository.saveList(productsCacheKey(filters, offset), objects);
-  if (isWholeCatalogue(filters)) await repository.saveList(CacheNames.productsAll, objects);
+  // A later page standing for the catalogue would make an offline start open in its middle.
+  if (offset === 0 && isWholeCatalogue(filters)) await repository.saveList(CacheNames.productsAll, objects);
   const total = isJsonObject(body) && typeof body.total === 'number' ? Math.trunc(body.total) : objects.length;
-  return { items: objects.map(readMedicine), total };
+  return { items, total };
 }
 
 /**

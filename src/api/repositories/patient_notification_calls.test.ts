@@ -105,10 +105,13 @@ describe('notification calls: answer shapes and failures', () => {
     expect((await repository.fetchNotifications()).map((n) => n.id)).toEqual(['kept']);
   });
 
-  it('keeps a page with an unreadable notification and then fails reading it back', async () => {
-    const { repository } = scriptedRepository(() => ({ status: 200, data: [{ id: 'ok' }, { title: 'no id' }] }));
-    await expect(repository.fetchNotifications()).rejects.toThrow(TypeError);
-    expect(await repository.cache.loadJsonList(CacheNames.notifications)).toEqual([{ id: 'ok' }, { title: 'no id' }]);
+  it('answers the good offline copy, untouched, when one notification of a page cannot be read', async () => {
+    let data: unknown = [{ id: 'good' }];
+    const { repository } = scriptedRepository(() => ({ status: 200, data }));
+    await repository.fetchNotifications();
+    data = [{ id: 'ok' }, { title: 'no id' }];
+    expect((await repository.fetchNotifications()).map((n) => n.id)).toEqual(['good']);
+    expect(await repository.cache.loadJsonList(CacheNames.notifications)).toEqual([{ id: 'good' }]);
   });
 
   it.each<[unknown, number]>([

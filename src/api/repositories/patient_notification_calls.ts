@@ -7,14 +7,16 @@ import { CacheNames, PatientRepository } from './patient_repository';
 const pageSize = 50;
 
 /**
- * The latest page of the patient's notifications. A non-empty page becomes the offline copy
- * before it is read (a failed save is ignored). When the request or the reading fails, the offline
+ * The latest page of the patient's notifications. A non-empty page that could be read becomes
+ * the offline copy (a failed save is ignored). When the request or the reading fails, the offline
  * copy is answered instead, or an empty list without one; only a failure to read that copy
  * reaches the caller.
  */
 export async function fetchNotifications(repository: PatientRepository): Promise<PatientNotification[]> {
   try {
     const maps = await repository.getMaps('/notifications/', { params: PatientRepository.query({ limit: pageSize, offset: 0 }) });
+    // Read before saving, so an answer that cannot be read never replaces the offline copy.
+    const notifications = maps.map((json) => PatientNotification.fromJson(json));
     if (maps.length > 0) {
       try {
         await repository.saveList(CacheNames.notifications, maps.slice(0, pageSize));
@@ -22,7 +24,7 @@ export async function fetchNotifications(repository: PatientRepository): Promise
         console.debug('notifications: could not keep the offline copy', error);
       }
     }
-    return maps.map((json) => PatientNotification.fromJson(json));
+    return notifications;
   } catch {
     return repository.loadCachedList(CacheNames.notifications, (json) => PatientNotification.fromJson(json));
   }

@@ -11,12 +11,16 @@ const resolve = (reference: string | null | undefined) => reference ?? '';
 const medicine = (id: string, name = id) => Medicine.fromJson({ id, name }, resolve);
 const seedMedicine = (id: string) => Medicine.fromJson(seedProducts.find((p) => p.id === id)!, resolve);
 
-/** A fake backend whose listings are these, per product id. */
+/** A fake backend whose listings are these, per product id, answering at most "limit" of them. */
 function listingsBackend(byProduct: Record<string, Record<string, unknown>[]>) {
   const repository = fakeRepository();
   repository.backend.route = (request) =>
     request.path === '/listings/'
-      ? { items: (byProduct[request.params.product_id] ?? []).map((l) => ({ status: 'active', availability_status: 'available', price: 1000, ...l })) }
+      ? {
+          items: (byProduct[request.params.product_id] ?? [])
+            .slice(0, Number(request.params.limit))
+            .map((l) => ({ status: 'active', availability_status: 'available', price: 1000, ...l })),
+        }
       : undefined;
   return repository;
 }
@@ -24,6 +28,14 @@ function listingsBackend(byProduct: Record<string, Record<string, unknown>[]>) {
 const base = { deliveryMethod: 'delivery', patientAccessCode: '' };
 
 describe('buildOrderPayload', () => {
+  it('finds a seller that only the first 100 listings hold, as checkout ranks them', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => ({ id: `l${i}`, pharmacy_id: `ph_${i}` }));
+    const repository = listingsBackend({ a: many });
+    const { payload } = await repository.buildOrderPayload([new CartItem(medicine('a'), SellMode.pack, 1)], { ...base, pharmacyId: 'ph_27' });
+    expect(payload.items).toEqual([{ product_listing_id: 'l27', quantity: 1, sell_mode: 'pack' }]);
+    expect(repository.backend.to('/listings/').map((request) => request.params.limit)).toEqual(['100']);
+  });
+
   it('binds the order to the first listing\'s seller and writes only what is given', async () => {
     const repository = listingsBackend({
       a: [{ id: 'la1', pharmacy_id: 'ph_1', partner_company_id: 'pt_1' }, { id: 'la2', pharmacy_id: 'ph_2' }],

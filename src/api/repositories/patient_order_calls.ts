@@ -3,6 +3,7 @@ import type { CartItem } from '../../models/cart_item';
 import { asJsonObject, optArray, type JsonObject } from '../../models/json';
 import { PatientOrder, type OrderBuildResult, type PaginatedPatientOrders } from '../../models/patient_order';
 import { apiPath } from './api_path';
+import { checkoutListingLimit } from './patient_seller_calls';
 import type { PatientRepository } from './patient_repository';
 
 /** Where and how any order goes. */
@@ -80,7 +81,8 @@ export async function buildOrderPayload(
 
   for (const line of lines) {
     const productId = line.medicine.id;
-    const listing = pickListing(await repository.fetchListings(productId), line, pharmacyId, partnerId);
+    const listings = await repository.fetchListings(productId, { limit: checkoutListingLimit });
+    const listing = pickListing(listings, line, pharmacyId, partnerId);
     chosen.set(productId, listing);
     pharmacyId ??= listing.pharmacyId;
     partnerId ??= listing.partnerCompanyId;

@@ -13,8 +13,11 @@ export function capitalizeWords(text: string): string {
 }
 
 interface AuthTextFieldProps {
-  /** Shown inside the empty field and used as its accessible name. */
+  /** Shown inside the empty field and used as its accessible name unless a label is given. */
   hint: string;
+  /** A visible label above the field, which then names it. */
+  label?: string;
+  id?: string;
   icon?: ReactNode;
   value: string;
   onChange: (text: string) => void;
@@ -32,7 +35,7 @@ interface AuthTextFieldProps {
 }
 
 /** The sign-in screen's field look: a filled rounded box, outlined in brand green while focused. */
-export function AuthTextField({ hint, icon, value, onChange, error, suffix, type = 'text', inputMode, autoComplete, readOnly, maxLength, code, name }: AuthTextFieldProps) {
+export function AuthTextField({ hint, label, id, icon, value, onChange, error, suffix, type = 'text', inputMode, autoComplete, readOnly, maxLength, code, name }: AuthTextFieldProps) {
   const dark = useTheme().palette.mode === 'dark';
   const fill = code ? (dark ? 'rgba(30,158,104,0.12)' : '#ECFDF5') : dark ? '#1E293B' : '#F8FAFC';
   const outline = dark ? '#334155' : '#E2E8F0';
@@ -40,6 +43,8 @@ export function AuthTextField({ hint, icon, value, onChange, error, suffix, type
     <TextField
       fullWidth
       name={name}
+      id={id}
+      label={label}
       placeholder={hint}
       value={value}
       type={type}
@@ -49,7 +54,7 @@ export function AuthTextField({ hint, icon, value, onChange, error, suffix, type
       helperText={error}
       slotProps={{
         htmlInput: {
-          'aria-label': hint,
+          'aria-label': label ? undefined : hint,
           inputMode,
           readOnly,
           maxLength,

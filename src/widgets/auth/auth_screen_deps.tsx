@@ -8,6 +8,7 @@ import { clipboard, type ClipboardPlatform } from '../../platform/clipboard';
 import { geolocation, type GeolocationPlatform } from '../../platform/geolocation';
 import { GoogleAuthService } from '../../services/google_auth_service';
 import { StateService } from '../../services/state_service';
+import type { SavePhone } from '../complete_profile_sheet';
 
 /** What the sign-in screens use beside the session state; tests pass their own. */
 export interface AuthScreenDeps {
@@ -17,7 +18,7 @@ export interface AuthScreenDeps {
   appState: Pick<StateService, 'setLocation'>;
   geo: GeolocationPlatform;
   /** Saves the phone alone on the signed-in account (the complete-profile sheet). */
-  savePhone: (phone: string) => Promise<unknown>;
+  savePhone: SavePhone;
   clock: Clock;
 }
 

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { usePageNavigator } from '../../core/page_stack';
 import { ManualMomoDetails, PublicPaymentConfig } from '../../models/public_payment_config';
 import { FakeClipboard } from '../../test/fake_clipboard';
-import { FakeFilePicker } from '../../test/fake_file_picker';
+import { FakeFilePicker, pickedFile } from '../../test/fake_file_picker';
 import { FakeUrlLauncher } from '../../test/fake_url_launcher';
 import { renderInApp } from '../../test/render_app';
 import type { ManualProofPayload } from '../../utils/checkout_payment';
@@ -52,7 +52,7 @@ function setup(uploadAnswers: (string | Error)[]) {
   return { picker, launcher, messages, uploads, results };
 }
 
-const file = (name: string) => new File(['x'], name, { type: 'image/png' });
+const file = (name: string) => pickedFile(name, 'x', 'image/png');
 
 describe('EkashPaymentScreen', () => {
   it('uploads proofs one by one, counts them, and returns them with the trimmed reference and note', async () => {
@@ -63,7 +63,7 @@ describe('EkashPaymentScreen', () => {
     const submit = screen.getByRole('button', { name: 'Submit proof for review' });
     expect((submit as HTMLButtonElement).disabled).toBe(true);
 
-    picker.queue = [file('a.png'), file('b.png'), file('c.png')];
+    picker.answerWith(file('a.png')).answerWith(file('b.png')).answerWith(file('c.png'));
     fireEvent.click(screen.getByRole('button', { name: 'Upload screenshot or receipt' }));
     await screen.findByText('1 file attached');
     fireEvent.click(screen.getByRole('button', { name: 'Add another file (1)' }));

@@ -12,7 +12,7 @@ import { usePageClose } from '../../core/page_stack';
 import { useMounted } from '../../core/use_mounted';
 import type { PublicPaymentConfig } from '../../models/public_payment_config';
 import { clipboard, type ClipboardPlatform } from '../../platform/clipboard';
-import { filePicker, type FilePickerPlatform } from '../../platform/file_picker';
+import { filePicker, type FilePickerPlatform, type PickedFile } from '../../platform/file_picker';
 import { urlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { SnackBarService } from '../../services/snack_bar_service';
 import { failureText, type ManualProofPayload } from '../../utils/checkout_payment';
@@ -94,12 +94,18 @@ export function EkashPaymentScreen({ amountRwf, config, subtitle, deps: given }:
 
   const pickProof = async () => {
     if (uploadingRef.current) return;
-    const file = await deps.picker.pickFile(proofExtensions);
+    let file: PickedFile | null;
+    try {
+      file = await deps.picker.pickFile({ extensions: proofExtensions });
+    } catch (error) {
+      if (mounted.current) deps.showMessage(failureText(error), 'error');
+      return;
+    }
     if (!file || !mounted.current) return;
     uploadingRef.current = true;
     setUploading(true);
     try {
-      const url = await deps.uploads.uploadPaymentProof({ file, fileName: file.name });
+      const url = await deps.uploads.uploadPaymentProof({ bytes: file.bytes, fileName: file.name });
       if (!mounted.current) return;
       setProofUrls((urls) => [...urls, url]);
     } catch (error) {

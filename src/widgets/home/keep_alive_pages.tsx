@@ -40,7 +40,7 @@ export function KeepAlivePages({ shell, wide }: { shell: HomeShell; wide: boolea
               data-testid={`home-tab-${index}`}
               aria-hidden={!shown || undefined}
               inert={!shown || undefined}
-              sx={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: shown ? 'visible' : 'hidden' }}
+              sx={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: shown ? 'inherit' : 'hidden' }}
             >
               <Suspense fallback={null}>{pageFor(index, wide, shell)}</Suspense>
             </Box>

@@ -41,8 +41,12 @@ export type RightPanel = 'cart' | null;
 export interface HomeShell {
   currentTab: number;
   visitedTabs: ReadonlySet<number>;
-  /** Handed to the prescriptions page when it is first built. */
-  openPrescriptionUpload: boolean;
+  /**
+   * How often the upload tab was asked for (0: never). A count rather than a one-frame flag: the
+   * prescriptions page loads on demand, often after such a frame, and it also shows the upload tab
+   * when asked again while it is open.
+   */
+  prescriptionUploadRequest: number;
   bottomBarVisible: boolean;
   sidebarCollapsed: boolean;
   sidebarWidth: number;
@@ -86,7 +90,7 @@ interface HomeShellOptions {
 export function useHomeShell({ deps, auth, rootNavigator, shellNavigator }: HomeShellOptions): HomeShell {
   const [currentTab, setCurrentTab] = useState<number>(HomeTab.store);
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([HomeTab.store]));
-  const [openPrescriptionUpload, setOpenPrescriptionUpload] = useState(false);
+  const [prescriptionUploadRequest, setPrescriptionUploadRequest] = useState(0);
   const [bottomBarVisible, setBottomBarVisible] = useState(true);
   const [sidebarCollapsed, setSidebarCollapsed] = useState(false);
   const [sidebarWidth, setSidebarWidth] = useState(defaultSidebarWidth);
@@ -115,18 +119,11 @@ export function useHomeShell({ deps, auth, rootNavigator, shellNavigator }: Home
   const goToStoreTab = useCallback(() => selectTab(HomeTab.store), [selectTab]);
 
   const goToPrescriptionUpload = useCallback(() => {
-    setOpenPrescriptionUpload(true);
+    setPrescriptionUploadRequest((count) => count + 1);
     latest.current.currentTab = HomeTab.prescriptions;
     setCurrentTab(HomeTab.prescriptions);
     setVisitedTabs((visited) => (visited.has(HomeTab.prescriptions) ? visited : new Set([...visited, HomeTab.prescriptions])));
   }, []);
-
-  // The upload flag is read by the prescriptions page only when it is first built: clear it after that frame.
-  useEffect(() => {
-    if (!openPrescriptionUpload) return;
-    const frame = requestAnimationFrame(() => mounted.current && setOpenPrescriptionUpload(false));
-    return () => cancelAnimationFrame(frame);
-  }, [openPrescriptionUpload]);
 
   const onUserScroll = useCallback((towardsEnd: boolean) => {
     const { currentTab: tab, bottomBarVisible: visible } = latest.current;
@@ -218,7 +215,7 @@ export function useHomeShell({ deps, auth, rootNavigator, shellNavigator }: Home
   return {
     currentTab,
     visitedTabs,
-    openPrescriptionUpload,
+    prescriptionUploadRequest,
     bottomBarVisible,
     sidebarCollapsed,
     sidebarWidth,

@@ -44,11 +44,16 @@ describe('wide home shell', () => {
 
   it('puts the cart panel in place of the page area when the content is narrower than 800, beside it otherwise', () => {
     renderInApp(<HomeScreen />, { auth: new FakeAuthNotifier().signOut() });
+    const pageArea = screen.getByTestId('wide-page-area');
     fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
     expect(screen.getByRole('complementary', { name: 'Checkout' })).toBeTruthy();
-    expect(screen.queryByTestId('wide-page-area')).toBeNull();
+    // Hidden from sight, keyboard and screen readers, but the same element: its pages stay mounted.
+    expect(screen.getByTestId('wide-page-area')).toBe(pageArea);
+    expect(pageArea.getAttribute('aria-hidden')).toBe('true');
+    expect(pageArea.hasAttribute('inert')).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Collapse menu' }));
-    expect(screen.getByTestId('wide-page-area')).toBeTruthy();
+    expect(screen.getByTestId('wide-page-area')).toBe(pageArea);
+    expect(pageArea.getAttribute('aria-hidden')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
     expect(screen.queryByRole('complementary', { name: 'Checkout' })).toBeNull();
   });

@@ -60,28 +60,32 @@ export function WideHomeShell({ shell, screenWidth, shellNavigatorRef }: WideHom
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <WideSidebar shell={shell} />
         <SidebarDragHandle onDrag={shell.dragSidebar} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
-          {!panelInstead && (
-            <Box
-              component="main"
-              data-testid="wide-page-area"
-              sx={{
-                position: 'relative',
-                flex: 1,
-                minWidth: 0,
-                overflow: 'hidden',
-                bgcolor: 'background.default',
-                borderTopLeftRadius: 32,
-                borderTopRightRadius: panelBeside ? 24 : 0,
-                mr: panelBeside ? 1.5 : 0,
-                transition: 'margin 300ms ease-in-out',
-              }}
-            >
-              <PageHost host="shell" navigatorRef={shellNavigatorRef}>
-                <KeepAlivePages shell={shell} wide />
-              </PageHost>
-            </Box>
-          )}
+        <Box sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
+          {/* Under the cart panel the page area stays mounted at its own size, only hidden, so
+              closing the panel comes back to the same page, scroll position and pushed pages. */}
+          <Box
+            component="main"
+            data-testid="wide-page-area"
+            aria-hidden={panelInstead || undefined}
+            inert={panelInstead || undefined}
+            sx={{
+              position: panelInstead ? 'absolute' : 'relative',
+              inset: panelInstead ? 0 : undefined,
+              visibility: panelInstead ? 'hidden' : 'visible',
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              bgcolor: 'background.default',
+              borderTopLeftRadius: 32,
+              borderTopRightRadius: panelBeside ? 24 : 0,
+              mr: panelBeside ? 1.5 : 0,
+              transition: 'margin 300ms ease-in-out',
+            }}
+          >
+            <PageHost host="shell" navigatorRef={shellNavigatorRef}>
+              <KeepAlivePages shell={shell} wide />
+            </PageHost>
+          </Box>
           {(panelBeside || panelInstead) && <CartPanel fill={panelInstead} onClose={shell.closeRightPanel} />}
         </Box>
       </Box>
@@ -100,6 +104,9 @@ function CartPanel({ fill, onClose }: { fill: boolean; onClose: () => void }) {
       sx={{
         width: fill ? 'auto' : cartPanelWidth,
         flex: fill ? 1 : '0 0 auto',
+        // Above the hidden page area it stands in for.
+        position: 'relative',
+        zIndex: 1,
         display: 'flex',
         flexDirection: 'column',
         bgcolor: colors.card,

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -25,7 +25,8 @@ const card = { p: 2, borderRadius: '18px', bgcolor: PortalColors.card, border: '
 
 export function OverviewCard({ product }: { product: Medicine }) {
   const text = (product.shortDescription ?? product.description).trim();
-  const dosage = product.dosageSummary ? htmlToPlainText(product.dosageSummary).trim() : '';
+  const summary = product.dosageSummary;
+  const dosage = useMemo(() => (summary ? htmlToPlainText(summary).trim() : ''), [summary]);
   return (
     <Box sx={card}>
       <SectionLabel text="Patient Overview" />

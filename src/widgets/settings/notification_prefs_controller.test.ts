@@ -28,26 +28,29 @@ class HeldBackend {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup({ signedIn = true } = {}) {
+/** A controller as the page has it; by default its first load has answered. */
+async function setup({ signedIn = true, loaded = true, session }: { signedIn?: boolean; loaded?: boolean; session?: () => string } = {}) {
   const clock = new ManualClock();
   const backend = new HeldBackend();
   const store = new MemoryPreferencesStore();
   const permission = new FakeNotificationPermission();
   const messages: string[] = [];
   const controller = new NotificationPrefsController({
-    isSignedIn: () => signedIn,
+    isSignedIn: () => (session ? session() !== 'guest' : signedIn),
+    sessionKey: session,
     backend,
     store: () => store,
     permission,
     clock,
     onMessage: (text) => messages.push(text),
   });
+  if (loaded) await controller.load();
   return { clock, backend, store, permission, messages, controller };
 }
 
 describe('saving the switches', () => {
   it('gives one save for three quick changes, 450 ms after the last, carrying all three', async () => {
-    const { clock, backend, controller, messages } = setup();
+    const { clock, backend, controller, messages } = await setup();
     await controller.setSwitch('channels', 'sms', true);
     clock.advance(200);
     await controller.setSwitch('events', 'promotions', true);
@@ -64,7 +67,7 @@ describe('saving the switches', () => {
   });
 
   it('keeps keys it has no switch for, sends them back, and turns them on at a reset', async () => {
-    const { clock, backend, controller } = setup();
+    const { clock, backend, controller } = await setup();
     backend.stored = NotificationPreferences.fromJson({ channels: { push: false, telegram: false, email: 1 }, events: { weekly_digest: true } });
     await controller.load();
     // Not JSON booleans count as off.
@@ -82,7 +85,7 @@ describe('saving the switches', () => {
   });
 
   it('sends overlapping saves one after another, so the last choice is what the backend keeps', async () => {
-    const { clock, backend, controller, messages } = setup();
+    const { clock, backend, controller, messages } = await setup();
     backend.hold = true;
     await controller.setSwitch('channels', 'sms', true);
     clock.advance(450);
@@ -106,7 +109,7 @@ describe('saving the switches', () => {
   });
 
   it('saves a change made just before the page closes, and says nothing afterwards', async () => {
-    const { clock, backend, controller, messages } = setup();
+    const { clock, backend, controller, messages } = await setup();
     await controller.setSwitch('events', 'reminders', false);
     clock.advance(100);
     controller.close();
@@ -119,7 +122,7 @@ describe('saving the switches', () => {
   });
 
   it('saves push turned on only once the permission prompt was answered, also when the page closed meanwhile', async () => {
-    const { clock, backend, controller, permission } = setup();
+    const { clock, backend, controller, permission } = await setup();
     await controller.setSwitch('channels', 'push', false);
     permission.holdRequests = true;
     const turnedOn = controller.setSwitch('channels', 'push', true);
@@ -135,7 +138,7 @@ describe('saving the switches', () => {
   });
 
   it('asks for the permission only when push is turned on', async () => {
-    const { controller, permission } = setup();
+    const { controller, permission } = await setup();
     await controller.setSwitch('channels', 'push', false);
     controller.resetToDefaults();
     await controller.setSwitch('channels', 'email', true);
@@ -147,7 +150,7 @@ describe('saving the switches', () => {
 
 describe('a guest', () => {
   it('keeps the switches on the device, with every key, and reads them back on the next page', async () => {
-    const first = setup({ signedIn: false });
+    const first = await setup({ signedIn: false });
     await first.controller.setSwitch('channels', 'whatsapp', true);
     first.clock.advance(450);
     await flush();
@@ -158,19 +161,19 @@ describe('a guest', () => {
     });
     expect(first.messages).toEqual([prefsSavedText]);
 
-    const next = setup({ signedIn: false });
+    const next = await setup({ signedIn: false, loaded: false });
     await next.store.setString(patientPrefsKey, first.store.getString(patientPrefsKey)!);
     await next.controller.load();
     expect(next.controller.channels.whatsapp).toBe(true);
   });
 
   it('ignores unreadable stored text and a failed load', async () => {
-    const guest = setup({ signedIn: false });
+    const guest = await setup({ signedIn: false });
     await guest.store.setString(patientPrefsKey, '{not json');
     await guest.controller.load();
     expect(guest.controller.channels.push).toBe(true);
 
-    const user = setup();
+    const user = await setup({ loaded: false });
     user.backend.failLoad = true;
     await user.controller.load();
     expect(user.controller.events.promotions).toBe(false);
@@ -178,10 +181,133 @@ describe('a guest', () => {
 });
 
 it('does not let a load that answers late overturn a switch changed meanwhile', async () => {
-  const { controller, backend } = setup();
+  const { controller, backend } = await setup({ loaded: false });
   backend.stored = NotificationPreferences.fromJson({ channels: { sms: false, email: false } });
   const loading = controller.load();
   await controller.setSwitch('channels', 'sms', true);
   await loading;
   expect(controller.channels).toMatchObject({ sms: true, email: false });
+});
+
+describe('until a load succeeded', () => {
+  it('sends nothing after a failed load, and sends the change merged over the stored choices once "Try again" loads', async () => {
+    const { controller, backend, clock } = await setup({ loaded: false });
+    backend.failLoad = true;
+    await controller.load();
+    expect(controller.status).toBe('failed');
+    await controller.setSwitch('channels', 'sms', true);
+    clock.advance(2000);
+    await flush();
+    expect(backend.sent).toHaveLength(0);
+
+    backend.failLoad = false;
+    backend.stored = NotificationPreferences.fromJson({ channels: { email: false, sms: false }, events: { promotions: true } });
+    const retry = controller.load();
+    expect(controller.status).toBe('loading');
+    await retry;
+    expect(controller.status).toBe('ready');
+    clock.advance(450);
+    await flush();
+    expect(backend.sent.map((sent) => sent.body)).toEqual([
+      {
+        channels: { push: true, email: false, sms: true, whatsapp: false },
+        events: { orders: true, health_tips: true, promotions: true, app_updates: true, reminders: true },
+      },
+    ]);
+  });
+
+  it('sends nothing when the page closes before any load succeeded', async () => {
+    const { controller, backend } = await setup({ loaded: false });
+    backend.failLoad = true;
+    await controller.load();
+    controller.resetToDefaults();
+    controller.close();
+    await flush();
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  it('keeps the stored switches after a failed refresh once they were loaded', async () => {
+    const { controller, backend } = await setup();
+    backend.failLoad = true;
+    await controller.load();
+    expect(controller.status).toBe('ready');
+  });
+});
+
+describe('a session change on a kept page', () => {
+  /** A backend holding each account's choices, answering for whoever is signed in. */
+  function accounts(session: () => string) {
+    const stored: Record<string, NotificationPreferences> = {
+      usr_a: NotificationPreferences.fromJson({ channels: { email: false }, events: { orders: false } }),
+      usr_b: NotificationPreferences.fromJson({ channels: { sms: true }, events: {} }),
+    };
+    const sent: Array<{ user: string; body: ReturnType<NotificationPreferences['toJson']> }> = [];
+    return {
+      stored,
+      sent,
+      fetchNotificationPreferences: async () => stored[session()],
+      updateNotificationPreferences: async (preferences: NotificationPreferences) => void sent.push({ user: session(), body: preferences.toJson() }),
+    };
+  }
+
+  function keptPage(start: string) {
+    let who = start;
+    const clock = new ManualClock();
+    const store = new MemoryPreferencesStore();
+    const backend = accounts(() => who);
+    const controller = new NotificationPrefsController({
+      isSignedIn: () => who !== 'guest',
+      sessionKey: () => who,
+      backend,
+      store: () => store,
+      permission: new FakeNotificationPermission(),
+      clock,
+      onMessage: () => undefined,
+    });
+    return { controller, backend, store, clock, become: (next: string) => (who = next) };
+  }
+
+  it('never sends a guest\'s switches to the account that signs in; the guest\'s change stays on the device', async () => {
+    const { controller, backend, store, clock, become } = keptPage('guest');
+    await controller.load();
+    await controller.setSwitch('channels', 'whatsapp', true);
+    become('usr_a');
+    clock.advance(450);
+    await flush();
+    expect(backend.sent).toEqual([]);
+    expect(JSON.parse(store.getString(patientPrefsKey)!).channels.whatsapp).toBe(true);
+
+    await controller.followSession();
+    expect(controller.channels).toMatchObject({ email: false, whatsapp: false });
+    await controller.setSwitch('channels', 'push', false);
+    clock.advance(450);
+    await flush();
+    expect(backend.sent).toEqual([
+      {
+        user: 'usr_a',
+        body: {
+          channels: { push: false, email: false, sms: false, whatsapp: false },
+          events: { orders: false, health_tips: true, promotions: false, app_updates: true, reminders: true },
+        },
+      },
+    ]);
+  });
+
+  it('shows the next account\'s own switches, not the last one\'s, and holds changes until they loaded', async () => {
+    const { controller, backend, clock, become } = keptPage('usr_a');
+    await controller.load();
+    await controller.setSwitch('events', 'reminders', false);
+    become('usr_b');
+    const reload = controller.followSession();
+    expect(controller.status).toBe('loading');
+    clock.advance(450);
+    await reload;
+    await flush();
+    expect(backend.sent).toEqual([]);
+    expect(controller.channels).toEqual({ push: true, email: true, sms: true, whatsapp: false });
+    expect(controller.events).toMatchObject({ orders: true, reminders: true });
+    // The same session again loads nothing.
+    await controller.followSession();
+    expect(controller.status).toBe('ready');
+  });
 });

@@ -14,6 +14,15 @@ export const prefsSaveFailedText = 'Could not save preferences';
 
 export type PrefsGroup = 'channels' | 'events';
 
+/**
+ * Whether the switches on show are the stored ones: "loading" until the first load for the
+ * session answers, "failed" when it could not (the shown switches are then only the defaults).
+ */
+export type PrefsLoadStatus = 'loading' | 'ready' | 'failed';
+
+/** The session key of a guest, whose switches live on the device. */
+export const guestPrefsSession = 'guest';
+
 export const defaultChannels: Readonly<Record<string, boolean>> = { push: true, email: true, sms: false, whatsapp: false };
 export const defaultEvents: Readonly<Record<string, boolean>> = {
   orders: true,
@@ -32,6 +41,12 @@ export interface PrefsBackend {
 export interface NotificationPrefsDeps {
   /** The settings page's signed-in rule, read at every load and save. */
   isSignedIn: () => boolean;
+  /**
+   * Who the switches belong to ("guest", or the account's id): when it changes, the shown switches
+   * are another person's, so they are reloaded before anything is saved. By default the signed-in
+   * rule alone.
+   */
+  sessionKey?: () => string;
   backend: PrefsBackend;
   store: () => PreferencesStore;
   permission: NotificationPermissionPlatform;
@@ -45,7 +60,9 @@ export interface NotificationPrefsDeps {
  * the last one: to the backend for a signed-in user, on the device for a guest. Keys the page has
  * no switch for are kept and sent back. Saves run one at a time and the newest choice is always
  * the one sent last, so a slow earlier save can never overwrite a later choice; a change still
- * waiting when the page closes is saved then.
+ * waiting when the page closes is saved then. Nothing is saved until a load for the current
+ * session succeeded, so a failed load never overwrites the stored choices with the defaults, and a
+ * guest's switches never reach an account that signs in while the page is kept.
  */
 export class NotificationPrefsController extends ChangeNotifier {
   private channelMap: Record<string, boolean> = { ...defaultChannels };
@@ -54,11 +71,17 @@ export class NotificationPrefsController extends ChangeNotifier {
   /** A change not yet handed to a save (waiting for the timer or for the permission answer). */
   private dirty = false;
   private closed = false;
-  /** Keys changed on this page since the last load started: a late load does not overturn them. */
+  /** Keys changed on this page since a load started with nothing unsaved: a late load does not overturn them. */
   private readonly touched = new Set<string>();
   private sending: Promise<void> | null = null;
   private queued: NotificationPreferences | null = null;
   private readonly clock: Clock;
+  private loadStatus: PrefsLoadStatus = 'loading';
+  /** The session whose stored switches are shown (null before a load succeeded). */
+  private loadedSession: string | null = null;
+  /** The session of the newest load started; a load for an older one is dropped. */
+  private loadingSession: string | null = null;
+  private loadSeq = 0;
 
   constructor(private readonly deps: NotificationPrefsDeps) {
     super();
@@ -74,6 +97,9 @@ export class NotificationPrefsController extends ChangeNotifier {
   /** A signed-in save is being sent. */
   get saving(): boolean {
     return this.sending !== null;
+  }
+  get status(): PrefsLoadStatus {
+    return this.loadStatus;
   }
   /** Whether a save is waiting for its timer. */
   get hasPendingSave(): boolean {
@@ -120,20 +146,77 @@ export class NotificationPrefsController extends ChangeNotifier {
     return this.load();
   }
 
-  /** Merges the stored switches over the shown ones; every failure is ignored. */
+  /**
+   * Merges the stored switches over the shown ones. For another session than the one shown, the
+   * switches first go back to the defaults and a change not yet saved is left behind (a guest's
+   * on the device). A failed load of an account's switches makes the status "failed" unless they
+   * were loaded before; unreadable guest switches count as none.
+   */
   async load(): Promise<void> {
-    this.touched.clear();
+    const session = this.currentSession();
+    if (session !== this.loadedSession && session !== this.loadingSession) this.switchSession();
+    else if (this.loadStatus === 'failed') {
+      // "Try again": the page shows the load under way, not the failure it follows.
+      this.loadStatus = 'loading';
+      this.notify();
+    }
+    this.loadingSession = session;
+    const seq = ++this.loadSeq;
+    // A change not yet saved stays the user's choice over what the load brings.
+    if (!this.dirty) this.touched.clear();
     let stored: NotificationPreferences | null;
     try {
-      stored = this.deps.isSignedIn() ? await this.deps.backend.fetchNotificationPreferences() : await this.readGuestPrefs();
+      stored = session === guestPrefsSession ? await this.readGuestPrefs() : await this.deps.backend.fetchNotificationPreferences();
     } catch (error) {
       console.debug('settings: notification preferences not loaded', error);
+      if (seq !== this.loadSeq) return;
+      if (this.loadedSession !== session) {
+        this.loadStatus = 'failed';
+        this.notify();
+      }
       return;
     }
-    if (!stored || this.closed) return;
-    this.channelMap = this.merged('channels', this.channelMap, stored.channels);
-    this.eventMap = this.merged('events', this.eventMap, stored.events);
+    // A newer load (or another session) owns the switches now.
+    if (seq !== this.loadSeq || this.currentSession() !== session) return;
+    this.loadedSession = session;
+    this.loadStatus = 'ready';
+    if (stored) {
+      this.channelMap = this.merged('channels', this.channelMap, stored.channels);
+      this.eventMap = this.merged('events', this.eventMap, stored.events);
+    }
     this.notify();
+    // A change made while the load ran was held back until now.
+    if (this.dirty && !this.closed && this.timer === null) this.scheduleSave();
+  }
+
+  /** Loads again when the session changed since the switches on show were loaded (or asked for). */
+  followSession(): Promise<void> {
+    const session = this.currentSession();
+    if (session === this.loadedSession || session === this.loadingSession) return Promise.resolve();
+    return this.load();
+  }
+
+  private currentSession(): string {
+    return this.deps.sessionKey?.() ?? (this.deps.isSignedIn() ? 'account' : guestPrefsSession);
+  }
+
+  private switchSession(): void {
+    const previous = this.loadedSession;
+    this.cancelTimer();
+    if (this.dirty && previous === guestPrefsSession) {
+      void this.saveOnDevice(new NotificationPreferences({ ...this.channelMap }, { ...this.eventMap }), { quiet: true });
+    }
+    this.dirty = false;
+    this.queued = null;
+    this.loadedSession = null;
+    this.loadStatus = 'loading';
+    this.channelMap = { ...defaultChannels };
+    this.eventMap = { ...defaultEvents };
+    this.notify();
+  }
+
+  private get canSave(): boolean {
+    return this.loadStatus === 'ready' && this.loadedSession === this.currentSession();
   }
 
   /** The page closes: a waiting change is saved now, quietly; nothing is shown any more. */
@@ -141,7 +224,7 @@ export class NotificationPrefsController extends ChangeNotifier {
     if (this.closed) return;
     this.closed = true;
     this.cancelTimer();
-    if (this.dirty) void this.save();
+    if (this.dirty && this.canSave) void this.save();
   }
 
   private map(group: PrefsGroup): Record<string, boolean> {
@@ -161,13 +244,20 @@ export class NotificationPrefsController extends ChangeNotifier {
     return result;
   }
 
+  /** A guest's stored switches; unreadable ones count as none, since the device holds no other copy to lose. */
   private async readGuestPrefs(): Promise<NotificationPreferences | null> {
-    const store = this.deps.store();
-    await store.load();
-    const text = store.getString(patientPrefsKey);
-    if (!text) return null;
-    return NotificationPreferences.fromJson(JSON.parse(text));
+    try {
+      const store = this.deps.store();
+      await store.load();
+      const text = store.getString(patientPrefsKey);
+      if (!text) return null;
+      return NotificationPreferences.fromJson(JSON.parse(text));
+    } catch (error) {
+      console.debug('settings: stored notification preferences unreadable', error);
+      return null;
+    }
   }
+
 
   private scheduleSave(): void {
     if (this.closed) {
@@ -188,9 +278,14 @@ export class NotificationPrefsController extends ChangeNotifier {
   }
 
   private async save(): Promise<void> {
+    if (!this.canSave) {
+      // Held until a load for this session succeeds; a changed session reloads first.
+      if (this.loadedSession !== null && this.loadedSession !== this.currentSession()) void this.followSession();
+      return;
+    }
     this.dirty = false;
     const preferences = new NotificationPreferences({ ...this.channelMap }, { ...this.eventMap });
-    if (!this.deps.isSignedIn()) {
+    if (this.loadedSession === guestPrefsSession) {
       await this.saveOnDevice(preferences);
       return;
     }
@@ -223,14 +318,14 @@ export class NotificationPrefsController extends ChangeNotifier {
     this.message(failed ? prefsSaveFailedText : prefsSavedText, failed ? 4000 : 2000);
   }
 
-  private async saveOnDevice(preferences: NotificationPreferences): Promise<void> {
+  private async saveOnDevice(preferences: NotificationPreferences, { quiet = false } = {}): Promise<void> {
     try {
       await this.deps.store().setString(patientPrefsKey, JSON.stringify(preferences.toJson()));
     } catch (error) {
       console.debug('settings: notification preferences not stored', error);
       return;
     }
-    this.message(prefsSavedText, 2000);
+    if (!quiet) this.message(prefsSavedText, 2000);
   }
 
   private message(text: string, durationMs: number): void {

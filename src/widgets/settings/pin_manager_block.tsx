@@ -10,7 +10,8 @@ import Typography from '@mui/material/Typography';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { useListenable } from '../../core/use_listenable';
 import { useMounted } from '../../core/use_mounted';
-import { pinSavedOnDeviceOnlyMessage } from '../../services/pin_service';
+import { isValidPasscode } from '../../services/passcode_rules';
+import { PasscodeWaitError, passcodeWaitText, pinSavedOnDeviceOnlyMessage } from '../../services/pin_service';
 import { PortalColors } from '../portal/portal_ui';
 import { OnOffPill } from './on_off_pill';
 import { useAccountDeps } from '../account/account_deps';
@@ -33,6 +34,15 @@ function PasscodeField({ label, value, onChange, autoFocus }: { label: string; v
   );
 }
 
+function DialogProblem({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <Typography role="alert" sx={{ mt: 1, fontSize: 13, color: 'error.main' }}>
+      {text}
+    </Typography>
+  );
+}
+
 /**
  * The orders-and-prescriptions passcode of a signed-in user: set, change (after the current
  * passcode) or remove (with the current passcode).
@@ -45,13 +55,20 @@ export function PinManagerBlock({ signedIn }: { signedIn: boolean }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [busy, setBusy] = useState(false);
+  // Why the dialog's passcode was refused; the dialog stays open with what was typed.
+  const [problem, setProblem] = useState<string | null>(null);
   if (!signedIn) return null;
   const on = pin.hasPin;
 
   const open = (which: PinDialog) => {
     setCurrent('');
     setNext('');
+    setProblem(null);
     setDialog(which);
+  };
+  const typed = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setProblem(null);
   };
 
   const run = async (work: () => Promise<string | null>) => {
@@ -60,8 +77,13 @@ export function PinManagerBlock({ signedIn }: { signedIn: boolean }) {
       const message = await work();
       if (message && mounted.current) deps.showMessage(message, { durationMs: 4000 });
     } catch (error) {
+      if (!mounted.current) return;
+      if (error instanceof PasscodeWaitError) {
+        deps.showMessage(`Too many wrong passcodes. Try again in ${passcodeWaitText(error.retryAt, Date.now())}.`, { durationMs: 4000 });
+        return;
+      }
       console.debug('settings: passcode change failed', error);
-      if (mounted.current) deps.showMessage('Could not update the passcode. Check your connection and try again.', { durationMs: 4000 });
+      deps.showMessage('Could not update the passcode. Check your connection and try again.', { durationMs: 4000 });
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -69,9 +91,9 @@ export function PinManagerBlock({ signedIn }: { signedIn: boolean }) {
 
   const save = () => {
     const which = dialog;
+    if (which === 'change' && current === '') return setProblem('Enter your current passcode');
+    if (!isValidPasscode(next)) return setProblem('Passcode must be 4–8 digits');
     setDialog(null);
-    // Fewer than four digits: nothing is saved.
-    if (next.length < 4) return;
     if (which === 'change') {
       void run(async () => {
         const result = await pin.changePin(current, next);
@@ -84,8 +106,8 @@ export function PinManagerBlock({ signedIn }: { signedIn: boolean }) {
   };
 
   const remove = () => {
+    if (current === '') return setProblem('Enter your current passcode');
     setDialog(null);
-    if (current === '') return;
     void run(async () => ((await pin.clearPin(current)) ? 'Passcode removed' : 'Incorrect passcode'));
   };
 
@@ -119,8 +141,9 @@ export function PinManagerBlock({ signedIn }: { signedIn: boolean }) {
       <Dialog open={dialog === 'set' || dialog === 'change'} onClose={() => setDialog(null)} fullWidth maxWidth="xs">
         <DialogTitle>{dialog === 'change' ? 'Change passcode' : 'Set passcode'}</DialogTitle>
         <DialogContent>
-          {dialog === 'change' && <PasscodeField label="Current passcode" value={current} onChange={setCurrent} autoFocus />}
-          <PasscodeField label={dialog === 'change' ? 'New passcode (4–8 digits)' : '4–8 digits'} value={next} onChange={setNext} autoFocus={dialog === 'set'} />
+          {dialog === 'change' && <PasscodeField label="Current passcode" value={current} onChange={typed(setCurrent)} autoFocus />}
+          <PasscodeField label={dialog === 'change' ? 'New passcode (4–8 digits)' : '4–8 digits'} value={next} onChange={typed(setNext)} autoFocus={dialog === 'set'} />
+          <DialogProblem text={problem} />
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setDialog(null)}>Cancel</Button>
@@ -131,7 +154,8 @@ export function PinManagerBlock({ signedIn }: { signedIn: boolean }) {
       <Dialog open={dialog === 'remove'} onClose={() => setDialog(null)} fullWidth maxWidth="xs">
         <DialogTitle>Remove passcode</DialogTitle>
         <DialogContent>
-          <PasscodeField label="Current passcode" value={current} onChange={setCurrent} autoFocus />
+          <PasscodeField label="Current passcode" value={current} onChange={typed(setCurrent)} autoFocus />
+          <DialogProblem text={problem} />
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setDialog(null)}>Cancel</Button>

@@ -106,7 +106,9 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
         </Box>
       </ButtonBase>
       <Box sx={{ px: 1.25, pt: 1, pb: 1, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Typography sx={{ ...oneLine, fontWeight: 700, fontSize: 14, color: PortalColors.title }}>{medicine.name}</Typography>
+        <Typography dir="auto" sx={{ ...oneLine, fontWeight: 700, fontSize: 14, color: PortalColors.title }}>
+          {medicine.name}
+        </Typography>
         {strength !== '' && <Typography sx={{ ...oneLine, fontSize: 11.5, color: brandGreen }}>{strength}</Typography>}
         {medicine.requiresPrescription && <Typography sx={{ ...oneLine, fontSize: 11.5, color: '#D97706', fontWeight: 600 }}>{S.storeRxBadge}</Typography>}
         {description !== null && (

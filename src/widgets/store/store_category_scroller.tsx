@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { PointerEvent as ReactPointerEvent, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -102,6 +102,39 @@ function CategoryItem({ category, selected, onTap }: { category: ProductCategory
   );
 }
 
+/** How far a pressed mouse moves before the press counts as a drag rather than a tap. */
+const dragSlop = 6;
+
+/**
+ * Lets a mouse (or a trackpad's click-and-drag) drag the strip sideways, as a finger does; the
+ * click that ends a drag does not choose the item under it.
+ */
+function startMouseDrag(event: ReactPointerEvent<HTMLDivElement>) {
+  const strip = event.currentTarget;
+  if (event.pointerType !== 'mouse' || event.button !== 0) return;
+  const x = event.clientX;
+  const left = strip.scrollLeft;
+  let moved = false;
+  const move = (e: PointerEvent) => {
+    moved ||= Math.abs(e.clientX - x) >= dragSlop;
+    if (moved) strip.scrollLeft = left - (e.clientX - x);
+  };
+  const eatClick = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  const up = () => {
+    window.removeEventListener('pointermove', move);
+    window.removeEventListener('pointerup', up);
+    if (!moved) return;
+    // The click that follows this release comes in the same task.
+    strip.addEventListener('click', eatClick, { capture: true, once: true });
+    setTimeout(() => strip.removeEventListener('click', eatClick, { capture: true }));
+  };
+  window.addEventListener('pointermove', move);
+  window.addEventListener('pointerup', up);
+}
+
 /** The horizontal strip of category buttons, "All" first, with optional arrows the caller drives. */
 export function StoreCategoryScroller({
   categories,
@@ -121,6 +154,9 @@ export function StoreCategoryScroller({
       <Box
         ref={controller}
         onScroll={onScroll}
+        onPointerDown={startMouseDrag}
+        // A drag must not start the browser's own drag of a picture.
+        onDragStart={(event) => event.preventDefault()}
         role="group"
         aria-label="Categories"
         sx={{
@@ -130,6 +166,7 @@ export function StoreCategoryScroller({
           overflowX: 'auto',
           overflowY: 'hidden',
           overscrollBehaviorX: 'contain',
+          userSelect: 'none',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
         }}

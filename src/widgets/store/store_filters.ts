@@ -142,14 +142,48 @@ export function listingMatchesQuery(listing: CatalogFilters, query: CatalogRefre
   );
 }
 
+/** Whether a saved product answers the search as the catalogue would: the name, maker, category or description holds the text. */
+function savedMedicineMatchesSearch(medicine: Medicine, search: string): boolean {
+  const text = search.toLowerCase();
+  return [medicine.name, medicine.manufacturer, medicine.category, medicine.description, medicine.strength ?? '']
+    .some((field) => field.toLowerCase().includes(text));
+}
+
+/**
+ * The saved products (shown while the catalogue can't be reached) under the filters the device can
+ * apply itself: search, categories, the prescription tab and the name order.
+ */
+function savedListingUnderFilters(medicines: readonly Medicine[], state: StoreFilterState): readonly Medicine[] {
+  const search = state.searchText.trim();
+  let result = medicines.filter(
+    (medicine) =>
+      (search.length < 2 || savedMedicineMatchesSearch(medicine, search)) &&
+      medicineMatchesCategory(medicine, state.selectedCategories) &&
+      (state.rxFilter === PrescriptionFilter.all || medicine.requiresPrescription === (state.rxFilter === PrescriptionFilter.rx)),
+  );
+  if (state.sortOrder !== StoreSort.defaultSort) {
+    const direction = state.sortOrder === StoreSort.nameAsc ? 1 : -1;
+    result = [...result].sort((a, b) => direction * a.name.localeCompare(b.name));
+  }
+  return result;
+}
+
+export interface ShownListing {
+  /** The products are the saved copy, which was not loaded for the filters on screen. */
+  readonly saved?: boolean;
+  /** The chosen seller's listings have arrived (its price map is then complete, maybe empty). */
+  readonly sellerListed?: boolean;
+}
+
 /** The loaded products that pass the filters the catalogue could not apply, in catalogue order. */
-export function filteredMedicines(medicines: readonly Medicine[], state: StoreFilterState): readonly Medicine[] {
-  let result = medicines;
-  if (state.selectedCategories.size >= 2) {
+export function filteredMedicines(medicines: readonly Medicine[], state: StoreFilterState, listing: ShownListing = {}): readonly Medicine[] {
+  let result = listing.saved ? savedListingUnderFilters(medicines, state) : medicines;
+  if (!listing.saved && state.selectedCategories.size >= 2) {
     result = result.filter((medicine) => medicineMatchesCategory(medicine, state.selectedCategories));
   }
-  // While the seller's prices are loading (or it lists nothing in stock) nothing is dropped.
-  if (state.selectedPharmacyId !== null && state.selectedPharmacyPrices.size > 0) {
+  // A seller whose listings arrived shows only what it lists, which may be nothing; while they
+  // load (or when they could not be loaded) nothing is dropped.
+  if (state.selectedPharmacyId !== null && (listing.sellerListed || state.selectedPharmacyPrices.size > 0)) {
     result = result.filter((medicine) => state.selectedPharmacyPrices.has(medicine.id));
   }
   return result;

@@ -17,6 +17,7 @@ import {
   type StoreFilterState,
 } from './store_filters';
 import { gridColumns, gridTileWidth, storeLayoutMetrics } from './store_layout_metrics';
+import { sellerMapUrl } from './store_sellers';
 
 const product = (extra: Partial<Parameters<typeof Medicine.create>[0]> = {}) =>
   Medicine.create({ id: 'p1', name: 'Ibuprofen', description: '', price: 1200, imageUrl: '', category: 'Pain Relief', requiresPrescription: false, listingCount: 3, ...extra });
@@ -140,6 +141,42 @@ describe('device-side filters', () => {
     const seller = filters({ selectedPharmacyId: 'ph', selectedPharmacyPrices: new Map([['c', 900]]) });
     expect(filteredMedicines([a, b, c], seller).map((m) => m.id)).toEqual(['c']);
     expect(filteredMedicines([a, b, c], filters({ selectedPharmacyId: 'ph' })).map((m) => m.id)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('the saved catalogue under the store filters', () => {
+  const a = product({ id: 'a', name: 'Amoxicillin 500mg', category: 'Antibiotics', requiresPrescription: true });
+  const b = product({ id: 'b', name: 'Zinc tablets', category: 'Vitamins', manufacturer: 'Amox Labs' });
+  const c = product({ id: 'c', name: 'Ibuprofen', category: 'Pain Relief' });
+  it.each([
+    ['a search', filters({ searchText: ' amox ' }), ['a', 'b']],
+    ['a one-letter search (not sent, so not applied)', filters({ searchText: 'z' }), ['a', 'b', 'c']],
+    ['one category', filters({ selectedCategories: new Set(['vitamins']) }), ['b']],
+    ['the prescription tab', filters({ rxFilter: PrescriptionFilter.otc }), ['b', 'c']],
+    ['Z-A', filters({ sortOrder: StoreSort.nameDesc }), ['b', 'c', 'a']],
+  ])('applies %s on the device', (_case, state, ids) => {
+    expect(filteredMedicines([a, b, c], state, { saved: true }).map((m) => m.id)).toEqual(ids);
+  });
+
+  it('leaves a listing the catalogue answered as it is', () => {
+    expect(filteredMedicines([a, b, c], filters({ searchText: 'zinc' })).map((m) => m.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('shows nothing for a chosen seller whose listings arrived empty', () => {
+    expect(filteredMedicines([a, b, c], filters({ selectedPharmacyId: 'ph' }), { sellerListed: true })).toEqual([]);
+  });
+});
+
+describe('seller map link', () => {
+  const seller = (coordinates: [number, number], name = 'Kiyovu Pharmacy', locationName = 'KN 3 Rd') => ({ coordinates, name, locationName });
+  it.each([
+    ['its own position', seller([-1.9501, 30.0589]), 'https://maps.test/maps?q=-1.9501,30.0589'],
+    ['no position (0, 0)', seller([0, 0]), 'https://maps.test/maps/search/?api=1&query=Kiyovu%20Pharmacy%20KN%203%20Rd'],
+    ['the stand-in of a pharmacy record without one', seller([-1.95, 30.06]), 'https://maps.test/maps/search/?api=1&query=Kiyovu%20Pharmacy%20KN%203%20Rd'],
+    ['the stand-in of a partner record without one', seller([-1.9441, 30.0619]), 'https://maps.test/maps/search/?api=1&query=Kiyovu%20Pharmacy%20KN%203%20Rd'],
+    ['neither a position nor a name', seller([0, 0], ' ', ''), null],
+  ])('for a seller with %s', (_case, pharmacy, url) => {
+    expect(sellerMapUrl(pharmacy, 'maps.test')).toBe(url);
   });
 });
 

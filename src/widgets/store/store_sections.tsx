@@ -14,13 +14,14 @@ import { S } from '../../l10n/s';
 import { brandGreen } from '../../theme/palette';
 import { CountBadge } from '../count_badge';
 import { PortalColors } from '../portal/portal_colors';
-import { ShimmerProductGrid } from '../shimmer';
+import { ShimmerBox, ShimmerProductGrid } from '../shimmer';
 import { StoreCategoryScroller } from './store_category_scroller';
 import { allProductTypes, prescriptionTabLabel, prescriptionTabs, productTypeOptions, storeSortLabel, storeSortOrder } from './store_filters';
 import type { StoreLayoutMetrics } from './store_layout_metrics';
 import { StoreProductGrid } from './store_product_grid';
 import { StoreSellersStrip } from './store_sellers_strip';
 import type { MedicineStoreState } from './use_medicine_store_state';
+import { focusBoxAttribute } from '../../theme/app_theme';
 
 type Store = MedicineStoreState;
 
@@ -70,6 +71,7 @@ function plainInput(theme: Theme) {
 export function HeaderSearchField({ store, pill = false }: { store: Store; pill?: boolean }) {
   return (
     <Box
+      {...{ [focusBoxAttribute]: true }}
       sx={(theme) => ({
         display: 'flex',
         alignItems: 'center',
@@ -193,9 +195,15 @@ export function TitleRow({ store, wide }: { store: Store; wide: boolean }) {
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: PortalColors.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
         {store.medicinesSectionTitle}
       </Typography>
-      <Typography data-testid="catalog-count" sx={{ fontSize: 12, color: PortalColors.mutedText, flexShrink: 0 }}>
-        {store.catalogCountLabel}
-      </Typography>
+      {store.catalogLoadFailed ? null : store.catalogCountLabel === null ? (
+        <Box data-testid="catalog-count-loading" role="status" aria-label="Counting medicines" sx={{ flexShrink: 0, display: 'flex' }}>
+          <ShimmerBox width={56} height={12} radius={6} />
+        </Box>
+      ) : (
+        <Typography data-testid="catalog-count" sx={{ fontSize: 12, color: PortalColors.mutedText, flexShrink: 0 }}>
+          {store.catalogCountLabel}
+        </Typography>
+      )}
       <Box sx={{ flex: 1 }} />
       {store.activeFilterCount > 0 && (
         <Button
@@ -240,7 +248,7 @@ export function PromotionSections({ store }: { store: Store }) {
       </Typography>
       <StoreSellersStrip
         sellers={store.sellers.list}
-        loading={store.sellers.loading}
+        loading={store.sellers.loading || !store.sellers.loaded}
         failed={store.sellers.failed}
         selectedId={store.filters.selectedPharmacyId}
         loadingPrices={store.loadingPharmacyProducts}
@@ -251,18 +259,49 @@ export function PromotionSections({ store }: { store: Store }) {
   );
 }
 
-/** Skeletons, the grid, the load-more hint or the empty state. */
+const outlinedButton = { textTransform: 'none', fontWeight: 700, borderRadius: '12px', color: brandGreen, borderColor: brandGreen } as const;
+
+function EmptyResults({ title, hint, action }: { title: string; hint?: string; action?: React.ReactNode }) {
+  return (
+    <Box role="status" sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
+      <MedicationOutlined sx={{ fontSize: 56, color: PortalColors.mutedText }} />
+      <Typography sx={{ mt: 1, fontWeight: 800, color: PortalColors.title, overflowWrap: 'anywhere' }}>{title}</Typography>
+      {hint !== undefined && <Typography sx={{ mt: 0.5, fontSize: 13, color: PortalColors.mutedText }}>{hint}</Typography>}
+      {action}
+    </Box>
+  );
+}
+
+/** Said over the saved products while the catalogue can't be reached. */
+export const savedListingNotice = "You're offline. Showing saved medicines.";
+
+/** Skeletons, the grid, the load-more hint, the empty state or why nothing could be loaded. */
 export function CatalogResults({ store, metrics, renderTile }: { store: Store; metrics: StoreLayoutMetrics; renderTile: (medicine: Medicine) => React.ReactNode }) {
   const margin = metrics.sideMargin;
-  if (store.catalogLoading) {
+  const seller = store.filters.selectedPharmacyName;
+  // A chosen seller's own products are on their way: its tiles, not the whole catalogue, come next.
+  if (store.catalogLoading || (store.loadingPharmacyProducts && store.filters.selectedPharmacyId !== null)) {
     return (
       <Box sx={{ px: `${margin - 8}px` }}>
         <ShimmerProductGrid count={metrics.skeletonCount} columns={metrics.skeletonColumns} />
       </Box>
     );
   }
-  if (store.filteredMedicines.length > 0) {
+  if (store.catalogLoadFailed) {
     return (
+      <EmptyResults
+        title="Couldn't load medicines. Check your connection and try again."
+        action={
+          <Button variant="outlined" onClick={() => void store.refreshStore()} sx={{ ...outlinedButton, mt: 2 }}>
+            Try again
+          </Button>
+        }
+      />
+    );
+  }
+  let body: React.ReactNode;
+  if (store.filteredMedicines.length > 0) {
+    body = (
       <Box sx={{ px: `${margin}px` }}>
         <StoreProductGrid
           medicines={store.filteredMedicines}
@@ -273,20 +312,26 @@ export function CatalogResults({ store, metrics, renderTile }: { store: Store; m
         />
       </Box>
     );
-  }
-  if (store.catalog.hasMore) {
-    return (
+  } else if (store.pharmacyListed && store.filters.selectedPharmacyPrices.size === 0 && seller !== null) {
+    body = <EmptyResults title={`No products from ${seller} right now.`} />;
+  } else if (store.catalog.hasMore) {
+    body = (
       <Typography sx={{ px: 3, py: 4, textAlign: 'center', color: PortalColors.mutedText, fontSize: 14 }}>
         No matches in the loaded pages yet. Load more to keep searching.
       </Typography>
     );
+  } else {
+    body = <EmptyResults title={S.storeNoMedicines} hint={S.storeTrySearch} />;
   }
   return (
-    <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
-      <MedicationOutlined sx={{ fontSize: 56, color: PortalColors.mutedText }} />
-      <Typography sx={{ mt: 1, fontWeight: 800, color: PortalColors.title }}>{S.storeNoMedicines}</Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 13, color: PortalColors.mutedText }}>{S.storeTrySearch}</Typography>
-    </Box>
+    <>
+      {store.savedListing && (
+        <Typography role="status" sx={{ mx: `${margin}px`, mb: 1.5, px: 1.5, py: 1, borderRadius: '10px', bgcolor: '#FEF3C7', color: '#92400E', fontSize: 13, fontWeight: 600 }}>
+          {savedListingNotice}
+        </Typography>
+      )}
+      {body}
+    </>
   );
 }
 
@@ -302,7 +347,7 @@ export function LoadMoreSection({ store }: { store: Store }) {
   if (!catalog.hasMore) return <Box sx={{ height: 20 }} />;
   return (
     <Box sx={{ py: 2, display: 'grid', placeItems: 'center' }}>
-      <Button variant="outlined" onClick={() => void catalog.loadMore()} sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '12px', color: brandGreen, borderColor: brandGreen }}>
+      <Button variant="outlined" onClick={() => void catalog.loadMore()} sx={outlinedButton}>
         {`Load more (${catalog.medicines.length} of ${catalog.total})`}
       </Button>
     </Box>

@@ -1,5 +1,6 @@
 import { AppConfig } from '../../config';
 import type { Pharmacy } from '../../models/pharmacy';
+import { backendPharmacyDefaultLatitude, backendPharmacyDefaultLongitude, defaultLatitude, defaultLongitude } from '../../models/seller_positions';
 
 /** The initials of a seller: first letters of the first two words, upper-cased; "?" for a blank name. */
 export function sellerInitials(name: string): string {
@@ -12,13 +13,27 @@ export function sellerInitials(name: string): string {
     .toUpperCase();
 }
 
+/** The positions the records give a seller that has none of its own. */
+const standInPositions: readonly (readonly [number, number])[] = [
+  [defaultLatitude, defaultLongitude],
+  [backendPharmacyDefaultLatitude, backendPharmacyDefaultLongitude],
+];
+
+/** Whether the seller's position is its own: not (0, 0), nor the stand-in a record without one gets. */
+export function hasOwnPosition(coordinates: readonly number[]): boolean {
+  const [latitude, longitude] = coordinates;
+  if (coordinates.length < 2 || latitude === undefined || longitude === undefined) return false;
+  if (Math.abs(latitude) <= 0.01 && Math.abs(longitude) <= 0.01) return false;
+  return !standInPositions.some(([lat, lng]) => lat === latitude && lng === longitude);
+}
+
 /**
- * A web map link to the seller: its position when it is not (0, 0), else a search for its name
- * and place; null when there is neither.
+ * A web map link to the seller: its own position when it has one, else a search for its name and
+ * place (never a pin on a made-up spot); null when there is neither.
  */
 export function sellerMapUrl(pharmacy: Pick<Pharmacy, 'coordinates' | 'name' | 'locationName'>, host: string = AppConfig.mapsWebHost): string | null {
   const [latitude, longitude] = pharmacy.coordinates;
-  if (pharmacy.coordinates.length >= 2 && (Math.abs(latitude) > 0.01 || Math.abs(longitude) > 0.01)) {
+  if (hasOwnPosition(pharmacy.coordinates)) {
     return `https://${host}/maps?q=${latitude},${longitude}`;
   }
   const query = `${pharmacy.name} ${pharmacy.locationName}`.trim();

@@ -10,6 +10,7 @@ import { brandGreen } from '../../theme/palette';
 import { ImagePreviewOverlay } from '../image_preview_overlay';
 import { LiteNetworkImage } from '../lite_network_image';
 import { PortalColors } from '../portal/portal_colors';
+import { ShimmerBox } from '../shimmer';
 import { sellerInitials, sellerMapUrl } from './store_sellers';
 
 const cardWidth = 250;
@@ -75,6 +76,7 @@ function SellerCard({ pharmacy, selected, loadingPrices, listedCount, onToggle }
         {pharmacy.imageUrl === '' && <SellerPlaceholder name={pharmacy.name} />}
         <Box aria-hidden sx={{ flex: 1, minWidth: 0, height: '100%', boxSizing: 'border-box', p: 1.25, pr: mapUrl ? 4.5 : 1.25, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '1px', overflow: 'hidden' }}>
           <Typography
+            dir="auto"
             sx={{ flexShrink: 0, fontWeight: 700, fontSize: 13, lineHeight: 1.2, color: selected ? brandGreen : PortalColors.title, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
             {pharmacy.name}
@@ -105,11 +107,20 @@ function SellerCard({ pharmacy, selected, loadingPrices, listedCount, onToggle }
 
 /** The sellers with stock under "We work with": a line while loading or empty, else a sideways list of cards. */
 export function StoreSellersStrip({ sellers, loading, failed, selectedId, loadingPrices, listedCount, onToggle }: StoreSellersStripProps) {
+  if (sellers.length === 0 && loading) {
+    return (
+      <Box role="status" aria-label="Loading partners…" sx={{ height: stripHeight, display: 'flex', gap: '14px', px: 2, overflow: 'hidden' }}>
+        {[0, 1, 2].map((index) => (
+          <Box key={index} sx={{ flexShrink: 0 }}>
+            <ShimmerBox width={cardWidth} height={stripHeight} radius={14} />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
   let line: string | null = null;
   if (sellers.length === 0) {
-    line = loading
-      ? 'Loading partners…'
-      : failed
+    line = failed
         ? 'Could not load sellers. Check your connection and try again.'
         : 'No pharmacies or companies with stock right now.';
   }

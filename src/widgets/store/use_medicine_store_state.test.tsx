@@ -3,6 +3,9 @@ import { act, renderHook } from '@testing-library/react';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { PatientCatalogService, type CatalogTimers } from '../../services/patient_catalog_service';
 import { StateService } from '../../services/state_service';
+import { ChangeNotifier } from '../../core/change_notifier';
+import { BackendListing } from '../../models/backend_listing';
+import { Pharmacy } from '../../models/pharmacy';
 import { fakeRepository } from '../../test/fake_http';
 import { PrescriptionFilter } from './store_filters';
 import type { StoreSellerSource } from './store_seller_source';
@@ -24,8 +27,31 @@ function setUp() {
     fetchListingsForSeller: async () => [],
   };
   const requests = () => repo.backend.to('/products/').map((request) => request.params.prescription_required ?? 'none');
-  return { repo, catalog, state, lifecycle, deps: { catalog, state, lifecycle, sellers, timers }, requests };
+  const reconnects = new Reconnects();
+  return { repo, catalog, state, lifecycle, reconnects, deps: { catalog, state, lifecycle, sellers, timers, reconnects }, requests };
 }
+
+/** The connectivity service's notice after its refresh on reconnecting. */
+class Reconnects extends ChangeNotifier {
+  reconnect() {
+    this.notifyListeners();
+  }
+}
+
+const kiyovu = new Pharmacy({
+  id: 'ph_kiyovu',
+  name: 'Kiyovu Pharmacy',
+  locationName: 'Kiyovu',
+  coordinates: [-1.9501, 30.0589],
+  supportedInsurances: [],
+  isOpen: true,
+  imageUrl: '',
+  province: 'Kigali City',
+  district: 'Nyarugenge',
+  sector: 'Nyarugenge',
+  cell: 'Kiyovu',
+  sellerKind: 'pharmacy',
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -78,5 +104,96 @@ describe('what the store asks the catalogue for', () => {
     expect(requests()).toEqual(['none']);
     expect(fetchStoreSellers).not.toHaveBeenCalled();
     unmount();
+  });
+});
+
+describe('the sellers strip', () => {
+  it('loads again after a failed load, on a pull to refresh and on reconnecting', async () => {
+    const { deps, reconnects } = setUp();
+    const fetchStoreSellers = vi
+      .fn<StoreSellerSource['fetchStoreSellers']>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ sellers: [], failed: true })
+      .mockResolvedValue({ sellers: [kiyovu], failed: false });
+    const { result } = renderHook(() => useMedicineStoreState({ ...deps, sellers: { ...deps.sellers, fetchStoreSellers } }));
+    await act(() => vi.advanceTimersByTimeAsync(storeTimings.sellersMs));
+    expect(result.current.sellers).toMatchObject({ list: [], failed: true, loaded: true });
+
+    await act(() => result.current.refreshStore());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fetchStoreSellers).toHaveBeenCalledTimes(2);
+    expect(result.current.sellers.failed).toBe(true);
+
+    await act(async () => reconnects.reconnect());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fetchStoreSellers).toHaveBeenCalledTimes(3);
+    expect(result.current.sellers).toMatchObject({ list: [kiyovu], failed: false });
+
+    // Once sellers are shown, neither loads them again.
+    await act(() => result.current.refreshStore());
+    await act(async () => reconnects.reconnect());
+    expect(fetchStoreSellers).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows placeholders, not "none" and "0", until the first loads have answered', async () => {
+    const { deps, repo } = setUp();
+    repo.backend.route = () => undefined;
+    const { result } = renderHook(() => useMedicineStoreState(deps));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.catalogLoading).toBe(true);
+    expect(result.current.catalogCountLabel).toBeNull();
+    expect(result.current.sellers.loaded).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(storeTimings.sellersMs));
+    expect(result.current.sellers).toMatchObject({ loaded: true, list: [] });
+  });
+
+  it.each([
+    ['lists nothing in stock', async () => [], 0, true],
+    ['lists two loaded products', async () => [listing('p1'), listing('p2')], 2, true],
+    ['could not be asked', async () => Promise.reject(new Error('offline')), 24, false],
+  ])('a chosen seller that %s shows %i products', async (_case, fetchListingsForSeller, shown, listed) => {
+    const { deps } = setUp();
+    const { result } = renderHook(() => useMedicineStoreState({ ...deps, sellers: { ...deps.sellers, fetchListingsForSeller } }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => result.current.togglePharmacyFilter(kiyovu));
+    expect(result.current.filteredMedicines).toHaveLength(shown);
+    expect(result.current.pharmacyListed).toBe(listed);
+    expect(result.current.medicinesSectionTitle).toBe('At Kiyovu Pharmacy');
+  });
+});
+
+function listing(productId: string): BackendListing {
+  return BackendListing.fromJson({ id: `l-${productId}`, product_id: productId, pharmacy_id: 'ph_kiyovu', price: 1500, status: 'active', availability_status: 'available' }, (url) => url ?? '');
+}
+
+describe('when the catalogue cannot be reached', () => {
+  const offline = (request: { fail(): void }) => void request.fail();
+
+  it('says so, with nothing saved, instead of "no medicines"', async () => {
+    const { deps, repo } = setUp();
+    repo.backend.route = offline;
+    const { result } = renderHook(() => useMedicineStoreState(deps));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.catalogLoading).toBe(false);
+    expect(result.current.catalogLoadFailed).toBe(true);
+
+    repo.backend.route = (request) => (request.path === '/products/categories/' ? [] : { items: products, total: 60 });
+    await act(() => result.current.refreshStore());
+    expect(result.current.catalogLoadFailed).toBe(false);
+    expect(result.current.filteredMedicines).toHaveLength(24);
+  });
+
+  it('answers a search from the saved products with the products that match it', async () => {
+    const { deps, repo } = setUp();
+    const { result } = renderHook(() => useMedicineStoreState(deps));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.savedListing).toBe(false);
+    repo.backend.route = offline;
+    act(() => result.current.onSearchChanged('product 1'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(result.current.savedListing).toBe(true);
+    expect(result.current.medicinesSectionTitle).toBe('Search Results');
+    expect(result.current.filteredMedicines.map((m) => m.name)).toEqual(['Product 1', ...Array.from({ length: 10 }, (_, i) => `Product 1${i}`)]);
+    expect(result.current.catalogCountLabel).toBe('11 shown');
   });
 });

@@ -4,6 +4,7 @@ import type { Medicine } from '../../models/medicine';
 import type { Pharmacy } from '../../models/pharmacy';
 import type { ProductCategory } from '../../models/product_category';
 import { AppLifecycleService } from '../../services/app_lifecycle_service';
+import { ConnectivityRefreshService } from '../../services/connectivity_refresh_service';
 import { LanguageService } from '../../services/language_service';
 import { PatientCatalogService, type CatalogRefreshOptions, type CatalogTimers } from '../../services/patient_catalog_service';
 import { StateService } from '../../services/state_service';
@@ -30,6 +31,8 @@ export interface MedicineStoreDeps {
   lifecycle?: { readonly isInForeground: boolean };
   sellers?: StoreSellerSource;
   timers?: CatalogTimers;
+  /** Notifies after each refresh on reconnecting. */
+  reconnects?: { addListener(listener: () => void): () => void };
 }
 
 const browserTimers: CatalogTimers = {
@@ -46,6 +49,8 @@ interface SellersState {
   list: readonly Pharmacy[];
   loading: boolean;
   failed: boolean;
+  /** A load has settled: before that the strip shows placeholders, not "no sellers". */
+  loaded: boolean;
 }
 
 /**
@@ -68,8 +73,12 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const [canScrollCategoriesLeft, setCanScrollLeft] = useState(false);
   const [canScrollCategoriesRight, setCanScrollRight] = useState(true);
   const [showFabs, setShowFabs] = useState(true);
-  const [sellers, setSellers] = useState<SellersState>({ list: [], loading: false, failed: false });
+  const [sellers, setSellers] = useState<SellersState>({ list: [], loading: false, failed: false, loaded: false });
+  const sellersRef = useRef(sellers);
+  sellersRef.current = sellers;
   const [loadingPharmacyProducts, setLoadingPharmacyProducts] = useState(false);
+  /** The chosen seller's listings arrived, so its (maybe empty) price map is what it lists. */
+  const [pharmacyListed, setPharmacyListed] = useState(false);
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const categoryScrollRef = useRef<HTMLDivElement | null>(null);
@@ -220,6 +229,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       list: list.length > 0 ? list : was.list,
       failed: list.length === 0 && failed,
       loading: false,
+      loaded: true,
     }));
   }, [sellerSource]);
 
@@ -229,8 +239,16 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     void loadStoreSellers();
   }, [loadStoreSellers]);
 
+  /** A strip left empty by a failed (or empty) load loads again: on a pull to refresh and on reconnecting. */
+  const retryEmptySellers = useCallback(() => {
+    const current = sellersRef.current;
+    if (!sellersRequested.current || current.loading || current.list.length > 0) return;
+    void loadStoreSellers();
+  }, [loadStoreSellers]);
+
   const togglePharmacyFilter = useCallback(
     async (pharmacy: Pharmacy) => {
+      setPharmacyListed(false);
       if (filtersRef.current.selectedPharmacyId === pharmacy.id) {
         updateFilters({ selectedPharmacyId: null, selectedPharmacyName: null, selectedPharmacyPrices: new Map() });
         setLoadingPharmacyProducts(false);
@@ -244,6 +262,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
         const listings = await sellerSource.fetchListingsForSeller(pharmacy.id, pharmacy.sellerKind);
         if (!stillChosen()) return;
         updateFilters({ selectedPharmacyPrices: sellerPriceMap(listings) });
+        setPharmacyListed(true);
       } catch (error) {
         console.debug('store: seller listings failed', String(error));
       }
@@ -258,8 +277,9 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     } catch (error) {
       console.debug('store: refresh failed', String(error));
     }
-    requestStoreSellers();
-  }, [catalog, query, requestStoreSellers]);
+    if (sellersRequested.current) retryEmptySellers();
+    else requestStoreSellers();
+  }, [catalog, query, requestStoreSellers, retryEmptySellers]);
 
   // Category strip
 
@@ -305,6 +325,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       scheduleCatalogRefresh();
     });
     const stopCatalog = catalog.addListener(reconcile);
+    const stopReconnects = (deps.reconnects ?? ConnectivityRefreshService.instance).addListener(retryEmptySellers);
     const handles: unknown[] = [];
     const whileShown = (action: () => void) => () => {
       if (mounted.current && lifecycle.isInForeground) action();
@@ -340,6 +361,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       if (appState.onToggleFilters === registered) appState.onToggleFilters = null;
       stopState();
       stopCatalog();
+      stopReconnects();
       cancelAnimationFrame(frame);
       for (const handle of handles) timers.clearTimeout(handle);
     };
@@ -358,8 +380,18 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     };
   }, [categoryCount, updateCategoryScrollState]);
 
-  const shown = useMemo(() => filteredMedicines(catalog.medicines, filters), [catalog.medicines, filters]);
-  const countLabel = catalogCountLabel(filters, catalog.medicines.length, shown.length, catalog.total);
+  const savedListing = catalog.showsSavedListing;
+  const shown = useMemo(
+    () => filteredMedicines(catalog.medicines, filters, { saved: savedListing, sellerListed: pharmacyListed }),
+    [catalog.medicines, filters, savedListing, pharmacyListed],
+  );
+  const catalogLoading = catalog.isLoading && catalog.medicines.length === 0;
+  // While the first page loads there is no count yet (not "0"); the saved copy counts what it shows.
+  const countLabel = catalogLoading
+    ? null
+    : savedListing
+      ? `${shown.length} shown`
+      : catalogCountLabel(filters, catalog.medicines.length, shown.length, catalog.total);
 
   return {
     filters,
@@ -378,7 +410,11 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     showFabs,
     sellers,
     loadingPharmacyProducts,
-    catalogLoading: catalog.isLoading && catalog.medicines.length === 0,
+    pharmacyListed,
+    catalogLoading,
+    /** Nothing to show because the catalogue could not be reached and nothing was saved. */
+    catalogLoadFailed: !catalogLoading && catalog.medicines.length === 0 && catalog.lastLoadFailed,
+    savedListing,
     filteredMedicines: shown,
     activeFilterCount: activeFilterCount(filters),
     catalogCountLabel: countLabel,

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appLinkChannelName } from '../src/platform/app_link_protocol';
+import { acceptCookies, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+
+let app: AppUnderTest;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+beforeEach(() => app.reset());
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+const checkout = (page: Page) => page.getByTestId('pushed-page').filter({ has: page.getByRole('heading', { name: 'Checkout', level: 1 }) });
+
+/** Waits for the checkout's pharmacy step to offer the one pharmacy the link locks it to, chosen. */
+async function lockedTo(page: Page, pharmacyName: string): Promise<void> {
+  await checkout(page).getByRole('heading', { name: 'Your chosen pharmacy' }).waitFor();
+  const options = checkout(page).getByTestId('pharmacy-option');
+  expect(await options.count()).toBe(1);
+  expect(await options.getByTestId('option-name').textContent()).toBe(pharmacyName);
+  expect(await options.getByRole('radio').getAttribute('aria-checked')).toBe('true');
+}
+
+/** Hands `link` to the running app the way a return page of the website does. */
+async function sendLink(page: Page, link: string): Promise<void> {
+  const other = await page.context().newPage();
+  await other.goto('/open-app/nothing-to-route');
+  await other.evaluate(
+    ({ channelName, url }) =>
+      new Promise<void>((heard) => {
+        const channel = new BroadcastChannel(channelName);
+        channel.onmessage = (event) => event.data?.type === 'app-link-ack' && heard();
+        channel.postMessage({ type: 'app-link', id: 'test-link', url });
+      }),
+    { channelName: appLinkChannelName, url: new URL(link, app.baseUrl).href },
+  );
+  await other.close();
+}
+
+describe('links opening the app', () => {
+  const helpScreen = (page: Page) => page.getByRole('heading', { name: 'Help & Support' }).first();
+  it.each([
+    ['/support', '/help', helpScreen],
+    ['/help/faq', '/help', helpScreen],
+    // A guest: the prescriptions route asks to sign in for them.
+    ['/prescriptions/rx1', '/prescriptions', (page: Page) => page.getByText('You need a Quelmora account to access prescriptions.', { exact: false })],
+  ])('opened at %s, goes to %s as the link table says', async (opened, expected, screen) => {
+    const { page, context } = await app.newPage();
+    await page.goto(opened);
+    await expect.poll(() => path(page)).toBe(expected);
+    await screen(page).waitFor();
+    expect(await page.getByText(/^Page not found/).count()).toBe(0);
+    await context.close();
+  });
+
+  it('opened at a path nobody knows, says it is not found with its address', async () => {
+    const { page, context } = await app.newPage();
+    await page.goto('/nowhere/x?y=1');
+    await page.getByText('Page not found: /nowhere/x?y=1').waitFor();
+    // Still there once the link service had its look.
+    await page.waitForTimeout(500);
+    expect(path(page)).toBe('/nowhere/x?y=1');
+    await context.close();
+  });
+
+  it('opened at a consultation link, shows the consult tab of the home shell', async () => {
+    const { page, context } = await app.newPage();
+    await page.goto('/consult/c1');
+    await expect.poll(() => path(page)).toBe('/home');
+    await expect.poll(() => page.getByTestId('home-tab-2').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('keeps a launching link carried as "/?app_link=" through the move to /home', async () => {
+    const { page, context } = await app.newPage();
+    await page.goto(`/?app_link=${encodeURIComponent(`${app.baseUrl}/support`)}`);
+    await expect.poll(() => path(page)).toBe('/help');
+    await page.getByRole('heading', { name: 'Help & Support' }).waitFor();
+    await context.close();
+  });
+
+  it('opened at a locked-checkout link, opens that checkout above the home shell', async () => {
+    const { page, context } = await app.newPage();
+    await page.goto('/cart?rx=rx_1&rec=rec_9&pharmacy=ph_kacyiru');
+    await lockedTo(page, 'Kacyiru Family Pharmacy');
+    expect(path(page)).toBe('/home');
+    await context.close();
+  });
+});
+
+describe.each([PHONE_WIDTH, WIDE_WIDTH])('a locked-checkout link while the app runs, at %i px', (width) => {
+  it('opens the checkout, and the link\'s move to /home does not close it', async () => {
+    const { page, context } = await app.newPage(width);
+    await page.goto('/home');
+    await acceptCookies(page);
+    await page.getByRole('heading', { name: /medicines/i }).first().waitFor();
+    await sendLink(page, '/cart?rx=rx_1&rec=rec_9&pharmacy=ph_kacyiru');
+    await lockedTo(page, 'Kacyiru Family Pharmacy');
+    await page.waitForTimeout(500);
+    expect(await checkout(page).isVisible()).toBe(true);
+    expect(path(page)).toBe('/home');
+    await screenshot(page, `link-locked-checkout-${width}`);
+
+    // Its way back (the pharmacy step first steps back to the cart) leads to the shell the link moved to.
+    await checkout(page).getByRole('button', { name: 'Back' }).click();
+    await checkout(page).getByRole('heading', { name: 'Your Cart' }).waitFor();
+    await checkout(page).getByRole('button', { name: 'Back' }).click();
+    await checkout(page).waitFor({ state: 'detached' });
+    expect(path(page)).toBe('/home');
+    await context.close();
+  });
+});
