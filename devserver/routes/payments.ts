@@ -293,7 +293,7 @@ export function registerPaymentRoutes(app: FastifyInstance, state: DevState): vo
     // Pictures from a camera may come without a type; their name then tells.
     const pdf = file.type === 'application/pdf' || (file.type === '' && pdfName.test(file.fileName));
     const typed = file.type.startsWith('image/') || pdf;
-    if (!typed && !imageName.test(file.fileName)) throw new HttpError(415, 'Upload a screenshot, photo or PDF receipt of the payment');
+    if (!typed && !imageName.test(file.fileName)) throw new HttpError(415, 'Upload a screenshot or photo of the payment');
     if (file.bytes.length > 10 * 1024 * 1024) throw new HttpError(413, 'The picture is too large (at most 10 MB)');
     return { url: storeUpload(state, user.id, proofFolder, file.fileName, typed ? file.type || 'application/pdf' : '', Buffer.from(file.bytes)) };
   });
