@@ -58,4 +58,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Outside the api layer the backend is reached through PatientRepository or AuthRepository only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/api/(api_client|rest_client)$|/api/repositories/[a-z_]+_calls$',
+              allowTypeImports: true,
+              message: 'Call the backend through PatientRepository or AuthRepository.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

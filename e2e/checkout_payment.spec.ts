@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedAddresses } from '../devserver/seed/addresses';
-import { acceptCookies, PHONE_WIDTH, screenshot, signInOnAuthScreen, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { acceptCookies, appForThisFile, PHONE_WIDTH, screenshot, signInOnAuthScreen, WIDE_WIDTH } from './support';
 
 const suspension = 'Ibuprofen 100mg/5ml Oral Suspension, 100ml';
 const home = seedAddresses.find((address) => address.is_default)!;
@@ -18,13 +18,7 @@ interface DevOrderView {
 }
 
 describe('checkout payment', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  beforeEach(() => app.reset());
+  const app = appForThisFile();
 
   const orders = () => (app.state.areas.get('orders') as { orders: DevOrderView[] } | undefined)?.orders ?? [];
   /** The orders this test placed: the seeded patient's, other than the seeded ones (ord_2001...). */

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './support';
+import { describe, expect, it } from 'vitest';
+import { appForThisFile } from './support';
 
 describe('first load', () => {
-  let app: AppUnderTest;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
+  const app = appForThisFile();
 
   it('serves the built app and shows its first page', async () => {
     const { page, context } = await app.newPage();

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { describe, expect, it } from 'vitest';
+import { appForThisFile, screenshot, WIDE_WIDTH } from './support';
 
 describe('Google bridge and return pages', () => {
-  let app: AppUnderTest;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
+  const app = appForThisFile();
 
   it('returns the chosen account to the running app tab over the channel, and the page closes', async () => {
     const { page, context } = await app.newPage();

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE_WIDTH, WIDE_WIDTH, acceptCookies, screenshot, startApp, type AppUnderTest } from './support';
+import { acceptCookies, appForThisFile, PHONE_WIDTH, screenshot, WIDE_WIDTH } from './support';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
-beforeEach(() => app.reset());
+const app = appForThisFile();
 
 async function open(path: string, width: number): Promise<{ page: Page; done: () => Promise<void> }> {
   const { page, context } = await app.newPage(width);

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PHONE_WIDTH, WIDE_WIDTH, screenshot, startApp, type AppUnderTest } from './support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appForThisFile, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH } from './support';
 
 // The gallery exists only in the test build (npm run build:test writes dist-test/).
 const testBuild = resolve(import.meta.dirname, '..', 'dist-test');
@@ -19,12 +19,10 @@ async function shootWholePage(page: Page, name: string) {
 }
 
 describe('UI kit gallery', () => {
-  let app: AppUnderTest;
-  beforeAll(async () => {
+  beforeAll(() => {
     if (!existsSync(resolve(testBuild, 'index.html'))) throw new Error('dist-test is missing: run npm run build:test first');
-    app = await startApp({ distDir: testBuild });
   });
-  afterAll(() => app?.close());
+  const app = appForThisFile({ distDir: testBuild });
 
   for (const width of [PHONE_WIDTH, WIDE_WIDTH]) {
     for (const theme of ['light', 'dark'] as const) {

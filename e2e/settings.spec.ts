@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE_WIDTH, WIDE_WIDTH, acceptCookies, screenshot, startApp, type AppUnderTest } from './support';
+import { acceptCookies, appForThisFile, PHONE_WIDTH, screenshot, WIDE_WIDTH, type AppUnderTest } from './support';
 
 const email = 'patient@quelmora.rw';
 
@@ -56,12 +56,7 @@ async function openSettings(page: Page) {
 }
 
 describe('settings', () => {
-  let app: AppUnderTest;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  beforeEach(() => app.reset());
+  const app = appForThisFile();
 
   it('dark theme and Kinyarwanda, two-factor on with the e-mailed code, a new password to sign in with', async () => {
     const { page, context } = await freshPage(app, PHONE_WIDTH);

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { acceptCookies, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { acceptCookies, appForThisFile, screenshot, WIDE_WIDTH } from './support';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
-beforeEach(() => app.reset());
+const app = appForThisFile();
 
 /** The latest code e-mailed to `to` for `purpose`, read through the test route. */
 async function emailedCode(page: Page, to: string, purpose: string): Promise<string> {

@@ -1,20 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { acceptCookies, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { acceptCookies, appForThisFile, PHONE_WIDTH, screenshot, WIDE_WIDTH } from './support';
 
 type Product = Record<string, unknown> & { id: string; name: string };
 
 describe('the store', () => {
-  let app: AppUnderTest;
+  const app = appForThisFile();
   let products: Product[];
 
   beforeAll(async () => {
-    app = await startApp();
     const answer = await fetch(`${app.baseUrl}/api/v1/products/?limit=100&offset=0`);
     products = ((await answer.json()) as { items: Product[] }).items;
   });
-  afterAll(() => app?.close());
-  beforeEach(() => app.reset());
 
   const buyable = (p: Product) => p.prescription_required !== true && Number(p.listing_count) > 0;
   const packOnly = () => products.find((p) => buyable(p) && p.allows_partial_selling !== true)!;
@@ -69,7 +66,8 @@ describe('the store', () => {
 
       const seller = page.getByTestId('seller-card').first();
       const sellerButton = seller.locator('button[aria-pressed]');
-      const sellerName = (await sellerButton.getAttribute('aria-label'))!.split(', ')[0];
+      // The card's first line is the seller's name.
+      const sellerName = (await sellerButton.locator('p').first().textContent())!;
       await sellerButton.click();
       await expect.poll(() => title(page)).toBe(`At ${sellerName}`);
       await expect.poll(() => seller.getByText(/\d+ products listed/).count()).toBe(1);
@@ -116,7 +114,7 @@ describe('the store', () => {
       await page.getByRole('button', { name: `More about ${pack.name}` }).first().click();
       await page.getByRole('heading', { name: pack.name }).waitFor();
       await page.getByRole('button', { name: 'Increase quantity' }).click();
-      await page.getByRole('button', { name: 'Add to Cart' }).click();
+      await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
       await page.getByRole('button', { name: 'Added to Cart (×2 in cart)' }).waitFor();
       await screenshot(page, `product-detail-${width}`);
       await page.getByRole('button', { name: 'Back to Store' }).click();

@@ -1,8 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildDevServer, type DevServerConfig } from '../devserver/app';
 import type { DevState } from '../devserver/state';
+import { expectAccessible } from './accessibility';
 
 export interface AppUnderTest {
   baseUrl: string;
@@ -50,19 +52,55 @@ export async function startApp(config: DevServerConfig = {}): Promise<AppUnderTe
   };
 }
 
-/** Saves a screenshot under e2e/screens/ for people to look at. */
+/**
+ * The app for one spec file: started before its first test, put back to the seed before every
+ * test, closed after the last. Use it inside tests (it is not started while the file loads).
+ */
+export function appForThisFile(config: DevServerConfig = {}): AppUnderTest {
+  let started: AppUnderTest | null = null;
+  const app = (): AppUnderTest => {
+    if (!started) throw new Error('The app starts before the first test of the file');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startApp(config);
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => started?.reset());
+  return {
+    get baseUrl() {
+      return app().baseUrl;
+    },
+    get state() {
+      return app().state;
+    },
+    get browser() {
+      return app().browser;
+    },
+    newPage: (width, options) => app().newPage(width, options),
+    reset: () => app().reset(),
+    close: () => app().close(),
+  };
+}
+
+/**
+ * Saves a screenshot under e2e/screens/ for people to look at, then checks the screen's
+ * accessibility (`expectAccessible`): every screen the suite looks at is checked.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = resolve(import.meta.dirname, 'screens');
   mkdirSync(dir, { recursive: true });
   const path = resolve(dir, `${name}.png`);
   await page.screenshot({ path, fullPage: false });
+  await expectAccessible(page, name);
   return path;
 }
 
-/** Answers the cookie banner with "Accept all" so it no longer covers the bottom of the page. */
+/** Answers the cookie banner with "Accept all" so it no longer covers the bottom of the page, then checks the screen's accessibility. */
 export async function acceptCookies(page: Page): Promise<void> {
   await page.getByRole('region', { name: 'Cookie consent' }).getByRole('button', { name: 'Accept all' }).click();
   await page.getByRole('region', { name: 'Cookie consent' }).waitFor({ state: 'detached' });
+  await expectAccessible(page, `first screen at ${page.url()}`);
 }
 
 /** Signs in on the sign-in screen shown (both consent ticks set) and waits for it to close. */

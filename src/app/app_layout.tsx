@@ -1,20 +1,31 @@
-import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Outlet } from 'react-router';
+import { Outlet, useLocation } from 'react-router';
+import { lazyPart } from '../core/lazy_part';
 import { PageHost, PageStackKeeper } from '../core/page_stack';
+import { PartBoundary } from '../core/part_boundary';
 import { AppSnackBarHost } from '../widgets/app_snack_bar';
 import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
 import { AppWiring } from './app_wiring';
 
 // The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
-const ReConsentGate = lazy(() => import('../widgets/re_consent_gate').then((m) => ({ default: m.ReConsentGate })));
+const ReConsentGate = lazyPart(() => import('../widgets/re_consent_gate').then((m) => ({ default: m.ReConsentGate })));
 
 function PageLoading() {
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center' }}>
       <CircularProgress aria-label="Loading" sx={{ color: '#1E9E68' }} />
     </Box>
+  );
+}
+
+/** The page of the location; a failure stays on the page, and leaving it tries the next one afresh. */
+function RoutedPage() {
+  const { pathname } = useLocation();
+  return (
+    <PartBoundary label={`page ${pathname}`} loading={<PageLoading />} retryKey={pathname}>
+      <Outlet />
+    </PartBoundary>
   );
 }
 
@@ -32,14 +43,13 @@ export function AppLayout() {
       </div>
       <Box sx={{ position: 'fixed', inset: 0 }} data-beneath-layers="">
         <PageHost host="root">
-          <Suspense fallback={<PageLoading />}>
-            <Outlet />
-          </Suspense>
+          <RoutedPage />
         </PageHost>
       </Box>
-      <Suspense fallback={null}>
+      {/* Without its code the check waits for the next start rather than cover the app with an error. */}
+      <PartBoundary label="re-consent check" failure={() => null}>
         <ReConsentGate />
-      </Suspense>
+      </PartBoundary>
       <AppSnackBarHost />
     </AppWiring>
   );

@@ -2,9 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
+import { HomeTab } from '../core/home_tab';
 import { authProvider, useAuthState } from '../providers/auth_provider';
 import { HomeScreen } from '../screens/home_screen';
-import { SplashScreen } from '../screens/splash_screen';
 import type { AppRouter } from '../services/deep_link_service';
 import { StateService } from '../services/state_service';
 import { AppLayout } from './app_layout';
@@ -66,14 +66,14 @@ export const appRoutes: RouteObject[] = [
       {
         element: <Redirected />,
         children: [
-          { path: '/', element: <SplashScreen /> },
+          { path: '/', element: <AppPages.SplashScreen /> },
           { path: '/auth', element: <AppPages.AuthScreen /> },
           { path: '/home', element: <HomeRoute tab={null} /> },
           { path: '/rider', element: <AppPages.RiderDashboardScreen /> },
           { path: '/health/:articleId', element: <WithParam name="articleId" render={(id) => <AppPages.HealthArticleDetailScreen articleId={id} />} /> },
-          { path: '/consult', element: <HomeRoute tab={2} /> },
-          { path: '/store', element: <HomeRoute tab={0} /> },
-          { path: '/health', element: <HomeRoute tab={1} /> },
+          { path: '/consult', element: <HomeRoute tab={HomeTab.consult} /> },
+          { path: '/store', element: <HomeRoute tab={HomeTab.store} /> },
+          { path: '/health', element: <HomeRoute tab={HomeTab.health} /> },
           { path: '/store/:productId', element: <WithParam name="productId" render={(id) => <AppPages.ProductDeepLinkScreen productId={id} />} /> },
           { path: '/orders/:orderId', element: <AppPages.PinGate label="orders"><WithParam name="orderId" render={(id) => <AppPages.OrderDetailScreen orderId={id} />} /></AppPages.PinGate> },
           { path: '/help', element: <AppPages.HelpScreen /> },

@@ -1,8 +1,9 @@
-import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { backDispatcher } from './back_dispatcher';
-import { useAppPages, type AppPageTable } from './page_table';
+import { useAppPagesOrNull, type AppPageTable } from './page_table';
+import { PartBoundary, PartError } from './part_boundary';
 
 /**
  * Pages opened above the current one ("push" on a navigator), kept in the browser history: each
@@ -174,7 +175,8 @@ export function PageHost({ host, navigatorRef, children }: { host: string; navig
 
 function PushedPage({ id, fixed, covered, onClose }: { id: string; fixed: boolean; covered: boolean; onClose: (result?: unknown) => void }) {
   const entry = entries.get(id);
-  const pages = useAppPages();
+  // Null only in a page stack without the app's wiring (tests), whose pages read no table.
+  const pages = useAppPagesOrNull() as AppPageTable;
   const close = useLatest(onClose);
   useEffect(
     // The device's back button closes the top page first (a later handler runs first).
@@ -190,7 +192,9 @@ function PushedPage({ id, fixed, covered, onClose }: { id: string; fixed: boolea
         inert={covered || undefined}
         sx={{ position: fixed ? 'fixed' : 'absolute', inset: 0, zIndex: 1200, bgcolor: 'background.default', overflow: 'auto' }}
       >
-        <Suspense fallback={null}>{entry.render(pages)}</Suspense>
+        <PartBoundary label="page" failure={(error, retry) => <PartError error={error} onRetry={retry} onClose={closeWith} />}>
+          {entry.render(pages)}
+        </PartBoundary>
       </Box>
     </PageCloseContext.Provider>
   );

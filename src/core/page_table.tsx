@@ -47,14 +47,14 @@ export function AppPagesProvider({ pages, children }: { pages: AppPageTable; chi
   return <AppPagesContext.Provider value={pages}>{children}</AppPagesContext.Provider>;
 }
 
-// Outside a provider the table is there, but opening a page from it says what is missing.
-const unprovided = new Proxy({} as AppPageTable, {
-  get(_target, name) {
-    throw new Error(`The page ${String(name)} was opened outside an <AppPagesProvider>`);
-  },
-});
-
-/** The nearest page table; reading a page from it outside a provider throws a clear error. */
+/** The nearest page table; throws outside an `AppPagesProvider`. */
 export function useAppPages(): AppPageTable {
-  return useContext(AppPagesContext) ?? unprovided;
+  const pages = useContext(AppPagesContext);
+  if (!pages) throw new Error('useAppPages must be used inside an <AppPagesProvider>');
+  return pages;
+}
+
+/** The nearest page table, or null outside a provider (a page stack without one opens pages that need none). */
+export function useAppPagesOrNull(): AppPageTable | null {
+  return useContext(AppPagesContext);
 }

@@ -1,4 +1,3 @@
-import { QuelmoraApiClient } from '../api/api_client';
 import { AuthRepository } from '../api/repositories/auth_repository';
 import type { AuthUser } from '../api/repositories/auth_user';
 import type {
@@ -53,7 +52,7 @@ export class AuthNotifier extends ChangeNotifier {
 
   constructor(options: AuthNotifierOptions = {}) {
     super();
-    this.repository = options.repository ?? new AuthRepository(QuelmoraApiClient.instance);
+    this.repository = options.repository ?? new AuthRepository();
     this.services = options.services ?? appSessionServices;
     this.clock = options.clock ?? systemClock;
     this.say = options.say ?? ((text) => SnackBarService.instance.show(text));

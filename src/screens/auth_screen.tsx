@@ -29,8 +29,6 @@ import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LegalContentScreen } from './legal_content_screen';
 import { TermsConditionsScreen } from './terms_conditions_screen';
 
-const errorRed = '#C62828';
-const noticeAmber = '#92400E';
 const defaultTwoFactorHint = 'Enter the verification code sent to your email.';
 
 const emptyForm: AuthFormText = { fullName: '', identifier: '', phone: '', password: '', confirmPassword: '', district: '', sector: '', cell: '', village: '' };
@@ -77,7 +75,7 @@ function AuthScreenBody() {
   /** While a Google sign-in runs, its handler closes the screen (after the complete-profile sheet). */
   const googleFlow = useRef(false);
 
-  const toast = useCallback((text: string, error = false) => snack(text, { background: error ? errorRed : noticeAmber, replace: true }), [snack]);
+  const toast = useCallback((text: string, error = false) => snack(text, { tone: error ? 'error' : 'notice', replace: true }), [snack]);
 
   /** Closes the screen once, only when signed in: back to whoever pushed it with true, else "/home". */
   const completeAuth = useCallback(() => {

@@ -1,27 +1,35 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { AuthProvider } from '../providers/auth_provider';
 import { authTestDeps } from '../test/auth_screen_harness';
 import { FakeAuthNotifier } from '../test/fake_auth_notifier';
 import { AuthScreenDepsProvider } from '../widgets/auth/auth_screen_deps';
+import type { ShowSnack } from '../widgets/snack_queue';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
-function renderForgot() {
+function renderForgot(showMessage?: ShowSnack) {
   const auth = new FakeAuthNotifier();
   const setup = authTestDeps();
   render(
     <MemoryRouter>
       <AuthProvider notifier={auth.asNotifier}>
         <AuthScreenDepsProvider value={setup.deps}>
-          <ForgotPasswordScreen />
+          <ForgotPasswordScreen showMessage={showMessage} />
         </AuthScreenDepsProvider>
       </AuthProvider>
     </MemoryRouter>,
   );
   const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
   const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-  return { auth, setup, type, press };
+  /** Fills the code step with `code` and a valid new password, and sends it. */
+  const reset = (code: string) => {
+    type('6-digit code', code);
+    type('New password', 'Fresh-Pass-1');
+    type('Confirm password', 'Fresh-Pass-1');
+    press('Update password');
+  };
+  return { auth, setup, type, press, reset };
 }
 
 async function toStepOne(view: ReturnType<typeof renderForgot>) {
@@ -67,10 +75,7 @@ describe('ForgotPasswordScreen', () => {
     const view = renderForgot();
     await toStepOne(view);
     view.auth.nextMessage = { error: 'Invalid or expired code' };
-    view.type('6-digit code', ' 1234 ');
-    view.type('New password', 'Fresh-Pass-1');
-    view.type('Confirm password', 'Fresh-Pass-1');
-    view.press('Update password');
+    view.reset(' 1234 ');
     expect(await screen.findByText('Invalid or expired code')).toBeTruthy();
     expect(view.auth.calls[1]).toEqual(['resetPassword', '1234', 'patient@quelmora.rw', 'Fresh-Pass-1']);
     expect((screen.getByLabelText('6-digit code') as HTMLInputElement).value).toBe(' 1234 ');
@@ -85,5 +90,18 @@ describe('ForgotPasswordScreen', () => {
     view.setup.clipboard.text = null;
     view.press('Paste code from clipboard');
     expect(await screen.findByText('Clipboard does not contain a 6-digit code')).toBeTruthy();
+  });
+
+  it('shows its own messages on its page when its opener has a message line, and leaves the success there', async () => {
+    const opener = vi.fn<ShowSnack>();
+    const view = renderForgot(opener);
+    view.type('Email address', 'patient.quelmora.rw');
+    view.press('Send reset code');
+    expect((await screen.findByRole('alert')).textContent).toBe('Enter a valid email address');
+    await toStepOne(view);
+    view.auth.nextMessage = { message: 'Password updated. Sign in with your new password.' };
+    view.reset('123456');
+    await waitFor(() => expect(opener).toHaveBeenCalledWith('Password updated. Sign in with your new password.', { tone: 'success' }));
+    expect(opener).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -12,6 +12,7 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import { useMounted } from '../core/use_mounted';
 import { usePageClose } from '../core/page_stack';
 import { sixDigitCodeFrom } from '../core/verification_code';
 import { useAuthNotifier, useAuthState } from '../providers/auth_provider';
@@ -21,26 +22,26 @@ import { minPasswordLength } from '../widgets/auth/auth_rules';
 import { useAuthScreenDeps } from '../widgets/auth/auth_screen_deps';
 import { SnackQueueProvider, useSnackQueue, type ShowSnack } from '../widgets/snack_queue';
 
-const errorRed = '#C62828';
 
 /**
- * Sets a new password with an e-mailed code, in two steps on one page; it does not sign in.
- * `showMessage` is the opener's message line, so the success message stays after the page closes.
+ * Sets a new password with an e-mailed code, in two steps on one page; it does not sign in. Its
+ * messages show on the page itself (above whatever lies beneath it); the success message goes to
+ * `showMessage`, the opener's message line, when there is one, so it stays after the page closes.
  */
 export function ForgotPasswordScreen({ showMessage }: { showMessage?: ShowSnack }) {
-  if (showMessage) return <ForgotPasswordBody snack={showMessage} />;
   return (
     <SnackQueueProvider>
-      <OwnMessages />
+      <OwnMessages opener={showMessage} />
     </SnackQueueProvider>
   );
 }
 
-function OwnMessages() {
-  return <ForgotPasswordBody snack={useSnackQueue()} />;
+function OwnMessages({ opener }: { opener?: ShowSnack }) {
+  const own = useSnackQueue();
+  return <ForgotPasswordBody snack={own} onDone={opener ?? own} />;
 }
 
-function ForgotPasswordBody({ snack }: { snack: ShowSnack }) {
+function ForgotPasswordBody({ snack, onDone }: { snack: ShowSnack; onDone: ShowSnack }) {
   const auth = useAuthNotifier();
   const { isLoading } = useAuthState();
   const deps = useAuthScreenDeps();
@@ -53,14 +54,10 @@ function ForgotPasswordBody({ snack }: { snack: ShowSnack }) {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
 
   // Messages follow each other; none replaces one still shown.
-  const showSnack = (text: string, success = false) => snack(text, { background: success ? brandGreen : errorRed });
+  const showSnack = (text: string) => snack(text, { tone: 'error' });
   const close = () => (closePage ? closePage() : navigate('/auth', { replace: true }));
   const showSessionError = () => {
     const error = auth.state.error;
@@ -85,7 +82,7 @@ function ForgotPasswordBody({ snack }: { snack: ShowSnack }) {
     const answer = await auth.resetPassword(entered, email.trim(), password);
     if (!mounted.current) return;
     if (answer === null) return showSessionError();
-    showSnack(answer, true);
+    onDone(answer, { tone: 'success' });
     close();
   };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backDispatcher } from '../core/back_dispatcher';
 import { AppLifecycleService } from '../services/app_lifecycle_service';
@@ -8,11 +8,14 @@ import { FakeAppLifecycle } from '../test/fake_app_lifecycle';
 import { FakeAuthNotifier } from '../test/fake_auth';
 import { FakeConnectivity } from '../test/fake_connectivity';
 import { renderInApp } from '../test/render_app';
+import { homeTabPage } from '../app/home_pages';
+import { HomeTab } from '../widgets/home/home_tabs';
+import { HomeTabPageProvider, type HomeTabPage } from '../widgets/home/keep_alive_pages';
 import type { HomeShellDeps } from '../widgets/home/use_home_shell';
 import { HomeScreen, loadWideHomeShell } from './home_screen';
 
-// The wide shell's code loads on its own; these tests start with it in.
-beforeAll(() => loadWideHomeShell());
+// The wide shell's and the health tab's code load on their own; these tests start with them in.
+beforeAll(() => Promise.all([loadWideHomeShell(), import('./health_tips_screen')]));
 
 function setWidth(width: number) {
   act(() => {
@@ -134,6 +137,27 @@ describe('HomeScreen', () => {
     fireEvent.click(tabButton('Home'));
     expect((screen.getByRole('textbox', { name: 'Search medicines' }) as HTMLInputElement).value).toBe('amoxicillin');
     expect(h.state.searchQuery).toBe('amoxicillin');
+  });
+
+  it('keeps a tab that fails inside its own area, with the tab bar, the other tabs and their input usable', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('the articles could not be read');
+    };
+    const pages: HomeTabPage = (index, wide, shell) => (index === HomeTab.health ? <Broken /> : homeTabPage(index, wide, shell));
+    renderInApp(
+      <HomeTabPageProvider page={pages}>
+        <HomeScreen deps={h.deps} />
+      </HomeTabPageProvider>,
+      { auth: new FakeAuthNotifier().signOut() },
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search medicines' }), { target: { value: 'amoxicillin' } });
+    fireEvent.click(tabButton('Health'));
+    const health = await screen.findByTestId('home-tab-1');
+    expect(within(health).getByRole('alert').textContent).toContain('Something went wrong here.');
+    expect(within(health).getByRole('button', { name: 'Try again' })).toBeTruthy();
+    fireEvent.click(tabButton('Home'));
+    expect((screen.getByRole('textbox', { name: 'Search medicines' }) as HTMLInputElement).value).toBe('amoxicillin');
   });
 
   it('carries out a locked checkout and a tab request posted together, and leaves an incomplete checkout pending', async () => {

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { loadPart } from '../core/lazy_part';
 import { usePageNavigator, type PageNavigator } from '../core/page_stack';
+import { PartBoundary } from '../core/part_boundary';
 import { useListenable } from '../core/use_listenable';
 import { useViewportWidth } from '../core/use_viewport_width';
 import { useAuthNotifier } from '../providers/auth_provider';
@@ -13,22 +15,32 @@ let wideShellModule: Promise<WideShellModule> | null = null;
 let loadedWideShell: WideShellModule['WideHomeShell'] | null = null;
 /** The wide shell's code, loaded once; a phone never needs it for its first screen. */
 export function loadWideHomeShell(): Promise<WideShellModule> {
-  wideShellModule ??= import('../widgets/home/wide_home_shell').then((module) => {
-    loadedWideShell = module.WideHomeShell;
-    return module;
-  });
+  wideShellModule ??= loadPart(() => import('../widgets/home/wide_home_shell')).then(
+    (module) => {
+      loadedWideShell = module.WideHomeShell;
+      return module;
+    },
+    (error: unknown) => {
+      // Forgotten, so that "Try again" loads it afresh.
+      wideShellModule = null;
+      throw error;
+    },
+  );
   return wideShellModule;
 }
 // A wide screen shows the wide shell first: its code starts loading with the app's own, and once
 // it is in, the shell renders at once with no loading frame.
-if (typeof window !== 'undefined' && isWideShell(window.innerWidth)) void loadWideHomeShell();
+if (typeof window !== 'undefined' && isWideShell(window.innerWidth)) loadWideHomeShell().catch((error: unknown) => console.debug('home: the wide shell did not load ahead', error));
 
 /** The wide shell once its code is in (nothing before); always one element, so the shell is never remounted. */
 function LoadedWideHomeShell(props: ComponentProps<WideShellModule['WideHomeShell']>) {
   const [Shell, setShell] = useState(() => loadedWideShell);
+  const [failure, setFailure] = useState<unknown>(null);
   useEffect(() => {
-    if (!Shell) void loadWideHomeShell().then((module) => setShell(() => module.WideHomeShell));
+    if (!Shell) loadWideHomeShell().then((module) => setShell(() => module.WideHomeShell), setFailure);
   }, [Shell]);
+  // Thrown to the boundary around it, whose "Try again" mounts this afresh.
+  if (failure !== null) throw failure;
   return Shell ? <Shell {...props} /> : null;
 }
 
@@ -51,5 +63,11 @@ export function HomeScreen({ deps }: { deps?: HomeShellDeps }) {
     rootNavigator,
     shellNavigator: () => (wide ? shellNavigatorRef.current : null),
   });
-  return wide ? <LoadedWideHomeShell shell={shell} screenWidth={width} shellNavigatorRef={shellNavigatorRef} /> : <NarrowHomeShell shell={shell} />;
+  return wide ? (
+    <PartBoundary label="wide home shell">
+      <LoadedWideHomeShell shell={shell} screenWidth={width} shellNavigatorRef={shellNavigatorRef} />
+    </PartBoundary>
+  ) : (
+    <NarrowHomeShell shell={shell} />
+  );
 }

@@ -4,7 +4,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import { PatientRepository } from '../api/repositories/patient_repository';
-import '../api/repositories/patient_content_calls';
 import { usePageClose } from '../core/page_stack';
 import type { ContentPage } from '../models/content_page';
 import { PortalBackLink, PortalColors, PortalPageHeader, PortalPageShell } from '../widgets/portal/portal_ui';

@@ -13,7 +13,6 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import UploadFile from '@mui/icons-material/UploadFile';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../api/repositories/patient_repository';
-import { fetchProductById } from '../api/repositories/patient_catalog_calls';
 import { usePageClose } from '../core/page_stack';
 import { SellMode, cartLineKey, lineUnitLabel, minQuantityForLine, roundHalfAwayFromZero } from '../core/sell_mode';
 import { useListenable } from '../core/use_listenable';
@@ -89,7 +88,7 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
 
   useEffect(() => {
     let open = true;
-    const load = loadProduct ?? ((id: string) => fetchProductById(PatientRepository.instance, id));
+    const load = loadProduct ?? ((id: string) => PatientRepository.instance.fetchProductById(id));
     load(medicine.id).then(
       (product) => {
         if (!open) return;
@@ -138,16 +137,16 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
 
   const addToCart = () => {
     if (rx) {
-      overlays.showSnack('Prescription required for this item.', { background: '#D97706', floating: true });
+      overlays.showSnack('Prescription required for this item.', { tone: 'notice', floating: true });
       return;
     }
     if (notListed) {
-      overlays.showSnack(notListedText, { background: 'rgba(0,0,0,0.87)', floating: true });
+      overlays.showSnack(notListedText, { floating: true });
       return;
     }
     state.addToCart(product, qty, sellMode);
     setAdded(true);
-    overlays.showSnack(`Added ${product.name} to cart`, { background: brandGreen, floating: true });
+    overlays.showSnack(`Added ${product.name} to cart`, { tone: 'success', floating: true });
   };
 
   const addLabel = rx

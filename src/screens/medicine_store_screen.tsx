@@ -1,5 +1,7 @@
-import { Suspense, lazy, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
+import { lazyPart } from '../core/lazy_part';
+import { useMounted } from '../core/use_mounted';
 import { usePageNavigator } from '../core/page_stack';
 import { usePromptSignIn } from '../widgets/prompt_sign_in';
 import { useViewportWidth } from '../core/use_viewport_width';
@@ -8,13 +10,12 @@ import { uploadPrescriptionHint, uploadPrescriptionRequest } from './medicine_de
 import { handleProductCartTap, type CartTapContext } from '../widgets/store/add_to_cart_flow';
 import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
 import { MedicineItem } from '../widgets/store/medicine_item';
-import { useMountedRef } from '../widgets/store/use_cart_tap';
 import { pharmacyShortNameFor } from '../widgets/store/medicine_item_labels';
 import { storeLayoutMetrics } from '../widgets/store/store_layout_metrics';
 import { NarrowStoreLayout, WideStoreLayout } from '../widgets/store/store_layouts';
 import { useMedicineStoreState, type MedicineStoreDeps } from '../widgets/store/use_medicine_store_state';
 
-const MedicineDetailScreen = lazy(() => import('./medicine_detail_screen').then((m) => ({ default: m.MedicineDetailScreen })));
+const MedicineDetailScreen = lazyPart(() => import('./medicine_detail_screen').then((m) => ({ default: m.MedicineDetailScreen })));
 
 interface MedicineStoreScreenProps {
   /** A page of the wide home shell, whose header holds the search field and the filter button. */
@@ -34,16 +35,12 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
   // The layout follows the window, not the store's own box: inside the wide shell (beside its
   // sidebar and cart panel) the box is often under 600 while the shell's header serves the store.
   const metrics = storeLayoutMetrics(useViewportWidth());
-  const mounted = useMountedRef();
+  const mounted = useMounted();
 
   const cartTap = useMemo<CartTapContext>(() => ({ overlays, isMounted: () => mounted.current }), [overlays, mounted]);
   const openDetails = useCallback(
     async (medicine: Medicine) => {
-      const result = await navigator.push(() => (
-        <Suspense fallback={null}>
-          <MedicineDetailScreen medicine={medicine} />
-        </Suspense>
-      ));
+      const result = await navigator.push(() => <MedicineDetailScreen medicine={medicine} />);
       if (result === uploadPrescriptionRequest && mounted.current) overlays.showSnack(uploadPrescriptionHint);
     },
     [navigator, overlays, mounted],

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,12 +7,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigate } from 'react-router';
+import { lazyPart } from '../core/lazy_part';
+import { PartBoundary } from '../core/part_boundary';
 import { PatientRepository } from '../api/repositories/patient_repository';
-import { fetchProductById } from '../api/repositories/patient_catalog_calls';
 import type { Medicine } from '../models/medicine';
 import { brandGreen } from '../theme/palette';
 
-const MedicineDetailScreen = lazy(() => import('./medicine_detail_screen').then((m) => ({ default: m.MedicineDetailScreen })));
+const MedicineDetailScreen = lazyPart(() => import('./medicine_detail_screen').then((m) => ({ default: m.MedicineDetailScreen })));
 
 /** "/store/:productId": loads the product, then shows its page; "This product could not be opened." on failure. */
 export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: string; loadProduct?: (id: string) => Promise<Medicine> }) {
@@ -24,7 +25,7 @@ export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: s
     let open = true;
     setProduct(null);
     setFailed(false);
-    const load = loadProduct ?? ((id: string) => fetchProductById(PatientRepository.instance, id));
+    const load = loadProduct ?? ((id: string) => PatientRepository.instance.fetchProductById(id));
     load(productId).then(
       (loaded) => open && setProduct(loaded),
       (error) => {
@@ -56,8 +57,8 @@ export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: s
   );
   if (!product) return waiting;
   return (
-    <Suspense fallback={waiting}>
+    <PartBoundary label="product page" loading={waiting}>
       <MedicineDetailScreen medicine={product} />
-    </Suspense>
+    </PartBoundary>
   );
 }

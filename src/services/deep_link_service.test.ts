@@ -21,7 +21,7 @@ describe('routing table', () => {
   it.each([
     // row 1 and 2: health
     ['/health/a1', '', to('/health/a1')],
-    ['/health', '', home(HomeTab.healthTips)],
+    ['/health', '', home(HomeTab.health)],
     ['/health/', '', to('/health/')],
     // row 3: consult, what follows is not used
     ['/consult', '', home(HomeTab.consult)],

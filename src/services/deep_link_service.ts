@@ -1,3 +1,4 @@
+import { HomeTab } from '../core/home_tab';
 import { AppConfig } from '../config';
 import type { Completer } from '../core/completer';
 import { appLinkSource, type AppLinkSource } from '../platform/app_links';
@@ -24,7 +25,7 @@ export interface DeepLinkRequests {
 }
 
 /** Home tabs a link can select: 0 store, 1 health tips, 2 consult, 3 orders. */
-export const HomeTab = { store: 0, healthTips: 1, consult: 2, orders: 3 } as const;
+export { HomeTab };
 
 export type DeepLinkRequest =
   | { kind: 'homeTab'; tab: number }
@@ -68,7 +69,7 @@ export function routeForAppPath(path: string, search: string): DeepLinkRoute {
 /** The row of the routing table that names `path`, or null when only the catch-all row would take it. */
 export function knownAppPathRoute(path: string, search: string): DeepLinkRoute | null {
   if (path.startsWith('/health/')) return to(path);
-  if (path === '/health') return home(HomeTab.healthTips);
+  if (path === '/health') return home(HomeTab.health);
   if (isOrUnder(path, '/consult')) return home(HomeTab.consult);
   if (isOrUnder(path, '/cart')) {
     const query = new URLSearchParams(search);

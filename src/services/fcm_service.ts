@@ -1,4 +1,3 @@
-import { QuelmoraApiClient } from '../api/api_client';
 import { AuthRepository } from '../api/repositories/auth_repository';
 
 /** Push messaging: wired in, switched off in this configuration. */
@@ -14,7 +13,7 @@ export class FcmService {
   readonly repository: AuthRepository;
 
   private constructor() {
-    this.repository = new AuthRepository(QuelmoraApiClient.instance);
+    this.repository = new AuthRepository();
   }
 
   async init(): Promise<void> {

@@ -1,4 +1,4 @@
-import { QuelmoraApiClient } from '../api/api_client';
+import { AuthRepository } from '../api/repositories/auth_repository';
 import { AppConfig } from '../config';
 import { Completer } from '../core/completer';
 import { systemClock, type Clock } from '../core/clock';
@@ -87,7 +87,7 @@ export class GoogleAuthService {
     try {
       const fetch =
         this.options.fetchPublicConfig ??
-        (async () => (await QuelmoraApiClient.instance.restClient.get('/config/public')).data as unknown);
+        (() => new AuthRepository().fetchPublicConfig());
       const id = clientIdFrom(await fetch());
       if (id === null) throw new Error('no usable "oauth"."google_web_client_id"');
       if (id !== this.clientId) {

@@ -1,3 +1,4 @@
+import { HomeTab } from '../core/home_tab';
 import type { AppRouter } from './deep_link_service';
 
 export type NotificationTapHandler = (payload: string) => void;
@@ -27,7 +28,6 @@ export interface TapRoutingDeps {
   openLink(link: string): void;
 }
 
-const consultTab = 2;
 
 function text(value: unknown): string | null {
   if (typeof value === 'string') return value.trim() || null;
@@ -61,7 +61,7 @@ export function routeNotificationTap(payload: string, deps: TapRoutingDeps): voi
   if (type === 'consult') {
     const pharmacistId = text(fields.pharmacist_id) ?? text(fields.pharmacistId);
     if (pharmacistId) deps.requests.requestConsultOpen(text(fields.consultation_id) ?? text(fields.consultationId), pharmacistId);
-    else deps.requests.requestHomeTab(consultTab);
+    else deps.requests.requestHomeTab(HomeTab.consult);
     deps.router.go('/home');
     return;
   }

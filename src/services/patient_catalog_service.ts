@@ -1,14 +1,8 @@
 import { ChangeNotifier } from '../core/change_notifier';
+import { systemClock, type Clock } from '../core/clock';
 import type { Medicine } from '../models/medicine';
 import { ProductCategory } from '../models/product_category';
-import {
-  defaultProductSort,
-  fetchCategoryDefinitions,
-  fetchProducts,
-  loadCachedCategoryDefinitions,
-  loadCachedProducts,
-  type PaginatedProducts,
-} from '../api/repositories/patient_catalog_calls';
+import type { PaginatedProducts } from '../api/repositories/patient_catalog_calls';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { AppLifecycleService } from './app_lifecycle_service';
 
@@ -37,10 +31,8 @@ export interface CatalogRefreshOptions {
   immediate?: boolean;
 }
 
-export interface CatalogTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+/** The timers of the app's clock that the catalogue uses; tests pass a fake. */
+export type CatalogTimers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 export interface PatientCatalogServiceDeps {
   repository?: PatientRepository;
@@ -51,14 +43,9 @@ export interface PatientCatalogServiceDeps {
 const noFilters: CatalogFilters = {
   search: null,
   category: null,
-  sort: defaultProductSort,
+  sort: PatientRepository.defaultProductSort,
   prescriptionRequired: null,
   productType: null,
-};
-
-const globalTimers: CatalogTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 function normalise(options: CatalogRefreshOptions): CatalogFilters {
@@ -66,7 +53,7 @@ function normalise(options: CatalogRefreshOptions): CatalogFilters {
   return {
     search: trimmed(options.search),
     category: trimmed(options.category),
-    sort: options.sort ?? defaultProductSort,
+    sort: options.sort ?? PatientRepository.defaultProductSort,
     prescriptionRequired: options.prescriptionRequired ?? null,
     productType: trimmed(options.productType),
   };
@@ -132,7 +119,7 @@ export class PatientCatalogService extends ChangeNotifier {
     super();
     this.repositoryOverride = deps.repository;
     this.lifecycle = deps.lifecycle ?? AppLifecycleService.instance;
-    this.timers = deps.timers ?? globalTimers;
+    this.timers = deps.timers ?? systemClock;
   }
 
   private get repository(): PatientRepository {
@@ -231,7 +218,7 @@ export class PatientCatalogService extends ChangeNotifier {
   }
 
   private _fetchPage(filters: CatalogFilters, offset: number): Promise<PaginatedProducts> {
-    return fetchProducts(this.repository, catalogPageSize, filters.search, {
+    return this.repository.fetchProducts(catalogPageSize, filters.search, {
       category: filters.category,
       sort: filters.sort,
       prescriptionRequired: filters.prescriptionRequired,
@@ -251,7 +238,7 @@ export class PatientCatalogService extends ChangeNotifier {
     let page: PaginatedProducts;
     let categories: ProductCategory[];
     try {
-      [page, categories] = await Promise.all([this._fetchPage(filters, 0), fetchCategoryDefinitions(this.repository)]);
+      [page, categories] = await Promise.all([this._fetchPage(filters, 0), this.repository.fetchCategoryDefinitions()]);
     } catch (error) {
       console.debug('catalogue: first page failed, reading the offline cache', String(error));
       if (requestId === this._requestSeq) this._lastLoadFailed = true;
@@ -274,8 +261,8 @@ export class PatientCatalogService extends ChangeNotifier {
     let cachedCategories: ProductCategory[];
     try {
       [cachedProducts, cachedCategories] = await Promise.all([
-        loadCachedProducts(this.repository, filters),
-        loadCachedCategoryDefinitions(this.repository),
+        this.repository.loadCachedProducts(filters),
+        this.repository.loadCachedCategoryDefinitions(),
       ]);
     } catch (error) {
       if (requestId === this._requestSeq) {
@@ -331,8 +318,8 @@ export class PatientCatalogService extends ChangeNotifier {
     const listing = this._listingSeq;
     const [products, categories] = await Promise.all([
       // The store opens on the unfiltered catalogue in its default order: read the page that listing saves.
-      loadCachedProducts(this.repository, noFilters),
-      loadCachedCategoryDefinitions(this.repository),
+      this.repository.loadCachedProducts(noFilters),
+      this.repository.loadCachedCategoryDefinitions(),
     ]);
     if (products.length === 0 && categories.length === 0) return;
     if (listing !== this._listingSeq || this._medicines.length > 0) return;

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { toApiError } from '../api/api_error';
-import { PatientAccountCalls } from '../api/repositories/patient_account_calls';
+import { PatientRepository } from '../api/repositories/patient_repository';
 import { preferences, type PreferencesStore } from '../platform/preferences_store';
 import { checkPinDigest, defaultPinIterations, makePinDigest } from './pin_digest';
 
@@ -157,7 +157,7 @@ export class PinService extends ChangeNotifier {
   }
 
   private get backend(): PinBackend {
-    this.backendInstance ??= new PatientAccountCalls();
+    this.backendInstance ??= PatientRepository.instance;
     return this.backendInstance;
   }
 

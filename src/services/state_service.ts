@@ -1,3 +1,4 @@
+import { HomeTab } from '../core/home_tab';
 import { ChangeNotifier } from '../core/change_notifier';
 import { cartLineKey, otherSellMode, type SellMode } from '../core/sell_mode';
 import { CartItem } from '../models/cart_item';
@@ -7,7 +8,7 @@ import { geolocation, type GeolocationPlatform } from '../platform/geolocation';
 import { preferences, type PreferencesStore } from '../platform/preferences_store';
 
 /** Home tabs: 0 store, 1 health tips, 2 consult, 3 orders, 4 prescriptions, 5 settings. */
-export const consultHomeTab = 2;
+export const consultHomeTab = HomeTab.consult;
 
 export const locationServiceDisabledText = 'Location services are disabled.';
 export const locationDeniedText = 'Location permissions are denied';

@@ -7,7 +7,7 @@ class ManualThemeClock implements ThemeClock {
   private timers = new Map<number, { callback: () => void; ms: number; due: number }>();
   private nextId = 1;
   constructor(public time: Date) {}
-  now = () => new Date(this.time);
+  now = () => new Date(this.time).getTime();
   setInterval = (callback: () => void, ms: number) => {
     const id = this.nextId++;
     this.timers.set(id, { callback, ms, due: this.time.getTime() + ms });

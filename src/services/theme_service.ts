@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from '../core/clock';
 import { ChangeNotifier } from '../core/change_notifier';
 import { preferences, type PreferencesStore } from '../platform/preferences_store';
 
@@ -29,18 +30,10 @@ export function parseThemeMode(stored: string | null | undefined): AppThemeMode 
   return AppThemeMode.auto;
 }
 
-/** What the service needs of time; tests pass a fake. */
-export interface ThemeClock {
-  now(): Date;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+/** What the service needs of the app's clock; tests pass a fake. */
+export type ThemeClock = Pick<Clock, 'now' | 'setInterval' | 'clearInterval'>;
 
-export const systemThemeClock: ThemeClock = {
-  now: () => new Date(),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
+export const systemThemeClock: ThemeClock = systemClock;
 
 /** The persisted light / dark / automatic choice and the look to show now. */
 export class ThemeService extends ChangeNotifier {
@@ -73,7 +66,7 @@ export class ThemeService extends ChangeNotifier {
       case AppThemeMode.dark:
         return 'dark';
       default:
-        return isNightTime(this.clock.now()) ? 'dark' : 'light';
+        return isNightTime(new Date(this.clock.now())) ? 'dark' : 'light';
     }
   }
 

@@ -1,3 +1,5 @@
+import type { MessageTone } from '../core/app_message';
+
 /** The brand colour, used as a fixed accent in both themes. */
 export const brandGreen = '#1E9E68';
 
@@ -21,6 +23,8 @@ export interface ThemeColors {
   menuText: string;
   bottomBar: string;
   snackBackground: string;
+  /** The ground of a message of each tone (its text is white). */
+  messageTones: Record<MessageTone, string>;
   cardElevation: number;
   cardBorder: string;
   appBar: string;
@@ -36,6 +40,9 @@ export interface ThemeColors {
   focusRing: string;
   focusHalo: string;
 }
+
+// The same in both themes but the neutral one, which is each theme's message ground.
+const messageTones = { success: brandGreen, error: '#C62828', notice: '#B45309' } as const;
 
 export const lightThemeColors: ThemeColors = {
   focusRing: '#0F172A',
@@ -58,6 +65,7 @@ export const lightThemeColors: ThemeColors = {
   menuText: '#0F172A',
   bottomBar: brandGreen,
   snackBackground: '#0F172A',
+  messageTones: { ...messageTones, neutral: '#0F172A' },
   cardElevation: 1,
   cardBorder: '#F1F5F9',
   appBar: brandGreen,
@@ -92,6 +100,7 @@ export const darkThemeColors: ThemeColors = {
   menuText: '#F1F5F9',
   bottomBar: '#1E293B',
   snackBackground: '#334155',
+  messageTones: { ...messageTones, neutral: '#334155' },
   cardElevation: 0,
   cardBorder: '#334155',
   appBar: '#1E293B',

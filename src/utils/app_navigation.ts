@@ -1,4 +1,5 @@
 import type { NavigateFunction } from 'react-router';
+import { HomeTab } from '../core/home_tab';
 import { StateService } from '../services/state_service';
 
 /** History entries the router has pushed in this tab (the data router numbers them). */
@@ -18,7 +19,7 @@ export const AppNavigation = {
       void navigate(-1);
       return;
     }
-    StateService.instance.requestHomeTab(1);
+    StateService.instance.requestHomeTab(HomeTab.health);
     void navigate('/home', { replace: true });
   },
 };

@@ -1,18 +1,7 @@
-import { lazy, Suspense, useState } from 'react';
-import { useListenable } from '../core/use_listenable';
 import { SnackBarService } from '../services/snack_bar_service';
+import { MessageHost } from './message_host';
 
-const AppSnackBarView = lazy(() => import('./app_snack_bar_view').then((m) => ({ default: m.AppSnackBarView })));
-
-/** The transient message line; its view loads with the first message. */
+/** The app-wide message line (`SnackBarService`), centred at every width: at the left it would lie over the wide shell's sidebar. */
 export function AppSnackBarHost({ service = SnackBarService.instance }: { service?: SnackBarService }) {
-  const hasMessage = useListenable(service).current !== null;
-  const [needed, setNeeded] = useState(false);
-  if (hasMessage && !needed) setNeeded(true);
-  if (!needed) return null;
-  return (
-    <Suspense fallback={null}>
-      <AppSnackBarView service={service} />
-    </Suspense>
-  );
+  return <MessageHost queue={service} anchor="center" />;
 }

@@ -26,6 +26,8 @@ function answerContentPages() {
 }
 
 afterEach(() => PatientRepository.setInstance(null));
+// The legal page the overlays open loads on its own; it is in before these tests run.
+beforeAll(() => import('../screens/legal_content_screen'));
 
 describe('CookieConsentBanner', () => {
   // The card's code loads on its own; it is in before these tests run.

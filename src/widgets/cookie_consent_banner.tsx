@@ -1,11 +1,13 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { lazyPart } from '../core/lazy_part';
+import { PartBoundary } from '../core/part_boundary';
 import { preferences, type PreferencesStore } from '../platform/preferences_store';
 
 export const cookieConsentKey = 'quelmora_cookie_consent';
 export type CookieChoice = 'all' | 'essential';
 
 // The card is loaded only on a device that has not chosen yet.
-const CookieConsentCard = lazy(() => import('./cookie_consent_card'));
+const CookieConsentCard = lazyPart(() => import('./cookie_consent_card'));
 
 /**
  * Asks once per device whether optional analytics cookies may be used besides the essential ones.
@@ -42,8 +44,9 @@ export function CookieConsentBanner({ store = preferences() }: { store?: Prefere
 
   if (!visible) return null;
   return (
-    <Suspense fallback={null}>
+    // Without its code the banner asks again at the next start rather than show an error over the page.
+    <PartBoundary label="cookie banner" failure={() => null}>
       <CookieConsentCard onChoose={(choice) => void save(choice)} />
-    </Suspense>
+    </PartBoundary>
   );
 }

@@ -86,7 +86,7 @@ export function DeliveryLocationPicker({ initial, height, onPicked, geo = geoloc
       <Box data-testid="delivery-map" sx={{ height, borderRadius: '14px', overflow: 'hidden', position: 'relative', zIndex: 0 }}>
         <MapContainer ref={map} center={[first.latitude, first.longitude]} zoom={15} style={{ height: '100%', width: '100%' }} attributionControl={tileUrl.includes('openstreetmap')}>
           <TileLayer url={tileUrl} attribution={tileUrl.includes('openstreetmap') ? '&copy; OpenStreetMap contributors' : undefined} />
-          <Marker position={[pin.latitude, pin.longitude]} icon={pinIcon} />
+          <Marker position={[pin.latitude, pin.longitude]} icon={pinIcon} title="Delivery pin" />
           <TapToPin onTap={place} />
         </MapContainer>
       </Box>
@@ -97,7 +97,7 @@ export function DeliveryLocationPicker({ initial, height, onPicked, geo = geoloc
         <Button
           size="small"
           variant="outlined"
-          aria-label="Use my current location"
+          aria-label="GPS: use my current location"
           disabled={locating}
           onClick={() => void locateDevice()}
           startIcon={locating ? <CircularProgress size={14} /> : <MyLocationIcon />}

@@ -21,11 +21,12 @@ export function ImagePreviewDialog({ title, imageUrl, onClosed }: ImagePreviewDi
     <Dialog
       open={open}
       onClose={close}
-      aria-label={title}
       slotProps={{
         transition: { onExited: onClosed },
         backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.78)' } },
+        // The paper is the dialog: it carries the name (the preview has no title element).
         paper: {
+          'aria-label': title,
           elevation: 0,
           sx: { bgcolor: 'transparent', boxShadow: 'none', m: '28px 20px', width: 'calc(100% - 40px)', maxWidth: 720, overflow: 'visible' },
         },

@@ -1,11 +1,13 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { lazyPart } from '../core/lazy_part';
+import { PartBoundary } from '../core/part_boundary';
 import { chatBackground, heroDefaultGradient, ImigongoDoodleVariant } from './imigongo_doodle_variant';
 
 export { ImigongoDoodleVariant } from './imigongo_doodle_variant';
 
 // The strokes load on their own: the ground is drawn at once, the pattern a moment later.
-const ImigongoDoodlePainter = lazy(() => import('./imigongo_doodle_painter'));
+const ImigongoDoodlePainter = lazyPart(() => import('./imigongo_doodle_painter'));
 
 /**
  * The CSS ground under the pattern: for `hero` a gradient along the diagonal in pixels (its
@@ -61,14 +63,15 @@ export function ImigongoDoodleBackground({ variant, children, gradientColors }: 
       data-testid={`doodle-${variant}`}
       sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background }}
     >
-      <Suspense fallback={null}>
+      {/* The pattern is decoration: without its code the ground stays plain. */}
+      <PartBoundary label="doodle pattern" failure={() => null}>
         <ImigongoDoodlePainter
           variant={variant}
           backgroundColor={hero ? 'transparent' : chatBackground}
           width={size.width}
           height={size.height}
         />
-      </Suspense>
+      </PartBoundary>
       {children !== undefined && <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>{children}</Box>}
     </Box>
   );

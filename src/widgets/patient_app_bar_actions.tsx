@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -6,16 +6,19 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { lazyPart } from '../core/lazy_part';
+import { PartBoundary } from '../core/part_boundary';
 import { usePageNavigator, useRootPageNavigator, type PageNavigator } from '../core/page_stack';
 import { useListenable } from '../core/use_listenable';
 import { StateService } from '../services/state_service';
 import { brandGreen } from '../theme/palette';
 import { CountBadge } from './count_badge';
 import { AuthNotificationBadgeIcon } from './notification_badge_icon';
+import { ClosingFailure } from './closing_failure';
 
 // The menus load when first opened: they are not needed for the first screen.
-const AccountMenu = lazy(() => import('./account_menus').then((m) => ({ default: m.AccountMenu })));
-const GuestMenu = lazy(() => import('./account_menus').then((m) => ({ default: m.GuestMenu })));
+const AccountMenu = lazyPart(() => import('./account_menus').then((m) => ({ default: m.AccountMenu })));
+const GuestMenu = lazyPart(() => import('./account_menus').then((m) => ({ default: m.GuestMenu })));
 
 /** Where the cluster sits: the brand bar (log-in or account menu) or the search bar (help, cart, bell). */
 export enum PatientChromePlacement {
@@ -121,9 +124,9 @@ function ProfileMenu({ name, navigator }: { name: string | null; navigator: Page
         <ArrowDropDown />
       </Button>
       {menu.anchor && (
-        <Suspense fallback={null}>
+        <PartBoundary label="account menu" failure={() => <ClosingFailure onClose={menu.close} />}>
           <AccountMenu anchor={menu.anchor} onClose={menu.close} name={name ?? 'User'} navigator={navigator} />
-        </Suspense>
+        </PartBoundary>
       )}
     </>
   );
@@ -137,9 +140,9 @@ function GuestOverflowMenu({ navigator, color }: { navigator: PageNavigator; col
         <MoreVert />
       </IconButton>
       {menu.anchor && (
-        <Suspense fallback={null}>
+        <PartBoundary label="guest menu" failure={() => <ClosingFailure onClose={menu.close} />}>
           <GuestMenu anchor={menu.anchor} onClose={menu.close} navigator={navigator} />
-        </Suspense>
+        </PartBoundary>
       )}
     </>
   );

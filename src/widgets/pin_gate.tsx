@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
+import { useMounted } from '../core/use_mounted';
 import { useListenable } from '../core/use_listenable';
 import { AuthRepository } from '../api/repositories/auth_repository';
 import { PortalColors } from './portal/portal_colors';
@@ -91,14 +92,8 @@ function PinCard({ label, service, account, clock, field: [pin, setPin], showMes
   useWaitCountdown(retryAt, clock);
   const waiting = retryAt !== null;
   const [resetEmail, setResetEmail] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const accountRef = useRef<PasscodeResetAccount | null>(account ?? null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const resetAccount = () => (accountRef.current ??= new AuthRepository());
 
   const submit = async (event?: FormEvent) => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
+import { useMounted } from '../core/use_mounted';
 import type { AuthNotifier } from '../providers/auth_notifier';
 import { authProvider, useAuthNotifier } from '../providers/auth_provider';
 import { useRootPageNavigator, type PageNavigator } from '../core/page_stack';
@@ -27,12 +28,6 @@ export async function promptSignIn(
 export function usePromptSignIn(): () => Promise<boolean> {
   const navigator = useRootPageNavigator();
   const auth = useAuthNotifier();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => promptSignIn(navigator, auth, () => mounted.current), [navigator, auth]);
+  const mounted = useMounted();
+  return useCallback(() => promptSignIn(navigator, auth, () => mounted.current), [navigator, auth, mounted]);
 }

@@ -72,7 +72,10 @@ export function QuelmoraSupportBar({ loadContact = loadSupportContact, telHref =
   useEffect(() => {
     let shown = true;
     loadContact()
-      .catch(() => null)
+      .catch((error: unknown) => {
+        console.debug('support bar: contact fetch failed', error);
+        return null;
+      })
       .then((contact) => {
         if (!shown || !contact) return;
         setHelpline(contact.phone?.trim() || null);

@@ -1,9 +1,12 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ConsentStatus } from '../api/repositories/patient_account_calls';
+import { PatientRepository } from '../api/repositories/patient_repository';
+import { lazyPart } from '../core/lazy_part';
+import { PartBoundary } from '../core/part_boundary';
 import { useAuthNotifier } from '../providers/auth_provider';
 
 // The dialog is loaded only for a patient who owes a new acceptance.
-const ReConsentDialog = lazy(() => import('./re_consent_dialog').then((m) => ({ default: m.ReConsentDialog })));
+const ReConsentDialog = lazyPart(() => import('./re_consent_dialog').then((m) => ({ default: m.ReConsentDialog })));
 
 /** The consent calls the gate makes. */
 export interface ConsentCalls {
@@ -13,11 +16,10 @@ export interface ConsentCalls {
 
 let defaultCalls: ConsentCalls | null = null;
 // The account calls' code loads with the first check, after the first screen.
-const accountCalls = () => import('../api/repositories/patient_account_calls').then((m) => new m.PatientAccountCalls());
 const appConsentCalls = () =>
   (defaultCalls ??= {
-    fetchConsentStatus: async () => (await accountCalls()).fetchConsentStatus(),
-    submitReconsent: async (terms, privacy, health) => (await accountCalls()).submitReconsent(terms, privacy, health),
+    fetchConsentStatus: () => PatientRepository.instance.fetchConsentStatus(),
+    submitReconsent: (terms, privacy, health) => PatientRepository.instance.submitReconsent(terms, privacy, health),
   });
 
 /**
@@ -94,7 +96,8 @@ export function ReConsentGate({ calls }: { calls?: ConsentCalls }) {
   if (showDialog || saveFailed) viewNeeded.current = true;
   if (!viewNeeded.current) return null;
   return (
-    <Suspense fallback={null}>
+    // Without its code the dialog is tried again when it next opens, rather than cover the app with an error.
+    <PartBoundary label="re-consent dialog" failure={() => null} retryKey={showDialog}>
       <ReConsentDialog
         open={showDialog}
         policyVersion={policyVersion}
@@ -107,6 +110,6 @@ export function ReConsentGate({ calls }: { calls?: ConsentCalls }) {
         saveFailed={saveFailed}
         onSaveFailedClosed={() => setSaveFailed(false)}
       />
-    </Suspense>
+    </PartBoundary>
   );
 }

@@ -1,10 +1,12 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
+import { useMounted } from '../core/use_mounted';
+import { lazyPart } from '../core/lazy_part';
+import { PartBoundary } from '../core/part_boundary';
 import { hoodsForDistrict, kigaliDistricts } from '../core/kigali_places';
 import { systemClock, type Clock } from '../core/clock';
 import { withinTimeLimit } from '../core/time_limit';
@@ -15,7 +17,7 @@ import { SearchableSelect } from './searchable_select';
 import { useSnackQueue } from './snack_queue';
 
 // The map (and its library) loads only when the registration form shows it.
-const DeliveryLocationPicker = lazy(() => import('./delivery_location_picker').then((m) => ({ default: m.DeliveryLocationPicker })));
+const DeliveryLocationPicker = lazyPart(() => import('./delivery_location_picker').then((m) => ({ default: m.DeliveryLocationPicker })));
 
 export const gpsTimeLimitMs = 12_000;
 
@@ -55,11 +57,7 @@ interface RegistrationLocationFieldsProps {
 export function RegistrationLocationFields(props: RegistrationLocationFieldsProps) {
   const { district, sector, latitude, longitude, dark, geo = geolocation(), clock = systemClock } = props;
   const snack = useSnackQueue();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const mounted = useMounted();
   const places = hoodsForDistrict(district);
   const chosen = district !== '';
 
@@ -139,14 +137,14 @@ export function RegistrationLocationFields(props: RegistrationLocationFieldsProp
       >
         {coordinatesLabel(latitude, longitude)}
       </Button>
-      <Suspense fallback={<Box sx={{ height: 180, borderRadius: '14px', bgcolor: dark ? '#1E293B' : '#F1F5F9' }} />}>
+      <PartBoundary label="delivery map" loading={<Box sx={{ height: 180, borderRadius: '14px', bgcolor: dark ? '#1E293B' : '#F1F5F9' }} />}>
         <DeliveryLocationPicker
           initial={latitude !== null && longitude !== null ? { latitude, longitude } : null}
           height={180}
           onPicked={props.onCoordinatesChanged}
           geo={geo}
         />
-      </Suspense>
+      </PartBoundary>
     </Box>
   );
 }

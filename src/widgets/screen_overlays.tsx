@@ -1,17 +1,9 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { MessageQueue, type MessageOptions } from '../core/app_message';
+import { MessageHost } from './message_host';
 
-// The message bar is loaded with the screen's first message, and stays (so it can animate out).
-const ScreenSnackBar = lazy(() => import('./screen_snack_bar').then((m) => ({ default: m.ScreenSnackBar })));
-
-export interface SnackOptions {
-  /** The message's ground; the toolkit's dark grey without one. */
-  background?: string;
-  /** 4 s unless given; null keeps it until dismissed or its action is used. */
-  durationMs?: number | null;
-  /** Floats above the page with a margin instead of sitting on its lower edge. */
-  floating?: boolean;
-  action?: { label: string; onClick: () => void };
-}
+/** Tone (neutral unless given), duration (4 s; null until dismissed), action, and floating or on the lower edge. */
+export type SnackOptions = Pick<MessageOptions, 'tone' | 'durationMs' | 'floating' | 'action'>;
 
 /** Messages and modal sheets of one screen. */
 export interface ScreenOverlays {
@@ -22,36 +14,30 @@ export interface ScreenOverlays {
   present<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
 }
 
-export interface SnackState extends SnackOptions {
-  id: number;
-  text: string;
-}
-
 interface Presented {
   id: number;
   node: ReactNode;
 }
 
 /**
- * The overlay layer of a screen: one snack bar and a stack of modal views. The screen renders
+ * The overlay layer of a screen: one message line (a new message replaces the one shown) and a
+ * stack of modal views. The screen renders
  * `host` once and hands `overlays` to what it shows (through `ScreenOverlaysContext`).
  * With `withinScreen` the snack bar keeps to the screen's own box (which must be positioned and
  * not scroll), so on a page of the home shell it stands above the bottom bar instead of over it.
  */
 export function useScreenOverlays({ withinScreen = false }: { withinScreen?: boolean } = {}): { overlays: ScreenOverlays; host: ReactNode } {
-  const [snack, setSnack] = useState<SnackState | null>(null);
-  const [snackUsed, setSnackUsed] = useState(false);
+  const [messages] = useState(() => new MessageQueue({ arrival: 'replace', floating: false }));
   const [presented, setPresented] = useState<Presented[]>([]);
   const nextId = useRef(1);
 
   const overlays = useMemo<ScreenOverlays>(
     () => ({
       showSnack(text, options = {}) {
-        setSnack({ id: nextId.current++, text, ...options });
-        setSnackUsed(true);
+        messages.show(text, options);
       },
       hideSnack() {
-        setSnack(null);
+        messages.clear();
       },
       present<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
         const id = nextId.current++;
@@ -67,21 +53,15 @@ export function useScreenOverlays({ withinScreen = false }: { withinScreen?: boo
         });
       },
     }),
-    [],
+    [messages],
   );
-
-  const dismiss = useCallback((id: number) => setSnack((shown) => (shown?.id === id ? null : shown)), []);
 
   const host = (
     <>
       {presented.map((entry) => (
         <span key={entry.id}>{entry.node}</span>
       ))}
-      {snackUsed && (
-        <Suspense fallback={null}>
-          <ScreenSnackBar snack={snack} withinScreen={withinScreen} onDismiss={dismiss} />
-        </Suspense>
-      )}
+      <MessageHost queue={messages} withinBox={withinScreen} floatingBottom={24} />
     </>
   );
   return { overlays, host };

@@ -99,6 +99,7 @@ export function ShimmerProductGrid({ count, columns }: { count: number; columns:
   return (
     <Box
       data-testid="shimmer-product-grid"
+      role="status"
       aria-busy="true"
       aria-label="Loading products"
       sx={{ p: 1, display: 'grid', gridTemplateColumns: `repeat(${Math.max(1, columns)}, minmax(0, 1fr))`, gap: 1 }}

@@ -1,55 +1,33 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { defaultMessageDurationMs, MessageQueue, type MessageTone } from '../core/app_message';
 import { SnackBarService } from '../services/snack_bar_service';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { MessageHost } from './message_host';
 
 export interface SnackOptions {
-  /** Fill colour; the default dark grey without one. */
-  background?: string;
+  /** Neutral unless given; the theme picks the colour. */
+  tone?: MessageTone;
   /** Hides the message shown now instead of waiting for it. */
   replace?: boolean;
 }
 
 export type ShowSnack = (text: string, options?: SnackOptions) => void;
 
-interface QueuedSnack extends SnackOptions {
-  id: number;
-  text: string;
-}
-
 const SnackContext = createContext<ShowSnack | null>(null);
 
 /** Default duration of a transient message. */
-export const snackDurationMs = 4000;
+export const snackDurationMs = defaultMessageDurationMs;
 
 /**
  * A screen's transient messages at its foot, one at a time: a new one waits for the one shown,
  * unless it asks to replace it.
  */
 export function SnackQueueProvider({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<QueuedSnack[]>([]);
-  const nextId = useRef(1);
-  const show = useCallback<ShowSnack>((text, options = {}) => {
-    const snack = { ...options, id: nextId.current++, text };
-    setQueue((current) => (options.replace ? [snack] : [...current, snack]));
-  }, []);
-  const current = queue[0];
-  const dismiss = (id: number) => setQueue((q) => q.filter((s) => s.id !== id));
+  const [queue] = useState(() => new MessageQueue({ arrival: 'queue', floating: true }));
+  const show = useCallback<ShowSnack>((text, options = {}) => void queue.show(text, { tone: options.tone, arrival: options.replace ? 'replace' : 'queue' }), [queue]);
   return (
     <SnackContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={current?.id}
-        open={!!current}
-        autoHideDuration={snackDurationMs}
-        onClose={(_, reason) => reason !== 'clickaway' && current && dismiss(current.id)}
-      >
-        <SnackbarContent
-          role="status"
-          message={current?.text}
-          sx={{ bgcolor: current?.background, color: '#FFFFFF', fontWeight: 500 }}
-        />
-      </Snackbar>
+      <MessageHost queue={queue} anchor="left" />
     </SnackContext.Provider>
   );
 }
@@ -64,5 +42,5 @@ export function useSnackQueue(): ShowSnack {
 /** The screen's queue where there is one, else the app's message line (pages without a queue of their own). */
 export function useSnackQueueOrAppLine(): ShowSnack {
   const show = useContext(SnackContext);
-  return useMemo(() => show ?? ((text: string) => SnackBarService.instance.show(text)), [show]);
+  return useMemo(() => show ?? ((text: string, options?: SnackOptions) => SnackBarService.instance.show(text, { tone: options?.tone })), [show]);
 }

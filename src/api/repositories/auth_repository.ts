@@ -142,6 +142,15 @@ export class AuthRepository {
     }
   }
 
+  /** The backend's public configuration (GET "/config/public") as sent; a failure reaches the caller as an `ApiError`. */
+  async fetchPublicConfig(): Promise<unknown> {
+    try {
+      return (await this.http.get('/config/public')).data as unknown;
+    } catch (error) {
+      throw toApiError(error);
+    }
+  }
+
   /**
    * Signs out on the device first: the stored pair and the cached user go, and a failure there
    * reaches the caller. The backend is then asked to forget the push token with the ended

@@ -5,7 +5,6 @@ import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { OfflineCacheService } from './offline_cache_service';
 import { startDevBackend, type DevBackend } from '../../test/dev_backend';
 import { CacheNames, PatientRepository } from './patient_repository';
-import './patient_content_calls';
 
 function repositoryOn(baseURL: string, token?: string) {
   const prefs = new MemoryPreferencesStore();

@@ -71,10 +71,10 @@ async function engage(
 
 /**
  * The health content calls of the patient repository: articles and videos, their comments and
- * engagement, the sponsored feed and the backend's content pages. Installed on
- * `PatientRepository.prototype` below, so they are called as `PatientRepository.instance.x(...)`.
+ * engagement, the sponsored feed and the backend's content pages. Each runs with the repository as
+ * `this`; `PatientRepository` exposes them by one-line methods, loading this file on first use.
  */
-const contentCalls = {
+export const contentCalls = {
   /** The article list (40 for the health tab); saves a non-empty answer for offline use. Failures pass on. */
   async fetchArticles(this: PatientRepository, limit: number, filters: ArticleListFilters = {}): Promise<PatientArticle[]> {
     if (filters.savedOnly) return this.fetchSavedArticles();
@@ -109,17 +109,17 @@ const contentCalls = {
       const body = await this.getJson('/articles/me/saved', { params: PatientRepository.query({ limit: savedLimit, offset: 0 }) });
       if (!Array.isArray(body) && !(isJsonObject(body) && Array.isArray(body.items))) return [];
       return readEvery(body, readArticle);
-    });
+    }, 'articles: fetchSavedArticles');
   },
 
   /** One article by its slug, or null on any failure. */
   fetchArticleBySlug(this: PatientRepository, slug: string): Promise<PatientArticle | null> {
-    return this.neutral(null, async () => readArticle(asJsonObject(await this.getJson(apiPath`/articles/slug/${slug}`), 'An article')));
+    return this.neutral(null, async () => readArticle(asJsonObject(await this.getJson(apiPath`/articles/slug/${slug}`), 'An article')), 'articles: fetchArticleBySlug');
   },
 
   /** One article by its id, or null on any failure. */
   fetchArticleById(this: PatientRepository, id: string): Promise<PatientArticle | null> {
-    return this.neutral(null, async () => readArticle(asJsonObject(await this.getJson(apiPath`/articles/${id}`), 'An article')));
+    return this.neutral(null, async () => readArticle(asJsonObject(await this.getJson(apiPath`/articles/${id}`), 'An article')), 'articles: fetchArticleById');
   },
 
   /** By slug first, then by id; null when neither finds it. */
@@ -133,7 +133,7 @@ const contentCalls = {
       const body = await this.getJson(apiPath`/articles/${articleId}/comments`);
       if (!Array.isArray(body)) return [];
       return body.map((item) => PatientArticleComment.fromJson(asJsonObject(item, 'A comment')));
-    });
+    }, 'articles: fetchArticleComments');
   },
 
   /** Posts a comment and answers it as stored. Failures pass on. */
@@ -170,7 +170,8 @@ const contentCalls = {
       try {
         const body = await this.getJson('/articles/feed/sponsored', { params: PatientRepository.query({ limit: sponsoredLimit }) });
         return sponsoredFeedList(body).map(adaptSponsored);
-      } catch {
+      } catch (error) {
+        console.debug('articles: sponsored feed failed, reading the sponsored list', error);
         const params = PatientRepository.query({ sponsored_only: true, limit: sponsoredLimit });
         return (await this.getMaps('/articles/', { params })).map(adaptSponsored);
       }
@@ -192,32 +193,6 @@ const contentCalls = {
     return this.neutral(null, async () => {
       const body = await this.getJson(apiPath`/content/pages/${slug}`, { params: { audience: 'patient' } });
       return ContentPage.fromJson(asJsonObject(body, 'A content page'));
-    });
+    }, 'articles: fetchContentPage');
   },
-
 };
-
-type ContentCalls = typeof contentCalls;
-
-declare module './patient_repository' {
-  interface PatientRepository {
-    fetchArticles: ContentCalls['fetchArticles'];
-    loadCachedArticles: ContentCalls['loadCachedArticles'];
-    fetchSavedArticles: ContentCalls['fetchSavedArticles'];
-    fetchArticleBySlug: ContentCalls['fetchArticleBySlug'];
-    fetchArticleById: ContentCalls['fetchArticleById'];
-    fetchArticleByIdOrSlug: ContentCalls['fetchArticleByIdOrSlug'];
-    fetchArticleComments: ContentCalls['fetchArticleComments'];
-    addArticleComment: ContentCalls['addArticleComment'];
-    likeArticle: ContentCalls['likeArticle'];
-    unlikeArticle: ContentCalls['unlikeArticle'];
-    saveArticle: ContentCalls['saveArticle'];
-    unsaveArticle: ContentCalls['unsaveArticle'];
-    shareArticle: ContentCalls['shareArticle'];
-    trackArticleView: ContentCalls['trackArticleView'];
-    fetchSponsoredArticles: ContentCalls['fetchSponsoredArticles'];
-    fetchContentPage: ContentCalls['fetchContentPage'];
-  }
-}
-
-Object.assign(PatientRepository.prototype, contentCalls);

@@ -19,13 +19,15 @@ export async function fetchDeliveryForOrder(repository: PatientRepository, order
   return repository.neutral(null, async () => {
     const body = await repository.getJson(apiPath`/orders/${orderId}/delivery`);
     return body === null || body === undefined || body === '' ? null : PatientDelivery.fromJson(asJsonObject(body, 'The delivery'));
-  });
+  }, 'delivery: fetchDeliveryForOrder');
 }
 
 /** The hand-over QR code and access code of an order, or null on any failure. */
 export async function fetchDeliveryQr(repository: PatientRepository, orderId: string): Promise<PatientDeliveryQr | null> {
-  return repository.neutral(null, async () =>
-    PatientDeliveryQr.fromJson(asJsonObject(await repository.getJson(apiPath`/patients/me/orders/${orderId}/delivery-qr`), 'The QR answer')),
+  return repository.neutral(
+    null,
+    async () => PatientDeliveryQr.fromJson(asJsonObject(await repository.getJson(apiPath`/patients/me/orders/${orderId}/delivery-qr`), 'The QR answer')),
+    'delivery: fetchDeliveryQr',
   );
 }
 

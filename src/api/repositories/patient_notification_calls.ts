@@ -25,14 +25,15 @@ export async function fetchNotifications(repository: PatientRepository): Promise
       }
     }
     return notifications;
-  } catch {
+  } catch (error) {
+    console.debug('notifications: fetch failed, answering the offline copy', error);
     return repository.loadCachedList(CacheNames.notifications, (json) => PatientNotification.fromJson(json));
   }
 }
 
 /** The backend's unread count ("unread", cut to a whole number); 0 when missing and on any failure. */
 export function fetchUnreadNotificationCount(repository: PatientRepository): Promise<number> {
-  return repository.neutral(0, async () => optInt(asJsonObject(await repository.getJson('/notifications/unread-count'), 'The unread count'), 'unread') ?? 0);
+  return repository.neutral(0, async () => optInt(asJsonObject(await repository.getJson('/notifications/unread-count'), 'The unread count'), 'unread') ?? 0, 'notifications: fetchUnreadNotificationCount');
 }
 
 /** Marks one notification read. Failures reach the caller. */

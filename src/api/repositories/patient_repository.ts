@@ -7,6 +7,7 @@ import { extractMaps, type JsonObject } from './json_read';
 import type { NotificationPreferences } from './notification_preferences';
 import type * as addressCalls from './patient_address_calls';
 import type * as consultationCalls from './consultation_calls';
+import type { ArticleListFilters } from './patient_content_calls';
 import type * as prescriptionCalls from './prescription_calls';
 import type { UploadBytes } from './upload_form';
 import type { PatientAccountCalls } from './patient_account_calls';
@@ -30,6 +31,7 @@ const notificationFamily = () => import('./patient_notification_calls');
 const documentFamily = () => import('./patient_document_calls');
 const prescriptionFamily = () => import('./prescription_calls');
 const consultationFamily = () => import('./consultation_calls');
+const contentFamily = async () => (await import('./patient_content_calls')).contentCalls;
 
 /** The names under which the patient calls keep their last good lists in the offline cache. */
 export const CacheNames = {
@@ -111,6 +113,24 @@ export class PatientRepository {
   async clearServerPin(pin: string) { return (await this.account()).clearServerPin(pin); }
   async fetchNotificationPreferences() { return (await this.account()).fetchNotificationPreferences(); }
   async updateNotificationPreferences(preferences: NotificationPreferences) { return (await this.account()).updateNotificationPreferences(preferences); }
+
+  // Health content and content pages (patient_content_calls.ts).
+  async fetchArticles(limit: number, filters?: ArticleListFilters) { return (await contentFamily()).fetchArticles.call(this, limit, filters); }
+  async loadCachedArticles() { return (await contentFamily()).loadCachedArticles.call(this); }
+  async fetchSavedArticles() { return (await contentFamily()).fetchSavedArticles.call(this); }
+  async fetchArticleBySlug(slug: string) { return (await contentFamily()).fetchArticleBySlug.call(this, slug); }
+  async fetchArticleById(id: string) { return (await contentFamily()).fetchArticleById.call(this, id); }
+  async fetchArticleByIdOrSlug(idOrSlug: string) { return (await contentFamily()).fetchArticleByIdOrSlug.call(this, idOrSlug); }
+  async fetchArticleComments(articleId: string) { return (await contentFamily()).fetchArticleComments.call(this, articleId); }
+  async addArticleComment(articleId: string, text: string) { return (await contentFamily()).addArticleComment.call(this, articleId, text); }
+  async likeArticle(articleId: string) { return (await contentFamily()).likeArticle.call(this, articleId); }
+  async unlikeArticle(articleId: string) { return (await contentFamily()).unlikeArticle.call(this, articleId); }
+  async saveArticle(articleId: string) { return (await contentFamily()).saveArticle.call(this, articleId); }
+  async unsaveArticle(articleId: string) { return (await contentFamily()).unsaveArticle.call(this, articleId); }
+  async shareArticle(articleId: string) { return (await contentFamily()).shareArticle.call(this, articleId); }
+  async trackArticleView(articleId: string) { return (await contentFamily()).trackArticleView.call(this, articleId); }
+  async fetchSponsoredArticles() { return (await contentFamily()).fetchSponsoredArticles.call(this); }
+  async fetchContentPage(slug: string) { return (await contentFamily()).fetchContentPage.call(this, slug); }
 
   // Saved addresses (patient_address_calls.ts).
   async listAddresses() { return (await addressFamily()).listAddresses(this); }
@@ -254,12 +274,13 @@ export class PatientRepository {
 
   /**
    * The neutral answer: any failure of `call`, of the request or of reading the answer, gives
-   * `fallback`. Nothing is logged and nothing cached changes.
+   * `fallback`; it is logged under `label` (which call failed) and nothing cached changes.
    */
-  async neutral<T>(fallback: T, call: () => Promise<T>): Promise<T> {
+  async neutral<T>(fallback: T, call: () => Promise<T>, label = 'a patient call'): Promise<T> {
     try {
       return await call();
-    } catch {
+    } catch (error) {
+      console.debug(`${label}: failed, answering the fallback`, error);
       return fallback;
     }
   }
@@ -274,7 +295,8 @@ export class PatientRepository {
     let records: T[];
     try {
       records = await call();
-    } catch {
+    } catch (error) {
+      console.debug(`${name}: fetch failed, answering the offline copy`, error);
       return this.loadCachedList(name, options.fromCache);
     }
     if (records.length === 0) return records;
@@ -295,6 +317,10 @@ export class PatientRepository {
   }
 
   // Catalogue and sellers (patient_catalog_calls.ts, patient_seller_calls.ts).
+  /** The default order of product pages. */
+  static get defaultProductSort(): string {
+    return catalogCalls.defaultProductSort;
+  }
   fetchProducts(pageSize: number, search?: string | null, options?: catalogCalls.ProductPageOptions) {
     return catalogCalls.fetchProducts(this, pageSize, search, options);
   }

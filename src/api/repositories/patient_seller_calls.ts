@@ -47,7 +47,7 @@ export async function fetchPharmacyById(repository: PatientRepository, pharmacyI
   return repository.neutral(null, async () => {
     const body = await repository.getJson(apiPath`/pharmacies/${pharmacyId}`);
     return isJsonObject(body) ? Pharmacy.fromBackendJson(body, resolveMedia) : null;
-  });
+  }, 'sellers: fetchPharmacyById');
 }
 
 /** The public partner companies (first 100), or an empty list on any failure. */
@@ -55,7 +55,7 @@ export async function fetchPublicPartners(repository: PatientRepository): Promis
   return repository.neutral([], async () => {
     const body = await repository.getJson('/partners/public/', { params: PatientRepository.query({ limit: 100, offset: 0 }) });
     return readListAnswer(body, (json) => StorePartner.fromJson(json, resolveMedia));
-  });
+  }, 'sellers: fetchPublicPartners');
 }
 
 function optionalText(json: JsonObject, key: string): string | null {
@@ -98,7 +98,8 @@ async function scanActiveSellerIds(repository: PatientRepository): Promise<{ ids
       page += 1;
       if (!more) return { ids, failed: false };
     }
-  } catch {
+  } catch (error) {
+    console.debug(`sellers: listing scan failed at page ${page}`, error);
     // The ids gathered so far still count; only a scan that got nothing at all has failed.
     return { ids, failed: page === 0 && ids.pharmacyIds.size === 0 && ids.partnerIds.size === 0 };
   }
@@ -221,5 +222,5 @@ export async function fetchMarketplaceStats(repository: PatientRepository): Prom
       countOf(repository, '/pharmacies/', { limit: 1, open_only: true }),
     ]);
     return { productCount, sellerCount: partnerCount + pharmacyCount };
-  });
+  }, 'sellers: fetchMarketplaceStats');
 }

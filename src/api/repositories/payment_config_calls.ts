@@ -11,5 +11,5 @@ export async function fetchPublicPaymentConfig(repository: PatientRepository): P
     const answer = asJsonObject(await repository.getJson('/config/public'), 'The public configuration');
     const payments = answer.payments ?? {};
     return PublicPaymentConfig.fromJson(asJsonObject(payments, '"payments"'));
-  });
+  }, 'payment config: fetchPublicPaymentConfig');
 }

@@ -25,7 +25,7 @@ export async function fetchMyPrescriptions(repository: PatientRepository): Promi
 
 /** One prescription, or null on any failure. */
 export function fetchPrescriptionById(repository: PatientRepository, prescriptionId: string): Promise<PatientPrescription | null> {
-  return repository.neutral(null, async () => readPrescription(await repository.getJson(apiPath`/prescriptions/${prescriptionId}`)));
+  return repository.neutral(null, async () => readPrescription(await repository.getJson(apiPath`/prescriptions/${prescriptionId}`)), 'prescriptions: fetchPrescriptionById');
 }
 
 /**
@@ -65,7 +65,7 @@ export function fetchPrescriptionRecommendations(
     const body = await repository.getJson(apiPath`/patients/me/prescriptions/${prescriptionId}/recommendations`);
     const list = isJsonObject(body) ? body.top_recommendations : body;
     return Array.isArray(list) ? readEvery(list, PharmacyRecommendation.fromJson) : [];
-  });
+  }, 'prescriptions: fetchPrescriptionRecommendations');
 }
 
 /** The patient's offer windows (a bare array only), each with its offers best first. Empty on any failure. */
@@ -73,7 +73,7 @@ export function fetchMyPrescriptionOffers(repository: PatientRepository): Promis
   return repository.neutral([], async () => {
     const body = await repository.getJson('/prescription-offers/me');
     return Array.isArray(body) ? readEvery(body, OfferRequest.fromJson) : [];
-  });
+  }, 'prescriptions: fetchMyPrescriptionOffers');
 }
 
 /** Chooses an offer in a window, with the patient's reasons; answers the updated window. Failures reach the caller. */

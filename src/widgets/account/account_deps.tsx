@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import { QuelmoraApiClient } from '../../api/api_client';
 import { AuthRepository } from '../../api/repositories/auth_repository';
 import { PatientRepository } from '../../api/repositories/patient_repository';
 import type { PatientConsultation } from '../../models/patient_consultation';
@@ -44,7 +43,7 @@ export interface AccountDeps {
 }
 
 export const appAccountDeps: AccountDeps = {
-  account: () => new AuthRepository(QuelmoraApiClient.instance),
+  account: () => new AuthRepository(),
   prefsBackend: () => PatientRepository.instance,
   consultations: () => PatientRepository.instance,
   store: preferences,

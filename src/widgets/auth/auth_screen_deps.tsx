@@ -1,8 +1,7 @@
 import { createContext, useContext } from 'react';
-import { QuelmoraApiClient } from '../../api/api_client';
 import { AuthRepository } from '../../api/repositories/auth_repository';
 import { PatientRepository } from '../../api/repositories/patient_repository';
-import { fetchMarketplaceStats, type MarketplaceStats } from '../../api/repositories/patient_seller_calls';
+import type { MarketplaceStats } from '../../api/repositories/patient_seller_calls';
 import { systemClock, type Clock } from '../../core/clock';
 import { clipboard, type ClipboardPlatform } from '../../platform/clipboard';
 import { geolocation, type GeolocationPlatform } from '../../platform/geolocation';
@@ -27,13 +26,13 @@ function appDeps(): AuthScreenDeps {
     get google() {
       return GoogleAuthService.instance;
     },
-    marketplaceStats: () => fetchMarketplaceStats(PatientRepository.instance),
+    marketplaceStats: () => PatientRepository.instance.fetchMarketplaceStats(),
     clipboard: clipboard(),
     get appState() {
       return StateService.instance;
     },
     geo: geolocation(),
-    savePhone: (phone) => new AuthRepository(QuelmoraApiClient.instance).updateMe({ phone }),
+    savePhone: (phone) => new AuthRepository().updateMe({ phone }),
     clock: systemClock,
   };
 }

@@ -1,9 +1,8 @@
 import { S } from '../../l10n/s';
 
-/** The home shell's tabs, by the index that requests and notification payloads carry. */
-export const HomeTab = { store: 0, health: 1, consult: 2, orders: 3, prescriptions: 4, settings: 5 } as const;
+import { HomeTab } from '../../core/home_tab';
 
-export const homeTabCount = 6;
+export { HomeTab, homeTabCount } from '../../core/home_tab';
 
 /** The tabs a guest cannot open (their pages show the sign-in panel). */
 export function isAccountTab(index: number): boolean {

@@ -1,5 +1,6 @@
-import { createContext, Suspense, useContext, useRef, type ReactNode, type UIEvent } from 'react';
+import { createContext, useContext, useRef, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
+import { PartBoundary } from '../../core/part_boundary';
 import type { HomeShell } from './use_home_shell';
 
 /** The page of one tab (nothing for an index outside the tabs); the app layer provides it. */
@@ -42,7 +43,7 @@ export function KeepAlivePages({ shell, wide }: { shell: HomeShell; wide: boolea
               inert={!shown || undefined}
               sx={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: shown ? 'inherit' : 'hidden' }}
             >
-              <Suspense fallback={null}>{pageFor(index, wide, shell)}</Suspense>
+              <PartBoundary label={`home tab ${index}`}>{pageFor(index, wide, shell)}</PartBoundary>
             </Box>
           );
         })}

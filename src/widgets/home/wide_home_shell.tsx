@@ -1,4 +1,4 @@
-import { Suspense, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -7,6 +7,7 @@ import Menu from '@mui/icons-material/Menu';
 import MenuOpen from '@mui/icons-material/MenuOpen';
 import { PageHost, type PageNavigator } from '../../core/page_stack';
 import { useAppPages } from '../../core/page_table';
+import { PartBoundary } from '../../core/part_boundary';
 import { brandGreen } from '../../theme/palette';
 import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar_actions';
 import { usePortalColors } from '../portal/portal_colors';
@@ -59,7 +60,7 @@ export function WideHomeShell({ shell, screenWidth, shellNavigatorRef }: WideHom
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <WideSidebar shell={shell} />
-        <SidebarDragHandle onDrag={shell.dragSidebar} />
+        <SidebarDragHandle onDrag={shell.dragSidebar} width={shell.sidebarCollapsed ? collapsedSidebarWidth : shell.sidebarWidth} />
         <Box sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
           {/* Under the cart panel the page area stays mounted at its own size, only hidden, so
               closing the panel comes back to the same page, scroll position and pushed pages. */}
@@ -127,9 +128,9 @@ function CartPanel({ fill, onClose }: { fill: boolean; onClose: () => void }) {
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Suspense fallback={null}>
+        <PartBoundary label="cart panel">
           <CartScreen embedded />
-        </Suspense>
+        </PartBoundary>
       </Box>
     </Box>
   );

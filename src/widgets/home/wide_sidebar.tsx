@@ -16,7 +16,7 @@ import { useNavigate } from 'react-router';
 import { usePageNavigator } from '../../core/page_stack';
 import { useAuthState } from '../../providers/auth_provider';
 import { HomeTab, homeTabLabel, isAccountTab } from './home_tabs';
-import { collapsedSidebarWidth, type HomeShell } from './use_home_shell';
+import { collapsedSidebarWidth, maxSidebarWidth, type HomeShell } from './use_home_shell';
 
 /** A sidebar item's tooltip: its label, marked when a guest cannot open it. */
 export function drawerItemTooltip(label: string, restricted: boolean): string {
@@ -151,7 +151,8 @@ export function WideSidebar({ shell }: { shell: HomeShell }) {
 }
 
 /** The strip between sidebar and content: dragging it (or the arrow keys) resizes the sidebar. */
-export function SidebarDragHandle({ onDrag }: { onDrag: (dx: number) => void }) {
+/** The handle between the sidebar and the page; it tells assistive technology the sidebar's width as drawn. */
+export function SidebarDragHandle({ onDrag, width }: { onDrag: (dx: number) => void; width: number }) {
   const lastX = useRef<number | null>(null);
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     lastX.current = event.clientX;
@@ -175,6 +176,10 @@ export function SidebarDragHandle({ onDrag }: { onDrag: (dx: number) => void }) 
       role="separator"
       aria-orientation="vertical"
       aria-label="Resize menu"
+      aria-valuenow={width}
+      aria-valuemin={collapsedSidebarWidth}
+      aria-valuemax={maxSidebarWidth}
+      aria-valuetext={`${width} pixels wide`}
       tabIndex={0}
       data-testid="sidebar-drag-handle"
       onPointerDown={onPointerDown}

@@ -5,7 +5,7 @@ import { Medicine } from '../../models/medicine';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { StateService } from '../../services/state_service';
 import type { ScreenOverlays, SnackOptions } from '../screen_overlays';
-import { cartTapColors, handleProductCartTap, type CartTapContext, type SellModePickerResult } from './add_to_cart_flow';
+import { cartTapTones, handleProductCartTap, type CartTapContext, type SellModePickerResult } from './add_to_cart_flow';
 
 const product = (extra: Partial<Parameters<typeof Medicine.create>[0]> = {}) =>
   Medicine.create({
@@ -57,7 +57,7 @@ describe('the add-to-cart decision', () => {
       answer: undefined,
       inCart: false,
       text: 'Prescription Required. Please consult a pharmacist.',
-      color: cartTapColors.warning,
+      tone: cartTapTones.warning,
       cart: [],
     },
     {
@@ -66,7 +66,7 @@ describe('the add-to-cart decision', () => {
       answer: undefined,
       inCart: false,
       text: 'This product is not at pharmacies yet. You can browse it but cannot add it to cart.',
-      color: cartTapColors.neutral,
+      tone: cartTapTones.neutral,
       cart: [],
     },
     {
@@ -75,7 +75,7 @@ describe('the add-to-cart decision', () => {
       answer: { mode: SellMode.pack, quantity: 2 },
       inCart: false,
       text: 'Added 2 pack (10 units) to cart',
-      color: cartTapColors.success,
+      tone: cartTapTones.success,
       cart: ['p1:packx2'],
     },
     {
@@ -84,7 +84,7 @@ describe('the add-to-cart decision', () => {
       answer: undefined,
       inCart: true,
       text: 'Paracetamol 500mg removed from cart',
-      color: cartTapColors.neutral,
+      tone: cartTapTones.neutral,
       cart: [],
     },
     {
@@ -93,14 +93,14 @@ describe('the add-to-cart decision', () => {
       answer: undefined,
       inCart: false,
       text: 'Paracetamol 500mg added to cart!',
-      color: cartTapColors.success,
+      tone: cartTapTones.success,
       cart: ['p1:packx1'],
     },
-  ])('row $row', async ({ medicine, answer, inCart, text, color, cart }) => {
+  ])('row $row', async ({ medicine, answer, inCart, text, tone, cart }) => {
     if (inCart) state.addToCart(medicine, 1, SellMode.pack);
     overlays.answer = answer;
     await handleProductCartTap(context, medicine);
-    expect(overlays.snacks).toEqual([{ text, options: { background: color, durationMs: 1000, floating: true } }]);
+    expect(overlays.snacks).toEqual([{ text, options: { tone, durationMs: 1000, floating: true } }]);
     expect(lines()).toEqual(cart);
   });
 

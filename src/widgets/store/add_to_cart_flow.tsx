@@ -1,12 +1,14 @@
-import { lazy, Suspense } from 'react';
+import type { MessageTone } from '../../core/app_message';
+import { lazyPart } from '../../core/lazy_part';
+import { PartBoundary } from '../../core/part_boundary';
 import { SellMode, lineUnitLabel } from '../../core/sell_mode';
 import type { Medicine } from '../../models/medicine';
 import { StateService } from '../../services/state_service';
-import { brandGreen } from '../../theme/palette';
 import type { ScreenOverlays } from '../screen_overlays';
+import { ClosingFailure } from '../closing_failure';
 
 // The sheet's view is loaded on its first opening.
-const SellModePickerSheet = lazy(() => import('./sell_mode_picker_sheet').then((m) => ({ default: m.SellModePickerSheet })));
+const SellModePickerSheet = lazyPart(() => import('./sell_mode_picker_sheet').then((m) => ({ default: m.SellModePickerSheet })));
 
 /** What the sell-mode sheet answers when the patient confirms. */
 export interface SellModePickerResult {
@@ -22,11 +24,11 @@ export interface CartTapContext {
   readonly state?: StateService;
 }
 
-export const cartTapColors = {
-  warning: '#ED6C02',
-  neutral: 'rgba(0,0,0,0.87)',
-  success: brandGreen,
-} as const;
+export const cartTapTones = {
+  warning: 'notice',
+  neutral: 'neutral',
+  success: 'success',
+} as const satisfies Record<string, MessageTone>;
 
 export const prescriptionRequiredText = 'Prescription Required. Please consult a pharmacist.';
 export const notAtPharmaciesText = 'This product is not at pharmacies yet. You can browse it but cannot add it to cart.';
@@ -47,17 +49,17 @@ export async function showSellModePickerSheet(
   medicine: Medicine,
 ): Promise<SellModePickerResult | null> {
   const result = await context.overlays.present<SellModePickerResult>((close) => (
-    <Suspense fallback={null}>
+    <PartBoundary label="sell-mode sheet" failure={() => <ClosingFailure onClose={close} />}>
       <SellModePickerSheet medicine={medicine} onClose={close} />
-    </Suspense>
+    </PartBoundary>
   ));
   return result ?? null;
 }
 
 /** The decision's one message routine: replaces the message on screen, floating, for 1 s. */
-function snack(context: CartTapContext, text: string, background: string): void {
+function snack(context: CartTapContext, text: string, tone: MessageTone): void {
   context.overlays.hideSnack();
-  context.overlays.showSnack(text, { background, durationMs: 1000, floating: true });
+  context.overlays.showSnack(text, { tone, durationMs: 1000, floating: true });
 }
 
 /** "Added 2 pack (10 units) to cart" */
@@ -77,25 +79,25 @@ export async function handleProductCartTap(
 ): Promise<void> {
   const state = context.state ?? StateService.instance;
   if (medicine.requiresPrescription) {
-    snack(context, prescriptionRequiredText, cartTapColors.warning);
+    snack(context, prescriptionRequiredText, cartTapTones.warning);
     return;
   }
   if (medicine.listingCount <= 0) {
-    snack(context, notAtPharmaciesText, cartTapColors.neutral);
+    snack(context, notAtPharmaciesText, cartTapTones.neutral);
     return;
   }
   if (medicine.allowsPartialSelling) {
     const result = await showSellModePickerSheet(context, medicine);
     if (result === null || !context.isMounted()) return;
     state.addToCart(medicine, result.quantity, result.mode);
-    snack(context, addedToCartText(medicine, result), cartTapColors.success);
+    snack(context, addedToCartText(medicine, result), cartTapTones.success);
     return;
   }
   if (removingIfInCart && isProductInCart(medicine.id, state)) {
     removeProductFromCart(medicine.id, state);
-    snack(context, `${medicine.name} removed from cart`, cartTapColors.neutral);
+    snack(context, `${medicine.name} removed from cart`, cartTapTones.neutral);
     return;
   }
   state.addToCart(medicine, 1, SellMode.pack);
-  snack(context, `${medicine.name} added to cart!`, cartTapColors.success);
+  snack(context, `${medicine.name} added to cart!`, cartTapTones.success);
 }

@@ -32,7 +32,6 @@ interface MedicineItemProps {
 }
 
 const maxDecodeWidth = 520;
-const amberText = '#B45309';
 
 function PillPlaceholder() {
   return (
@@ -61,8 +60,8 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
 
   const blocked = () => {
     overlays.hideSnack();
-    if (medicine.requiresPrescription) overlays.showSnack(S.storeRxBadge, { background: amberText });
-    else overlays.showSnack(S.toastNoStock, { background: 'rgba(0,0,0,0.87)' });
+    if (medicine.requiresPrescription) overlays.showSnack(S.storeRxBadge, { tone: 'notice' });
+    else overlays.showSnack(S.toastNoStock);
   };
 
   const pictureLabel = canBuy
@@ -85,7 +84,6 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
       })}
     >
       <ButtonBase
-        role="img"
         aria-label={pictureLabel}
         onClick={canBuy ? onAdd : blocked}
         sx={(theme) => ({ position: 'relative', flex: 1, minHeight: 0, width: '100%', display: 'block', bgcolor: PortalColors.dark(theme) ? '#334155' : '#F1F5F9' })}
@@ -110,7 +108,10 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
           {medicine.name}
         </Typography>
         {strength !== '' && <Typography sx={{ ...oneLine, fontSize: 11.5, color: brandGreen }}>{strength}</Typography>}
-        {medicine.requiresPrescription && <Typography sx={{ ...oneLine, fontSize: 11.5, color: '#D97706', fontWeight: 600 }}>{S.storeRxBadge}</Typography>}
+        {/* An amber that reads on the card: the lighter one on the dark card, the deeper one on white. */}
+        {medicine.requiresPrescription && (
+          <Typography sx={(theme) => ({ ...oneLine, fontSize: 11.5, color: PortalColors.dark(theme) ? '#D97706' : '#B45309', fontWeight: 600 })}>{S.storeRxBadge}</Typography>
+        )}
         {description !== null && (
           <Typography
             sx={(theme) => ({

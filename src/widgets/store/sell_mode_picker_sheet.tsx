@@ -85,12 +85,11 @@ export function SellModePickerSheet({ medicine, onClose }: { medicine: Medicine;
       onClose={() => finish(undefined)}
       slotProps={{
         transition: { onExited: () => onClose(result) },
-        paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', mb: `${keyboardInset}px`, alignItems: 'center' } },
+        // The drawer's own paper is the dialog; it carries the name.
+        paper: { 'aria-label': `Add ${medicine.name} to cart`, sx: { bgcolor: 'transparent', boxShadow: 'none', mb: `${keyboardInset}px`, alignItems: 'center' } },
       }}
     >
       <Box
-        role="dialog"
-        aria-label={`Add ${medicine.name} to cart`}
         sx={{ width: '100%', maxWidth: 560, bgcolor: 'background.paper', borderRadius: '24px 24px 0 0', p: 2.5, pb: 3 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>

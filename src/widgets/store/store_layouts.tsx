@@ -74,7 +74,7 @@ function NarrowCategoryHeader({ store }: { store: MedicineStoreState }) {
 function CartFab({ onOpenCart }: { onOpenCart: () => void }) {
   const lines = useListenable(StateService.instance).cartItems.length;
   return (
-    <Fab title="View Cart" aria-label="View Cart" onClick={onOpenCart} sx={{ bgcolor: brandGreen, color: '#FFFFFF', '&:hover': { bgcolor: '#167B51' } }}>
+    <Fab title="View Cart" aria-label={lines >= 1 ? `View Cart, ${lines} items` : 'View Cart'} onClick={onOpenCart} sx={{ bgcolor: brandGreen, color: '#FFFFFF', '&:hover': { bgcolor: '#167B51' } }}>
       <span data-testid="cart-fab-badge" style={{ display: 'inline-flex' }}>
         <CountBadge
           text={lines >= 1 ? String(lines) : ''}

@@ -31,7 +31,7 @@ export function FilterTrigger({ store }: { store: Store }) {
   return (
     <IconButton
       title="Filters"
-      aria-label="Filters"
+      aria-label={store.activeFilterCount >= 1 ? `Filters, ${store.activeFilterCount} on` : 'Filters'}
       aria-expanded={store.showFilters}
       onClick={store.toggleShowFilters}
       size="small"
@@ -210,7 +210,7 @@ export function TitleRow({ store, wide }: { store: Store; wide: boolean }) {
           size="small"
           onClick={store.clearAllFilters}
           endIcon={<Close sx={{ fontSize: 16 }} />}
-          sx={{ flexShrink: 0, textTransform: 'none', fontWeight: 700, color: wide ? 'text.primary' : '#EA580C' }}
+          sx={{ flexShrink: 0, textTransform: 'none', fontWeight: 700, color: wide ? 'text.primary' : (theme) => (theme.palette.mode === 'dark' ? '#EA580C' : '#C2410C') }}
         >
           {S.storeClearAll}
         </Button>

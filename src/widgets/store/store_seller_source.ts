@@ -1,10 +1,5 @@
 import { PatientRepository } from '../../api/repositories/patient_repository';
-import {
-  fetchListingsForSeller,
-  fetchStoreSellers,
-  loadCachedStoreSellers,
-  type StoreSellersResult,
-} from '../../api/repositories/patient_seller_calls';
+import type { StoreSellersResult } from '../../api/repositories/patient_seller_calls';
 import type { BackendListing } from '../../models/backend_listing';
 import type { Pharmacy } from '../../models/pharmacy';
 
@@ -16,7 +11,7 @@ export interface StoreSellerSource {
 }
 
 export const repositorySellerSource: StoreSellerSource = {
-  fetchStoreSellers: () => fetchStoreSellers(PatientRepository.instance),
-  loadCachedStoreSellers: () => loadCachedStoreSellers(PatientRepository.instance),
-  fetchListingsForSeller: (sellerId, sellerKind) => fetchListingsForSeller(PatientRepository.instance, sellerId, sellerKind),
+  fetchStoreSellers: () => PatientRepository.instance.fetchStoreSellers(),
+  loadCachedStoreSellers: () => PatientRepository.instance.loadCachedStoreSellers(),
+  fetchListingsForSeller: (sellerId, sellerKind) => PatientRepository.instance.fetchListingsForSeller(sellerId, sellerKind),
 };

@@ -29,9 +29,13 @@ export interface StoreSellersStripProps {
 
 function SellerPlaceholder({ name }: { name: string }) {
   return (
-    <Box sx={{ width: 96, height: '100%', bgcolor: '#EDFDF6', display: 'grid', placeItems: 'center' }}>
-      <Typography sx={{ color: brandGreen, fontWeight: 800, fontSize: 22 }}>{sellerInitials(name)}</Typography>
-    </Box>
+    // The initials are drawn, not written: they are decoration, and as text they would make the
+    // photo button's name differ from its text.
+    <Box
+      aria-hidden
+      data-initials={sellerInitials(name)}
+      sx={{ width: 96, height: '100%', bgcolor: '#EDFDF6', display: 'grid', placeItems: 'center', '&::before': { content: 'attr(data-initials)', color: brandGreen, fontWeight: 800, fontSize: 22 } }}
+    />
   );
 }
 
@@ -70,11 +74,10 @@ function SellerCard({ pharmacy, selected, loadingPrices, listedCount, onToggle }
       <ButtonBase
         onClick={onToggle}
         aria-pressed={selected}
-        aria-label={`${pharmacy.name}, ${status}`}
         sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'stretch', justifyContent: 'flex-start', textAlign: 'left' }}
       >
         {pharmacy.imageUrl === '' && <SellerPlaceholder name={pharmacy.name} />}
-        <Box aria-hidden sx={{ flex: 1, minWidth: 0, height: '100%', boxSizing: 'border-box', p: 1.25, pr: mapUrl ? 4.5 : 1.25, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '1px', overflow: 'hidden' }}>
+        <Box sx={{ flex: 1, minWidth: 0, height: '100%', boxSizing: 'border-box', p: 1.25, pr: mapUrl ? 4.5 : 1.25, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '1px', overflow: 'hidden' }}>
           <Typography
             dir="auto"
             sx={{ flexShrink: 0, fontWeight: 700, fontSize: 13, lineHeight: 1.2, color: selected ? brandGreen : PortalColors.title, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}

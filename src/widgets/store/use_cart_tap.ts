@@ -1,22 +1,14 @@
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useMemo } from 'react';
+import { useMounted } from '../../core/use_mounted';
 import type { CartTapContext } from './add_to_cart_flow';
 import { useOverlays } from '../screen_overlays';
 
-/** A ref that is true while the calling component is on screen. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+/** The app's one mounted-check hook, under the name the store used. */
+export const useMountedRef = useMounted;
 
 /** The add-to-cart context of the calling control: its screen's overlays and whether it is still shown. */
 export function useCartTapContext(): CartTapContext {
   const overlays = useOverlays();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   return useMemo(() => ({ overlays, isMounted: () => mounted.current }), [overlays, mounted]);
 }

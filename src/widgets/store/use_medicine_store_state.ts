@@ -6,6 +6,7 @@ import type { ProductCategory } from '../../models/product_category';
 import { AppLifecycleService } from '../../services/app_lifecycle_service';
 import { ConnectivityRefreshService } from '../../services/connectivity_refresh_service';
 import { LanguageService } from '../../services/language_service';
+import { systemClock } from '../../core/clock';
 import { PatientCatalogService, type CatalogRefreshOptions, type CatalogTimers } from '../../services/patient_catalog_service';
 import { StateService } from '../../services/state_service';
 import {
@@ -35,11 +36,6 @@ export interface MedicineStoreDeps {
   reconnects?: { addListener(listener: () => void): () => void };
 }
 
-const browserTimers: CatalogTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /** Delays after the screen opens. */
 export const storeTimings = { sellersMs: 1200, locationMs: 4000, catalogueRefreshMs: 45_000 } as const;
 const fabMoveThreshold = 20;
@@ -63,7 +59,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   useListenable(LanguageService.instance);
   const lifecycle = deps.lifecycle ?? AppLifecycleService.instance;
   const sellerSource = deps.sellers ?? repositorySellerSource;
-  const timers = deps.timers ?? browserTimers;
+  const timers = deps.timers ?? systemClock;
 
   const [filters, setFilters] = useState<StoreFilterState>(initialStoreFilters);
   const filtersRef = useRef(filters);
@@ -222,7 +218,10 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     } catch (error) {
       console.debug('store: sellers failed, reading the cached list', String(error));
       failed = true;
-      list = await sellerSource.loadCachedStoreSellers().catch(() => []);
+      list = await sellerSource.loadCachedStoreSellers().catch((cacheError: unknown) => {
+        console.debug('store: cached sellers unreadable', cacheError);
+        return [];
+      });
       if (!mounted.current) return;
     }
     setSellers((was) => ({
