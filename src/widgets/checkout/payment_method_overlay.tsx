@@ -48,7 +48,6 @@ function PayChoiceTile({ selected, accent, icon: Icon, title, subtitle, onTap }:
     <ButtonBase
       role="radio"
       aria-checked={selected}
-      aria-label={`${title}: ${subtitle}`}
       disabled={onTap === null}
       onClick={onTap ?? undefined}
       sx={{
@@ -67,7 +66,7 @@ function PayChoiceTile({ selected, accent, icon: Icon, title, subtitle, onTap }:
     >
       <Icon sx={{ color: accent }} />
       <Typography sx={{ fontWeight: 700, color: PortalColors.title }}>{title}</Typography>
-      <Typography sx={{ fontSize: 12, color: PortalColors.mutedText }}>{subtitle}</Typography>
+      <Typography sx={{ fontSize: 12, color: PortalColors.body }}>{subtitle}</Typography>
     </ButtonBase>
   );
 }

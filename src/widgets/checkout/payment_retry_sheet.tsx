@@ -42,8 +42,8 @@ export function PaymentRetrySheet({ phone, amountRwf, onClose, config: source = 
   const done = () => onClose({ method: PaymentChannelX.code(channel) as PaymentMethodCode, phone: number.trim(), config });
 
   return (
-    <Drawer anchor="bottom" open onClose={() => onClose(null)} slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxWidth: 560, mx: 'auto', bgcolor: PortalColors.card } } }}>
-      <Box role="dialog" aria-labelledby="retry-title" sx={{ p: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.5, overflow: 'auto' }}>
+    <Drawer anchor="bottom" open onClose={() => onClose(null)} slotProps={{ paper: { 'aria-labelledby': 'retry-title', sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxWidth: 560, mx: 'auto', bgcolor: PortalColors.card } } }}>
+      <Box sx={{ p: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.5, overflow: 'auto' }}>
         <Typography id="retry-title" component="h2" sx={{ fontSize: 20, fontWeight: 800, color: PortalColors.title }}>
           Try payment again
         </Typography>

@@ -31,9 +31,9 @@ export function PharmacyMatchDetailsSheet({ option, shown, fulfillment, position
       anchor="bottom"
       open
       onClose={onClose}
-      slotProps={{ paper: { sx: { height: '88%', maxHeight: '95%', borderTopLeftRadius: 28, borderTopRightRadius: 28, bgcolor: PortalColors.card, maxWidth: 720, mx: 'auto' } } }}
+      slotProps={{ paper: { 'aria-labelledby': titleId, sx: { height: '88%', maxHeight: '95%', borderTopLeftRadius: 28, borderTopRightRadius: 28, bgcolor: PortalColors.card, maxWidth: 720, mx: 'auto' } } }}
     >
-      <Box role="dialog" aria-labelledby={titleId} data-testid="match-details" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box data-testid="match-details" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
         <Box aria-hidden sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: PortalColors.brand, color: '#FFFFFF', display: 'grid', placeItems: 'center', fontWeight: 800, overflow: 'hidden', flexShrink: 0 }}>
           {pharmacy.imageUrl ? <img src={pharmacy.imageUrl} alt="" width={44} height={44} style={{ objectFit: 'cover' }} /> : pharmacyInitials(pharmacy.name)}
@@ -53,7 +53,7 @@ export function PharmacyMatchDetailsSheet({ option, shown, fulfillment, position
         </IconButton>
       </Box>
       <Box sx={{ borderTop: 1, borderColor: 'divider' }} />
-      <Box sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <Box tabIndex={0} aria-label="Match details" sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.25, '&:focus-visible': { outline: `2px solid ${PortalColors.brand}` } }}>
         <Box sx={{ bgcolor: PortalColors.chipFill, border: '1px solid #BBF7D0', borderRadius: '16px', p: 1.5 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#166534' }}>MATCH SCORE</Typography>

@@ -89,7 +89,6 @@ export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, fee
   const total = quote.kind === 'pickupOnly' ? null : estimatedTotal;
   return (
     <Box
-      component="li"
       data-testid="pharmacy-option"
       sx={{
         listStyle: 'none',
@@ -104,8 +103,7 @@ export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, fee
       <ButtonBase
         role="radio"
         aria-checked={selected}
-        aria-label={`${pharmacy.name}, ${match}`}
-        onClick={onSelect}
+          onClick={onSelect}
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: 1.5, '&.Mui-focusVisible': { outline: `2px solid ${PortalColors.brand}`, outlineOffset: -2 } }}
       >
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
