@@ -72,4 +72,17 @@ describe('paying an order', () => {
     expect((await probe.http.get(bare, probe.as(token))).status).toBe(200);
     expect(signature.length).toBeGreaterThan(20);
   });
+
+  it('takes screenshots and PDF receipts, and keeps a manual payment under review until the pharmacy approves it, or rejects it for another try', async () => {
+    const token = await probe.token(patient);
+    const proof = (await probe.upload(token, '/api/v1/uploads/payment-proof', 'p.png', 'image/png')).data.url;
+    const receipt = (await probe.upload(token, '/api/v1/uploads/payment-proof', 'receipt.pdf', 'application/pdf')).data.url;
+    const manual = await probe.http.post(`${pay}/manual`, { proof_urls: [proof, receipt] }, probe.as(token));
+    expect(manual.data.payment_status).toBe('awaiting_review');
+    expect((await probe.http.post('/__test/orders/ord_2004/review-payment', { decision: 'reject' })).data.payment_status).toBe('failed');
+    expect((await probe.http.post('/__test/orders/ord_2004/review-payment', {})).status).toBe(409);
+    await probe.http.post(`${pay}/manual`, { proof_urls: [proof] }, probe.as(token));
+    expect((await probe.http.post('/__test/orders/ord_2004/review-payment', {})).data.payment_status).toBe('paid');
+    expect((await order(token)).payment_status).toBe('paid');
+  });
 });

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { seedAddresses } from '../devserver/seed/addresses';
 import { prescriptionStore } from '../devserver/prescription_store';
 import { launchLinkParameter } from '../src/platform/app_link_protocol';
-import { acceptCookies, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { acceptCookies, PHONE_WIDTH, screenshot, signInOnAuthScreen, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
 
 // The products whose sellers the seed writes out by hand for matching (devserver/seed/catalog.ts).
 const suspension = 'Ibuprofen 100mg/5ml Oral Suspension, 100ml';
@@ -48,15 +48,7 @@ describe('checkout', () => {
     await page.getByText('Added 2 tablet to cart').waitFor();
   }
 
-  async function signIn(page: Page): Promise<void> {
-    const auth = page.getByTestId('auth-screen');
-    await auth.getByLabel('Email or phone number').fill('patient@quelmora.rw');
-    await auth.getByLabel('Password', { exact: true }).fill('Patient123!');
-    await auth.getByRole('checkbox', { name: /I have read and agree to the/ }).check();
-    await auth.getByRole('checkbox', { name: /I consent to QUELMORA processing my health data/ }).check();
-    await auth.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await auth.waitFor({ state: 'detached' });
-  }
+  const signIn = (page: Page) => signInOnAuthScreen(page);
 
   /** What each option card says: name, match, delivery fee and estimated total. */
   const optionTexts = (options: Locator) =>

@@ -106,6 +106,17 @@ export async function acceptCookies(page: Page): Promise<void> {
   await expectAccessible(page, `first screen at ${page.url()}`);
 }
 
+/** Signs in on the sign-in screen shown (both consent ticks set) and waits for it to close. */
+export async function signInOnAuthScreen(page: Page, email = 'patient@quelmora.rw', password = 'Patient123!'): Promise<void> {
+  const auth = page.getByTestId('auth-screen');
+  await auth.getByLabel('Email or phone number').fill(email);
+  await auth.getByLabel('Password', { exact: true }).fill(password);
+  await auth.getByRole('checkbox', { name: /I have read and agree to the/ }).check();
+  await auth.getByRole('checkbox', { name: /I consent to QUELMORA processing my health data/ }).check();
+  await auth.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await auth.waitFor({ state: 'detached' });
+}
+
 /** Signs the seeded patient in through the sign-in screen (cookies accepted first) and waits for the account menu. */
 export async function signInAsPatient(page: Page): Promise<void> {
   await page.goto('/auth');

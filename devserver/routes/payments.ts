@@ -17,6 +17,8 @@ const decliningPhone = /000$/;
 
 const proofFolder = 'payment-proof';
 const imageName = /\.(png|jpe?g|webp|gif|heic)$/i;
+/** A bank's receipt often comes as a PDF. */
+const pdfName = /\.pdf$/i;
 
 function invalid(field: string, msg: string): HttpError {
   return new HttpError(422, [{ loc: ['body', field], msg, type: 'value_error' }]);
@@ -255,6 +257,29 @@ function registerHostedCheckout(app: FastifyInstance, state: DevState): void {
   });
 }
 
+/**
+ * Test-only: POST /__test/orders/:id/review-payment is the pharmacy's review of a manual payment
+ * under review: {"decision": "approve"} (the default) marks it paid, "reject" marks it failed, so
+ * the patient can pay again.
+ */
+function registerPaymentReviewTestRoute(app: FastifyInstance, state: DevState): void {
+  app.post<{ Params: { id: string } }>('/__test/orders/:id/review-payment', async (req) => {
+    const order = orderBook(state).orders.find((o) => o.id === req.params.id);
+    if (!order) throw new HttpError(404, 'Order not found');
+    if (order.payment_status !== 'awaiting_review') throw new HttpError(409, 'This order has no payment under review');
+    const decision = text(body(req).decision) || 'approve';
+    if (decision !== 'approve' && decision !== 'reject') throw invalid('decision', 'decision must be approve or reject');
+    if (decision === 'approve') {
+      order.amount_paid = order.total_amount;
+      order.payment_status = 'paid';
+      order.paid_with = 'mtn_momo';
+    } else {
+      order.payment_status = 'failed';
+    }
+    return { id: order.id, payment_status: order.payment_status };
+  });
+}
+
 /** Paying an order: by card through the hosted page, by phone approval, or by a manual transfer with proof. */
 export function registerPaymentRoutes(app: FastifyInstance, state: DevState): void {
 
@@ -266,11 +291,13 @@ export function registerPaymentRoutes(app: FastifyInstance, state: DevState): vo
     const user = requirePatient(state, req);
     const file = requireFilePart(req);
     // Pictures from a camera may come without a type; their name then tells.
-    const typed = file.type.startsWith('image/');
+    const pdf = file.type === 'application/pdf' || (file.type === '' && pdfName.test(file.fileName));
+    const typed = file.type.startsWith('image/') || pdf;
     if (!typed && !imageName.test(file.fileName)) throw new HttpError(415, 'Upload a screenshot or photo of the payment');
     if (file.bytes.length > 10 * 1024 * 1024) throw new HttpError(413, 'The picture is too large (at most 10 MB)');
-    return { url: storeUpload(state, user.id, proofFolder, file.fileName, typed ? file.type : '', Buffer.from(file.bytes)) };
+    return { url: storeUpload(state, user.id, proofFolder, file.fileName, typed ? file.type || 'application/pdf' : '', Buffer.from(file.bytes)) };
   });
 
   registerHostedCheckout(app, state);
+  registerPaymentReviewTestRoute(app, state);
 }

@@ -24,6 +24,7 @@ export const AppPages = {
   OrdersScreen: lazyPart(() => import('../screens/orders_screen').then((m) => ({ default: m.OrdersScreen }))),
   SettingsScreen: lazyPart(() => import('../screens/settings_screen').then((m) => ({ default: m.SettingsScreen }))),
   NotificationScreen: lazyPart(() => import('../screens/notification_screen').then((m) => ({ default: m.NotificationScreen }))),
+  HostedCheckoutScreen: lazyPart(() => import('../screens/hosted_checkout_screen').then((m) => ({ default: m.HostedCheckoutScreen }))),
   PdfViewerScreen: lazyPart(() => import('../screens/pdf_viewer_screen').then((m) => ({ default: m.PdfViewerScreen }))),
   SwitchPharmacyScreen: lazyPart(() => import('../screens/switch_pharmacy_screen').then((m) => ({ default: m.SwitchPharmacyScreen }))),
   TermsConditionsScreen: lazyPart(() => import('../screens/terms_conditions_screen').then((m) => ({ default: m.TermsConditionsScreen }))),

@@ -39,6 +39,7 @@ export interface AppPageTable {
   ProfileScreen: ComponentType;
   SettingsScreen: ComponentType<{ onBack?: () => void }>;
   TermsConditionsScreen: ComponentType;
+  HostedCheckoutScreen: ComponentType<{ checkoutUrl: string; title: string }>;
 }
 
 const AppPagesContext = createContext<AppPageTable | null>(null);

@@ -2,6 +2,8 @@
 export interface ClipboardPlatform {
   /** The clipboard's text; null when it holds none or cannot be read (no permission, no support). */
   readText(): Promise<string | null>;
+  /** Puts plain text on the clipboard; false when the browser refused. Never fails. */
+  writeText(text: string): Promise<boolean>;
 }
 
 /** The browser's asynchronous Clipboard API. */
@@ -16,6 +18,17 @@ export class WebClipboard implements ClipboardPlatform {
       // Refused by the person or the browser: to the caller this is a clipboard without text.
       console.debug('clipboard: could not read', error);
       return null;
+    }
+  }
+
+  async writeText(text: string): Promise<boolean> {
+    try {
+      if (!this.nav?.clipboard?.writeText) return false;
+      await this.nav.clipboard.writeText(text);
+      return true;
+    } catch (error) {
+      console.debug('clipboard: could not write', error);
+      return false;
     }
   }
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigate } from 'react-router';
+import { PaymentChannel, PaymentChannelX } from '../models/payment_channel';
 import { usePageClose } from '../core/page_stack';
 import { StateService } from '../services/state_service';
 import type { CheckoutPageProps } from '../core/page_table';
@@ -10,9 +11,12 @@ import { seedLinesToCartItems } from '../utils/checkout_lines';
 import type { CheckoutWizardOptions } from '../utils/checkout_wizard_state';
 import { CheckoutAppBar } from '../widgets/checkout/checkout_app_bar';
 import { CheckoutCartStep } from '../widgets/checkout/checkout_cart_step';
+import { CheckoutConfirmedStep } from '../widgets/checkout/checkout_confirmed_step';
 import { CheckoutEmptyCart } from '../widgets/checkout/checkout_empty_cart';
 import { CheckoutPharmacyStep } from '../widgets/checkout/checkout_pharmacy_step';
 import { CheckoutStepBar } from '../widgets/checkout/checkout_step_bar';
+import { PaymentMethodOverlay } from '../widgets/checkout/payment_method_overlay';
+import { useCheckoutPayment } from '../widgets/checkout/use_checkout_payment';
 import { useCheckoutWizard } from '../widgets/checkout/use_checkout_wizard';
 import { PortalColors } from '../widgets/portal/portal_ui';
 
@@ -35,6 +39,8 @@ export function CheckoutWizardScreen(props: CheckoutWizardProps) {
   }, [props.seedCartItems, seedOfferLines]);
   const wizard = useCheckoutWizard({ ...props, seedCartItems });
   const leave = useLeave();
+  const navigate = useNavigate();
+  const payment = useCheckoutPayment(wizard);
   const appState = StateService.instance;
   const f = wizard.fields;
   const lines = wizard.checkoutCartItems;
@@ -71,10 +77,47 @@ export function CheckoutWizardScreen(props: CheckoutWizardProps) {
                 </IconButton>
               </Box>
             )}
-            <CheckoutPharmacyStep wizard={wizard} onEditCart={() => wizard.update({ step: 'cart' })} />
+            <CheckoutPharmacyStep
+              wizard={wizard}
+              onEditCart={() => wizard.update({ step: 'cart' })}
+              onContinue={() => void payment.openPaymentOverlay()}
+              continuing={payment.opening}
+            />
           </>
         )}
+        {f.step === 'confirmed' && (
+          <CheckoutConfirmedStep
+            orderCode={f.placedOrderCode}
+            orderId={f.placedOrderId}
+            accessCode={f.placedAccessCode ?? ''}
+            paymentStatus={payment.confirmedPaymentStatus}
+            pharmacyName={f.selectedOption?.pharmacy.name ?? null}
+            fulfillment={f.fulfillment}
+            // The order replaces the checkout: going back from it does not return here.
+            onTrackOrder={(orderId) => navigate(`/orders/${encodeURIComponent(orderId)}`, { replace: true })}
+            // The cart panel of the wide layout stays open: it shows the (now empty) cart again.
+            onBackToStore={() => {
+              wizard.update({ step: 'cart' });
+              leave();
+            }}
+          />
+        )}
       </Box>
+      {f.showPaymentOverlay && !payment.pageOpen && (
+        <PaymentMethodOverlay
+          channel={f.paymentChannel}
+          onChannelSelected={(channel) => wizard.update({ paymentChannel: channel })}
+          totalRwf={wizard.overlayTotalWithFee()}
+          onPayWithCard={() => void payment.payWithCard()}
+          onContinueWithEkash={() => void payment.continueWithEkash()}
+          onClose={payment.closeOverlay}
+          busy={f.submitting}
+          busyLabel={f.paymentStatus === '' ? null : f.paymentStatus}
+          sellerName={f.selectedOption?.pharmacy.name ?? null}
+          cardBrand={f.paymentConfig.cardBrand}
+          cardEnabled={f.paymentConfig.methods.includes(PaymentChannelX.code(PaymentChannel.card))}
+        />
+      )}
     </Box>
   );
 }

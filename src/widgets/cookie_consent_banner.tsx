@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { preferences, type PreferencesStore } from '../platform/preferences_store';
+// The card comes with the first screen: loaded on demand it arrived late and was the first
+// visit's largest paint, long after the store itself.
 import CookieConsentCard from './cookie_consent_card';
 
 export const cookieConsentKey = 'quelmora_cookie_consent';
 export type CookieChoice = 'all' | 'essential';
 
-// The card comes with the first screen: loaded on demand it arrived late and was the first
-// visit's largest paint, long after the store itself.
 /**
  * Asks once per device whether optional analytics cookies may be used besides the essential ones.
  * Drawn above every page; only its card takes touches.

@@ -10,7 +10,7 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { AppConfig } from '../config';
 import { geolocation, type GeolocationPlatform } from '../platform/geolocation';
 import { brandGreen } from '../theme/palette';
-import { useSnackQueue } from './snack_queue';
+import { useSnackQueueOrAppLine } from './snack_queue';
 
 export interface MapPoint {
   latitude: number;
@@ -50,7 +50,7 @@ export function DeliveryLocationPicker({ initial, height, onPicked, geo = geoloc
   const [locating, setLocating] = useState(false);
   const map = useRef<L.Map | null>(null);
   const mounted = useRef(true);
-  const snack = useSnackQueue();
+  const snack = useSnackQueueOrAppLine();
   useEffect(() => () => void (mounted.current = false), []);
   const tileUrl = useMemo(() => AppConfig.mapTileUrl, []);
 

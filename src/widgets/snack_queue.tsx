@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { defaultMessageDurationMs, MessageQueue, type MessageTone } from '../core/app_message';
+import { SnackBarService } from '../services/snack_bar_service';
 import { MessageHost } from './message_host';
 
 export interface SnackOptions {
@@ -36,4 +37,10 @@ export function useSnackQueue(): ShowSnack {
   const show = useContext(SnackContext);
   if (!show) throw new Error('useSnackQueue must be used inside <SnackQueueProvider>');
   return useMemo(() => show, [show]);
+}
+
+/** The screen's queue where there is one, else the app's message line (pages without a queue of their own). */
+export function useSnackQueueOrAppLine(): ShowSnack {
+  const show = useContext(SnackContext);
+  return useMemo(() => show ?? ((text: string, options?: SnackOptions) => SnackBarService.instance.show(text, { tone: options?.tone })), [show]);
 }

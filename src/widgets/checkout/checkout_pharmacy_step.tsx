@@ -7,10 +7,14 @@ import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Psychology from '@mui/icons-material/Psychology';
 import Storefront from '@mui/icons-material/Storefront';
+import { useState } from 'react';
 import type { Fulfillment } from '../../core/checkout_pricing';
-import type { CheckoutWizardState } from '../../utils/checkout_wizard_state';
+import { formatRwf } from '../../core/sell_mode';
+import type { CheckoutOption, CheckoutWizardState } from '../../utils/checkout_wizard_state';
 import { PortalColors } from '../portal/portal_ui';
-import { wizardCardSx } from './checkout_buttons';
+import { primaryButtonSx, wizardCardSx } from './checkout_buttons';
+import { DeliveryAddressCard } from './delivery_address_card';
+import { PharmacyMatchDetailsSheet } from './pharmacy_match_details_sheet';
 import { PharmacyOptionRow } from './pharmacy_option_row';
 
 /** The matching card's line for the phase the animation is in. */
@@ -46,7 +50,7 @@ function FulfillmentSwitch({ value, onChange }: { value: Fulfillment; onChange: 
           fontWeight: 700,
           fontSize: 14,
           bgcolor: selected ? '#FFFFFF' : 'transparent',
-          color: selected ? PortalColors.brand : '#64748B',
+          color: selected ? PortalColors.brand : '#475569',
           boxShadow: selected ? '0 1px 3px rgba(15,23,42,0.12)' : 'none',
           '&.Mui-focusVisible': { outline: `2px solid ${PortalColors.brand}` },
         }}
@@ -82,11 +86,21 @@ function MatchingCard({ text, phase }: { text: string; phase: number }) {
   );
 }
 
-/** The pharmacy step: delivery or pickup, the position, the matching, and the ranked pharmacies to choose from. */
-export function CheckoutPharmacyStep({ wizard, onEditCart }: { wizard: CheckoutWizardState; onEditCart: () => void }) {
+interface CheckoutPharmacyStepProps {
+  wizard: CheckoutWizardState;
+  onEditCart: () => void;
+  /** The continue button: opens the payment overlay. */
+  onContinue: () => void;
+  /** The continue call runs (sign-in, prefill): the button waits. */
+  continuing: boolean;
+}
+
+/** The pharmacy step: delivery or pickup, the position and address, the matching, and the ranked pharmacies to choose from. */
+export function CheckoutPharmacyStep({ wizard, onEditCart, onContinue, continuing }: CheckoutPharmacyStepProps) {
   const f = wizard.fields;
   const locked = wizard.offerLocked;
   const located = wizard.deliveryLocationReady;
+  const [details, setDetails] = useState<CheckoutOption | null>(null);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <FulfillmentSwitch value={f.fulfillment} onChange={(value) => wizard.setFulfillment(value)} />
@@ -101,6 +115,7 @@ export function CheckoutPharmacyStep({ wizard, onEditCart }: { wizard: CheckoutW
           </Button>
         </Box>
       )}
+      {f.fulfillment === 'delivery' && located && <DeliveryAddressCard wizard={wizard} />}
       {!f.pharmaciesRevealed ? (
         <MatchingCard text={matchingPhaseText(f.aiPhase, locked, f.sellers.length, f.patientLat !== null)} phase={f.aiPhase} />
       ) : f.pharmacyOptions.length > 0 ? (
@@ -119,7 +134,7 @@ export function CheckoutPharmacyStep({ wizard, onEditCart }: { wizard: CheckoutW
               ))}
             </Box>
           )}
-          <Box component="ol" role="radiogroup" aria-label="Pharmacies" sx={{ p: 0, m: 0 }}>
+          <Box role="radiogroup" aria-label="Pharmacies" sx={{ p: 0, m: 0 }}>
             {f.pharmacyOptions.map((option) => (
               <PharmacyOptionRow
                 key={option.pharmacy.id}
@@ -129,9 +144,18 @@ export function CheckoutPharmacyStep({ wizard, onEditCart }: { wizard: CheckoutW
                 estimatedTotal={wizard.optionEstimatedTotal(option)}
                 feePercent={f.paymentConfig.processingFeePercent}
                 onSelect={() => wizard.selectOption(option)}
+                onViewDetails={() => setDetails(option)}
               />
             ))}
           </Box>
+          <Button
+            fullWidth
+            disabled={!wizard.canOpenPayment || continuing || f.submitting}
+            onClick={onContinue}
+            sx={{ ...primaryButtonSx, mt: 1 }}
+          >
+            {f.selectedOption ? `Continue to payment · ${formatRwf(wizard.overlayTotalWithFee())}` : 'Continue with pharmacy …'}
+          </Button>
         </Box>
       ) : (
         <Box sx={{ ...wizardCardSx, p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
@@ -146,6 +170,9 @@ export function CheckoutPharmacyStep({ wizard, onEditCart }: { wizard: CheckoutW
           </Typography>
           {locked ? <Button onClick={() => wizard.startMatching()}>Retry</Button> : <Button onClick={onEditCart}>← Edit Cart</Button>}
         </Box>
+      )}
+      {details && (
+        <PharmacyMatchDetailsSheet option={details} shown={f.pharmacyOptions} fulfillment={f.fulfillment} position={wizard.patientPosition} onClose={() => setDetails(null)} />
       )}
     </Box>
   );

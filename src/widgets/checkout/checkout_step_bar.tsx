@@ -20,7 +20,8 @@ const wizardSteps: readonly WizardStep[] = [
 ];
 
 const idleGrey = '#E2E8F0';
-const idleText = '#94A3B8';
+// Dark enough to read on the canvas (WCAG AA).
+const idleText = '#64748B';
 
 function StepDot({ step, done, active }: { step: WizardStep; done: boolean; active: boolean }) {
   const lit = done || active;

@@ -28,6 +28,10 @@ export interface PaymentMethodOverlayProps {
   busy: boolean;
   busyLabel?: string | null;
   sellerName?: string | null;
+  /** The card provider's name as configured (`PublicPaymentConfig.cardBrand`). */
+  cardBrand?: string;
+  /** Without card payment in the configuration there is no card tile. */
+  cardEnabled?: boolean;
 }
 
 interface PayChoiceTileProps {
@@ -44,7 +48,6 @@ function PayChoiceTile({ selected, accent, icon: Icon, title, subtitle, onTap }:
     <ButtonBase
       role="radio"
       aria-checked={selected}
-      aria-label={`${title}: ${subtitle}`}
       disabled={onTap === null}
       onClick={onTap ?? undefined}
       sx={{
@@ -63,7 +66,7 @@ function PayChoiceTile({ selected, accent, icon: Icon, title, subtitle, onTap }:
     >
       <Icon sx={{ color: accent }} />
       <Typography sx={{ fontWeight: 700, color: PortalColors.title }}>{title}</Typography>
-      <Typography sx={{ fontSize: 12, color: PortalColors.mutedText }}>{subtitle}</Typography>
+      <Typography sx={{ fontSize: 12, color: PortalColors.body }}>{subtitle}</Typography>
     </ButtonBase>
   );
 }
@@ -79,8 +82,10 @@ export function PaymentMethodOverlay({
   busy,
   busyLabel,
   sellerName,
+  cardBrand = 'Pesapal',
+  cardEnabled = true,
 }: PaymentMethodOverlayProps) {
-  const mobileMoney = channel === PaymentChannel.mobileMoney;
+  const mobileMoney = channel === PaymentChannel.mobileMoney || !cardEnabled;
   const pick = (next: PaymentChannel) => (busy ? null : () => onChannelSelected(next));
   return (
     <Box sx={{ position: 'fixed', inset: 0, zIndex: 1300, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
@@ -111,8 +116,8 @@ export function PaymentMethodOverlay({
         </Box>
         {sellerName ? <Typography sx={{ fontSize: 13, color: PortalColors.mutedText }}>{sellerName}</Typography> : null}
         <Box sx={{ bgcolor: '#0F172A', color: '#FFFFFF', borderRadius: '16px', p: 2, my: 2 }}>
-          <Typography sx={{ fontSize: 11, letterSpacing: 1.2, opacity: 0.7 }}>TOTAL</Typography>
-          <Typography data-testid="payment-overlay-total" sx={{ fontSize: 26, fontWeight: 800 }}>{`${totalRwf} RWF`}</Typography>
+          <Typography sx={{ fontSize: 11, letterSpacing: 1.2, color: '#94A3B8' }}>TOTAL</Typography>
+          <Typography data-testid="payment-overlay-total" sx={{ fontSize: 26, fontWeight: 800, color: '#FFFFFF' }}>{`${totalRwf} RWF`}</Typography>
         </Box>
         <Box role="radiogroup" aria-label="Payment method" sx={{ display: 'flex', gap: 1.5 }}>
           <PayChoiceTile
@@ -123,6 +128,7 @@ export function PaymentMethodOverlay({
             subtitle="MoMo · Airtel · Bank"
             onTap={pick(PaymentChannel.mobileMoney)}
           />
+          {cardEnabled && (
           <PayChoiceTile
             selected={!mobileMoney}
             accent={channelAccent[PaymentChannel.card]}
@@ -131,11 +137,12 @@ export function PaymentMethodOverlay({
             subtitle="Visa · Mastercard"
             onTap={pick(PaymentChannel.card)}
           />
+          )}
         </Box>
         <Typography sx={{ fontSize: 13, color: PortalColors.body, my: 2 }}>
           {mobileMoney
             ? 'Pay the full amount via R-irad, then upload your screenshot. We review it in 3–5 minutes.'
-            : 'You will enter card details on the secure Pesapal page.'}
+            : `You will enter card details on the secure ${cardBrand} page.`}
         </Typography>
         <Button
           fullWidth

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationOn from '@mui/icons-material/LocationOn';
 import type { DeliveryQuote } from '../../core/checkout_pricing';
 import { formatPercent } from '../../core/payment_fees';
@@ -74,10 +76,12 @@ interface PharmacyOptionRowProps {
   estimatedTotal: number | null;
   feePercent: number;
   onSelect: () => void;
+  /** "View match details"; no button without it. */
+  onViewDetails?: () => void;
 }
 
 /** One ranked seller: who and where, the stock per line, and what it would cost. */
-export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, feePercent, onSelect }: PharmacyOptionRowProps) {
+export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, feePercent, onSelect, onViewDetails }: PharmacyOptionRowProps) {
   const { pharmacy } = option;
   const best = option.scored && option.rank === 1;
   const match = !option.scored ? 'Matched by the pharmacy' : best ? 'Best Match' : `${option.matchPercent}% match`;
@@ -85,7 +89,6 @@ export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, fee
   const total = quote.kind === 'pickupOnly' ? null : estimatedTotal;
   return (
     <Box
-      component="li"
       data-testid="pharmacy-option"
       sx={{
         listStyle: 'none',
@@ -100,8 +103,7 @@ export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, fee
       <ButtonBase
         role="radio"
         aria-checked={selected}
-        aria-label={`${pharmacy.name}, ${match}`}
-        onClick={onSelect}
+          onClick={onSelect}
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: 1.5, '&.Mui-focusVisible': { outline: `2px solid ${PortalColors.brand}`, outlineOffset: -2 } }}
       >
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
@@ -179,6 +181,13 @@ export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, fee
           )}
         </Box>
       </Box>
+      {onViewDetails && (
+        <Box sx={{ px: 1.5, pb: 1.5 }}>
+          <Button fullWidth variant="outlined" startIcon={<InfoOutlined />} onClick={onViewDetails} aria-label={`View match details for ${pharmacy.name}`} sx={{ borderRadius: '12px', textTransform: 'none', fontWeight: 600 }}>
+            View match details
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }
