@@ -46,7 +46,7 @@ function FulfillmentSwitch({ value, onChange }: { value: Fulfillment; onChange: 
           fontWeight: 700,
           fontSize: 14,
           bgcolor: selected ? '#FFFFFF' : 'transparent',
-          color: selected ? PortalColors.brand : '#64748B',
+          color: selected ? PortalColors.brand : '#475569',
           boxShadow: selected ? '0 1px 3px rgba(15,23,42,0.12)' : 'none',
           '&.Mui-focusVisible': { outline: `2px solid ${PortalColors.brand}` },
         }}
@@ -119,18 +119,20 @@ export function CheckoutPharmacyStep({ wizard, onEditCart }: { wizard: CheckoutW
               ))}
             </Box>
           )}
-          <Box component="ol" role="radiogroup" aria-label="Pharmacies" sx={{ p: 0, m: 0 }}>
-            {f.pharmacyOptions.map((option) => (
-              <PharmacyOptionRow
-                key={option.pharmacy.id}
-                option={option}
-                selected={f.selectedOption?.pharmacy.id === option.pharmacy.id}
-                quote={wizard.optionQuote(option)}
-                estimatedTotal={wizard.optionEstimatedTotal(option)}
-                feePercent={f.paymentConfig.processingFeePercent}
-                onSelect={() => wizard.selectOption(option)}
-              />
-            ))}
+          <Box role="radiogroup" aria-label="Pharmacies">
+            <Box component="ol" sx={{ p: 0, m: 0 }}>
+              {f.pharmacyOptions.map((option) => (
+                <PharmacyOptionRow
+                  key={option.pharmacy.id}
+                  option={option}
+                  selected={f.selectedOption?.pharmacy.id === option.pharmacy.id}
+                  quote={wizard.optionQuote(option)}
+                  estimatedTotal={wizard.optionEstimatedTotal(option)}
+                  feePercent={f.paymentConfig.processingFeePercent}
+                  onSelect={() => wizard.selectOption(option)}
+                />
+              ))}
+            </Box>
           </Box>
         </Box>
       ) : (

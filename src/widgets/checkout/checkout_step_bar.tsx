@@ -21,6 +21,8 @@ const wizardSteps: readonly WizardStep[] = [
 
 const idleGrey = '#E2E8F0';
 const idleText = '#94A3B8';
+// The idle grey is for icons on the idle disc; as text on the page ground it would not read.
+const idleLabel = '#64748B';
 
 function StepDot({ step, done, active }: { step: WizardStep; done: boolean; active: boolean }) {
   const lit = done || active;
@@ -40,7 +42,7 @@ function StepDot({ step, done, active }: { step: WizardStep; done: boolean; acti
       >
         <Icon sx={{ fontSize: 18, color: lit ? '#FFFFFF' : idleText }} />
       </Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 600, color: active ? PortalColors.brand : idleText }}>{step.label}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: active ? PortalColors.brand : idleLabel }}>{step.label}</Typography>
     </Box>
   );
 }

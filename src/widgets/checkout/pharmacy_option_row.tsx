@@ -100,7 +100,6 @@ export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, fee
       <ButtonBase
         role="radio"
         aria-checked={selected}
-        aria-label={`${pharmacy.name}, ${match}`}
         onClick={onSelect}
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: 1.5, '&.Mui-focusVisible': { outline: `2px solid ${PortalColors.brand}`, outlineOffset: -2 } }}
       >
@@ -157,7 +156,7 @@ export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, fee
             }}
           />
         </Box>
-        <Box component="ul" aria-label="Stock" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, p: 0, m: 0, mt: 1 }}>
+        <Box component="ul" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, p: 0, m: 0, mt: 1 }}>
           {option.availability.map((line, index) => (
             <AvailabilityChip key={index} line={line} />
           ))}
