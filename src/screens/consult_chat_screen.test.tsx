@@ -302,7 +302,7 @@ describe('ConsultChatScreen composer', () => {
     expect(within(pane()).getByRole('img', { name: 'rash.jpg' }).getAttribute('src')).toBe('blob:chat-file');
     expect(calls.fetchDocumentBytes).toHaveBeenCalledWith('/uploads/chat/rash.jpg');
 
-    expect(within(pane()).getByRole('button', { name: 'leaflet.pdf, tap to open' })).toBeTruthy();
+    expect(within(pane()).getByRole('button', { name: 'leaflet.pdf Tap to open' })).toBeTruthy();
   });
 
   it('searches products 250 ms after the last keystroke, and a picked product fills an empty composer', async () => {
