@@ -16,6 +16,8 @@ export const knownLowContrastPairs: ReadonlyArray<{ foreground: string; backgrou
   { foreground: '#1e9e68', background: '#edfdf6' },
   { foreground: '#1e9e68', background: '#1e293b' },
   { foreground: '#1e9e68', background: '#064e3b' },
+  // Brand green on the cookie card, whose 97% white lets the brand green page head beneath show through.
+  { foreground: '#1e9e68', background: '#f8fcfa' },
   // White and dark text at the given opacities on brand green (brand line, sidebar link, tab labels, selected item).
   { foreground: '#a5d8c3', background: '#1e9e68' },
   { foreground: '#ddf0e8', background: '#1e9e68' },

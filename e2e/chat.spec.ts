@@ -125,7 +125,7 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     await chat(page).getByRole('textbox', { name: 'Message' }).fill('My dosage notes');
     await chat(page).getByRole('button', { name: 'Send' }).click();
     const download = page.waitForEvent('download');
-    await chat(page).getByRole('button', { name: 'dosage-notes.txt, tap to open' }).click();
+    await chat(page).getByRole('button', { name: 'dosage-notes.txt Tap to open' }).click();
     const saved = await download;
     expect(saved.suggestedFilename()).toBe('dosage-notes.txt');
     const savedPath = await saved.path();

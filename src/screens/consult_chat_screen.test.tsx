@@ -128,11 +128,11 @@ describe('ConsultChatScreen threads', () => {
     const { deps } = setUp(fakeConsultCalls(team, store));
     const calls = deps.calls() as ReturnType<typeof fakeConsultCalls>;
     renderChat(deps);
-    await user().click(await row(/^Dr\. Amani, 1 unread/));
+    await user().click(await row(/^Dr\. Amani.*1 unread$/));
     await within(pane()).findByText('How can I help?');
     await waitFor(() => expect(calls.markConsultMessagesRead).toHaveBeenCalledTimes(1));
     // The open thread's row shows no unread count once it is read.
-    await screen.findByRole('button', { name: 'Dr. Amani' });
+    await screen.findByRole('button', { name: /^Dr\. Amani(?!.*unread)/ });
 
     await act(async () => clock.advance(30_000));
     expect(calls.markConsultMessagesRead).toHaveBeenCalledTimes(1);
@@ -302,7 +302,7 @@ describe('ConsultChatScreen composer', () => {
     expect(within(pane()).getByRole('img', { name: 'rash.jpg' }).getAttribute('src')).toBe('blob:chat-file');
     expect(calls.fetchDocumentBytes).toHaveBeenCalledWith('/uploads/chat/rash.jpg');
 
-    expect(within(pane()).getByRole('button', { name: 'leaflet.pdf, tap to open' })).toBeTruthy();
+    expect(within(pane()).getByRole('button', { name: 'leaflet.pdf Tap to open' })).toBeTruthy();
   });
 
   it('searches products 250 ms after the last keystroke, and a picked product fills an empty composer', async () => {

@@ -79,7 +79,6 @@ export function AttachmentFileChip({ fileName, url, isMine, source = PatientRepo
         onClick={open}
         disabled={opening}
         aria-busy={opening}
-        aria-label={`${fileName}, tap to open`}
         sx={{
           display: 'flex',
           alignItems: 'center',

@@ -67,7 +67,7 @@ describe('openPdfOrFile', () => {
 describe('AttachmentFileChip', () => {
   it('opens a document in the viewer', async () => {
     renderInApp(<AttachmentFileChip fileName="Lab results.pdf" url="/uploads/chat/lab" isMine={false} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Lab results.pdf, tap to open' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Lab results.pdf Tap to open' }));
     await screen.findByTestId('pushed-page');
   });
 
@@ -75,7 +75,7 @@ describe('AttachmentFileChip', () => {
     const launcher = new FakeUrlLauncher();
     setUrlLauncher(launcher);
     renderInApp(<AttachmentFileChip fileName="notes.txt" url="https://media.example/notes.txt" isMine />);
-    await userEvent.click(screen.getByRole('button', { name: 'notes.txt, tap to open' }));
+    await userEvent.click(screen.getByRole('button', { name: 'notes.txt Tap to open' }));
     await waitFor(() => expect(launcher.launched).toEqual(['https://media.example/notes.txt']));
     expect(screen.queryByTestId('pushed-page')).toBeNull();
   });
@@ -87,7 +87,7 @@ describe('AttachmentFileChip', () => {
     const leaflet = new TextEncoder().encode('Take one tablet twice a day');
     const source = { fetchDocumentBytes: vi.fn(async () => leaflet) };
     renderInApp(<AttachmentFileChip fileName="dosage notes.txt" url="/uploads/chat/notes.txt" isMine={false} source={source} opener={opener} />);
-    await userEvent.click(screen.getByRole('button', { name: 'dosage notes.txt, tap to open' }));
+    await userEvent.click(screen.getByRole('button', { name: 'dosage notes.txt Tap to open' }));
 
     await waitFor(() => expect(opener.opened).toHaveLength(1));
     expect(source.fetchDocumentBytes).toHaveBeenCalledWith('/uploads/chat/notes.txt');
@@ -105,7 +105,7 @@ describe('AttachmentFileChip', () => {
     opener.answer = answer;
     const fetch = vi.fn(source.fetchDocumentBytes);
     renderInApp(<AttachmentFileChip fileName="scan.docx" url="/uploads/chat/scan.docx" isMine source={{ fetchDocumentBytes: fetch }} opener={opener} />);
-    const chip = screen.getByRole('button', { name: 'scan.docx, tap to open' });
+    const chip = screen.getByRole('button', { name: 'scan.docx Tap to open' });
     await userEvent.click(chip);
     expect((await screen.findByRole('alert')).textContent).toBe(message);
     await waitFor(() => expect(chip.hasAttribute('disabled')).toBe(false));

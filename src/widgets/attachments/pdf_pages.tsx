@@ -82,7 +82,8 @@ export function PdfPages({ bytes, onOutcome }: PdfPagesProps) {
   }, [bytes]);
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#525659', overflow: 'auto' }}>
+    // Focusable so the pages scroll from the keyboard as well.
+    <Box role="region" aria-label="PDF pages" tabIndex={0} sx={{ minHeight: '100%', bgcolor: '#525659', overflow: 'auto', '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } }}>
       {failed && (
         <Typography sx={{ color: '#FFFFFF', textAlign: 'center', p: 3 }}>Could not preview this PDF. Use Open in another app.</Typography>
       )}

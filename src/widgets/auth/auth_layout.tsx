@@ -28,7 +28,7 @@ function BrandRow() {
       <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: brandGreen, display: 'grid', placeItems: 'center' }}>
         <QuelmoraLogo size={20} onWhiteDisc />
       </Box>
-      <Typography sx={{ fontWeight: 900, color: '#0F5132', letterSpacing: 1, fontSize: 18 }}>QUELMORA</Typography>
+      <Typography sx={(theme) => ({ fontWeight: 900, color: PortalColors.dark(theme) ? '#6EE7B7' : '#0F5132', letterSpacing: 1, fontSize: 18 })}>QUELMORA</Typography>
     </Box>
   );
 }

@@ -41,7 +41,6 @@ export function ConsultProductAttachmentCard({ message, loadProduct, onOpen }: P
     <ButtonBase
       onClick={product ? () => onOpen(product) : undefined}
       disabled={!product}
-      aria-label={product ? `View product ${title}` : title}
       data-testid="chat-product-card"
       sx={(theme) => ({
         display: 'inline-flex',

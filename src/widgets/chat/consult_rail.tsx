@@ -8,6 +8,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import type { PatientPharmacist } from '../../models/patient_pharmacist';
 import { AppRefreshScroll } from '../app_refresh_scroll';
+import { visuallyHidden } from '../portal/portal_sections';
 import { PortalColors, PortalEmptyState, portalRelativeTime } from '../portal/portal_ui';
 import { lastMessage, previewForEntry, threadKey, unreadForEntry, type ConsultRailEntry, type RailFilter } from './consult_rail_entries';
 import { PharmacistAvatar } from './pharmacist_avatar';
@@ -61,7 +62,6 @@ function RailRow({ entry, selected, onScreen, now, onOpen }: { entry: ConsultRai
       onClick={onOpen}
       data-testid="rail-row"
       aria-current={selected || undefined}
-      aria-label={`${title}${entry.anonymous ? `, anonymous, ${entry.pharmacist.fullName}` : ''}${unread > 0 ? `, ${unread} unread` : ''}`}
       sx={(theme) => ({
         width: '100%',
         display: 'flex',
@@ -80,9 +80,11 @@ function RailRow({ entry, selected, onScreen, now, onOpen }: { entry: ConsultRai
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
             <Typography noWrap sx={{ minWidth: 0, fontSize: 15, fontWeight: 700, color: PortalColors.title }}>
               {title}
+              {/* The row is named by what it shows; these words say what the badge and the initial alone do not. */}
+              {entry.anonymous && <Box component="span" sx={visuallyHidden}>{`, anonymous, ${entry.pharmacist.fullName}`}</Box>}
             </Typography>
             {entry.anonymous && (
-              <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: '6px', bgcolor: '#0F172A', color: '#FFFFFF', fontSize: 10, fontWeight: 800 }}>
+              <Box component="span" aria-hidden sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: '6px', bgcolor: '#0F172A', color: '#FFFFFF', fontSize: 10, fontWeight: 800 }}>
                 ANON
               </Box>
             )}
@@ -95,7 +97,10 @@ function RailRow({ entry, selected, onScreen, now, onOpen }: { entry: ConsultRai
           </Typography>
           {unread > 0 && (
             <Box component="span" sx={{ flexShrink: 0, minWidth: 20, px: 0.75, borderRadius: 999, bgcolor: PortalColors.brand, color: '#FFFFFF', fontSize: 11, fontWeight: 800, textAlign: 'center', lineHeight: '20px' }}>
-              {unread}
+              {unread}{' '}
+              <Box component="span" sx={visuallyHidden}>
+                unread
+              </Box>
             </Box>
           )}
         </Box>

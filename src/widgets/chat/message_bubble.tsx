@@ -116,7 +116,7 @@ export function MessageBubble({ message, actions }: { message: PatientConsultMes
             Continue to checkout
           </Button>
         )}
-        <Typography component="time" dateTime={message.sentAt.toISOString()} sx={{ display: 'block', textAlign: 'end', fontSize: 10, color: '#94A3B8', mt: 0.25 }}>
+        <Typography component="time" dateTime={message.sentAt.toISOString()} sx={{ display: 'block', textAlign: 'end', fontSize: 10, color: mine ? (dark ? '#86EFAC' : '#475569') : '#94A3B8', mt: 0.25 }}>
           {formatMessageTime(message.sentAt)}
         </Typography>
       </Box>

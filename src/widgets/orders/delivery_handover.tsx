@@ -48,7 +48,8 @@ function QrPattern({ token }: { token: string }) {
   return (
     <>
       <Box role="img" aria-label="Delivery QR code" data-testid="delivery-qr-pattern" sx={{ p: 1.5, bgcolor: '#FFFFFF', borderRadius: '16px', display: 'inline-flex' }}>
-        <QRCodeSVG value={token} size={176} marginSize={0} level="M" />
+        {/* The box around it is the picture with its name; the drawing inside is not a second one. */}
+        <QRCodeSVG value={token} size={176} marginSize={0} level="M" aria-hidden />
       </Box>
       <Box data-testid="qr-token" sx={{ mt: 1.5, width: '100%', p: 1.25, boxSizing: 'border-box', bgcolor: PortalColors.field, borderRadius: '10px', fontFamily: 'monospace', fontSize: 11, color: PortalColors.body, wordBreak: 'break-all', userSelect: 'text' }}>
         {token}

@@ -58,7 +58,7 @@ export function PortalAccordionSection({ icon: Icon, title, subtitle, expanded, 
 }
 
 // Read by screen readers only.
-const visuallyHidden = {
+export const visuallyHidden = {
   position: 'absolute',
   width: 1,
   height: 1,
