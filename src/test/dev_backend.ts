@@ -46,6 +46,12 @@ export async function startDevBackend(): Promise<DevBackend> {
       return data.access_token as string;
     },
     fault: (fault) => state.faults.push(fault),
-    close: () => app.close(),
+    close: async () => {
+      // A test may end with a request still held open (a hanging fault, a kept-alive connection):
+      // teardown must not wait for it.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    },
   };
 }
