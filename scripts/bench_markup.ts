@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
+import type { BenchContext, BenchSection } from './bench_support';
 import type { MarkupDraw } from './bench_markup_page';
 
 /** Under this many milliseconds a 64 KB text draws at a 4x slower CPU. */
@@ -141,6 +142,23 @@ async function main(): Promise<number> {
     console.log(`  ${row.text}: first draw ${row.firstDrawMs.toFixed(1)} ms, all ${row.lines} lines after ${Math.round(row.wholeTextMs)} ms`);
   }
   return results.every((row) => row.within) ? 0 : 1;
+}
+
+/** The bench's section: the longest a 64 KB description blocks the page, per text (no one-chunk figure). */
+export const name = 'product description markup';
+export function benchSection(context: BenchContext): BenchSection {
+  return async () => {
+    const results = await benchMarkup({ browser: context.browser, runs: Math.max(3, context.runs) });
+    return results.map((row) => ({
+      section: name,
+      what: `${row.text} ${Math.round(row.bytes / 1024)} KB: longest block, 4x CPU`,
+      unit: 'ms' as const,
+      value: row.ms,
+      oneChunk: null,
+      budget: markupBudgetMs,
+      strict: true,
+    }));
+  };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
