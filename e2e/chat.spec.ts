@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pharmacyById, prescriptionStore } from '../devserver/prescription_store';
 import { consultations } from '../devserver/routes/consultations';
-import { acceptCookies, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { signInAsPatient, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -14,17 +14,6 @@ afterAll(() => app?.close());
 beforeEach(() => app.reset());
 
 const photo = resolve(import.meta.dirname, '..', 'devserver', 'seed', 'files', 'media', 'products', 'amoxicillin-250.png');
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/auth');
-  await acceptCookies(page);
-  await page.getByLabel('Email or phone number').fill('patient@quelmora.rw');
-  await page.getByLabel('Password', { exact: true }).fill('Patient123!');
-  await page.getByRole('checkbox', { name: /I have read and agree to the/ }).check();
-  await page.getByRole('checkbox', { name: /I consent to QUELMORA processing my health data/ }).check();
-  await page.getByTestId('auth-screen').getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: 'Account', exact: true }).waitFor();
-}
 
 const tabs = (page: Page, width: number) =>
   width < 600 ? page.getByRole('navigation', { name: 'Home tabs' }) : page.getByRole('navigation', { name: 'Menu' });
@@ -71,7 +60,7 @@ async function sendPhotoAndView(page: Page) {
 describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => {
   it('starts a thread, sends text, a photo and a product, and a pharmacist cart link reaches the locked checkout', async () => {
     const { page } = await app.newPage(width);
-    await signIn(page);
+    await signInAsPatient(page);
     await openConsult(page, width);
     await page.getByRole('button', { name: 'All (4)' }).waitFor();
     await page.getByRole('button', { name: 'Chats (2)' }).waitFor();
@@ -178,7 +167,7 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     const earlyToday = new Date();
     earlyToday.setHours(4, 30, 0, 0);
     await page.clock.setFixedTime(earlyToday);
-    await signIn(page);
+    await signInAsPatient(page);
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 255, 255)');
     await openConsult(page, width);
     await page.getByRole('button', { name: /^Pharm\. Patrick Nkurunziza/ }).click();
@@ -192,7 +181,7 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
     const all = consultations(app.state);
     all.splice(all.findIndex((c) => c.id === 'con_1002'), 1);
     const { page } = await app.newPage(width);
-    await signIn(page);
+    await signInAsPatient(page);
     await openConsult(page, width);
     await page.getByRole('button', { name: /^Dr\. Claudine Mukamana/ }).click();
     await chat(page).getByRole('heading', { name: 'Dr. Claudine Mukamana' }).waitFor();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accounts } from '../devserver/accounts';
-import { acceptCookies, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { acceptCookies, signInAsPatient, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -60,13 +60,8 @@ describe('keyboard use', () => {
     const patient = [...app.state.users.values()].find((u) => u.email === 'patient@quelmora.rw')!;
     accounts(app.state).acceptedPolicy.delete(patient.id);
     const { page, context } = await app.newPage(WIDE_WIDTH);
-    await page.goto('/auth');
-    await acceptCookies(page);
-    await page.getByLabel('Email or phone number').fill('patient@quelmora.rw');
-    await page.getByLabel('Password', { exact: true }).fill('Patient123!');
-    await page.getByRole('checkbox', { name: /I have read and agree to the/ }).check();
-    await page.getByRole('checkbox', { name: /I consent to QUELMORA processing my health data/ }).check();
-    await page.getByTestId('auth-screen').getByRole('button', { name: 'Sign In', exact: true }).click();
+    // The gate covers the app once signed in, account menu and all.
+    await signInAsPatient(page, { waitForAccount: false });
     const gate = page.getByRole('dialog', { name: 'Updated policies' });
     await gate.waitFor();
     await expect.poll(async () => (await focusState(page)).inGate).toBe(true);

@@ -117,8 +117,11 @@ export async function signInOnAuthScreen(page: Page, email = 'patient@quelmora.r
   await auth.waitFor({ state: 'detached' });
 }
 
-/** Signs the seeded patient in through the sign-in screen (cookies accepted first) and waits for the account menu. */
-export async function signInAsPatient(page: Page): Promise<void> {
+/**
+ * Signs the seeded patient in through the sign-in screen (cookies accepted first) and waits for the
+ * account menu, unless told not to (something may cover the app once signed in).
+ */
+export async function signInAsPatient(page: Page, { waitForAccount = true } = {}): Promise<void> {
   await page.goto('/auth');
   await acceptCookies(page);
   await page.getByLabel('Email or phone number').fill('patient@quelmora.rw');
@@ -127,5 +130,5 @@ export async function signInAsPatient(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: /I consent to QUELMORA processing my health data/ }).check();
   // The wide shell's sidebar beneath the sign-in screen has a "Sign In" entry of its own.
   await page.getByTestId('auth-screen').getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: 'Account', exact: true }).waitFor();
+  if (waitForAccount) await page.getByRole('button', { name: 'Account', exact: true }).waitFor();
 }
