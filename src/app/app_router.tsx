@@ -9,7 +9,7 @@ import type { AppRouter } from '../services/deep_link_service';
 import { StateService } from '../services/state_service';
 import { AppLayout } from './app_layout';
 import { AppPages } from './app_pages';
-import { afterFirstScreen, markFirstScreenShown } from './first_screen';
+import { afterFirstScreen, markFirstScreenShown } from '../core/first_screen';
 import { initialLocation, redirectFor } from './app_redirect';
 
 /** Applies the redirect on every navigation and on every change of the session. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { markFirstScreenShown } from '../core/first_screen';
 import Box from '@mui/material/Box';
 import { lazyPart } from '../core/lazy_part';
