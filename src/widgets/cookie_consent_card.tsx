@@ -6,7 +6,12 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { CookieChoice } from './cookie_consent_banner';
 import { PortalColors } from './portal/portal_colors';
-import { OverlayLegalPage, type OverlayLegalLink } from './overlay_legal_page';
+import { lazyPart } from '../core/lazy_part';
+import { PartBoundary, PartError } from '../core/part_boundary';
+import type { OverlayLegalLink } from './overlay_legal_page';
+
+// The policy opens on a tap; the card itself comes with the store's first screen, the page's code after.
+const OverlayLegalPage = lazyPart(() => import('./overlay_legal_page').then((m) => ({ default: m.OverlayLegalPage })));
 
 const cookiePolicy: OverlayLegalLink = { slug: 'cookies', fallbackTitle: 'Cookie Policy' };
 
@@ -66,7 +71,18 @@ export default function CookieConsentCard({ onChoose }: { onChoose: (choice: Coo
           </Box>
         </Paper>
       </Box>
-      {policyOpen ? <OverlayLegalPage link={cookiePolicy} onClose={closePolicy} /> : null}
+      {policyOpen ? (
+        <PartBoundary
+          label="cookie policy"
+          failure={(error, retry) => (
+            <Box sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+              <PartError error={error} onRetry={retry} onClose={closePolicy} />
+            </Box>
+          )}
+        >
+          <OverlayLegalPage link={cookiePolicy} onClose={closePolicy} />
+        </PartBoundary>
+      ) : null}
     </>
   );
 }
