@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { CookieChoice } from './cookie_consent_banner';
@@ -35,14 +34,16 @@ export default function CookieConsentCard({ onChoose }: { onChoose: (choice: Coo
           pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
         }}
       >
-        <Paper
-          elevation={12}
+        {/* A plain box with the raised sheet's shadow: the card is the only sheet of the store's first screen. */}
+        <Box
           role="region"
           aria-label="Cookie consent"
           sx={(theme) => ({
             pointerEvents: 'auto',
             width: '100%',
             maxWidth: 672,
+            boxShadow: 12,
+            color: 'text.primary',
             borderRadius: '16px',
             p: 2,
             bgcolor: alpha(PortalColors.card(theme), 0.97),
@@ -69,7 +70,7 @@ export default function CookieConsentCard({ onChoose }: { onChoose: (choice: Coo
               Accept all
             </Button>
           </Box>
-        </Paper>
+        </Box>
       </Box>
       {policyOpen ? (
         <PartBoundary
