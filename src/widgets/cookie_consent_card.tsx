@@ -1,12 +1,16 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { CookieChoice } from './cookie_consent_banner';
 import { PortalColors } from './portal/portal_colors';
-import { OverlayLegalPage, type OverlayLegalLink } from './overlay_legal_page';
+import { lazyPart } from '../core/lazy_part';
+import { PartBoundary, PartError } from '../core/part_boundary';
+import type { OverlayLegalLink } from './overlay_legal_page';
+
+// The policy opens on a tap; the card itself comes with the store's first screen, the page's code after.
+const OverlayLegalPage = lazyPart(() => import('./overlay_legal_page').then((m) => ({ default: m.OverlayLegalPage })));
 
 const cookiePolicy: OverlayLegalLink = { slug: 'cookies', fallbackTitle: 'Cookie Policy' };
 
@@ -30,14 +34,16 @@ export default function CookieConsentCard({ onChoose }: { onChoose: (choice: Coo
           pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
         }}
       >
-        <Paper
-          elevation={12}
+        {/* A plain box with the raised sheet's shadow: the card is the only sheet of the store's first screen. */}
+        <Box
           role="region"
           aria-label="Cookie consent"
           sx={(theme) => ({
             pointerEvents: 'auto',
             width: '100%',
             maxWidth: 672,
+            boxShadow: 12,
+            color: 'text.primary',
             borderRadius: '16px',
             p: 2,
             bgcolor: alpha(PortalColors.card(theme), 0.97),
@@ -64,9 +70,20 @@ export default function CookieConsentCard({ onChoose }: { onChoose: (choice: Coo
               Accept all
             </Button>
           </Box>
-        </Paper>
+        </Box>
       </Box>
-      {policyOpen ? <OverlayLegalPage link={cookiePolicy} onClose={closePolicy} /> : null}
+      {policyOpen ? (
+        <PartBoundary
+          label="cookie policy"
+          failure={(error, retry) => (
+            <Box sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+              <PartError error={error} onRetry={retry} onClose={closePolicy} />
+            </Box>
+          )}
+        >
+          <OverlayLegalPage link={cookiePolicy} onClose={closePolicy} />
+        </PartBoundary>
+      ) : null}
     </>
   );
 }

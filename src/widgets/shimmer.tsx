@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import Skeleton from '@mui/material/Skeleton';
-import type { Theme } from '@mui/material/styles';
+import { keyframes, type Theme } from '@mui/material/styles';
 import { PortalColors } from './portal/portal_colors';
 
 /** The sheen's base and highlight colours for the theme in force. */
@@ -19,26 +18,43 @@ interface ShimmerAreaProps {
   period?: number;
 }
 
-/** A shape covered by the moving sheen (a band sweeping left to right, for ever). */
+const sweep = keyframes`
+  0% { transform: translateX(-100%); }
+  50%, 100% { transform: translateX(100%); }
+`;
+
+/**
+ * A shape covered by the moving sheen (a band sweeping left to right, for ever). Drawn with plain
+ * styles: the loading store is the first screen, and the toolkit's skeleton only adds weight to it.
+ * Still for those who ask for reduced motion.
+ */
 function ShimmerArea({ width, height, radius, period = 1.5 }: ShimmerAreaProps) {
   return (
-    <Skeleton
-      variant="rectangular"
-      animation="wave"
-      width={width}
-      height={height}
+    <Box
+      component="span"
       sx={(theme) => {
         const { base, highlight } = shimmerColors(theme);
         return {
+          display: 'block',
+          position: 'relative',
+          overflow: 'hidden',
+          width,
+          height,
           flexShrink: 0,
           maxWidth: '100%',
           borderRadius: typeof radius === 'number' ? `${radius}px` : radius,
           bgcolor: base,
+          // Keeps the rounded clip while the band moves (Safari).
+          WebkitMaskImage: '-webkit-radial-gradient(white, black)',
           '&::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            transform: 'translateX(-100%)',
             background: `linear-gradient(90deg, transparent, ${highlight}, transparent)`,
-            animationDuration: `${period}s`,
-            animationDelay: '0s',
+            animation: `${sweep} ${period}s linear 0s infinite`,
           },
+          '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none', display: 'none' } },
         };
       }}
     />

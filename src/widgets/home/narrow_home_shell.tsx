@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
@@ -15,6 +14,7 @@ import { usePortalColors } from '../portal/portal_colors';
 import { KeepAlivePages } from './keep_alive_pages';
 import { HomeTab, homeTabLabel } from './home_tabs';
 import type { HomeShell } from './use_home_shell';
+import { RoundActionButton } from '../round_action_button';
 
 const barHeight = 64;
 const fabSize = 58;
@@ -79,7 +79,7 @@ export function NarrowHomeShell({ shell }: { shell: HomeShell }) {
           {item(ChatBubbleOutlineOutlined, HomeTab.consult, true)}
           {item(HistoryOutlined, HomeTab.orders, true)}
         </Box>
-        <Fab title="Upload Rx"
+        <RoundActionButton title="Upload Rx"
           aria-label="Upload Rx"
           onClick={shell.goToPrescriptionUpload}
           sx={{
@@ -97,7 +97,7 @@ export function NarrowHomeShell({ shell }: { shell: HomeShell }) {
           }}
         >
           <DocumentScannerOutlined />
-        </Fab>
+        </RoundActionButton>
       </Box>
     </Box>
   );

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
@@ -24,6 +23,7 @@ import { StoreHeroBackground } from './store_hero_background';
 import { StoreSearchChrome } from './store_search_chrome';
 import { CatalogResults, CatalogTabBar, CategoryRow, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, TitleRow } from './store_sections';
 import type { MedicineStoreState } from './use_medicine_store_state';
+import { RoundActionButton } from '../round_action_button';
 
 interface LayoutProps {
   store: MedicineStoreState;
@@ -74,7 +74,7 @@ function NarrowCategoryHeader({ store }: { store: MedicineStoreState }) {
 function CartFab({ onOpenCart }: { onOpenCart: () => void }) {
   const lines = useListenable(StateService.instance).cartItems.length;
   return (
-    <Fab title="View Cart" aria-label={lines >= 1 ? `View Cart, ${lines} items` : 'View Cart'} onClick={onOpenCart} sx={{ bgcolor: brandGreen, color: '#FFFFFF', '&:hover': { bgcolor: '#167B51' } }}>
+    <RoundActionButton title="View Cart" aria-label={lines >= 1 ? `View Cart, ${lines} items` : 'View Cart'} onClick={onOpenCart} sx={{ bgcolor: brandGreen, color: '#FFFFFF', '&:hover': { bgcolor: '#167B51' } }}>
       <span data-testid="cart-fab-badge" style={{ display: 'inline-flex' }}>
         <CountBadge
           text={lines >= 1 ? String(lines) : ''}
@@ -83,7 +83,7 @@ function CartFab({ onOpenCart }: { onOpenCart: () => void }) {
           <ShoppingCart />
         </CountBadge>
       </span>
-    </Fab>
+    </RoundActionButton>
   );
 }
 
@@ -126,7 +126,7 @@ export function NarrowStoreLayout({ store, metrics, renderTile, onUpload, onOpen
         }}
         aria-hidden={!store.showFabs}
       >
-        <Fab
+        <RoundActionButton
           title="Upload Prescription"
           size="medium"
           aria-label="Upload Prescription"
@@ -134,7 +134,7 @@ export function NarrowStoreLayout({ store, metrics, renderTile, onUpload, onOpen
           sx={{ bgcolor: signedIn ? '#2563EB' : '#94A3B8', color: '#FFFFFF', '&:hover': { bgcolor: signedIn ? '#1D4ED8' : '#64748B' } }}
         >
           <UploadFile />
-        </Fab>
+        </RoundActionButton>
         <CartFab onOpenCart={onOpenCart} />
       </Box>
     </Box>

@@ -7,11 +7,18 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import type { Pharmacy } from '../../models/pharmacy';
 import { urlLauncher } from '../../platform/url_launcher';
 import { brandGreen } from '../../theme/palette';
-import { ImagePreviewOverlay } from '../image_preview_overlay';
+import { loadPart } from '../../core/lazy_part';
 import { LiteNetworkImage } from '../lite_network_image';
 import { PortalColors } from '../portal/portal_colors';
 import { ShimmerBox } from '../shimmer';
 import { sellerInitials, sellerMapUrl } from './store_sellers';
+
+/** Opens a seller's photo; the preview's code comes on the first tap, not with the store's first screen. */
+function previewPhoto(pharmacy: Pharmacy): void {
+  loadPart(() => import('../image_preview_overlay'))
+    .then(({ ImagePreviewOverlay }) => ImagePreviewOverlay.show(pharmacy.name, pharmacy.imageUrl))
+    .catch((error: unknown) => console.debug('sellers: photo preview failed to load', error));
+}
 
 const cardWidth = 250;
 const stripHeight = 106;
@@ -67,7 +74,7 @@ function SellerCard({ pharmacy, selected, loadingPrices, listedCount, onToggle }
       })}
     >
       {pharmacy.imageUrl !== '' ? (
-        <ButtonBase aria-label={`Photo of ${pharmacy.name}`} onClick={() => void ImagePreviewOverlay.show(pharmacy.name, pharmacy.imageUrl)} sx={{ width: 96, height: '100%', flexShrink: 0 }}>
+        <ButtonBase aria-label={`Photo of ${pharmacy.name}`} onClick={() => previewPhoto(pharmacy)} sx={{ width: 96, height: '100%', flexShrink: 0 }}>
           <LiteNetworkImage imageUrl={pharmacy.imageUrl} width={96} fit="cover" decodeWidth={192} placeholder={<SellerPlaceholder name={pharmacy.name} />} errorView={<SellerPlaceholder name={pharmacy.name} />} />
         </ButtonBase>
       ) : null}
