@@ -147,6 +147,7 @@ describe('checkout payment', () => {
       const sheet = page.locator('.MuiDrawer-paper[aria-labelledby="retry-title"]');
       await sheet.getByRole('heading', { name: 'Try payment again' }).waitFor();
       await sheet.getByRole('radio', { name: /^Card/ }).click();
+      await expect.poll(() => sheet.locator('.MuiTouchRipple-child').count()).toBe(0);
       await expect.poll(() => sheet.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
       await screenshot(page, `pay-retry-sheet-${width}`);
 
