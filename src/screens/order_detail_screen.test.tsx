@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
-import { PublicPaymentConfig } from '../models/public_payment_config';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
 import { PinService } from '../services/pin_service';
 import { FakePinAccounts } from '../test/fake_pin_backend';
 import { FakeAuthNotifier } from '../test/fake_auth';
+import { fakePaymentRetry } from '../test/fake_payment_retry';
 import { ManualClock } from '../test/manual_clock';
 import { deliveryFixture, FakeOrderRepository, orderFixture } from '../test/order_fixtures';
 import { renderInApp } from '../test/render_app';
-import type { OrderPaymentRetryDeps } from '../widgets/checkout/use_order_payment_retry';
 import { useOrderDetail } from '../widgets/orders/use_order_detail';
 import { OrderDetailScreen } from './order_detail_screen';
 
@@ -122,28 +121,18 @@ describe('cancelling from the detail', () => {
 
 describe('the order detail\'s payment retry', () => {
   it('pays a failed order again through the sheet, keeps the button disabled meanwhile and reloads the order', async () => {
-    let comeBack: (returned: boolean) => void = () => undefined;
-    const started: string[] = [];
-    const paymentRetry: OrderPaymentRetryDeps = {
-      calls: {
-        fetchPublicPaymentConfig: async () => new PublicPaymentConfig(),
-        initiatePayment: async (orderId, start) => (started.push(`${orderId} ${start.paymentMethod}`), { paymentStatus: 'pending', message: '', checkoutUrl: 'https://pay.test/1' }),
-        resolvePaymentReturn: async () => ({ paymentStatus: 'paid', message: null }),
-        waitUntilPaid: async () => ({ paymentStatus: 'paid', message: null }),
-      },
-      openHostedCheckout: () => new Promise((resolve) => (comeBack = resolve)),
-    };
+    const retry = fakePaymentRetry();
     const repository = new FakeOrderRepository().answer(orderFixture({ payment_status: 'failed' }), orderFixture({ payment_status: 'paid' }));
-    renderInApp(<OrderDetailScreen orderId="ord_abc12345" clock={new ManualClock()} repository={() => repository.asRepository} paymentRetry={paymentRetry} />, {
+    renderInApp(<OrderDetailScreen orderId="ord_abc12345" clock={new ManualClock()} repository={() => repository.asRepository} paymentRetry={retry.deps} />, {
       auth: new FakeAuthNotifier().signIn(),
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Try payment again' }));
     fireEvent.click(await screen.findByText('Card'));
     fireEvent.click(await screen.findByRole('button', { name: 'Continue to Pesapal' }));
-    await waitFor(() => expect(started).toEqual(['ord_abc12345 card']));
+    await waitFor(() => expect(retry.started).toEqual(['ord_abc12345 card']));
     expect((screen.getByRole('button', { name: 'Starting payment…' }) as HTMLButtonElement).disabled).toBe(true);
     expect(pollCalls(repository)).toBe(1);
-    comeBack(true);
+    retry.comeBack(true);
     await screen.findByText('Payment: paid');
     expect(pollCalls(repository)).toBe(2);
     expect(screen.queryByRole('button', { name: /payment/i })).toBeNull();

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import type { PatientOrder } from '../models/patient_order';
 import { FakeAuthNotifier } from '../test/fake_auth';
+import { fakePaymentRetry } from '../test/fake_payment_retry';
 import { orderFixture } from '../test/order_fixtures';
 import { renderInApp } from '../test/render_app';
-import { PublicPaymentConfig } from '../models/public_payment_config';
 import type { OrderPaymentRetryDeps } from '../widgets/checkout/use_order_payment_retry';
 import { OrdersScreen } from './orders_screen';
 
@@ -98,51 +98,33 @@ describe('the orders list', () => {
   });
 
   it('asks how to pay, marks the card while the hosted page is open and reloads when it ends', async () => {
-    let comeBack: (returned: boolean) => void = () => undefined;
-    const started: string[] = [];
-    const paymentRetry: OrderPaymentRetryDeps = {
-      calls: {
-        fetchPublicPaymentConfig: async () => new PublicPaymentConfig(),
-        initiatePayment: async (orderId, start) => (started.push(`${orderId} ${start.paymentMethod}`), { paymentStatus: 'pending', message: '', checkoutUrl: 'https://pay.test/1' }),
-        resolvePaymentReturn: async () => ({ paymentStatus: 'paid', message: null }),
-        waitUntilPaid: async () => ({ paymentStatus: 'paid', message: null }),
-      },
-      openHostedCheckout: () => new Promise((resolve) => (comeBack = resolve)),
-    };
+    const retry = fakePaymentRetry();
     const repository = new FakeOrdersRepository();
     repository.pages = [[orderFixture({ payment_status: 'failed' })], [orderFixture({ payment_status: 'paid' })]];
-    openList(repository, { paymentRetry });
+    openList(repository, { paymentRetry: retry.deps });
     fireEvent.click(await screen.findByRole('button', { name: 'Try payment again' }));
     fireEvent.click(await screen.findByText('Card'));
     fireEvent.click(await screen.findByRole('button', { name: 'Continue to Pesapal' }));
-    await waitFor(() => expect(started).toEqual(['ord_abc12345 card']));
+    await waitFor(() => expect(retry.started).toEqual(['ord_abc12345 card']));
     const busy = screen.getByRole('button', { name: 'Starting payment…' });
     expect((busy as HTMLButtonElement).disabled).toBe(true);
     expect(repository.listed).toBe(1);
-    comeBack(true);
+    retry.comeBack(true);
     await waitFor(() => expect(screen.queryByRole('button', { name: /payment/i })).toBeNull());
     expect(repository.listed).toBe(2);
   });
 
   it('reloads the order after a dismissed sheet, and starts no payment', async () => {
-    const started: string[] = [];
-    const paymentRetry: OrderPaymentRetryDeps = {
-      calls: {
-        fetchPublicPaymentConfig: async () => new PublicPaymentConfig(),
-        initiatePayment: async (orderId) => (started.push(orderId), { paymentStatus: 'pending', message: '', checkoutUrl: null }),
-        resolvePaymentReturn: async () => ({ paymentStatus: 'paid', message: null }),
-        waitUntilPaid: async () => ({ paymentStatus: 'paid', message: null }),
-      },
-    };
+    const retry = fakePaymentRetry();
     const repository = new FakeOrdersRepository();
     repository.pages = [[orderFixture({ payment_status: 'failed' })]];
-    openList(repository, { paymentRetry });
+    openList(repository, { paymentRetry: retry.deps });
     fireEvent.click(await screen.findByRole('button', { name: 'Try payment again' }));
     // The sheet hides the list from assistive tech meanwhile; the card's button is still there, disabled.
     expect((screen.getByRole('button', { name: 'Starting payment…', hidden: true }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.keyDown(await screen.findByText('Card'), { key: 'Escape' });
     await waitFor(() => expect(repository.listed).toBe(2));
-    expect(started).toEqual([]);
+    expect(retry.started).toEqual([]);
     expect((await screen.findByRole('button', { name: 'Try payment again' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
