@@ -15,6 +15,7 @@ interface DevOrderView {
   delivery_address: string | null;
   delivery_latitude: number | null;
   payment_status: string;
+  order_code: string;
 }
 
 describe('checkout payment', () => {
@@ -115,6 +116,57 @@ describe('checkout payment', () => {
       await expect.poll(() => new URL(page.url()).pathname).toBe(`/orders/${encodeURIComponent(placed[0].id)}`);
       await page.goto('/cart');
       await page.getByRole('heading', { name: 'Your cart is empty' }).waitFor();
+    });
+    it('keeps the order a declined card failed, and pays it from the order with the retry sheet', async () => {
+      const { page, checkout } = await reachPharmacies(width);
+      await deliverToKiyovu(page, checkout);
+      await cardPage(page, 'Decline the card');
+      await page.getByText('The card was declined. Try another card or pay by mobile money.').waitFor();
+      await expect.poll(() => patientOrders().map((order) => order.payment_status)).toEqual(['failed']);
+      const [placed] = patientOrders();
+
+      // The narrow phone retries from the orders tab, the wide screen from the order's own page.
+      let retryButton: Locator;
+      const card = page.getByTestId('orders-screen').getByRole('article', { name: `Order ${placed.order_code}` });
+      if (width < 600) {
+        await page.goto('/store');
+        // The first screen is drawn before the app takes it over; a tap on it before then does nothing.
+        const heading = page.getByRole('heading', { name: 'My Orders' });
+        await expect
+          .poll(async () => {
+            await page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: /^Orders/ }).click();
+            return heading.isVisible();
+          })
+          .toBe(true);
+        retryButton = card.getByRole('button', { name: 'Try payment again' });
+      } else {
+        await page.goto(`/orders/${encodeURIComponent(placed.id)}`);
+        retryButton = page.getByTestId('order-detail-screen').last().getByRole('button', { name: 'Try payment again' });
+      }
+      await retryButton.click();
+      const sheet = page.locator('.MuiDrawer-paper[aria-labelledby="retry-title"]');
+      await sheet.getByRole('heading', { name: 'Try payment again' }).waitFor();
+      await sheet.getByRole('radio', { name: /^Card/ }).click();
+      await expect.poll(() => sheet.locator('.MuiTouchRipple-child').count()).toBe(0);
+      await expect.poll(() => sheet.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+      await screenshot(page, `pay-retry-sheet-${width}`);
+
+      const tab = page.context().waitForEvent('page');
+      await sheet.getByRole('button', { name: 'Continue to Pesapal' }).click();
+      const provider = await tab;
+      await provider.waitForLoadState();
+      await provider.getByRole('button', { name: /^Pay \d+ RWF$/ }).click();
+      await page.getByText('Payment confirmed.').waitFor();
+      await expect.poll(() => patientOrders().map((order) => order.payment_status)).toEqual(['paid']);
+      // The order is loaded again after the retry: paid, nothing left to retry.
+      if (width < 600) {
+        await expect.poll(() => card.getByRole('button', { name: /payment/ }).count()).toBe(0);
+        expect(await card.getByText('Payment failed').count()).toBe(0);
+      } else {
+        await page.getByTestId('order-detail-screen').last().getByText('Payment: paid').waitFor();
+        expect(await page.getByRole('button', { name: 'Try payment again' }).count()).toBe(0);
+      }
+      await screenshot(page, `pay-retry-paid-${width}`);
     });
   });
 

@@ -4,6 +4,7 @@ import { MemoryPreferencesStore } from '../platform/preferences_store';
 import { PinService } from '../services/pin_service';
 import { FakePinAccounts } from '../test/fake_pin_backend';
 import { FakeAuthNotifier } from '../test/fake_auth';
+import { fakePaymentRetry } from '../test/fake_payment_retry';
 import { ManualClock } from '../test/manual_clock';
 import { deliveryFixture, FakeOrderRepository, orderFixture } from '../test/order_fixtures';
 import { renderInApp } from '../test/render_app';
@@ -115,6 +116,26 @@ describe('cancelling from the detail', () => {
     openDetail(repository, new ManualClock());
     await screen.findByText('Order summary');
     expect(screen.queryByRole('button', { name: 'Cancel Order' })).toBeNull();
+  });
+});
+
+describe('the order detail\'s payment retry', () => {
+  it('pays a failed order again through the sheet, keeps the button disabled meanwhile and reloads the order', async () => {
+    const retry = fakePaymentRetry();
+    const repository = new FakeOrderRepository().answer(orderFixture({ payment_status: 'failed' }), orderFixture({ payment_status: 'paid' }));
+    renderInApp(<OrderDetailScreen orderId="ord_abc12345" clock={new ManualClock()} repository={() => repository.asRepository} paymentRetry={retry.deps} />, {
+      auth: new FakeAuthNotifier().signIn(),
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try payment again' }));
+    fireEvent.click(await screen.findByText('Card'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Continue to Pesapal' }));
+    await waitFor(() => expect(retry.started).toEqual(['ord_abc12345 card']));
+    expect((screen.getByRole('button', { name: 'Starting payment…' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(pollCalls(repository)).toBe(1);
+    retry.comeBack(true);
+    await screen.findByText('Payment: paid');
+    expect(pollCalls(repository)).toBe(2);
+    expect(screen.queryByRole('button', { name: /payment/i })).toBeNull();
   });
 });
 

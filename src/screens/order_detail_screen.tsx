@@ -9,14 +9,14 @@ import { usePageClose, usePageNavigator } from '../core/page_stack';
 import { useMounted } from '../core/use_mounted';
 import type { PatientOrder } from '../models/patient_order';
 import { urlLauncher } from '../platform/url_launcher';
-import { useAuthState } from '../providers/auth_provider';
 import { StateService } from '../services/state_service';
 import { AppRefreshScroll } from '../widgets/app_refresh_scroll';
+import { useOrderPaymentRetry, type OrderPaymentRetryDeps } from '../widgets/checkout/use_order_payment_retry';
 import { GuestGate } from '../widgets/guest_gate';
 import { HomeTab } from '../widgets/home/home_tabs';
 import { ConfirmDialog } from '../widgets/orders/confirm_dialog';
 import { OrderDetailBody } from '../widgets/orders/order_detail_body';
-import { hostedPageRetry, screenRetryContext, type OrderPaymentRetrySeam } from '../widgets/orders/order_payment_retry';
+import { canRetryPayment } from '../widgets/orders/order_rules';
 import { useOrderDetail } from '../widgets/orders/use_order_detail';
 import { PinGate } from '../widgets/pin_gate';
 import { PortalColors, PortalEmptyState } from '../widgets/portal/portal_ui';
@@ -26,11 +26,11 @@ interface OrderDetailScreenProps {
   orderId: string;
   /** Drives the live refresh while the order is out for delivery. */
   clock?: Clock;
-  paymentRetry?: OrderPaymentRetrySeam;
+  /** What the payment retry reaches outside the screen; the app's own by default. */
+  paymentRetry?: OrderPaymentRetryDeps;
   repository?: () => PatientRepository;
 }
 
-const defaultRetry = hostedPageRetry();
 const sharedRepository = () => PatientRepository.instance;
 
 /** A telephone link to the rider: only the digits and a leading plus of the number go into it. */
@@ -51,16 +51,15 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
   );
 }
 
-function OrderDetail({ orderId, clock, paymentRetry = defaultRetry, repository = sharedRepository }: OrderDetailScreenProps) {
+function OrderDetail({ orderId, clock, paymentRetry, repository = sharedRepository }: OrderDetailScreenProps) {
   const { overlays, host } = useScreenOverlays();
   const detail = useOrderDetail(orderId, { clock, repository });
-  const auth = useAuthState();
+  const paymentRetryFlow = useOrderPaymentRetry(paymentRetry);
   const close = usePageClose();
   const navigator = usePageNavigator();
   const navigate = useNavigate();
   const mounted = useMounted();
   const [cancelling, setCancelling] = useState(false);
-  const [retryingPayment, setRetryingPayment] = useState(false);
   const [switching, setSwitching] = useState(false);
 
   // Opened by its own link there is no page to close: the orders tab of the home shell takes its place.
@@ -90,13 +89,10 @@ function OrderDetail({ orderId, clock, paymentRetry = defaultRetry, repository =
   };
 
   const retryPayment = async (order: PatientOrder) => {
-    setRetryingPayment(true);
-    try {
-      await paymentRetry.retry(order, screenRetryContext(auth.user, (text, options) => overlays.showSnack(text, options), () => mounted.current));
-      if (mounted.current) await detail.load({ quiet: true });
-    } finally {
-      if (mounted.current) setRetryingPayment(false);
-    }
+    if (paymentRetryFlow.retryingOrderId !== null) return;
+    await paymentRetryFlow.retry(order);
+    // Paid, left or failed, the backend's word on the order is what the page shows next.
+    if (mounted.current) await detail.load({ quiet: true });
   };
 
   const switchPharmacy = async (order: PatientOrder) => {
@@ -133,8 +129,8 @@ function OrderDetail({ orderId, clock, paymentRetry = defaultRetry, repository =
               deliveryQr={detail.deliveryQr}
               staleNotice={detail.staleNotice}
               onBack={back}
-              onRetryPayment={paymentRetry.canRetry(order) ? () => void retryPayment(order) : undefined}
-              retryingPayment={retryingPayment}
+              onRetryPayment={canRetryPayment(order) ? () => void retryPayment(order) : undefined}
+              retryingPayment={paymentRetryFlow.retryingOrderId === order.id}
               onCancel={() => void cancelOrder(order)}
               cancelling={cancelling}
               onSwitchPharmacy={() => void switchPharmacy(order)}
@@ -151,6 +147,7 @@ function OrderDetail({ orderId, clock, paymentRetry = defaultRetry, repository =
     <ScreenOverlaysContext.Provider value={overlays}>
       <Box data-testid="order-detail-screen" sx={{ position: 'relative', height: '100%', minHeight: '100dvh', bgcolor: PortalColors.canvas }}>
         {page}
+        {paymentRetryFlow.sheet}
         {host}
       </Box>
     </ScreenOverlaysContext.Provider>

@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import type { PatientOrder } from '../models/patient_order';
 import { FakeAuthNotifier } from '../test/fake_auth';
+import { fakePaymentRetry } from '../test/fake_payment_retry';
 import { orderFixture } from '../test/order_fixtures';
 import { renderInApp } from '../test/render_app';
-import type { OrderPaymentRetrySeam } from '../widgets/orders/order_payment_retry';
-import { canRetryPayment } from '../widgets/orders/order_rules';
+import type { OrderPaymentRetryDeps } from '../widgets/checkout/use_order_payment_retry';
 import { OrdersScreen } from './orders_screen';
 
 class FakeOrdersRepository {
@@ -31,7 +31,7 @@ class FakeOrdersRepository {
 
 afterEach(() => PatientRepository.setInstance(null));
 
-function openList(repository: FakeOrdersRepository, { auth = new FakeAuthNotifier().signIn(), paymentRetry }: { auth?: FakeAuthNotifier; paymentRetry?: OrderPaymentRetrySeam } = {}) {
+function openList(repository: FakeOrdersRepository, { auth = new FakeAuthNotifier().signIn(), paymentRetry }: { auth?: FakeAuthNotifier; paymentRetry?: OrderPaymentRetryDeps } = {}) {
   PatientRepository.setInstance(repository as unknown as PatientRepository);
   return renderInApp(<OrdersScreen onBrowseStore={() => undefined} paymentRetry={paymentRetry} />, { auth });
 }
@@ -97,25 +97,35 @@ describe('the orders list', () => {
     expect(screen.getByRole('tab', { name: /^Cancelled/ }).textContent).toBe('Cancelled1');
   });
 
-  it('marks the card whose payment is being retried and reloads when it ends', async () => {
-    let finish: (paid: boolean) => void = () => undefined;
-    const retried: string[] = [];
-    const seam: OrderPaymentRetrySeam = {
-      canRetry: canRetryPayment,
-      retry: (order) => {
-        retried.push(order.id);
-        return new Promise((resolve) => (finish = resolve));
-      },
-    };
+  it('asks how to pay, marks the card while the hosted page is open and reloads when it ends', async () => {
+    const retry = fakePaymentRetry();
     const repository = new FakeOrdersRepository();
     repository.pages = [[orderFixture({ payment_status: 'failed' })], [orderFixture({ payment_status: 'paid' })]];
-    openList(repository, { paymentRetry: seam });
+    openList(repository, { paymentRetry: retry.deps });
     fireEvent.click(await screen.findByRole('button', { name: 'Try payment again' }));
-    const busy = await screen.findByRole('button', { name: 'Starting payment…' });
+    fireEvent.click(await screen.findByText('Card'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Continue to Pesapal' }));
+    await waitFor(() => expect(retry.started).toEqual(['ord_abc12345 card']));
+    const busy = screen.getByRole('button', { name: 'Starting payment…' });
     expect((busy as HTMLButtonElement).disabled).toBe(true);
-    finish(true);
+    expect(repository.listed).toBe(1);
+    retry.comeBack(true);
     await waitFor(() => expect(screen.queryByRole('button', { name: /payment/i })).toBeNull());
-    expect([retried, repository.listed]).toEqual([['ord_abc12345'], 2]);
+    expect(repository.listed).toBe(2);
+  });
+
+  it('reloads the order after a dismissed sheet, and starts no payment', async () => {
+    const retry = fakePaymentRetry();
+    const repository = new FakeOrdersRepository();
+    repository.pages = [[orderFixture({ payment_status: 'failed' })]];
+    openList(repository, { paymentRetry: retry.deps });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try payment again' }));
+    // The sheet hides the list from assistive tech meanwhile; the card's button is still there, disabled.
+    expect((screen.getByRole('button', { name: 'Starting payment…', hidden: true }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.keyDown(await screen.findByText('Card'), { key: 'Escape' });
+    await waitFor(() => expect(repository.listed).toBe(2));
+    expect(retry.started).toEqual([]);
+    expect((await screen.findByRole('button', { name: 'Try payment again' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('says when the list cannot load, and loads again on "Retry"', async () => {

@@ -9,8 +9,9 @@ import Refresh from '@mui/icons-material/Refresh';
 import { usePageNavigator } from '../core/page_stack';
 import type { PatientOrder } from '../models/patient_order';
 import { AppRefreshScroll } from '../widgets/app_refresh_scroll';
+import { useOrderPaymentRetry, type OrderPaymentRetryDeps } from '../widgets/checkout/use_order_payment_retry';
 import { ActiveOrderCard, PastOrderCard } from '../widgets/orders/order_cards';
-import { hostedPageRetry, type OrderPaymentRetrySeam } from '../widgets/orders/order_payment_retry';
+import { canRetryPayment } from '../widgets/orders/order_rules';
 import { OrdersTabRow } from '../widgets/orders/orders_tab_row';
 import { useOrdersList } from '../widgets/orders/use_orders_list';
 import { PortalColors, PortalEmptyState } from '../widgets/portal/portal_ui';
@@ -20,19 +21,19 @@ import { ShimmerOrderCard } from '../widgets/shimmer';
 interface OrdersScreenProps {
   /** Offered as "Browse medicines" when there are no active orders. */
   onBrowseStore?: () => void;
-  /** How a failed or pending payment is tried again. */
-  paymentRetry?: OrderPaymentRetrySeam;
+  /** What the payment retry reaches outside the screen; the app's own by default. */
+  paymentRetry?: OrderPaymentRetryDeps;
 }
 
 const tabs = ['active', 'past', 'cancelled'] as const;
 const tabLabels = ['Active', 'Past', 'Cancelled'];
 const emptyTexts = ['No active orders', 'No past orders yet', 'No cancelled orders'];
-const defaultRetry = hostedPageRetry();
 
 /** The orders tab: the patient's orders under Active, Past and Cancelled. */
-export function OrdersScreen({ onBrowseStore, paymentRetry = defaultRetry }: OrdersScreenProps) {
+export function OrdersScreen({ onBrowseStore, paymentRetry }: OrdersScreenProps) {
   const { overlays, host } = useScreenOverlays({ withinScreen: true });
-  const list = useOrdersList({ paymentRetry, overlays });
+  const retry = useOrderPaymentRetry(paymentRetry);
+  const list = useOrdersList({ paymentRetry: retry, overlays });
   const navigator = usePageNavigator();
   const [tabIndex, setTabIndex] = useState(0);
   const open = (order: PatientOrder) => void navigator.push((pages) => <pages.OrderDetailScreen orderId={order.id} />);
@@ -64,7 +65,7 @@ export function OrdersScreen({ onBrowseStore, paymentRetry = defaultRetry }: Ord
               onCancel={() => void list.promptCancel(order)}
               cancelling={list.cancellingIds.has(order.id)}
               onTrack={() => open(order)}
-              onRetryPayment={paymentRetry.canRetry(order) ? () => void list.retryPayment(order) : undefined}
+              onRetryPayment={canRetryPayment(order) ? () => void list.retryPayment(order) : undefined}
               retrying={list.retryingOrderId === order.id}
             />
           ) : (
@@ -98,6 +99,7 @@ export function OrdersScreen({ onBrowseStore, paymentRetry = defaultRetry }: Ord
             </Box>
           </AppRefreshScroll>
         </Box>
+        {retry.sheet}
         {host}
       </Box>
     </ScreenOverlaysContext.Provider>

@@ -20,11 +20,11 @@ function SecureCheckoutHeader({ config }: { config: PublicPaymentConfig }) {
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', p: 2, borderRadius: '16px', color: '#FFFFFF', background: 'linear-gradient(135deg, #0F172A, #1E293B)' }}>
       <Lock />
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: 11, letterSpacing: 1.2, opacity: 0.7 }}>SECURE CHECKOUT</Typography>
-        <Typography component="h3" sx={{ fontWeight: 800, fontSize: 17 }}>
+        <Typography sx={{ fontSize: 11, letterSpacing: 1.2, color: 'inherit', opacity: 0.8 }}>SECURE CHECKOUT</Typography>
+        <Typography component="h3" sx={{ fontWeight: 800, fontSize: 17, color: 'inherit' }}>
           Choose how to pay
         </Typography>
-        <Typography sx={{ fontSize: 13, opacity: 0.85 }}>
+        <Typography sx={{ fontSize: 13, color: 'inherit', opacity: 0.85 }}>
           {`Mobile money via R-irad (MTN & Airtel) or card via ${config.cardBrand}. A ${formatPercent(config.processingFeePercent)}% fee is added to your total.`}
         </Typography>
       </Box>
@@ -83,7 +83,7 @@ function ActiveMethodPanel({ channel, config }: { channel: PaymentChannel; confi
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, bgcolor: `${accent}14` }}>
         <Icon sx={{ color: accent }} />
         <Box>
-          <Typography sx={{ fontSize: 10, letterSpacing: 1.2, color: PortalColors.mutedText }}>PAY WITH</Typography>
+          <Typography sx={{ fontSize: 10, letterSpacing: 1.2, color: PortalColors.body }}>PAY WITH</Typography>
           <Typography sx={{ fontWeight: 700, color: PortalColors.title }}>{mobileMoney ? 'MTN & Airtel' : 'Visa · Mastercard'}</Typography>
         </Box>
       </Box>
@@ -98,7 +98,7 @@ function ActiveMethodPanel({ channel, config }: { channel: PaymentChannel; confi
         {!mobileMoney && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, p: 1, borderRadius: '8px', bgcolor: PortalColors.field }}>
             <Badge label="VISA" color="#1A1F71" />
-            <Badge label="MC" color="#EB5A1E" />
+            <Badge label="MC" color="#C2410C" />
             <Typography sx={{ fontSize: 12, color: PortalColors.mutedText }}>256-bit encrypted · PCI compliant</Typography>
           </Box>
         )}

@@ -5,27 +5,26 @@ import type { PatientOrder } from '../../models/patient_order';
 import { useAuthState } from '../../providers/auth_provider';
 import type { ScreenOverlays } from '../screen_overlays';
 import { ConfirmDialog } from './confirm_dialog';
-import { screenRetryContext, type OrderPaymentRetrySeam } from './order_payment_retry';
+import type { OrderPaymentRetryView } from '../checkout/use_order_payment_retry';
 import { orderTabOf, type OrderTab } from './order_rules';
 
 export const loadOrdersFailure = 'Could not load orders. Check your connection and try again.';
 
 export interface OrdersListOptions {
   repository?: () => PatientRepository;
-  paymentRetry: OrderPaymentRetrySeam;
+  /** The payment retry this screen renders the sheet of. */
+  paymentRetry: Pick<OrderPaymentRetryView, 'retry' | 'retryingOrderId'>;
   overlays: ScreenOverlays;
 }
 
 /** The orders tab's state: the loaded page of orders, its tabs, and the cancel and retry actions. */
 export function useOrdersList({ repository = () => PatientRepository.instance, paymentRetry, overlays }: OrdersListOptions) {
-  const auth = useAuthState();
-  const signedIn = auth.status === 'authenticated';
+  const signedIn = useAuthState().status === 'authenticated';
   const mounted = useMounted();
   const [orders, setOrders] = useState<readonly PatientOrder[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [retryingOrderId, setRetryingOrderId] = useState<string | null>(null);
   const [cancellingIds, setCancellingIds] = useState<ReadonlySet<string>>(new Set());
   const repo = useRef(repository);
   repo.current = repository;
@@ -100,15 +99,12 @@ export function useOrdersList({ repository = () => PatientRepository.instance, p
   };
 
   const retryPayment = async (order: PatientOrder) => {
-    setRetryingOrderId(order.id);
-    try {
-      await paymentRetry.retry(order, screenRetryContext(auth.user, (text, options) => overlays.showSnack(text, options), () => mounted.current));
-      if (mounted.current) await load({ quiet: true });
-    } finally {
-      // Another card's retry may have taken the mark meanwhile; the first to end clears it.
-      if (mounted.current) setRetryingOrderId(null);
-    }
+    // One retry at a time: the sheet and the hosted page belong to one order.
+    if (paymentRetry.retryingOrderId !== null) return;
+    await paymentRetry.retry(order);
+    // Paid, left or failed, the backend's word on the order is what the list shows next.
+    if (mounted.current) await load({ quiet: true });
   };
 
-  return { orders, byTab, loading, refreshing, error, retryingOrderId, cancellingIds, load, promptCancel, retryPayment };
+  return { orders, byTab, loading, refreshing, error, retryingOrderId: paymentRetry.retryingOrderId, cancellingIds, load, promptCancel, retryPayment };
 }
