@@ -130,7 +130,8 @@ describe('the order detail\'s payment retry', () => {
     fireEvent.click(await screen.findByText('Card'));
     fireEvent.click(await screen.findByRole('button', { name: 'Continue to Pesapal' }));
     await waitFor(() => expect(retry.started).toEqual(['ord_abc12345 card']));
-    expect((screen.getByRole('button', { name: 'Starting payment…' }) as HTMLButtonElement).disabled).toBe(true);
+    // The sheet fades out before the page beneath is reachable again.
+    expect(((await screen.findByRole('button', { name: 'Starting payment…' })) as HTMLButtonElement).disabled).toBe(true);
     expect(pollCalls(repository)).toBe(1);
     retry.comeBack(true);
     await screen.findByText('Payment: paid');

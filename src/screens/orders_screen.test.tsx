@@ -106,7 +106,8 @@ describe('the orders list', () => {
     fireEvent.click(await screen.findByText('Card'));
     fireEvent.click(await screen.findByRole('button', { name: 'Continue to Pesapal' }));
     await waitFor(() => expect(retry.started).toEqual(['ord_abc12345 card']));
-    const busy = screen.getByRole('button', { name: 'Starting payment…' });
+    // The sheet fades out before the list beneath is reachable again.
+    const busy = await screen.findByRole('button', { name: 'Starting payment…' });
     expect((busy as HTMLButtonElement).disabled).toBe(true);
     expect(repository.listed).toBe(1);
     retry.comeBack(true);
