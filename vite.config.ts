@@ -48,10 +48,39 @@ function firstScreenChunks(): Plugin & { files: Set<string> } {
 
 const firstScreen = firstScreenChunks();
 
+/**
+ * The entry only waits for the static first screen's frame and then imports the app; the page
+ * asks for the app's chunks (and what they import) from the start, so that wait costs no round trip.
+ */
+function preloadApp(appModule: string): Plugin {
+  return {
+    name: 'quelmora-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(appModule));
+        if (!app) return [];
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        for (const chunk of chunks) if (chunk.isEntry) files.delete(chunk.fileName);
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     firstScreen,
+    preloadApp('/src/app/start_app.tsx'),
     VitePWA({
       // Registered by the app itself after the first screen (src/platform/offline_shell.ts). A new
       // version waits for every window to close (no skipWaiting), so it never replaces the code under

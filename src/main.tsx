@@ -1,8 +1,6 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { appStartupSteps, runStartup } from './app/app_startup';
-import { QuelmoraApp } from './app/quelmora_app';
-
+// The entry is kept tiny: index.html's static first screen is painted before the app's code is
+// evaluated (a warm start has that code at once and would otherwise hold the first paint), and the
+// app's chunk is already being fetched (index.html preloads it).
 function main(): void {
   const container = document.getElementById('root')!;
   // The UI kit gallery exists only in development and test builds (VITE_KIT_GALLERY=1).
@@ -10,15 +8,10 @@ function main(): void {
     void import('./widgets/kit_gallery').then(({ mountKitGallery }) => mountKitGallery(container));
     return;
   }
-  runStartup(
-    appStartupSteps(() =>
-      createRoot(container).render(
-        <StrictMode>
-          <QuelmoraApp />
-        </StrictMode>,
-      ),
-    ),
-  );
+  const start = () => void import('./app/start_app').then(({ startApp }) => startApp(container));
+  // After the frame that shows the static screen; a hidden page (no frames) starts at once.
+  if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start, 0));
+  else start();
 }
 
 main();

@@ -3,7 +3,7 @@ import { MemoryPreferencesStore } from '../platform/preferences_store';
 import { AppLanguage, appLanguageKey, LanguageService } from '../services/language_service';
 import { S } from './s';
 import { translatedStrings } from './strings';
-import { muiLocaleFor } from '../theme/app_theme_provider';
+import { loadToolkitFrench, muiLocaleFor } from '../theme/app_theme_provider';
 import { enUS, frFR } from '@mui/material/locale';
 
 afterEach(() => void LanguageService.instance.setLanguage(AppLanguage.en).catch(() => undefined));
@@ -68,7 +68,8 @@ describe('LanguageService', () => {
     expect(service.language).toBe(AppLanguage.sw);
   });
 
-  it("gives the toolkit French in French and English for the other three", () => {
+  it("gives the toolkit French in French, once loaded, and English for the other three", async () => {
+    await loadToolkitFrench();
     expect(muiLocaleFor(AppLanguage.fr)).toBe(frFR);
     for (const language of [AppLanguage.en, AppLanguage.rw, AppLanguage.sw]) expect(muiLocaleFor(language)).toBe(enUS);
   });

@@ -1,18 +1,35 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
-import { enUS, frFR, type Localization } from '@mui/material/locale';
+import { enUS, type Localization } from '@mui/material/locale';
 import { useListenable } from '../core/use_listenable';
 import { AppLanguage, LanguageService } from '../services/language_service';
 import { ThemeService } from '../services/theme_service';
 import { AppTheme } from './app_theme';
 
+let french: Localization | null = null;
+let frenchLoad: Promise<Localization> | null = null;
+
+/** Loads the toolkit's French texts once; `muiLocaleFor` gives them from then on. */
+export function loadToolkitFrench(): Promise<Localization> {
+  frenchLoad ??= import('./toolkit_french').then(
+    (module) => (french = module.frFR),
+    (error: unknown) => {
+      // Offline before the chunk was kept: English until the next try.
+      frenchLoad = null;
+      throw error;
+    },
+  );
+  return frenchLoad;
+}
+
 /**
  * The toolkit's own texts (dialog buttons, pickers, autocomplete hints) for a language: Kinyarwanda
- * uses English; Swahili has no toolkit translation here, so it uses English too.
+ * uses English; Swahili has no toolkit translation here, so it uses English too. French once
+ * `loadToolkitFrench` has loaded it (English until then).
  */
 export function muiLocaleFor(language: AppLanguage): Localization {
-  return language === AppLanguage.fr ? frFR : enUS;
+  return language === AppLanguage.fr && french ? french : enUS;
 }
 
 const themed = new Map<string, Theme>();
@@ -20,7 +37,7 @@ const themed = new Map<string, Theme>();
 /** The theme to apply for a look and a language, made once per pair. */
 export function appThemeFor(mode: 'light' | 'dark', language: AppLanguage): Theme {
   const locale = muiLocaleFor(language);
-  const key = `${mode}:${locale === frFR ? 'fr' : 'en'}`;
+  const key = `${mode}:${locale === enUS ? 'en' : 'fr'}`;
   let theme = themed.get(key);
   if (!theme) {
     theme = createTheme(mode === 'dark' ? AppTheme.darkTheme : AppTheme.theme, locale);
@@ -35,7 +52,19 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
   const languageService = useListenable(LanguageService.instance);
   const mode = themeService.materialMode;
   const language = languageService.language;
-  const theme = useMemo(() => appThemeFor(mode, language), [mode, language]);
+  const [frenchLoaded, setFrenchLoaded] = useState(french !== null);
+  const theme = useMemo(() => appThemeFor(mode, language), [mode, language, frenchLoaded]); // eslint-disable-line react-hooks/exhaustive-deps -- the French texts arriving changes what appThemeFor answers
+  useEffect(() => {
+    if (language !== AppLanguage.fr || frenchLoaded) return;
+    let live = true;
+    loadToolkitFrench().then(
+      () => live && setFrenchLoaded(true),
+      (error: unknown) => console.warn('theme: the French toolkit texts did not load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [language, frenchLoaded]);
   useEffect(() => {
     // The page's own strings follow the chosen language, Kinyarwanda included.
     document.documentElement.lang = language;

@@ -88,6 +88,22 @@ describe('fetchProducts', () => {
     await expect(fetchProducts(repo, 24, null)).rejects.toThrow(TypeError);
   });
 
+  it('answers the page without waiting for its offline copy, and a copy that cannot be written is only logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const repo = fakeRepository();
+    repo.backend.route = () => ({ items: [product('a')], total: 1 });
+    let releaseSave = () => {};
+    const held = new Promise<void>((resolve) => (releaseSave = resolve));
+    const save = vi.spyOn(repo, 'saveList').mockImplementation(() => held);
+    expect((await fetchProducts(repo, 24, null)).items.map((item) => item.id)).toEqual(['a']);
+    expect(save).toHaveBeenCalledTimes(2);
+    releaseSave();
+
+    save.mockRejectedValue(new Error('disk full'));
+    expect((await fetchProducts(repo, 24, null)).items.map((item) => item.id)).toEqual(['a']);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('catalogue: saving the offline copy "products:all" failed', expect.any(Error)));
+  });
+
   it('keeps the good offline copy when one product of a page cannot be read', async () => {
     const repo = fakeRepository();
     repo.backend.route = () => ({ items: [product('good')], total: 1 });

@@ -84,6 +84,9 @@ function productQuery(pageSize: number, offset: number, filters: ProductFilters)
  * read before anything is saved, so an answer that cannot be read never replaces a good offline
  * copy. Failures of the request, of reading a product or of saving pass to the caller.
  */
+/** Logs a failed offline copy with its name: the answer it copies has reached the screen anyway. */
+const savingFailed = (name: string) => (error: unknown) => console.warn(`catalogue: saving the offline copy "${name}" failed`, error);
+
 export async function fetchProducts(
   repository: PatientRepository,
   pageSize: number,
@@ -95,10 +98,12 @@ export async function fetchProducts(
   const body = await repository.getJson('/products/', { params: productQuery(pageSize, offset, filters) });
   const objects = extractMaps(body);
   const items = objects.map(readMedicine);
+  // The offline copy is written behind the answer: the products show without waiting for the
+  // device's store, and a copy that cannot be written costs only the offline start.
   // The cache skips empty lists itself, so an empty page never replaces a good one.
-  await repository.saveList(productsCacheKey(filters, offset), objects);
+  void repository.saveList(productsCacheKey(filters, offset), objects).catch(savingFailed('products'));
   // A later page standing for the catalogue would make an offline start open in its middle.
-  if (offset === 0 && isWholeCatalogue(filters)) await repository.saveList(CacheNames.productsAll, objects);
+  if (offset === 0 && isWholeCatalogue(filters)) void repository.saveList(CacheNames.productsAll, objects).catch(savingFailed(CacheNames.productsAll));
   const total = isJsonObject(body) && typeof body.total === 'number' ? Math.trunc(body.total) : objects.length;
   return { items, total };
 }
@@ -136,7 +141,7 @@ export async function fetchCategoryDefinitions(repository: PatientRepository): P
   const body = await repository.getJson('/products/categories/');
   if (!Array.isArray(body)) return loadCachedCategoryDefinitions(repository);
   const objects = extractMaps(body);
-  await repository.saveList(CacheNames.productCategories, objects);
+  void repository.saveList(CacheNames.productCategories, objects).catch(savingFailed(CacheNames.productCategories));
   return namedCategories(objects);
 }
 

@@ -1,0 +1,46 @@
+import { StrictMode, startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PatientCatalogService } from '../services/patient_catalog_service';
+import { appStartupSteps, runStartup } from './app_startup';
+import { QuelmoraApp } from './quelmora_app';
+
+/** How long the first draw of the store waits for its first products before drawing without them. */
+export const firstPageWaitMs = 800;
+
+/**
+ * On the store, settles once its first catalogue page is held (or could not be had), at most
+ * `firstPageWaitMs` later: index.html asked for that page before the code arrived, so the answer
+ * is usually there already, and the store is drawn once with its products instead of twice.
+ * Elsewhere it settles at once.
+ */
+export function storeFirstPage(
+  catalogue: Pick<PatientCatalogService, 'refresh' | 'medicines'> = PatientCatalogService.instance,
+  storeStart = typeof window !== 'undefined' && window.__quelmoraEarly !== undefined,
+  waitMs = firstPageWaitMs,
+): Promise<void> {
+  if (!storeStart || catalogue.medicines.length > 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, waitMs);
+  });
+  const load = catalogue.refresh({ immediate: true }).catch((error: unknown) => console.debug('start-up: first catalogue page failed', String(error)));
+  return Promise.race([load, cap]).finally(() => clearTimeout(timer));
+}
+
+/** Starts the services and puts the app on screen in `container`. */
+export function startApp(container: HTMLElement): void {
+  runStartup(
+    appStartupSteps(() =>
+      storeFirstPage().then(() =>
+        // The first draw yields to the browser every few milliseconds instead of holding the page.
+        startTransition(() =>
+          createRoot(container).render(
+            <StrictMode>
+              <QuelmoraApp />
+            </StrictMode>,
+          ),
+        ),
+      ),
+    ),
+  );
+}
