@@ -40,7 +40,7 @@ export function authTestDeps(overrides: Partial<AuthScreenDeps> = {}) {
     // Answers like a backend that leaves the phone out of its answer.
     savePhone: async (phone) => {
       savedPhones.push(phone);
-      return new AuthUser('usr_g', 'Keza Ingabire', 'keza@example.rw', null, 'PATIENT', false);
+      return new AuthUser({ id: 'usr_g', name: 'Keza Ingabire', email: 'keza@example.rw', phone: null, role: 'PATIENT', twoFactorEnabled: false });
     },
     clock: new ManualClock(),
     ...overrides,

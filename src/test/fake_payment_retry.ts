@@ -11,7 +11,7 @@ export function fakePaymentRetry() {
   let comeBack: (returned: boolean) => void = () => undefined;
   const deps: OrderPaymentRetryDeps = {
     calls: {
-      fetchPublicPaymentConfig: async () => new PublicPaymentConfig(),
+      fetchPublicPaymentConfig: async () => PublicPaymentConfig.builtIn,
       initiatePayment: async (orderId, start) => (started.push(`${orderId} ${start.paymentMethod}`), { paymentStatus: 'pending', message: '', checkoutUrl: 'https://pay.test/1' }),
       resolvePaymentReturn: async () => ({ paymentStatus: 'paid', message: null }),
       waitUntilPaid: async () => ({ paymentStatus: 'paid', message: null }),

@@ -26,7 +26,7 @@ describe('useOrderPaymentRetry', () => {
     let release: (returned: boolean) => void = () => {};
     const deps: OrderPaymentRetryDeps = {
       calls: {
-        fetchPublicPaymentConfig: async () => new PublicPaymentConfig(),
+        fetchPublicPaymentConfig: async () => PublicPaymentConfig.builtIn,
         initiatePayment: async (orderId, start) => (started.push(`${orderId} ${start.paymentMethod} ${start.redirectUrl}`), { paymentStatus: 'pending', message: '', checkoutUrl: 'https://pay.test/1' }),
         resolvePaymentReturn: async () => ({ paymentStatus: 'paid', message: null }),
         waitUntilPaid: async () => ({ paymentStatus: 'paid', message: null }),
@@ -52,7 +52,7 @@ describe('useOrderPaymentRetry', () => {
     const started: string[] = [];
     const deps: OrderPaymentRetryDeps = {
       calls: {
-        fetchPublicPaymentConfig: async () => new PublicPaymentConfig(),
+        fetchPublicPaymentConfig: async () => PublicPaymentConfig.builtIn,
         initiatePayment: async (orderId) => (started.push(orderId), { paymentStatus: 'pending', message: '', checkoutUrl: null }),
         resolvePaymentReturn: async () => ({ paymentStatus: 'paid', message: null }),
         waitUntilPaid: async () => ({ paymentStatus: 'paid', message: null }),
