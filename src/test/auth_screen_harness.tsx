@@ -11,12 +11,12 @@ import { FakeClipboard } from './fake_clipboard';
 import { FakeGeolocation } from './fake_geolocation';
 import { ManualClock } from './manual_clock';
 import { AuthUser } from '../api/repositories/auth_user';
-import type { QuelmoraGoogleAccount } from '../models/quelmora_google_account';
+import { QuelmoraGoogleAccount } from '../models/quelmora_google_account';
 
 /** Google sign-in for screen tests: configured or not, answering `account`. */
 export class FakeGoogle {
   webClientId = 'client.apps.googleusercontent.com';
-  account: QuelmoraGoogleAccount | null = { email: 'keza@example.rw', displayName: 'Keza Ingabire', googleId: 'g-1', idToken: 'id-token-1' };
+  account: QuelmoraGoogleAccount | null = new QuelmoraGoogleAccount({ email: 'keza@example.rw', displayName: 'Keza Ingabire', googleId: 'g-1', idToken: 'id-token-1' });
   failure: Error | null = null;
   async ensureConfigured(): Promise<void> {}
   async signIn(): Promise<QuelmoraGoogleAccount | null> {
