@@ -8,8 +8,9 @@ export type RecordBase<F extends object> = new (fields: F) => Readonly<F>;
  *
  * The instance is frozen before the subclass's constructor body goes on, so a record has no class
  * fields of its own (`total = 0`, or `readonly total: number` under our compiler settings): they
- * would be defined on the frozen instance and throw. Derived values are getters. A record that
- * keeps its lists frozen, or copies them, does so in its own constructor before calling `super`.
+ * would be defined on the frozen instance and throw, and lint refuses them. Derived values are
+ * getters. A record that keeps its lists frozen, or copies them, does so in its own constructor
+ * before calling `super`.
  */
 export function record<F extends object>(): RecordBase<F> {
   return class {
