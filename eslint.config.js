@@ -59,6 +59,22 @@ export default tseslint.config(
     },
   },
   {
+    // A record's base freezes the instance, so a field of the record's own would throw when it is
+    // defined after the base constructor (see src/models/record.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ClassDeclaration[superClass.callee.name='record'] > ClassBody > PropertyDefinition[static=false][declare!=true], ClassDeclaration[superClass.callee.name='record'] TSParameterProperty",
+          message: 'A record has no fields of its own: list them in its fields interface, or make a derived value a getter.',
+        },
+      ],
+    },
+  },
+  {
     // Outside the api layer the backend is reached through PatientRepository or AuthRepository only.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],

@@ -67,8 +67,8 @@ describe('catalogue seed', () => {
   it('gives checkout matching a real choice: near and dear, far and cheap, closed, and sellers that miss a line', () => {
     const product = (id: string) => Medicine.fromJson(seedProducts.find((p) => p.id === id)!, resolve);
     const lines = [
-      new CartItem(product(checkoutDemoProductIds.suspension), SellMode.pack, 2),
-      new CartItem(product(checkoutDemoProductIds.tablets), SellMode.partial, 2),
+      new CartItem({ medicine: product(checkoutDemoProductIds.suspension), sellMode: SellMode.pack, quantity: 2 }),
+      new CartItem({ medicine: product(checkoutDemoProductIds.tablets), sellMode: SellMode.partial, quantity: 2 }),
     ];
     // As checkout loads them: each product's active listings in stock, with their sellers.
     const bySeller = new Map<string, Map<string, CartListingEntry>>();

@@ -75,7 +75,7 @@ describe('PickedMediaBytes', () => {
     ['README', 'README', false],
     ['archive.tar.gz', 'gz', false],
   ])('%j has the extension %j (PDF: %j)', (name, extension, isPdf) => {
-    const picked = new PickedMediaBytes(new Uint8Array([1]), name);
+    const picked = new PickedMediaBytes({ bytes: new Uint8Array([1]), name, type: '' });
     expect(picked.extension).toBe(extension);
     expect(picked.isPdf).toBe(isPdf);
   });

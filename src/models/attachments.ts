@@ -1,4 +1,5 @@
 import { AppConfig } from '../config';
+import { record } from './record';
 
 /** The kinds of chat attachment: a picture, any other file, or a catalogue product link. */
 export type AttachmentType = 'image' | 'file' | 'product';
@@ -80,20 +81,19 @@ export const pictureExtensions = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'h
 /** The document picker's kinds: documents first, then the pictures. */
 export const documentExtensions = ['pdf', 'doc', 'docx', 'txt', ...pictureExtensions] as const;
 
-/** A picked file, whole in memory, with its name. Immutable. */
-export class PickedMediaBytes {
-  /** The text after the name's last "."; the whole name when it has none. */
-  readonly extension: string;
+export interface PickedMediaBytesFields {
+  bytes: Uint8Array<ArrayBuffer>;
+  name: string;
+  /** The MIME type the device reported; "" when none. */
+  type: string;
+}
 
-  constructor(
-    readonly bytes: Uint8Array<ArrayBuffer>,
-    readonly name: string,
-    /** The MIME type the device reported; "" when none. */
-    readonly type: string = '',
-  ) {
-    const dot = name.lastIndexOf('.');
-    this.extension = dot < 0 ? name : name.slice(dot + 1);
-    Object.freeze(this);
+/** A picked file, whole in memory, with its name. Immutable. */
+export class PickedMediaBytes extends record<PickedMediaBytesFields>() {
+  /** The text after the name's last "."; the whole name when it has none. */
+  get extension(): string {
+    const dot = this.name.lastIndexOf('.');
+    return dot < 0 ? this.name : this.name.slice(dot + 1);
   }
 
   get isPdf(): boolean {

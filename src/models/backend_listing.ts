@@ -10,6 +10,7 @@ import {
   type MediaResolver,
 } from './json';
 import { defaultLatitude, defaultLongitude, Pharmacy } from './pharmacy';
+import { record } from './record';
 
 export interface BackendListingFields {
   id: string;
@@ -33,29 +34,7 @@ export interface BackendListingFields {
 }
 
 /** One seller's offer of one product. Immutable. */
-export class BackendListing implements BackendListingFields {
-  declare readonly id: string;
-  declare readonly pharmacyId: string | null;
-  declare readonly partnerCompanyId: string | null;
-  declare readonly productId: string | null;
-  declare readonly price: number;
-  declare readonly unitPrice: number | null;
-  declare readonly availabilityStatus: string;
-  declare readonly status: string;
-  declare readonly sellerName: string | null;
-  declare readonly sellerImageUrl: string | null;
-  declare readonly district: string | null;
-  declare readonly latitude: number | null;
-  declare readonly longitude: number | null;
-  declare readonly isOpen: boolean | null;
-  declare readonly fulfillmentTimeMinutes: number | null;
-  declare readonly expiryDate: Date | null;
-
-  constructor(fields: BackendListingFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class BackendListing extends record<BackendListingFields>() {
   /**
    * Reads a listing object, which may nest its seller as "pharmacy" or "partner_company".
    * Seller details come from the pharmacy where it has them, member by member, else from the

@@ -1,6 +1,6 @@
 import { optArray, optBool, optString, requireString, type JsonObject } from './json';
 import { defaultLatitude, defaultLongitude, Pharmacy } from './pharmacy';
-import type { SponsoredArticle } from './sponsored_article';
+import { SponsoredArticle } from './sponsored_article';
 
 function coordinatesFromJson(json: JsonObject): [number, number] {
   const list = optArray(json, 'coordinates');
@@ -63,7 +63,7 @@ export const CacheSerializers = {
   },
 
   sponsoredFromJson(json: JsonObject): SponsoredArticle {
-    return Object.freeze({
+    return new SponsoredArticle({
       id: requireString(json, 'id'),
       title: optString(json, 'title') ?? 'Sponsored',
       summary: optString(json, 'summary') ?? '',

@@ -1,4 +1,5 @@
-import type { PatientArticle } from './patient_article';
+import type { PatientArticle, PatientArticleFields } from './patient_article';
+import { record } from './record';
 
 /** What `HealthArticle.copyWith` may replace. */
 export interface HealthArticleChanges {
@@ -10,40 +11,21 @@ export interface HealthArticleChanges {
   viewCount?: number;
 }
 
-type HealthArticleFields = Omit<HealthArticle, 'author' | 'copyWith'>;
+/** An article's fields as the health screens read them: the cover is `imageUrl`, and two texts fall back. */
+export interface HealthArticleFields extends Omit<PatientArticleFields, 'coverImageUrl'> {
+  /** The summary when there is one, else the category. */
+  description: string;
+  /** Possibly empty; shown as a callout on the article screen. */
+  summary: string;
+  /** The content, or the summary when the content is empty. */
+  content: string;
+  imageUrl: string;
+}
 
 /** An article as the health screens hold it. Immutable; the author is always "Quelmora". */
-export class HealthArticle {
-  declare readonly id: string;
-  declare readonly slug: string;
-  declare readonly title: string;
-  /** The summary when there is one, else the category. */
-  declare readonly description: string;
-  /** Possibly empty; shown as a callout on the article screen. */
-  declare readonly summary: string;
-  /** The content, or the summary when the content is empty. */
-  declare readonly content: string;
-  declare readonly imageUrl: string;
-  declare readonly videoUrl: string | null;
-  declare readonly category: string;
-  declare readonly categories: readonly string[];
-  declare readonly articleType: string;
-  declare readonly readTimeMinutes: number;
-  declare readonly publishedAt: Date | null;
-  declare readonly viewCount: number;
-  declare readonly likeCount: number;
-  declare readonly shareCount: number;
-  declare readonly commentCount: number;
-  declare readonly isLiked: boolean;
-  declare readonly isSaved: boolean;
-
+export class HealthArticle extends record<HealthArticleFields>() {
   get author(): string {
     return 'Quelmora';
-  }
-
-  constructor(fields: HealthArticleFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromPatientArticle(article: PatientArticle): HealthArticle {
@@ -73,11 +55,6 @@ export class HealthArticle {
   /** A copy with the given counters and flags replaced, every other field unchanged. */
   copyWith(changes: HealthArticleChanges): HealthArticle {
     const defined = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
-    return new HealthArticle({ ...this.fields(), ...defined });
-  }
-
-  private fields(): HealthArticleFields {
-    const { ...own } = this as HealthArticleFields;
-    return own;
+    return new HealthArticle({ ...this, ...defined });
   }
 }

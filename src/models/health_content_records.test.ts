@@ -132,7 +132,7 @@ describe('ContentPage and SupportContact', () => {
     ['nothing', null, null],
     ['text without digits', 'ask us', null],
   ])('whatsappHref of %s', (_case, whatsapp, href) => {
-    expect(new SupportContact(null, null, whatsapp, []).whatsappHref).toBe(href);
+    expect(new SupportContact({ email: null, phone: null, whatsapp, faq: [] }).whatsappHref).toBe(href);
   });
 
   it.each<[string, string | null, string | null]>([

@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type MediaResolver,
 } from './json';
+import { record } from './record';
 
 /** Every field of a `Medicine`; optional ones are `null` when the product has none. */
 export interface MedicineFields {
@@ -49,38 +50,10 @@ export type MedicineRequired = Pick<
   'id' | 'name' | 'description' | 'price' | 'imageUrl' | 'category' | 'requiresPrescription'
 >;
 
-/** A catalogue product as the store, the cart and checkout see it. Immutable. */
-export class Medicine implements MedicineFields {
-  declare readonly id: string;
-  declare readonly name: string;
-  declare readonly description: string;
-  declare readonly price: number;
-  declare readonly imageUrl: string;
-  declare readonly category: string;
-  declare readonly dosageForm: string | null;
-  declare readonly requiresPrescription: boolean;
-  declare readonly manufacturer: string;
-  declare readonly priceTo: number | null;
-  declare readonly packagingClass: string | null;
-  declare readonly allowsPartialSelling: boolean;
-  declare readonly minPartialQuantity: number | null;
-  declare readonly unitsPerPack: number | null;
-  declare readonly partialUnitName: string | null;
-  declare readonly unitPriceFrom: number | null;
-  declare readonly shortDescription: string | null;
-  declare readonly overview: string | null;
-  declare readonly dosageSummary: string | null;
-  declare readonly dosageDetails: string | null;
-  declare readonly safety: string | null;
-  declare readonly composition: string | null;
-  declare readonly informationSourceUrl: string | null;
-  declare readonly listingCount: number;
-  declare readonly imageUrls: readonly string[];
-  declare readonly strength: string | null;
-
+/** A catalogue product as the store, the cart and checkout see it. Immutable; its image list is a copy. */
+export class Medicine extends record<MedicineFields>() {
   constructor(fields: MedicineFields) {
-    Object.assign(this, fields, { imageUrls: Object.freeze([...fields.imageUrls]) });
-    Object.freeze(this);
+    super({ ...fields, imageUrls: Object.freeze([...fields.imageUrls]) });
   }
 
   /** Builds a product from the fields at hand; the others get their defaults (no images, no details). */

@@ -1,34 +1,33 @@
 import { optBool, optNumber, optString, requireString, type JsonObject } from './json';
+import { record } from './record';
+
+export interface PatientAddressFields {
+  id: string;
+  label: string;
+  line1: string;
+  line2: string | null;
+  district: string | null;
+  city: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  isDefault: boolean;
+}
 
 /** A saved delivery address of the patient. Immutable. */
-export class PatientAddress {
-  constructor(
-    readonly id: string,
-    readonly label: string,
-    readonly line1: string,
-    readonly line2: string | null,
-    readonly district: string | null,
-    readonly city: string | null,
-    readonly latitude: number | null,
-    readonly longitude: number | null,
-    readonly isDefault: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
+export class PatientAddress extends record<PatientAddressFields>() {
   /** Reads an address object; a `TypeError` without a text "id" or on a mistyped member. */
   static fromJson(json: JsonObject): PatientAddress {
-    return new PatientAddress(
-      requireString(json, 'id'),
-      optString(json, 'label') ?? 'Home',
-      optString(json, 'line1') ?? '',
-      optString(json, 'line2'),
-      optString(json, 'district'),
-      optString(json, 'city'),
-      optNumber(json, 'latitude'),
-      optNumber(json, 'longitude'),
-      optBool(json, 'is_default') ?? false,
-    );
+    return new PatientAddress({
+      id: requireString(json, 'id'),
+      label: optString(json, 'label') ?? 'Home',
+      line1: optString(json, 'line1') ?? '',
+      line2: optString(json, 'line2'),
+      district: optString(json, 'district'),
+      city: optString(json, 'city'),
+      latitude: optNumber(json, 'latitude'),
+      longitude: optNumber(json, 'longitude'),
+      isDefault: optBool(json, 'is_default') ?? false,
+    });
   }
 
   /** The address on one line: its non-empty lines, district and city, as stored, joined with ", ". */

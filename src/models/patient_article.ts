@@ -8,6 +8,7 @@ import {
   type JsonObject,
   type MediaResolver,
 } from './json';
+import { record } from './record';
 
 export const defaultArticleCategory = 'General Health';
 
@@ -28,34 +29,35 @@ export function estimateReadTimeMinutes(content: string): number {
   return Math.min(999, Math.max(1, Math.ceil(words / 200)));
 }
 
-/** An article or video as the backend sends it. Immutable. */
-export class PatientArticle {
-  declare readonly id: string;
-  declare readonly slug: string;
-  declare readonly title: string;
-  declare readonly summary: string;
+export interface PatientArticleFields {
+  id: string;
+  slug: string;
+  title: string;
+  summary: string;
   /** Rich text (HTML) for the article screen. */
-  declare readonly content: string;
+  content: string;
   /** "" when the article has no cover. */
-  declare readonly coverImageUrl: string;
-  declare readonly videoUrl: string | null;
-  declare readonly category: string;
-  declare readonly categories: readonly string[];
-  declare readonly articleType: string;
-  declare readonly readTimeMinutes: number;
-  declare readonly publishedAt: Date | null;
-  declare readonly viewCount: number;
-  declare readonly likeCount: number;
-  declare readonly shareCount: number;
-  declare readonly commentCount: number;
+  coverImageUrl: string;
+  videoUrl: string | null;
+  category: string;
+  categories: readonly string[];
+  articleType: string;
+  readTimeMinutes: number;
+  publishedAt: Date | null;
+  viewCount: number;
+  likeCount: number;
+  shareCount: number;
+  commentCount: number;
   /** The signed-in user's own like and save. */
-  declare readonly isLiked: boolean;
-  declare readonly isSaved: boolean;
+  isLiked: boolean;
+  isSaved: boolean;
+}
 
-  constructor(fields: Omit<PatientArticle, never>) {
-    Object.assign(this, fields);
-    Object.freeze(this.categories);
-    Object.freeze(this);
+/** An article or video as the backend sends it. Immutable, its categories too. */
+export class PatientArticle extends record<PatientArticleFields>() {
+  constructor(fields: PatientArticleFields) {
+    Object.freeze(fields.categories);
+    super(fields);
   }
 
   /**

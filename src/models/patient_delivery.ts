@@ -1,4 +1,5 @@
 import { optInt, optNumber, optString, requireString, type JsonObject } from './json';
+import { record } from './record';
 
 const progressByStatus: Readonly<Record<string, number>> = {
   pending_assignment: 0.05,
@@ -16,38 +17,36 @@ const progressByStatus: Readonly<Record<string, number>> = {
 /** A delivery has 30 minutes; the estimate shows at least 1 minute until it is delivered. */
 const deliveryBudgetSeconds = 1800;
 
-/** Where an order's delivery stands, for the tracking view. Immutable. */
-export class PatientDelivery {
-  constructor(
-    readonly status: string,
-    readonly pickupLatitude: number | null,
-    readonly pickupLongitude: number | null,
-    readonly destinationAddress: string | null,
-    readonly destinationLatitude: number | null,
-    readonly destinationLongitude: number | null,
-    readonly elapsedSeconds: number | null,
-    /** Where the rider last reported being; absent before a rider rides or when not reported. */
-    readonly riderLatitude: number | null = null,
-    readonly riderLongitude: number | null = null,
-  ) {
-    Object.freeze(this);
-  }
+export interface PatientDeliveryFields {
+  status: string;
+  pickupLatitude: number | null;
+  pickupLongitude: number | null;
+  destinationAddress: string | null;
+  destinationLatitude: number | null;
+  destinationLongitude: number | null;
+  elapsedSeconds: number | null;
+  /** Where the rider last reported being; absent before a rider rides or when not reported. */
+  riderLatitude: number | null;
+  riderLongitude: number | null;
+}
 
+/** Where an order's delivery stands, for the tracking view. Immutable. */
+export class PatientDelivery extends record<PatientDeliveryFields>() {
   /** Reads a delivery; it must carry the texts "id" and "order_id", else a `TypeError`. */
   static fromJson(json: JsonObject): PatientDelivery {
     requireString(json, 'id');
     requireString(json, 'order_id');
-    return new PatientDelivery(
-      optString(json, 'status') ?? 'pending_assignment',
-      optNumber(json, 'pickup_latitude'),
-      optNumber(json, 'pickup_longitude'),
-      optString(json, 'destination_address'),
-      optNumber(json, 'destination_latitude'),
-      optNumber(json, 'destination_longitude'),
-      optInt(json, 'elapsed_seconds'),
-      optNumber(json, 'rider_latitude'),
-      optNumber(json, 'rider_longitude'),
-    );
+    return new PatientDelivery({
+      status: optString(json, 'status') ?? 'pending_assignment',
+      pickupLatitude: optNumber(json, 'pickup_latitude'),
+      pickupLongitude: optNumber(json, 'pickup_longitude'),
+      destinationAddress: optString(json, 'destination_address'),
+      destinationLatitude: optNumber(json, 'destination_latitude'),
+      destinationLongitude: optNumber(json, 'destination_longitude'),
+      elapsedSeconds: optInt(json, 'elapsed_seconds'),
+      riderLatitude: optNumber(json, 'rider_latitude'),
+      riderLongitude: optNumber(json, 'rider_longitude'),
+    });
   }
 
   /** How far along the delivery is, 0.05 to 1 (0.2 for a status outside the known steps; exact match). */
@@ -63,23 +62,21 @@ export class PatientDelivery {
   }
 }
 
-/** The hand-over QR code and access code the patient shows the rider. Immutable. */
-export class PatientDeliveryQr {
-  constructor(
-    /** An image reference, or the code's own content. */
-    readonly qrCode: string,
-    readonly qrToken: string | null,
-    readonly accessCode: string | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface PatientDeliveryQrFields {
+  /** An image reference, or the code's own content. */
+  qrCode: string;
+  qrToken: string | null;
+  accessCode: string | null;
+}
 
+/** The hand-over QR code and access code the patient shows the rider. Immutable. */
+export class PatientDeliveryQr extends record<PatientDeliveryQrFields>() {
   static fromJson(json: JsonObject): PatientDeliveryQr {
-    return new PatientDeliveryQr(
-      optString(json, 'qr_code') ?? '',
-      optString(json, 'qr_token') ?? optString(json, 'qr_payload'),
-      optString(json, 'access_code'),
-    );
+    return new PatientDeliveryQr({
+      qrCode: optString(json, 'qr_code') ?? '',
+      qrToken: optString(json, 'qr_token') ?? optString(json, 'qr_payload'),
+      accessCode: optString(json, 'access_code'),
+    });
   }
 
   /** Whether `qrCode` is an image to load (an http(s) URL or a host-relative path). */

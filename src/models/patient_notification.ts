@@ -1,4 +1,5 @@
 import { lenientTime, optBool, optString, requireString, type JsonObject } from './json';
+import { record } from './record';
 
 /** The app's notification categories, from the backend's (compared exactly); anything else is "general". */
 const categories: Readonly<Record<string, string>> = {
@@ -13,21 +14,19 @@ const categories: Readonly<Record<string, string>> = {
 
 const orderLink = /\/orders\/([^/?#]+)/;
 
-/** One in-app notification of the signed-in patient. Immutable. */
-export class PatientNotification {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly message: string,
-    /** One of "order", "health_tip", "order_shipped", "promo", "reminder", "general". */
-    readonly category: string,
-    readonly isRead: boolean,
-    readonly createdAt: Date,
-    readonly actionUrl: string | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface PatientNotificationFields {
+  id: string;
+  title: string;
+  message: string;
+  /** One of "order", "health_tip", "order_shipped", "promo", "reminder", "general". */
+  category: string;
+  isRead: boolean;
+  createdAt: Date;
+  actionUrl: string | null;
+}
 
+/** One in-app notification of the signed-in patient. Immutable. */
+export class PatientNotification extends record<PatientNotificationFields>() {
   /** The order the notification's link points to: the segment after the first "/orders/", or null. */
   get orderId(): string | null {
     return this.actionUrl?.match(orderLink)?.[1] ?? null;
@@ -39,14 +38,14 @@ export class PatientNotification {
    */
   static fromJson(json: JsonObject, now: () => Date = () => new Date()): PatientNotification {
     const category = optString(json, 'category');
-    return new PatientNotification(
-      requireString(json, 'id'),
-      optString(json, 'title') ?? 'Notification',
-      optString(json, 'message') ?? '',
-      (category !== null && Object.hasOwn(categories, category) ? categories[category] : null) ?? 'general',
-      optBool(json, 'read_status') ?? false,
-      lenientTime(json.created_at) ?? now(),
-      optString(json, 'action_url'),
-    );
+    return new PatientNotification({
+      id: requireString(json, 'id'),
+      title: optString(json, 'title') ?? 'Notification',
+      message: optString(json, 'message') ?? '',
+      category: (category !== null && Object.hasOwn(categories, category) ? categories[category] : null) ?? 'general',
+      isRead: optBool(json, 'read_status') ?? false,
+      createdAt: lenientTime(json.created_at) ?? now(),
+      actionUrl: optString(json, 'action_url'),
+    });
   }
 }

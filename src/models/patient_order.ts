@@ -10,33 +10,32 @@ import {
   requireString,
   type JsonObject,
 } from './json';
+import { record } from './record';
+
+export interface PatientOrderItemFields {
+  productName: string;
+  quantity: number;
+  unitPrice: number;
+  totalPrice: number;
+  /** As sent, not made absolute. */
+  productImageUrl: string | null;
+  /** "pack" or "partial", as sent. */
+  sellMode: string;
+}
 
 /** One line of an order, as the backend priced it. Immutable. */
-export class PatientOrderItem {
-  constructor(
-    readonly productName: string,
-    readonly quantity: number,
-    readonly unitPrice: number,
-    readonly totalPrice: number,
-    /** As sent, not made absolute. */
-    readonly productImageUrl: string | null,
-    /** "pack" or "partial", as sent. */
-    readonly sellMode: string,
-  ) {
-    Object.freeze(this);
-  }
-
+export class PatientOrderItem extends record<PatientOrderItemFields>() {
   /** Reads a line; a line without a text "id", or with a mistyped value, fails with a `TypeError`. */
   static fromJson(json: JsonObject): PatientOrderItem {
     requireString(json, 'id');
-    return new PatientOrderItem(
-      optString(json, 'product_name') ?? 'Item',
-      optInt(json, 'quantity') ?? 1,
-      optNumber(json, 'unit_price') ?? 0,
-      optNumber(json, 'total_price') ?? 0,
-      optString(json, 'product_image_url'),
-      optString(json, 'sell_mode') ?? 'pack',
-    );
+    return new PatientOrderItem({
+      productName: optString(json, 'product_name') ?? 'Item',
+      quantity: optInt(json, 'quantity') ?? 1,
+      unitPrice: optNumber(json, 'unit_price') ?? 0,
+      totalPrice: optNumber(json, 'total_price') ?? 0,
+      productImageUrl: optString(json, 'product_image_url'),
+      sellMode: optString(json, 'sell_mode') ?? 'pack',
+    });
   }
 }
 
@@ -94,31 +93,9 @@ const statusLabels: Readonly<Record<string, string>> = {
 };
 
 /** A patient's order. Immutable; made only by `fromJson`. */
-export class PatientOrder implements PatientOrderFields {
-  declare readonly id: string;
-  declare readonly orderCode: string | null;
-  declare readonly status: string;
-  declare readonly paymentStatus: string;
-  declare readonly totalAmount: number;
-  declare readonly subtotal: number;
-  declare readonly deliveryFee: number;
-  declare readonly sellerName: string | null;
-  declare readonly pharmacyId: string | null;
-  declare readonly partnerCompanyId: string | null;
-  declare readonly prescriptionId: string | null;
-  declare readonly deliveryMethod: string | null;
-  declare readonly deliveryAddress: string | null;
-  declare readonly patientAccessCode: string | null;
-  declare readonly notes: string | null;
-  declare readonly deferDeliveryFee: boolean;
-  declare readonly riderName: string | null;
-  declare readonly riderPhone: string | null;
-  declare readonly createdAt: Date;
-  declare readonly items: readonly PatientOrderItem[];
-
+export class PatientOrder extends record<PatientOrderFields>() {
   private constructor(fields: PatientOrderFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+    super(fields);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { optObject, optString, type JsonObject } from './json';
+import { record } from './record';
 
 /** How long after their last sign-in a pharmacist still counts as present, in whole minutes. */
 const presenceMinutes = 5;
@@ -15,19 +16,17 @@ function availabilityOf(status: string | null, lastLoginAt: string | null, now: 
   return Math.trunc((now.getTime() - lastLogin) / 60_000) <= presenceMinutes ? lowered : 'offline';
 }
 
-/** A licensed pharmacist a patient can chat with. Immutable. */
-export class PatientPharmacist {
-  constructor(
-    /** The pharmacist's user id: the id consultations are opened with. */
-    readonly id: string,
-    readonly fullName: string,
-    readonly specialization: string,
-    /** "available", "busy" or "offline". */
-    readonly availabilityStatus: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface PatientPharmacistFields {
+  /** The pharmacist's user id: the id consultations are opened with. */
+  id: string;
+  fullName: string;
+  specialization: string;
+  /** "available", "busy" or "offline". */
+  availabilityStatus: string;
+}
 
+/** A licensed pharmacist a patient can chat with. Immutable. */
+export class PatientPharmacist extends record<PatientPharmacistFields>() {
   /**
    * Reads a pharmacist object. The id is the nested user's "id", else "user_id", else "id"; a
    * `TypeError` when none of them is a text, or on a mistyped member.
@@ -38,11 +37,11 @@ export class PatientPharmacist {
     const id = userId ?? optString(json, 'user_id') ?? optString(json, 'id');
     if (id === null) throw new TypeError('A pharmacist needs a text "id"');
     if (user) optString(user, 'profile_image_url');
-    return new PatientPharmacist(
+    return new PatientPharmacist({
       id,
-      (user && optString(user, 'full_name')) ?? 'Pharmacist',
-      optString(json, 'specialization') ?? 'General Pharmacy',
-      availabilityOf(optString(json, 'availability_status'), user ? optString(user, 'last_login_at') : null, now),
-    );
+      fullName: (user && optString(user, 'full_name')) ?? 'Pharmacist',
+      specialization: optString(json, 'specialization') ?? 'General Pharmacy',
+      availabilityStatus: availabilityOf(optString(json, 'availability_status'), user ? optString(user, 'last_login_at') : null, now),
+    });
   }
 }

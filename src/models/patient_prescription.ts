@@ -1,22 +1,21 @@
 import { asJsonObject, lenientTime, optArray, optInt, optString, requireString, type JsonObject } from './json';
+import { record } from './record';
+
+export interface PatientPrescriptionItemFields {
+  productId: string | null;
+  medicineName: string;
+  quantity: number;
+}
 
 /** One line of a prescription as the pharmacy read it. Immutable. */
-export class PatientPrescriptionItem {
-  constructor(
-    readonly productId: string | null,
-    readonly medicineName: string,
-    readonly quantity: number,
-  ) {
-    Object.freeze(this);
-  }
-
+export class PatientPrescriptionItem extends record<PatientPrescriptionItemFields>() {
   static fromJson(json: JsonObject): PatientPrescriptionItem {
     optString(json, 'id');
-    return new PatientPrescriptionItem(
-      optString(json, 'product_id'),
-      optString(json, 'medicine_name') ?? 'Medicine',
-      optInt(json, 'quantity') ?? 1,
-    );
+    return new PatientPrescriptionItem({
+      productId: optString(json, 'product_id'),
+      medicineName: optString(json, 'medicine_name') ?? 'Medicine',
+      quantity: optInt(json, 'quantity') ?? 1,
+    });
   }
 }
 
@@ -29,21 +28,25 @@ const statusLabels: ReadonlyMap<string, string> = new Map([
   ['draft', 'Draft'],
 ]);
 
-/** A prescription the patient uploaded, with the lines read from it. Immutable. */
-export class PatientPrescription {
-  /** The items' medicine names in item order, empty names left out. */
-  readonly medicineNames: readonly string[];
+export interface PatientPrescriptionFields {
+  id: string;
+  status: string;
+  uploadedFileUrl: string | null;
+  createdAt: Date;
+  items: readonly PatientPrescriptionItem[];
+}
 
-  constructor(
-    readonly id: string,
-    readonly status: string,
-    readonly uploadedFileUrl: string | null,
-    readonly createdAt: Date,
-    readonly items: readonly PatientPrescriptionItem[],
-  ) {
-    this.medicineNames = Object.freeze(items.map((item) => item.medicineName).filter((name) => name !== ''));
-    Object.freeze(items);
-    Object.freeze(this);
+/** What a prescription keeps besides its fields, worked out once when it is built. */
+interface PatientPrescriptionDerived {
+  /** The items' medicine names in item order, empty names left out. */
+  medicineNames: readonly string[];
+}
+
+/** A prescription the patient uploaded, with the lines read from it. Immutable, its lists too. */
+export class PatientPrescription extends record<PatientPrescriptionFields & PatientPrescriptionDerived>() {
+  constructor(fields: PatientPrescriptionFields) {
+    Object.freeze(fields.items);
+    super({ ...fields, medicineNames: Object.freeze(fields.items.map((item) => item.medicineName).filter((name) => name !== '')) });
   }
 
   /**
@@ -54,13 +57,13 @@ export class PatientPrescription {
     const items = (optArray(json, 'items') ?? []).map((item, index) =>
       PatientPrescriptionItem.fromJson(asJsonObject(item, `item ${index}`)),
     );
-    return new PatientPrescription(
-      requireString(json, 'id'),
-      optString(json, 'status') ?? 'active',
-      optString(json, 'uploaded_file_url'),
-      lenientTime(json.created_at) ?? new Date(),
+    return new PatientPrescription({
+      id: requireString(json, 'id'),
+      status: optString(json, 'status') ?? 'active',
+      uploadedFileUrl: optString(json, 'uploaded_file_url'),
+      createdAt: lenientTime(json.created_at) ?? new Date(),
       items,
-    );
+    });
   }
 
   /** The label the prescription list shows for its status; new statuses read "Under Review". */

@@ -1,38 +1,39 @@
 import { optString, type JsonObject } from './json';
+import { record } from './record';
 
-/** What a payment start answered: its status, a message for the patient and the hosted page, if any. */
-export interface PaymentInitiateResult {
-  readonly paymentStatus: string;
-  readonly message: string;
-  readonly checkoutUrl: string | null;
+export interface PaymentInitiateResultFields {
+  paymentStatus: string;
+  message: string;
+  checkoutUrl: string | null;
 }
 
-/** An order's payment status, from a status read or a manual payment. */
-export interface PaymentStatusResult {
-  readonly paymentStatus: string;
-  readonly message: string | null;
-}
-
-export const PaymentInitiateResult = {
+/** What a payment start answered: its status, a message for the patient and the hosted page, if any. Immutable. */
+export class PaymentInitiateResult extends record<PaymentInitiateResultFields>() {
   /** Reads a payment start answer; a mistyped value fails with a `TypeError`. */
-  fromJson(json: JsonObject): PaymentInitiateResult {
-    return {
+  static fromJson(json: JsonObject): PaymentInitiateResult {
+    return new PaymentInitiateResult({
       paymentStatus: optString(json, 'payment_status') ?? 'pending',
       message: optString(json, 'message') ?? '',
       checkoutUrl: optString(json, 'checkout_url'),
-    };
-  },
-};
+    });
+  }
+}
 
-export const PaymentStatusResult = {
+export interface PaymentStatusResultFields {
+  paymentStatus: string;
+  message: string | null;
+}
+
+/** An order's payment status, from a status read or a manual payment. Immutable. */
+export class PaymentStatusResult extends record<PaymentStatusResultFields>() {
   /** Reads a status answer; a mistyped value fails with a `TypeError`. */
-  fromJson(json: JsonObject): PaymentStatusResult {
-    return {
+  static fromJson(json: JsonObject): PaymentStatusResult {
+    return new PaymentStatusResult({
       paymentStatus: optString(json, 'payment_status') ?? 'pending',
       message: optString(json, 'message'),
-    };
-  },
-};
+    });
+  }
+}
 
 const settledStatuses: ReadonlySet<string> = new Set(['paid', 'awaiting_review', 'partially_paid']);
 

@@ -1,3 +1,4 @@
+import { record } from './record';
 import { optBool, optNumber, optString, optionalMediaUrl, requireString, type JsonObject, type MediaResolver } from './json';
 
 export type SellerKind = 'pharmacy' | 'partner';
@@ -25,27 +26,14 @@ export interface PharmacyFields {
   sellerKind: string;
 }
 
-/** A seller: a pharmacy or a partner company. Immutable. */
-export class Pharmacy implements PharmacyFields {
-  declare readonly id: string;
-  declare readonly name: string;
-  declare readonly locationName: string;
-  declare readonly coordinates: readonly [number, number];
-  declare readonly supportedInsurances: readonly string[];
-  declare readonly isOpen: boolean;
-  declare readonly imageUrl: string;
-  declare readonly province: string;
-  declare readonly district: string;
-  declare readonly sector: string;
-  declare readonly cell: string;
-  declare readonly sellerKind: string;
-
+/** A seller: a pharmacy or a partner company. Immutable; its two lists are copies of the given ones. */
+export class Pharmacy extends record<PharmacyFields>() {
   constructor(fields: PharmacyFields) {
-    Object.assign(this, fields, {
+    super({
+      ...fields,
       coordinates: Object.freeze([fields.coordinates[0], fields.coordinates[1]] as const),
       supportedInsurances: Object.freeze([...fields.supportedInsurances]),
     });
-    Object.freeze(this);
   }
 
   get latitude(): number {
@@ -62,20 +50,7 @@ export class Pharmacy implements PharmacyFields {
   }
 
   fields(): PharmacyFields {
-    return {
-      id: this.id,
-      name: this.name,
-      locationName: this.locationName,
-      coordinates: this.coordinates,
-      supportedInsurances: this.supportedInsurances,
-      isOpen: this.isOpen,
-      imageUrl: this.imageUrl,
-      province: this.province,
-      district: this.district,
-      sector: this.sector,
-      cell: this.cell,
-      sellerKind: this.sellerKind,
-    };
+    return { ...this };
   }
 
   /**

@@ -1,25 +1,24 @@
 import { optBool, optInt, optString, type JsonObject } from './json';
+import { record } from './record';
+
+export interface ProductCategoryFields {
+  id: string;
+  name: string;
+  iconName: string;
+  isDefault: boolean;
+  displayOrder: number;
+}
 
 /** A store category with the name of its icon. Immutable. */
-export class ProductCategory {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly iconName: string,
-    readonly isDefault: boolean,
-    readonly displayOrder: number,
-  ) {
-    Object.freeze(this);
-  }
-
+export class ProductCategory extends record<ProductCategoryFields>() {
   /** Reads a category object; nothing is required, a mistyped value throws a `TypeError`. */
   static fromJson(json: JsonObject): ProductCategory {
-    return new ProductCategory(
-      optString(json, 'id') ?? '',
-      optString(json, 'name') ?? '',
-      optString(json, 'icon_name') ?? '',
-      optBool(json, 'is_default') ?? false,
-      optInt(json, 'display_order') ?? 0,
-    );
+    return new ProductCategory({
+      id: optString(json, 'id') ?? '',
+      name: optString(json, 'name') ?? '',
+      iconName: optString(json, 'icon_name') ?? '',
+      isDefault: optBool(json, 'is_default') ?? false,
+      displayOrder: optInt(json, 'display_order') ?? 0,
+    });
   }
 }

@@ -1,35 +1,28 @@
 import { asJsonObject, optArray, optBool, optInt, optNumber, optString, type JsonObject } from './json';
+import { record } from './record';
 
-/** One seller an order can move to, with what the move costs or refunds. */
-export interface ReassignmentOption {
-  readonly pharmacyId: string | null;
-  readonly partnerCompanyId: string | null;
-  readonly providerName: string;
-  readonly estimatedSubtotal: number;
-  readonly deliveryFee: number;
-  readonly estimatedTotal: number;
-  readonly requiresRefund: boolean;
-  readonly refundAmount: number;
-  readonly canSwitch: boolean;
-  readonly requiresNoChangeAck: boolean;
-  readonly extraPaymentRequired: number;
-  readonly aiRank: number | null;
-  readonly aiReasons: readonly string[];
-}
-
-/** Whether an order may move now, and where to. */
-export interface ReassignmentOptions {
-  readonly switchEnabled: boolean;
-  /** How many options cost less than what was paid. */
-  readonly belowPaidCount: number;
-  readonly options: readonly ReassignmentOption[];
+export interface ReassignmentOptionFields {
+  pharmacyId: string | null;
+  partnerCompanyId: string | null;
+  providerName: string;
+  estimatedSubtotal: number;
+  deliveryFee: number;
+  estimatedTotal: number;
+  requiresRefund: boolean;
+  refundAmount: number;
+  canSwitch: boolean;
+  requiresNoChangeAck: boolean;
+  extraPaymentRequired: number;
+  aiRank: number | null;
+  aiReasons: readonly string[];
 }
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
 
-export const ReassignmentOption = {
-  fromJson(json: JsonObject): ReassignmentOption {
-    return {
+/** One seller an order can move to, with what the move costs or refunds. Immutable. */
+export class ReassignmentOption extends record<ReassignmentOptionFields>() {
+  static fromJson(json: JsonObject): ReassignmentOption {
+    return new ReassignmentOption({
       pharmacyId: optString(json, 'pharmacy_id'),
       partnerCompanyId: optString(json, 'partner_company_id'),
       providerName: optString(json, 'provider_name') ?? 'Pharmacy',
@@ -43,18 +36,26 @@ export const ReassignmentOption = {
       extraPaymentRequired: optNumber(json, 'extra_payment_required') ?? 0,
       aiRank: optInt(json, 'ai_rank'),
       aiReasons: (optArray(json, 'ai_reasons') ?? []).map(asText),
-    };
-  },
-};
+    });
+  }
+}
 
-export const ReassignmentOptions = {
+export interface ReassignmentOptionsFields {
+  switchEnabled: boolean;
+  /** How many options cost less than what was paid. */
+  belowPaidCount: number;
+  options: readonly ReassignmentOption[];
+}
+
+/** Whether an order may move now, and where to. Immutable. */
+export class ReassignmentOptions extends record<ReassignmentOptionsFields>() {
   /** Reads the answer; an option that is not an object fails with a `TypeError`. */
-  fromJson(json: JsonObject): ReassignmentOptions {
+  static fromJson(json: JsonObject): ReassignmentOptions {
     const switchEnabled = optBool(json, 'switch_enabled') ?? json.can_reassign === true;
-    return {
+    return new ReassignmentOptions({
       switchEnabled,
       belowPaidCount: optInt(json, 'below_paid_count') ?? 0,
       options: (optArray(json, 'options') ?? []).map((item, index) => ReassignmentOption.fromJson(asJsonObject(item, `option ${index}`))),
-    };
-  },
-};
+    });
+  }
+}

@@ -68,7 +68,7 @@ export function cartItemFromSavedJson(value: unknown): CartItem {
     unitPriceFrom: nonNegative(optNumber(json, 'unitPriceFrom'), 'unit price'),
     packagingClass: optString(json, 'packagingClass'),
   });
-  return new CartItem(medicine, sellModeFromName(line.sell_mode), quantity);
+  return new CartItem({ medicine, sellMode: sellModeFromName(line.sell_mode), quantity });
 }
 
 /** What a saved cart text gave back: the readable lines, and how many could not be read. */

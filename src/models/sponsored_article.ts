@@ -1,8 +1,12 @@
-/** A sponsored article as the carousel shows it. */
-export interface SponsoredArticle {
-  readonly id: string;
-  readonly title: string;
-  readonly summary: string;
+import { record } from './record';
+
+export interface SponsoredArticleFields {
+  id: string;
+  title: string;
+  summary: string;
   /** "" when the article has no picture. */
-  readonly imageUrl: string;
+  imageUrl: string;
 }
+
+/** A sponsored article as the carousel shows it. Immutable; read by `adaptSponsored` and the offline cache. */
+export class SponsoredArticle extends record<SponsoredArticleFields>() {}

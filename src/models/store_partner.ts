@@ -1,5 +1,6 @@
 import { optBool, optNumber, optString, optionalMediaUrl, requireString, type JsonObject, type MediaResolver } from './json';
 import { defaultLatitude, defaultLongitude, Pharmacy } from './pharmacy';
+import { record } from './record';
 
 export interface StorePartnerFields {
   id: string;
@@ -15,22 +16,7 @@ export interface StorePartnerFields {
 }
 
 /** A partner company from the public partner list. Immutable. */
-export class StorePartner implements StorePartnerFields {
-  declare readonly id: string;
-  declare readonly name: string;
-  declare readonly companyType: string | null;
-  declare readonly district: string | null;
-  declare readonly logoUrl: string;
-  declare readonly description: string | null;
-  declare readonly isOpen: boolean;
-  declare readonly latitude: number | null;
-  declare readonly longitude: number | null;
-
-  constructor(fields: StorePartnerFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class StorePartner extends record<StorePartnerFields>() {
   /** Reads a public partner object; a `TypeError` when "id" is not a text or a value is mistyped. */
   static fromJson(json: JsonObject, resolveMedia: MediaResolver): StorePartner {
     return new StorePartner({

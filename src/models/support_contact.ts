@@ -1,5 +1,6 @@
 import { isJsonObject, optString, type JsonObject } from './json';
 import { jsonTextForm } from './patient_article';
+import { record } from './record';
 
 export interface FaqEntry {
   readonly q: string;
@@ -14,18 +15,20 @@ function faqText(entry: JsonObject, key: string, alternative: string): string {
   return value === null || value === undefined ? '' : jsonTextForm(value).trim();
 }
 
-/** Support channels of a content page. Immutable. */
-export class SupportContact {
-  static readonly empty = new SupportContact(null, null, null, []);
+export interface SupportContactFields {
+  email: string | null;
+  phone: string | null;
+  whatsapp: string | null;
+  faq: readonly FaqEntry[];
+}
 
-  constructor(
-    readonly email: string | null,
-    readonly phone: string | null,
-    readonly whatsapp: string | null,
-    readonly faq: readonly FaqEntry[],
-  ) {
-    Object.freeze(faq);
-    Object.freeze(this);
+/** Support channels of a content page. Immutable, its question list too. */
+export class SupportContact extends record<SupportContactFields>() {
+  static readonly empty = new SupportContact({ email: null, phone: null, whatsapp: null, faq: [] });
+
+  constructor(fields: SupportContactFields) {
+    Object.freeze(fields.faq);
+    super(fields);
   }
 
   /**
@@ -43,7 +46,7 @@ export class SupportContact {
         if (q && a) faq.push(Object.freeze({ q, a }));
       }
     }
-    return new SupportContact(optString(json, 'email'), optString(json, 'phone'), optString(json, 'whatsapp'), faq);
+    return new SupportContact({ email: optString(json, 'email'), phone: optString(json, 'phone'), whatsapp: optString(json, 'whatsapp'), faq });
   }
 
   /** A WhatsApp chat link: a given "http..." link as it is, else the click-to-chat link of the digits. */

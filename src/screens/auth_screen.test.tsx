@@ -175,7 +175,7 @@ describe('AuthScreen Google sign-in', () => {
   it('sends the account with its ID token and asks a user without a phone for one before closing', async () => {
     const user = userEvent.setup();
     const auth = new FakeAuthNotifier();
-    auth.nextGoogle = { user: new AuthUser('usr_g', 'Keza Ingabire', 'keza@example.rw', null, 'PATIENT', false) };
+    auth.nextGoogle = { user: new AuthUser({ id: 'usr_g', name: 'Keza Ingabire', email: 'keza@example.rw', phone: null, role: 'PATIENT', twoFactorEnabled: false }) };
     const setup = authTestDeps();
     const view = renderAuthScreen({ auth, deps: setup.deps });
     let closed!: Promise<boolean | undefined>;

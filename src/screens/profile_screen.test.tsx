@@ -23,9 +23,9 @@ describe('editing the profile', () => {
   });
 
   it('leaves out an e-mail and phone the account never had, and puts the saved phone into the session', async () => {
-    const noContact = new AuthUser('usr_g', 'Keza', null, null, 'PATIENT', false);
+    const noContact = new AuthUser({ id: 'usr_g', name: 'Keza', email: null, phone: null, role: 'PATIENT', twoFactorEnabled: false });
     // This backend's answer leaves the phone out.
-    const updateMe = vi.fn(async () => new AuthUser('usr_g', 'Keza Mutesi', null, null, 'PATIENT', false));
+    const updateMe = vi.fn(async () => new AuthUser({ id: 'usr_g', name: 'Keza Mutesi', email: null, phone: null, role: 'PATIENT', twoFactorEnabled: false }));
     const { auth, state, clock } = renderAccountPage(<ProfileScreen />, { user: noContact, account: fakeAccount({ updateMe }) });
     fireEvent.click(screen.getByRole('button', { name: 'Edit profile' }));
     typeInto('Full name', '  Keza Mutesi ');

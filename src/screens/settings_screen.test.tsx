@@ -178,7 +178,7 @@ describe('two-factor section', () => {
     const { auth } = renderAccountPage(<SecuritySection signedIn />, { account });
     expect(screen.getByTestId('two-factor-chip').textContent).toBe('…');
     expect(screen.getByRole('button', { name: 'Enable 2FA' })).toBeTruthy();
-    await act(async () => status.resolve(new TwoFactorStatus(false)));
+    await act(async () => status.resolve(new TwoFactorStatus({ enabled: false })));
     expect(screen.getByTestId('two-factor-chip').textContent).toBe('Off');
 
     fireEvent.click(screen.getByRole('button', { name: 'Enable 2FA' }));
@@ -199,7 +199,7 @@ describe('two-factor section', () => {
 
   it('keeps the step and the typed code after a wrong code, and asks for the password to switch off', async () => {
     const account = fakeAccount({
-      getTwoFactorStatus: vi.fn(async () => new TwoFactorStatus(true)),
+      getTwoFactorStatus: vi.fn(async () => new TwoFactorStatus({ enabled: true })),
       disableTwoFactor: vi.fn(async () => {
         throw new ApiError('status', 'Request failed with status 400', 400, { detail: 'Invalid or expired code' });
       }),

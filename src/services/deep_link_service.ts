@@ -2,7 +2,7 @@ import { HomeTab } from '../core/home_tab';
 import { AppConfig } from '../config';
 import type { Completer } from '../core/completer';
 import { appLinkSource, type AppLinkSource } from '../platform/app_links';
-import { googleDisplayName, type QuelmoraGoogleAccount } from '../models/quelmora_google_account';
+import { googleDisplayName, QuelmoraGoogleAccount } from '../models/quelmora_google_account';
 import { StateService } from './state_service';
 
 /** What deep links need of the app's router; the router implements it. */
@@ -134,7 +134,7 @@ export function accountFromGoogleReturn(query: URLSearchParams): QuelmoraGoogleA
   const googleId = (query.get('google_id') ?? '').trim();
   if (!email || !googleId) return null;
   const idToken = (query.get('id_token') ?? '').trim() || null;
-  return { email, displayName: googleDisplayName(query.get('name'), email), googleId, idToken };
+  return new QuelmoraGoogleAccount({ email, displayName: googleDisplayName(query.get('name'), email), googleId, idToken });
 }
 
 /** A fresh unguessable `state` value for one Google wait (base64url, 32 characters). */

@@ -9,7 +9,7 @@ import {
   type GoogleSignInFactory,
 } from '../platform/google_sign_in';
 import { DeepLinkService } from './deep_link_service';
-import { googleDisplayName, type QuelmoraGoogleAccount } from '../models/quelmora_google_account';
+import { googleDisplayName, QuelmoraGoogleAccount } from '../models/quelmora_google_account';
 
 export type { QuelmoraGoogleAccount };
 
@@ -119,12 +119,12 @@ export class GoogleAuthService {
       return this.signInWithWebsiteBridge();
     }
     if (!account) return null;
-    return {
+    return new QuelmoraGoogleAccount({
       email: account.email,
       displayName: googleDisplayName(account.displayName, account.email),
       googleId: account.id,
       idToken: account.idToken,
-    };
+    });
   }
 
   /**

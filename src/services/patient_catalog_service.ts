@@ -342,6 +342,6 @@ export class PatientCatalogService extends ChangeNotifier {
 
   private _fallbackCategoriesFromMedicines(): ProductCategory[] {
     const names = [...new Set(this._medicines.map((medicine) => medicine.category))].sort(byCodes);
-    return names.map((name) => new ProductCategory(name, name, '', false, 0));
+    return names.map((name) => new ProductCategory({ id: name, name, iconName: '', isDefault: false, displayOrder: 0 }));
   }
 }

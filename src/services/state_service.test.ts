@@ -243,8 +243,8 @@ describe('saved cart', () => {
 describe('merging a restored cart', () => {
   it('lets a unit line added meanwhile replace the saved pack line', () => {
     const merged = mergeRestoredCart(
-      [new CartItem(product('p1'), SellMode.pack, 2), new CartItem(product('p2'), SellMode.pack, 1)],
-      [new CartItem(product('p1'), SellMode.partial, 10)],
+      [new CartItem({ medicine: product('p1'), sellMode: SellMode.pack, quantity: 2 }), new CartItem({ medicine: product('p2'), sellMode: SellMode.pack, quantity: 1 })],
+      [new CartItem({ medicine: product('p1'), sellMode: SellMode.partial, quantity: 10 })],
     );
     expect(merged.map((l) => [l.lineKey, l.quantity])).toEqual([['p2:pack', 1], ['p1:partial', 10]]);
   });

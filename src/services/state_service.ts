@@ -50,14 +50,14 @@ function addLine(
   const key = cartLineKey(medicine.id, mode);
   const index = result.findIndex((line) => line.lineKey === key);
   if (index < 0) {
-    result.push(new CartItem(medicine, mode, quantity));
+    result.push(new CartItem({ medicine, sellMode: mode, quantity }));
   } else {
     const existing = result[index];
-    result[index] = new CartItem(
-      keep === 'existing' ? existing.medicine : medicine,
-      mode,
-      existing.quantity + quantity,
-    );
+    result[index] = new CartItem({
+      medicine: keep === 'existing' ? existing.medicine : medicine,
+      sellMode: mode,
+      quantity: existing.quantity + quantity,
+    });
   }
   return result;
 }

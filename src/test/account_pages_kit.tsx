@@ -33,11 +33,11 @@ export const patientUser = AuthUser.fromApi({
 /** Account calls that answer well by default; tests replace single ones. */
 export function fakeAccount(overrides: Partial<AccountCalls> = {}): AccountCalls {
   return {
-    getTwoFactorStatus: vi.fn(async () => new TwoFactorStatus(false)),
+    getTwoFactorStatus: vi.fn(async () => new TwoFactorStatus({ enabled: false })),
     sendTwoFactorSetupCode: vi.fn(async () => {}),
-    enableTwoFactor: vi.fn(async () => new TwoFactorStatus(true)),
+    enableTwoFactor: vi.fn(async () => new TwoFactorStatus({ enabled: true })),
     sendTwoFactorDisableCode: vi.fn(async () => {}),
-    disableTwoFactor: vi.fn(async () => new TwoFactorStatus(false)),
+    disableTwoFactor: vi.fn(async () => new TwoFactorStatus({ enabled: false })),
     getMe: vi.fn(async () => patientUser),
     updateMe: vi.fn(async () => patientUser),
     changePassword: vi.fn(async () => {}),

@@ -11,12 +11,12 @@ import { FakeClipboard } from './fake_clipboard';
 import { FakeGeolocation } from './fake_geolocation';
 import { ManualClock } from './manual_clock';
 import { AuthUser } from '../api/repositories/auth_user';
-import type { QuelmoraGoogleAccount } from '../models/quelmora_google_account';
+import { QuelmoraGoogleAccount } from '../models/quelmora_google_account';
 
 /** Google sign-in for screen tests: configured or not, answering `account`. */
 export class FakeGoogle {
   webClientId = 'client.apps.googleusercontent.com';
-  account: QuelmoraGoogleAccount | null = { email: 'keza@example.rw', displayName: 'Keza Ingabire', googleId: 'g-1', idToken: 'id-token-1' };
+  account: QuelmoraGoogleAccount | null = new QuelmoraGoogleAccount({ email: 'keza@example.rw', displayName: 'Keza Ingabire', googleId: 'g-1', idToken: 'id-token-1' });
   failure: Error | null = null;
   async ensureConfigured(): Promise<void> {}
   async signIn(): Promise<QuelmoraGoogleAccount | null> {
@@ -40,7 +40,7 @@ export function authTestDeps(overrides: Partial<AuthScreenDeps> = {}) {
     // Answers like a backend that leaves the phone out of its answer.
     savePhone: async (phone) => {
       savedPhones.push(phone);
-      return new AuthUser('usr_g', 'Keza Ingabire', 'keza@example.rw', null, 'PATIENT', false);
+      return new AuthUser({ id: 'usr_g', name: 'Keza Ingabire', email: 'keza@example.rw', phone: null, role: 'PATIENT', twoFactorEnabled: false });
     },
     clock: new ManualClock(),
     ...overrides,

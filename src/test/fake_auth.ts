@@ -16,7 +16,7 @@ export class FakeAuthNotifier extends ChangeNotifier {
   }
 
   signIn(role = 'PATIENT', name = 'Aline Uwase'): this {
-    return this.set(AuthState.signedIn(new AuthUser('u-1', name, 'aline@example.rw', null, role, false)));
+    return this.set(AuthState.signedIn(new AuthUser({ id: 'u-1', name, email: 'aline@example.rw', phone: null, role, twoFactorEnabled: false })));
   }
 
   signOut(): this {

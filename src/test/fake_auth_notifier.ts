@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import type { AuthNotifier } from '../providers/auth_notifier';
 import { AuthState } from '../providers/auth_state';
 
-export const patientUser = new AuthUser('usr_1', 'Aline Uwase', 'patient@quelmora.rw', '0788123456', 'PATIENT', false);
+export const patientUser = new AuthUser({ id: 'usr_1', name: 'Aline Uwase', email: 'patient@quelmora.rw', phone: '0788123456', role: 'PATIENT', twoFactorEnabled: false });
 
 /**
  * A session state for screen tests: every operation is recorded in `calls`, and answers what the
@@ -51,7 +51,7 @@ export class FakeAuthNotifier extends ChangeNotifier {
         return LoginAttempt.twoFactor(next.twoFactorMessage, 'p2fa');
       }
       this.publish(AuthState.signedIn(next.user!));
-      return LoginAttempt.session(new AuthResult(next.user!));
+      return LoginAttempt.session(new AuthResult({ user: next.user! }));
     });
   }
 
@@ -59,7 +59,7 @@ export class FakeAuthNotifier extends ChangeNotifier {
     return this.run('register', [details], () => {
       if (this.nextMessage.error) return this.fail(this.nextMessage.error), null;
       this.publish(this.state.copyWith({ isLoading: false, pendingVerificationEmail: details.email }));
-      return new RegistrationPending(details.email);
+      return new RegistrationPending({ email: details.email });
     });
   }
 

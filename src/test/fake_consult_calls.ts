@@ -80,6 +80,6 @@ export function fakeConsultCalls(pharmacists: PatientPharmacist[], threads: Fake
 }
 
 export const pharmacist = (id: string, name: string, availability = 'available', specialization = 'Clinical Pharmacy') =>
-  new PatientPharmacist(id, name, specialization, availability);
+  new PatientPharmacist({ id, fullName: name, specialization, availabilityStatus: availability });
 
 export const product = (id: string, name: string, price = 1200) => Medicine.create({ id, name, price, imageUrl: '', category: 'Antibiotics', description: name, requiresPrescription: false });

@@ -1,3 +1,4 @@
+import { PaymentInitiateResult, PaymentStatusResult } from '../models/payment_results';
 import { PublicPaymentConfig } from '../models/public_payment_config';
 import type { OrderPaymentRetryDeps } from '../widgets/checkout/use_order_payment_retry';
 
@@ -11,10 +12,10 @@ export function fakePaymentRetry() {
   let comeBack: (returned: boolean) => void = () => undefined;
   const deps: OrderPaymentRetryDeps = {
     calls: {
-      fetchPublicPaymentConfig: async () => new PublicPaymentConfig(),
-      initiatePayment: async (orderId, start) => (started.push(`${orderId} ${start.paymentMethod}`), { paymentStatus: 'pending', message: '', checkoutUrl: 'https://pay.test/1' }),
-      resolvePaymentReturn: async () => ({ paymentStatus: 'paid', message: null }),
-      waitUntilPaid: async () => ({ paymentStatus: 'paid', message: null }),
+      fetchPublicPaymentConfig: async () => PublicPaymentConfig.builtIn,
+      initiatePayment: async (orderId, start) => (started.push(`${orderId} ${start.paymentMethod}`), new PaymentInitiateResult({ paymentStatus: 'pending', message: '', checkoutUrl: 'https://pay.test/1' })),
+      resolvePaymentReturn: async () => new PaymentStatusResult({ paymentStatus: 'paid', message: null }),
+      waitUntilPaid: async () => new PaymentStatusResult({ paymentStatus: 'paid', message: null }),
     },
     openHostedCheckout: () => new Promise((resolve) => (comeBack = resolve)),
   };

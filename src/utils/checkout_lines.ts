@@ -25,7 +25,7 @@ export function seedLinesToCartItems(lines: readonly SeedLine[]): CartItem[] {
       category: 'Prescription',
       requiresPrescription: true,
     });
-    items.push(new CartItem(medicine, SellMode.pack, line.quantity > 0 ? line.quantity : 1));
+    items.push(new CartItem({ medicine, sellMode: SellMode.pack, quantity: line.quantity > 0 ? line.quantity : 1 }));
   }
   return items;
 }

@@ -17,7 +17,7 @@ import {
 } from './checkout_payment';
 
 const medicine = (id: string) => Medicine.fromJson({ id, name: id }, (reference) => reference ?? '');
-const lines = [new CartItem(medicine('p1'), SellMode.pack, 2), new CartItem(medicine('p2'), SellMode.partial, 5)];
+const lines = [new CartItem({ medicine: medicine('p1'), sellMode: SellMode.pack, quantity: 2 }), new CartItem({ medicine: medicine('p2'), sellMode: SellMode.partial, quantity: 5 })];
 
 const delivery: CheckoutDelivery = { fulfillment: 'delivery', district: 'Gasabo', area: ' Kimihurura ', notes: ' blue gate ', latitude: -1.95, longitude: 30.09 };
 const payer = { name: 'Aline', phone: '0788000111', email: 'aline@example.rw' };

@@ -70,7 +70,7 @@ const patientUser = { id: 'u1', name: 'Aline', phone: ' 0788 ', email: 'a@b.rw',
 function wizardWith(
   options: CheckoutWizardOptions,
   repository = fakeRepository(),
-  cart: CartItem[] = [new CartItem(product('a'), SellMode.pack, 1)],
+  cart: CartItem[] = [new CartItem({ medicine: product('a'), sellMode: SellMode.pack, quantity: 1 })],
   coordinates: string | null = null,
 ) {
   const appState = new StateService({ preferences: () => new MemoryPreferencesStore() });
@@ -180,8 +180,8 @@ describe('matching', () => {
 });
 
 describe('a locked checkout', () => {
-  const rxLines = [new PatientPrescriptionItem('a', 'Medicine a', 2)];
-  const prescription = new PatientPrescription('rx1', 'sent_to_patient', null, new Date(0), rxLines);
+  const rxLines = [new PatientPrescriptionItem({ productId: 'a', medicineName: 'Medicine a', quantity: 2 })];
+  const prescription = new PatientPrescription({ id: 'rx1', status: 'sent_to_patient', uploadedFileUrl: null, createdAt: new Date(0), items: rxLines });
 
   it('opens on the pharmacy step; a seller ranked below the three is offered as matched by the pharmacy, with what its listings say', async () => {
     const repository = fakeRepository({
@@ -209,7 +209,7 @@ describe('a locked checkout', () => {
   });
 
   it('completes the lock from the recommendation and lists an unknown seller under its name at the default spot', async () => {
-    const recommendation = new PharmacyRecommendation('rec9', 'ph_gone', null, 'Gone Pharmacy', 4200);
+    const recommendation = new PharmacyRecommendation({ id: 'rec9', pharmacyId: 'ph_gone', partnerCompanyId: null, name: 'Gone Pharmacy', estimatedTotalPrice: 4200 });
     const repository = fakeRepository({ fetchPrescriptionRecommendations: vi.fn(async () => [recommendation]), fetchListings: vi.fn(async () => []) });
     const { wizard } = wizardWith({ prescriptionId: 'rx1', startAtPharmacy: true }, repository, []);
     await vi.advanceTimersByTimeAsync(3000);
@@ -246,7 +246,7 @@ describe('the position', () => {
   });
 
   it('takes the saved default address’s position only when the checkout has none', async () => {
-    const address = new PatientAddress('adr1', 'Home', 'KN 5 Rd', 'Third floor', 'Nyarugenge', 'Kigali', -1.9, 30.1, true);
+    const address = new PatientAddress({ id: 'adr1', label: 'Home', line1: 'KN 5 Rd', line2: 'Third floor', district: 'Nyarugenge', city: 'Kigali', latitude: -1.9, longitude: 30.1, isDefault: true });
     const repository = fakeRepository({ listAddresses: vi.fn(async () => [address]) });
     const placed = wizardWith({}, repository, undefined, '-1.95, 30.06').wizard;
     await placed.prefillDetailsFromProfile();

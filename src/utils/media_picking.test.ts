@@ -40,7 +40,7 @@ describe('withoutPhotoMetadata', () => {
 
   it('draws a picture again and names it for the JPEG it now is', async () => {
     const encoder = new FakePhotoEncoder(bytes('clean'));
-    const clean = await withoutPhotoMetadata(new PickedMediaBytes(bytes('exif+pixels'), 'IMG_0042.HEIC', 'image/heic'), encoder);
+    const clean = await withoutPhotoMetadata(new PickedMediaBytes({ bytes: bytes('exif+pixels'), name: 'IMG_0042.HEIC', type: 'image/heic' }), encoder);
     expect(encoder.inputs).toHaveLength(1);
     expect(new TextDecoder().decode(clean.bytes)).toBe('clean');
     expect(clean.name).toBe('IMG_0042.jpg');
@@ -49,7 +49,7 @@ describe('withoutPhotoMetadata', () => {
 
   it('leaves a PDF as it is', async () => {
     const encoder = new FakePhotoEncoder();
-    const pdf = new PickedMediaBytes(bytes('%PDF-1.4'), 'scan.pdf');
+    const pdf = new PickedMediaBytes({ bytes: bytes('%PDF-1.4'), name: 'scan.pdf', type: '' });
     expect(await withoutPhotoMetadata(pdf, encoder)).toBe(pdf);
     expect(encoder.inputs).toHaveLength(0);
   });
@@ -57,7 +57,7 @@ describe('withoutPhotoMetadata', () => {
   it('refuses a picture it cannot draw rather than send its metadata', async () => {
     const encoder = new FakePhotoEncoder();
     encoder.failWith = new Error('decode failed');
-    await expect(withoutPhotoMetadata(new PickedMediaBytes(bytes('?'), 'odd.tiff'), encoder)).rejects.toThrow(photoNotReadableText);
+    await expect(withoutPhotoMetadata(new PickedMediaBytes({ bytes: bytes('?'), name: 'odd.tiff', type: '' }), encoder)).rejects.toThrow(photoNotReadableText);
   });
 });
 

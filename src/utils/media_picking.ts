@@ -10,7 +10,7 @@ import { documentExtensions, PickedMediaBytes, pictureExtensions } from '../mode
 async function pickOne(extensions: readonly string[], picker: FilePickerPlatform): Promise<PickedMediaBytes | null> {
   const file = await picker.pickFile({ extensions });
   if (!file || file.bytes.length === 0) return null;
-  return new PickedMediaBytes(file.bytes, file.name, file.type);
+  return new PickedMediaBytes({ bytes: file.bytes, name: file.name, type: file.type });
 }
 
 /** One picture from the gallery; null when cancelled or empty. Picker failures reach the caller. */
@@ -28,7 +28,7 @@ export async function takeCameraPhoto(picker: FilePickerPlatform = filePicker())
   const file = await picker.pickFile({ extensions: pictureExtensions, camera: true });
   if (!file || file.bytes.length === 0) return null;
   // Phones name camera shots by their own rules (or not at all): one plain name of ours.
-  return new PickedMediaBytes(file.bytes, file.name || 'camera-photo.jpg', file.type);
+  return new PickedMediaBytes({ bytes: file.bytes, name: file.name || 'camera-photo.jpg', type: file.type });
 }
 
 /** What the patient reads when a photo cannot be drawn again on this device. */
@@ -50,7 +50,7 @@ export async function withoutPhotoMetadata(picked: PickedMediaBytes, encoder: Ph
   }
   const dot = picked.name.lastIndexOf('.');
   const stem = dot > 0 ? picked.name.slice(0, dot) : picked.name;
-  return new PickedMediaBytes(bytes, `${stem || 'photo'}.jpg`, 'image/jpeg');
+  return new PickedMediaBytes({ bytes, name: `${stem || 'photo'}.jpg`, type: 'image/jpeg' });
 }
 
 /**

@@ -6,7 +6,7 @@ import { scriptedRepository, type ScriptedAnswer } from '../test/patient_calls_h
 import { paymentReturnLink } from './checkout_payment';
 import { OrderPaymentRetry, type PaymentRetryInput } from './order_payment_retry';
 
-const config = new PublicPaymentConfig();
+const config = PublicPaymentConfig.builtIn;
 const momo: PaymentRetryInput = { method: 'mtn_momo', phone: '0788123456', config };
 const card: PaymentRetryInput = { method: 'card', phone: '', config };
 

@@ -50,12 +50,12 @@ describe('transfer details', () => {
   const settings = { accountName: 'Setting Ltd', ussd: '*1#', accountNumber: '999', helplinePhone: '+250 700', helplineWhatsApp: 'https://wa.me/1' };
 
   it('falls back to the settings for blank values, and to the pay code for a blank bank account', () => {
-    const manual = new ManualMomoDetails(true, '  ', '512733', '0788 1', null, ' ', ' ', null, null, null);
+    const manual = new ManualMomoDetails({ enabled: true, merchantName: '  ', payCode: '512733', phone: '0788 1', bankName: null, bankAccount: ' ', dialString: ' ', instructions: null, whatsapp: null, supportPhone: null });
     expect(transferDetails(manual, settings)).toEqual({ accountName: 'Setting Ltd', ussd: '*1#', bankAccount: '512733', phone: '0788 1', whatsApp: 'https://wa.me/1' });
   });
 
   it('takes a present support phone over the phone, even a blank one', () => {
-    const manual = new ManualMomoDetails(true, null, null, '0788 1', null, null, null, null, null, ' ');
+    const manual = new ManualMomoDetails({ enabled: true, merchantName: null, payCode: null, phone: '0788 1', bankName: null, bankAccount: null, dialString: null, instructions: null, whatsapp: null, supportPhone: ' ' });
     expect(transferDetails(manual, settings).phone).toBe('+250 700');
   });
 });

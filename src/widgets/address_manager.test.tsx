@@ -4,7 +4,7 @@ import { PatientAddress } from '../models/patient_address';
 import { FakeGeolocation } from '../test/fake_geolocation';
 import { AddressManager, addressSaveRequest, type AddressCalls } from './address_manager';
 
-const stored = new PatientAddress('adr_1', 'Work', 'KG 7 Ave', 'Third floor', 'Gasabo', 'Kigali', null, null, false);
+const stored = new PatientAddress({ id: 'adr_1', label: 'Work', line1: 'KG 7 Ave', line2: 'Third floor', district: 'Gasabo', city: 'Kigali', latitude: null, longitude: null, isDefault: false });
 const draft = { label: '  ', street: ' KN 5 Rd ', notes: ' ', district: '', isDefault: false, latitude: -1.95, longitude: 30.06 };
 
 describe('what saving an address sends', () => {
@@ -32,7 +32,7 @@ function fakeCalls(initial: PatientAddress[], failSave?: string) {
     addAddress: async (address) => {
       if (failSave) throw new Error(failSave);
       added.push(address);
-      const saved = new PatientAddress(`adr_${list.length + 2}`, address.label, address.line1, address.line2 ?? null, address.district ?? null, 'Kigali', null, null, address.isDefault);
+      const saved = new PatientAddress({ id: `adr_${list.length + 2}`, label: address.label, line1: address.line1, line2: address.line2 ?? null, district: address.district ?? null, city: 'Kigali', latitude: null, longitude: null, isDefault: address.isDefault });
       list = [...list, saved];
       return saved;
     },

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AuthUser } from '../api/repositories/auth_user';
 import { hasUsablePhone, useCompleteProfileSheet, type SavePhone } from './complete_profile_sheet';
 
-const user = (name: string, phone: string | null) => new AuthUser('u', name, 'a@b.rw', phone, 'PATIENT', false);
+const user = (name: string, phone: string | null) => new AuthUser({ id: 'u', name, email: 'a@b.rw', phone, role: 'PATIENT', twoFactorEnabled: false });
 
 describe('complete-profile sheet', () => {
   it.each([

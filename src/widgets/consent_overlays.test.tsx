@@ -94,7 +94,7 @@ class FakeSession extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-const patient = AuthState.signedIn(new AuthUser('u1', 'Aline', 'patient@quelmora.rw', null, 'PATIENT', false));
+const patient = AuthState.signedIn(new AuthUser({ id: 'u1', name: 'Aline', email: 'patient@quelmora.rw', phone: null, role: 'PATIENT', twoFactorEnabled: false }));
 
 function fakeConsent(answers: Partial<ConsentCalls> = {}) {
   return {

@@ -110,7 +110,7 @@ export class AuthAccountCalls {
     if (details.longitude != null) body.longitude = details.longitude;
     const { data } = await this.http.post('/auth/register', body, authRequestOptions);
     const answer = answerObject(data);
-    return new RegistrationPending(typeof answer.email === 'string' ? answer.email : details.email);
+    return new RegistrationPending({ email: typeof answer.email === 'string' ? answer.email : details.email });
   }
 
   async resendRegistrationOtp(email: string): Promise<void> {
@@ -235,6 +235,6 @@ export class AuthAccountCalls {
       await this.discardSession();
       signal.throwIfAborted();
     }
-    return new AuthResult(user);
+    return new AuthResult({ user });
   }
 }

@@ -1,40 +1,52 @@
+import { record } from '../../models/record';
 import { answerObject } from './account_json';
 import type { AuthUser } from './auth_user';
 
+export interface AuthResultFields {
+  user: AuthUser | null;
+}
+
 /** A completed session: the user fetched after the tokens were stored, or null when that fetch failed. */
-export class AuthResult {
-  constructor(readonly user: AuthUser | null) {}
+export class AuthResult extends record<AuthResultFields>() {}
+
+export interface LoginAttemptFields {
+  requiresTwoFactor: boolean;
+  pendingToken: string | null;
+  message: string | null;
+  authResult: AuthResult | null;
 }
 
 /** The outcome of a password sign-in: a completed session, or a second step waiting for an e-mailed code. */
-export class LoginAttempt {
-  private constructor(
-    readonly requiresTwoFactor: boolean,
-    readonly pendingToken: string | null,
-    readonly message: string | null,
-    readonly authResult: AuthResult | null,
-  ) {}
+export class LoginAttempt extends record<LoginAttemptFields>() {
+  private constructor(fields: LoginAttemptFields) {
+    super(fields);
+  }
 
   static session(result: AuthResult): LoginAttempt {
-    return new LoginAttempt(false, null, null, result);
+    return new LoginAttempt({ requiresTwoFactor: false, pendingToken: null, message: null, authResult: result });
   }
 
   static twoFactor(message: string, pendingToken: string): LoginAttempt {
-    return new LoginAttempt(true, pendingToken, message, null);
+    return new LoginAttempt({ requiresTwoFactor: true, pendingToken, message, authResult: null });
   }
 }
 
-/** A registration waiting for the code e-mailed to `email`. */
-export class RegistrationPending {
-  constructor(readonly email: string) {}
+export interface RegistrationPendingFields {
+  email: string;
 }
 
-export class TwoFactorStatus {
-  constructor(readonly enabled: boolean) {}
+/** A registration waiting for the code e-mailed to `email`. */
+export class RegistrationPending extends record<RegistrationPendingFields>() {}
+
+export interface TwoFactorStatusFields {
+  enabled: boolean;
+}
+
+export class TwoFactorStatus extends record<TwoFactorStatusFields>() {
 
   /** `enabled` only for the boolean true; an answer that is not an object fails with a `TypeError`. */
   static fromJson(json: unknown): TwoFactorStatus {
-    return new TwoFactorStatus(answerObject(json, 'Unexpected two-factor answer').enabled === true);
+    return new TwoFactorStatus({ enabled: answerObject(json, 'Unexpected two-factor answer').enabled === true });
   }
 }
 

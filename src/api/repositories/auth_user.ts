@@ -1,16 +1,18 @@
+import { record } from '../../models/record';
 import { answerObject, optionalText, requiredText, type Json } from './account_json';
 
-/** The signed-in user as the whole app sees it. */
-export class AuthUser {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly email: string | null,
-    readonly phone: string | null,
-    /** Upper case: "PATIENT", "RIDER", ... */
-    readonly role: string,
-    readonly twoFactorEnabled: boolean,
-  ) {}
+export interface AuthUserFields {
+  id: string;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  /** Upper case: "PATIENT", "RIDER", ... */
+  role: string;
+  twoFactorEnabled: boolean;
+}
+
+/** The signed-in user as the whole app sees it. Immutable. */
+export class AuthUser extends record<AuthUserFields>() {
 
   /** Reads the backend's user object; throws a `TypeError` without a text "id" or on a wrongly typed member. */
   static fromApi(json: unknown): AuthUser {
@@ -26,14 +28,14 @@ export class AuthUser {
   }
 
   private static read(o: Json, name: string): AuthUser {
-    return new AuthUser(
-      requiredText(o, 'id'),
+    return new AuthUser({
+      id: requiredText(o, 'id'),
       name,
-      optionalText(o, 'email'),
-      optionalText(o, 'phone'),
-      (optionalText(o, 'role') ?? 'patient').toUpperCase(),
-      o.two_factor_enabled === true,
-    );
+      email: optionalText(o, 'email'),
+      phone: optionalText(o, 'phone'),
+      role: (optionalText(o, 'role') ?? 'patient').toUpperCase(),
+      twoFactorEnabled: o.two_factor_enabled === true,
+    });
   }
 
   get isRider(): boolean {

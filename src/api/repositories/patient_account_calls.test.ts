@@ -81,7 +81,7 @@ describe('notification preferences', () => {
     const start = await calls.fetchNotificationPreferences();
     expect(start.channels.push).toBe(true);
 
-    const wanted = new NotificationPreferences({ ...start.channels, sms: true, carrier_pigeon: true }, { ...start.events, promotions: true });
+    const wanted = new NotificationPreferences({ channels: { ...start.channels, sms: true, carrier_pigeon: true }, events: { ...start.events, promotions: true } });
     const saved = await calls.updateNotificationPreferences(wanted);
     expect(saved.toJson()).toEqual(wanted.toJson());
     expect((await calls.fetchNotificationPreferences()).channels.carrier_pigeon).toBe(true);
@@ -101,7 +101,7 @@ describe('through the patient repository', () => {
     await new AuthRepository(client, new MemoryPreferencesStore()).login('patient@quelmora.rw', 'Patient123!');
     const repository = new PatientRepository(client);
     expect(await repository.fetchMyProfile()).toEqual({ hasPin: false });
-    const saved = await repository.updateNotificationPreferences(new NotificationPreferences({ push: false, fax: true }, {}));
+    const saved = await repository.updateNotificationPreferences(new NotificationPreferences({ channels: { push: false, fax: true }, events: {} }));
     expect(saved.channels).toEqual({ push: false, fax: true });
     expect((await repository.fetchNotificationPreferences()).channels).toEqual({ push: false, fax: true });
   });

@@ -4,7 +4,7 @@ import { asJsonObject, isJsonObject, optString, requireString, type JsonObject }
 import { PatientArticleComment } from '../../models/article_comment';
 import { ContentPage } from '../../models/content_page';
 import { PatientArticle } from '../../models/patient_article';
-import type { SponsoredArticle } from '../../models/sponsored_article';
+import { SponsoredArticle } from '../../models/sponsored_article';
 import { apiPath } from './api_path';
 import { readEvery } from './json_read';
 import { CacheNames, PatientRepository } from './patient_repository';
@@ -27,7 +27,7 @@ function readArticle(json: JsonObject): PatientArticle {
 
 /** A sponsored article from a backend article object; a `TypeError` without a text "id". */
 export function adaptSponsored(json: JsonObject): SponsoredArticle {
-  return Object.freeze({
+  return new SponsoredArticle({
     id: requireString(json, 'id'),
     title: optString(json, 'title') ?? 'Sponsored',
     summary: optString(json, 'summary') ?? optString(json, 'excerpt') ?? '',

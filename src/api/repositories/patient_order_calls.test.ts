@@ -31,7 +31,7 @@ describe('buildOrderPayload', () => {
   it('finds a seller that only the first 100 listings hold, as checkout ranks them', async () => {
     const many = Array.from({ length: 30 }, (_, i) => ({ id: `l${i}`, pharmacy_id: `ph_${i}` }));
     const repository = listingsBackend({ a: many });
-    const { payload } = await repository.buildOrderPayload([new CartItem(medicine('a'), SellMode.pack, 1)], { ...base, pharmacyId: 'ph_27' });
+    const { payload } = await repository.buildOrderPayload([new CartItem({ medicine: medicine('a'), sellMode: SellMode.pack, quantity: 1 })], { ...base, pharmacyId: 'ph_27' });
     expect(payload.items).toEqual([{ product_listing_id: 'l27', quantity: 1, sell_mode: 'pack' }]);
     expect(repository.backend.to('/listings/').map((request) => request.params.limit)).toEqual(['100']);
   });
@@ -41,7 +41,7 @@ describe('buildOrderPayload', () => {
       a: [{ id: 'la1', pharmacy_id: 'ph_1', partner_company_id: 'pt_1' }, { id: 'la2', pharmacy_id: 'ph_2' }],
       b: [{ id: 'lb2', pharmacy_id: 'ph_2' }, { id: 'lb1', pharmacy_id: 'ph_1' }],
     });
-    const lines = [new CartItem(medicine('a'), SellMode.pack, 2), new CartItem(medicine('b'), SellMode.partial, 10), new CartItem(medicine('a'), SellMode.partial, 3)];
+    const lines = [new CartItem({ medicine: medicine('a'), sellMode: SellMode.pack, quantity: 2 }), new CartItem({ medicine: medicine('b'), sellMode: SellMode.partial, quantity: 10 }), new CartItem({ medicine: medicine('a'), sellMode: SellMode.partial, quantity: 3 })];
     const { payload } = await repository.buildOrderPayload(lines, {
       ...base,
       patientAccessCode: ' 4821 ',
@@ -76,7 +76,7 @@ describe('buildOrderPayload', () => {
     ['none at the chosen partner', 'Cream', [{ id: 'l', partner_company_id: 'pt_2' }], { partnerCompanyId: 'pt_1' }, 'Cream is not available at the selected seller'],
   ])('fails with %s', async (_, name, listings, sellers, message) => {
     const repository = listingsBackend({ x: listings });
-    await expect(repository.buildOrderPayload([new CartItem(medicine('x', name), SellMode.pack, 1)], { ...base, ...sellers })).rejects.toThrow(message);
+    await expect(repository.buildOrderPayload([new CartItem({ medicine: medicine('x', name), sellMode: SellMode.pack, quantity: 1 })], { ...base, ...sellers })).rejects.toThrow(message);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -84,7 +84,7 @@ describe('buildOrderPayload', () => {
     ['a partner company only', { id: 'la', partner_company_id: 'pt_1' }, 'Second is not available at the selected seller'],
   ])('when the first line\'s listing is %s, a product stocked only elsewhere fails', async (_, first, message) => {
     const repository = listingsBackend({ a: [first], b: [{ id: 'lb', pharmacy_id: 'ph_9', partner_company_id: 'pt_9' }] });
-    const lines = [new CartItem(medicine('a'), SellMode.pack, 1), new CartItem(medicine('b', 'Second'), SellMode.pack, 1)];
+    const lines = [new CartItem({ medicine: medicine('a'), sellMode: SellMode.pack, quantity: 1 }), new CartItem({ medicine: medicine('b', 'Second'), sellMode: SellMode.pack, quantity: 1 })];
     await expect(repository.buildOrderPayload(lines, base)).rejects.toThrow(message);
   });
 
@@ -104,7 +104,7 @@ describe('orders on the development backend', () => {
     .map((l) => ({ productId: String(l.product_id), price: Number(l.price) }));
 
   it('places a cart order priced by the seller, lists it first, reads it back and cancels it', async () => {
-    const lines = kiyovuProducts.map((p, i) => new CartItem(seedMedicine(p.productId), SellMode.pack, i + 1));
+    const lines = kiyovuProducts.map((p, i) => new CartItem({ medicine: seedMedicine(p.productId), sellMode: SellMode.pack, quantity: i + 1 }));
     const { payload } = await session.repository.buildOrderPayload(lines, {
       deliveryMethod: 'delivery',
       patientAccessCode: '2468',

@@ -4,13 +4,13 @@ import { PatientPharmacist } from '../../models/patient_pharmacist';
 import { filterRailEntries, previewForEntry, railEntries, railFilterChips, unreadForEntry, type ConsultRailEntry } from './consult_rail_entries';
 
 const pharmacist = (id: string, fullName: string, availability = 'offline', specialization = 'General Pharmacy') =>
-  new PatientPharmacist(id, fullName, specialization, availability);
+  new PatientPharmacist({ id, fullName, specialization, availabilityStatus: availability });
 
 const message = (id: string, at: string, fields: Partial<{ mine: boolean; read: boolean; content: string; type: string | null; name: string | null }> = {}) =>
-  new PatientConsultMessage(id, fields.content ?? 'hello', fields.mine ?? false, fields.read ?? true, new Date(at), fields.type ? '/uploads/chat/x' : null, fields.name ?? null, fields.type ?? null);
+  new PatientConsultMessage({ id, content: fields.content ?? 'hello', isMine: fields.mine ?? false, isRead: fields.read ?? true, sentAt: new Date(at), attachmentUrl: fields.type ? '/uploads/chat/x' : null, attachmentName: fields.name ?? null, attachmentType: fields.type ?? null });
 
 const thread = (id: string, pharmacistId: string | null, anonymous: boolean, messages: PatientConsultMessage[] = []) =>
-  new PatientConsultation(id, null, 'open', pharmacistId, anonymous, messages);
+  new PatientConsultation({ id, subject: null, status: 'open', pharmacistId, isAnonymous: anonymous, messages });
 
 const row = (entry: ConsultRailEntry) => `${entry.pharmacist.fullName}${entry.anonymous ? ' (anon)' : ''}${entry.consultation ? ` #${entry.consultation.id}` : ''}`;
 

@@ -114,7 +114,7 @@ export function previewForEntry(entry: ConsultRailEntry): string {
 export function markedRead(consultation: PatientConsultation): PatientConsultation {
   if (!consultation.messages.some((m) => !m.isMine && !m.isRead)) return consultation;
   const messages = consultation.messages.map((m) =>
-    m.isMine || m.isRead ? m : new PatientConsultMessage(m.id, m.content, m.isMine, true, m.sentAt, m.attachmentUrl, m.attachmentName, m.attachmentType),
+    m.isMine || m.isRead ? m : new PatientConsultMessage({ ...m, isRead: true }),
   );
-  return new PatientConsultation(consultation.id, consultation.subject, consultation.status, consultation.pharmacistId, consultation.isAnonymous, messages);
+  return new PatientConsultation({ ...consultation, messages });
 }

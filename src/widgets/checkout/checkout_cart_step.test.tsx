@@ -27,7 +27,7 @@ describe('the cart step', () => {
     [1, '1 product in cart'],
     [2, '2 products in cart'],
   ])('counts %i line(s)', (count, text) => {
-    renderStep(Array.from({ length: count }, (_, i) => new CartItem(medicine(`m${i}`), SellMode.pack, 1)));
+    renderStep(Array.from({ length: count }, (_, i) => new CartItem({ medicine: medicine(`m${i}`), sellMode: SellMode.pack, quantity: 1 })));
     screen.getByText(text);
   });
 
@@ -37,12 +37,12 @@ describe('the cart step', () => {
     ['units at their minimum of 5', SellMode.partial, 5, 5, false],
     ['units above their minimum of 5', SellMode.partial, 5, 6, true],
   ])('lets the quantity go down for %s: %s', (_name, mode, minimum, quantity, enabled) => {
-    renderStep([new CartItem(medicine('a', { minPartialQuantity: minimum, partialUnitName: 'tablet', unitPriceFrom: 20 }), mode, quantity)]);
+    renderStep([new CartItem({ medicine: medicine('a', { minPartialQuantity: minimum, partialUnitName: 'tablet', unitPriceFrom: 20 }), sellMode: mode, quantity })]);
     expect((screen.getByRole('button', { name: 'Decrease quantity of Medicine a' }) as HTMLButtonElement).disabled).toBe(!enabled);
   });
 
   it('leaves prices to the pharmacy for a unit line without a unit price, until a pack line joins', () => {
-    const units = new CartItem(medicine('u', { partialUnitName: 'tablet' }), SellMode.partial, 3);
+    const units = new CartItem({ medicine: medicine('u', { partialUnitName: 'tablet' }), sellMode: SellMode.partial, quantity: 3 });
     renderStep([units]);
     screen.getByText('Price set at pharmacy');
     screen.getByText('At pharmacy');
@@ -51,7 +51,7 @@ describe('the cart step', () => {
   });
 
   it('shows a pharmacy offer’s lines without controls: their quantities are the pharmacy’s', () => {
-    renderStep([new CartItem(medicine('offer'), SellMode.pack, 2), new CartItem(medicine('own'), SellMode.pack, 1)], ['own:pack']);
+    renderStep([new CartItem({ medicine: medicine('offer'), sellMode: SellMode.pack, quantity: 2 }), new CartItem({ medicine: medicine('own'), sellMode: SellMode.pack, quantity: 1 })], ['own:pack']);
     expect(screen.queryByRole('button', { name: 'Remove Medicine offer' })).toBeNull();
     screen.getByText('× 2');
     screen.getByRole('button', { name: 'Remove Medicine own' });

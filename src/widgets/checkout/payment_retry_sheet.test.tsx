@@ -8,7 +8,7 @@ import { PaymentRetrySheet } from './payment_retry_sheet';
 describe('PaymentRetrySheet', () => {
   it('asks for a number of at least 9 characters for a phone approval, none for card', async () => {
     const answers: (PaymentRetryInput | null)[] = [];
-    render(<PaymentRetrySheet phone=" 07881234 " amountRwf={0} onClose={(input) => answers.push(input)} config={{ fetchPublicPaymentConfig: async () => new PublicPaymentConfig() }} />);
+    render(<PaymentRetrySheet phone=" 07881234 " amountRwf={0} onClose={(input) => answers.push(input)} config={{ fetchPublicPaymentConfig: async () => PublicPaymentConfig.builtIn }} />);
     const cta = () => screen.getByRole('button', { name: /^Continue/ }) as HTMLButtonElement;
     expect(cta().disabled).toBe(true);
     expect(screen.queryByText('Payment summary')).toBeNull();

@@ -48,7 +48,7 @@ describe('PaymentMethodOverlay', () => {
 describe('PaymentMethodSelector', () => {
   it('offers only the enabled channels and still describes the selected one', () => {
     const onChanged = vi.fn();
-    render(<PaymentMethodSelector selected={PaymentChannel.mobileMoney} onChanged={onChanged} config={new PublicPaymentConfig(['card'], 4)} />);
+    render(<PaymentMethodSelector selected={PaymentChannel.mobileMoney} onChanged={onChanged} config={new PublicPaymentConfig({ ...PublicPaymentConfig.builtIn, methods: ['card'], processingFeePercent: 4 })} />);
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['CardSecure card checkout via Pesapal']);
     screen.getByText('You’ll approve the payment on your phone (MTN or Airtel) via R-irad.');
     screen.getByText('Mobile money via R-irad (MTN & Airtel) or card via Pesapal. A 4.0% fee is added to your total.');
@@ -57,7 +57,7 @@ describe('PaymentMethodSelector', () => {
   });
 
   it('marks mobile money as the default and gives each channel its hint', () => {
-    render(<PaymentMethodSelector selected={PaymentChannel.card} onChanged={vi.fn()} config={new PublicPaymentConfig(['mtn_momo', 'card'], 3.8, 'pawapay', 'flutter', true)} />);
+    render(<PaymentMethodSelector selected={PaymentChannel.card} onChanged={vi.fn()} config={new PublicPaymentConfig({ ...PublicPaymentConfig.builtIn, cardProvider: 'flutter', momoHostedCheckout: true })} />);
     expect(screen.getAllByRole('radio').map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
       ['Mobile MoneyDEFAULTMTN & Airtel · R-irad hosted checkout', 'false'],
       ['CardSecure card checkout via flutter', 'true'],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { PatientOrder } from '../../models/patient_order';
+import { PaymentInitiateResult, PaymentStatusResult } from '../../models/payment_results';
 import { PublicPaymentConfig } from '../../models/public_payment_config';
 import { FakeAuthNotifier } from '../../test/fake_auth';
 import { renderInApp } from '../../test/render_app';
@@ -26,10 +27,10 @@ describe('useOrderPaymentRetry', () => {
     let release: (returned: boolean) => void = () => {};
     const deps: OrderPaymentRetryDeps = {
       calls: {
-        fetchPublicPaymentConfig: async () => new PublicPaymentConfig(),
-        initiatePayment: async (orderId, start) => (started.push(`${orderId} ${start.paymentMethod} ${start.redirectUrl}`), { paymentStatus: 'pending', message: '', checkoutUrl: 'https://pay.test/1' }),
-        resolvePaymentReturn: async () => ({ paymentStatus: 'paid', message: null }),
-        waitUntilPaid: async () => ({ paymentStatus: 'paid', message: null }),
+        fetchPublicPaymentConfig: async () => PublicPaymentConfig.builtIn,
+        initiatePayment: async (orderId, start) => (started.push(`${orderId} ${start.paymentMethod} ${start.redirectUrl}`), new PaymentInitiateResult({ paymentStatus: 'pending', message: '', checkoutUrl: 'https://pay.test/1' })),
+        resolvePaymentReturn: async () => new PaymentStatusResult({ paymentStatus: 'paid', message: null }),
+        waitUntilPaid: async () => new PaymentStatusResult({ paymentStatus: 'paid', message: null }),
       },
       openHostedCheckout: () => new Promise((resolve) => (release = resolve)),
     };
@@ -52,10 +53,10 @@ describe('useOrderPaymentRetry', () => {
     const started: string[] = [];
     const deps: OrderPaymentRetryDeps = {
       calls: {
-        fetchPublicPaymentConfig: async () => new PublicPaymentConfig(),
-        initiatePayment: async (orderId) => (started.push(orderId), { paymentStatus: 'pending', message: '', checkoutUrl: null }),
-        resolvePaymentReturn: async () => ({ paymentStatus: 'paid', message: null }),
-        waitUntilPaid: async () => ({ paymentStatus: 'paid', message: null }),
+        fetchPublicPaymentConfig: async () => PublicPaymentConfig.builtIn,
+        initiatePayment: async (orderId) => (started.push(orderId), new PaymentInitiateResult({ paymentStatus: 'pending', message: '', checkoutUrl: null })),
+        resolvePaymentReturn: async () => new PaymentStatusResult({ paymentStatus: 'paid', message: null }),
+        waitUntilPaid: async () => new PaymentStatusResult({ paymentStatus: 'paid', message: null }),
       },
     };
     const results: boolean[] = [];

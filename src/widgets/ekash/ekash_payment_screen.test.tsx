@@ -10,8 +10,8 @@ import { renderInApp } from '../../test/render_app';
 import type { ManualProofPayload } from '../../utils/checkout_payment';
 import { EkashPaymentScreen, type EkashDeps } from './ekash_payment_screen';
 
-const manual = new ManualMomoDetails(true, 'QUELMORA Ltd', '512733', null, null, '', '*182*8*1*512733#', null, 'javascript:alert(1)', '+250 788 300 400');
-const config = new PublicPaymentConfig(undefined, undefined, undefined, undefined, undefined, manual);
+const manual = new ManualMomoDetails({ enabled: true, merchantName: 'QUELMORA Ltd', payCode: '512733', phone: null, bankName: null, bankAccount: '', dialString: '*182*8*1*512733#', instructions: null, whatsapp: 'javascript:alert(1)', supportPhone: '+250 788 300 400' });
+const config = new PublicPaymentConfig({ ...PublicPaymentConfig.builtIn, manualMomo: manual });
 
 function setup(uploadAnswers: (string | Error)[]) {
   const picker = new FakeFilePicker();

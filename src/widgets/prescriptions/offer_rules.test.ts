@@ -39,8 +39,8 @@ describe('isUrgentRequest', () => {
 
 describe('offer texts', () => {
   it('writes a line as name × quantity — grouped unit price', () => {
-    expect(offerLineText(new OfferCartLine('Amoxicillin 500mg', 2, 1500, 'prd_1'))).toBe('Amoxicillin 500mg × 2 — 1,500 RWF');
-    expect(offerLineText(new OfferCartLine('Syrup', 1, 1234567.5, null))).toBe('Syrup × 1 — 1,234,568 RWF');
+    expect(offerLineText(new OfferCartLine({ medicineName: 'Amoxicillin 500mg', quantity: 2, unitPriceRwf: 1500, productId: 'prd_1' }))).toBe('Amoxicillin 500mg × 2 — 1,500 RWF');
+    expect(offerLineText(new OfferCartLine({ medicineName: 'Syrup', quantity: 1, unitPriceRwf: 1234567.5, productId: null }))).toBe('Syrup × 1 — 1,234,568 RWF');
   });
 
   it.each<[JsonObject, string]>([

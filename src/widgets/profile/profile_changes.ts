@@ -40,5 +40,5 @@ export function profileUpdate(fields: ProfileFields): { fullName: string; email?
  */
 export function savedUser(answer: AuthUser, sent: { email?: string; phone?: string }): AuthUser {
   if ((answer.email || !sent.email) && (answer.phone || !sent.phone)) return answer;
-  return new AuthUser(answer.id, answer.name, answer.email || sent.email || null, answer.phone || sent.phone || null, answer.role, answer.twoFactorEnabled);
+  return new AuthUser({ id: answer.id, name: answer.name, email: answer.email || sent.email || null, phone: answer.phone || sent.phone || null, role: answer.role, twoFactorEnabled: answer.twoFactorEnabled });
 }

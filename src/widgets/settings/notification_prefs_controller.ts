@@ -204,7 +204,7 @@ export class NotificationPrefsController extends ChangeNotifier {
     const previous = this.loadedSession;
     this.cancelTimer();
     if (this.dirty && previous === guestPrefsSession) {
-      void this.saveOnDevice(new NotificationPreferences({ ...this.channelMap }, { ...this.eventMap }), { quiet: true });
+      void this.saveOnDevice(new NotificationPreferences({ channels: { ...this.channelMap }, events: { ...this.eventMap } }), { quiet: true });
     }
     this.dirty = false;
     this.queued = null;
@@ -284,7 +284,7 @@ export class NotificationPrefsController extends ChangeNotifier {
       return;
     }
     this.dirty = false;
-    const preferences = new NotificationPreferences({ ...this.channelMap }, { ...this.eventMap });
+    const preferences = new NotificationPreferences({ channels: { ...this.channelMap }, events: { ...this.eventMap } });
     if (this.loadedSession === guestPrefsSession) {
       await this.saveOnDevice(preferences);
       return;

@@ -10,7 +10,7 @@ import { PortalColors } from '../portal/portal_colors';
 import { CategoryIcon } from './category_icon';
 
 /** The strip's first item; choosing it clears the selection. */
-export const allCategory = new ProductCategory('all', 'All', '', false, 0);
+export const allCategory = new ProductCategory({ id: 'all', name: 'All', iconName: '', isDefault: false, displayOrder: 0 });
 
 /** "All" is selected when nothing is; any other item when its lower-case name is. */
 export function isCategorySelected(category: ProductCategory, selected: ReadonlySet<string>): boolean {

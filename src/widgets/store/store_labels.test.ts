@@ -97,7 +97,7 @@ describe('store titles and counts', () => {
 });
 
 describe('the store query', () => {
-  const categories = [new ProductCategory('c1', 'Pain Relief', 'healing', true, 1)];
+  const categories = [new ProductCategory({ id: 'c1', name: 'Pain Relief', iconName: 'healing', isDefault: true, displayOrder: 1 })];
   it('sends a search of two or more characters, trimmed, and one category as the catalogue spells it', () => {
     expect(storeQuery(filters({ searchText: ' p ', selectedCategories: new Set(['pain relief']) }), categories)).toEqual({
       search: undefined,
