@@ -61,6 +61,25 @@ function clockAt(time: number): ManualClock {
 }
 
 describe('PrescriptionsScreen', () => {
+  it.each([
+    ['with an open offer window', [offerWindow()]],
+    ['without one', []],
+  ])('shows the tabs and the list only once the offers are in, %s, so nothing moves under a tap', async (_, windows) => {
+    let answerOffers: (requests: OfferRequest[]) => void = () => {};
+    const backend = fakeBackend({ fetchMyPrescriptionOffers: vi.fn(() => new Promise<OfferRequest[]>((resolve) => (answerOffers = resolve))) });
+    renderInApp(<PrescriptionsScreen backend={backend} clock={clockAt(now)} />);
+    await waitFor(() => expect(backend.fetchMyPrescriptions).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryByRole('tab', { name: /^My Rx/ })).toBeNull();
+    expect(screen.queryByTestId('rx-card')).toBeNull();
+    expect(screen.getByLabelText('Loading prescriptions')).toBeTruthy();
+
+    await act(async () => answerOffers(windows));
+    expect(await screen.findAllByTestId('rx-card')).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: /^My Rx/ })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Pharmacy offers' }) !== null).toBe(windows.length > 0);
+  });
+
   it('lists by tab: expired under Cancelled, a ready cart with Confirm Order, Cancel only under review', async () => {
     const backend = fakeBackend({
       fetchMyPrescriptions: vi.fn(async () => [

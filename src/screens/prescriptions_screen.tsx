@@ -60,9 +60,14 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
   const [tab, setTab] = useState<RxTab>(openOnUpload || uploadRequest > 0 ? 'upload' : 'active');
   const [prescriptions, setPrescriptions] = useState<readonly PatientPrescription[]>([]);
   const [listLoad, setListLoad] = useState<ListLoad>('loading');
+  // The offers stand above the tabs: the offers, the tabs and the list show together once both
+  // first loads are in, so nothing drawn earlier is pushed down under the patient's finger.
+  const [offersLoaded, setOffersLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [cancelTarget, setCancelTarget] = useState<string | null>(null);
   const [cancelling, setCancelling] = useState(false);
+
+  const markOffersLoaded = useCallback(() => setOffersLoaded(true), []);
 
   const seenUploadRequest = useRef(uploadRequest);
   useEffect(() => {
@@ -149,8 +154,13 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
       </Box>
     );
 
-  const content =
-    tab === 'upload' ? (
+  const contentReady = offersLoaded && listLoad !== 'loading';
+  const content = !contentReady ? (
+      // Its own key: the list that replaces it is a new box, not this one moved down.
+      <Box key="loading" sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading prescriptions" sx={{ color: PortalColors.brand }} />
+      </Box>
+    ) : tab === 'upload' ? (
       <UploadPanel
         picked={upload.picked}
         preparing={upload.preparing}
@@ -160,10 +170,6 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
         onFile={() => void upload.pick('file')}
         onSubmit={() => void upload.submit()}
       />
-    ) : listLoad === 'loading' ? (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading prescriptions" sx={{ color: PortalColors.brand }} />
-      </Box>
     ) : listLoad === 'failed' ? (
       <LoadFailed onRetry={() => void load(false)} />
     ) : tab === 'cancelled' ? (
@@ -188,8 +194,10 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
               {refreshing ? <CircularProgress size={18} sx={{ color: PortalColors.brand }} /> : <RefreshIcon />}
             </IconButton>
           </Box>
-          <PrescriptionOffersPanel backend={backend} clock={clock} lifecycle={lifecycle} />
-          <RxTabs tab={tab} counts={{ active: active.length, cancelled: cancelled.length }} onTab={setTab} />
+          <Box hidden={!contentReady}>
+            <PrescriptionOffersPanel backend={backend} clock={clock} lifecycle={lifecycle} onFirstLoad={markOffersLoaded} />
+          </Box>
+          {contentReady && <RxTabs tab={tab} counts={{ active: active.length, cancelled: cancelled.length }} onTab={setTab} />}
           {content}
         </PortalPageShell>
         <CancelRxDialog open={cancelTarget !== null} cancelling={cancelling} onKeep={() => setCancelTarget(null)} onConfirm={() => void confirmCancel()} />

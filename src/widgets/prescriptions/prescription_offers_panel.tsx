@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -42,6 +42,8 @@ interface PrescriptionOffersPanelProps {
   backend?: OffersBackend;
   clock?: Clock;
   lifecycle?: OffersLifecycle;
+  /** Called once, when the first load has settled (with or without windows to show). */
+  onFirstLoad?: () => void;
 }
 
 /**
@@ -49,7 +51,7 @@ interface PrescriptionOffersPanelProps {
  * one (with optional reasons), keeping a window open, and going on to the chosen pharmacy's
  * checkout. Shows nothing while there is no open window (also during its first load).
  */
-export function PrescriptionOffersPanel({ backend = PatientRepository.instance, clock = systemClock, lifecycle = AppLifecycleService.instance }: PrescriptionOffersPanelProps) {
+export function PrescriptionOffersPanel({ backend = PatientRepository.instance, clock = systemClock, lifecycle = AppLifecycleService.instance, onFirstLoad }: PrescriptionOffersPanelProps) {
   const mounted = useMounted();
   const navigator = usePageNavigator();
   const overlays = useOverlays();
@@ -63,8 +65,18 @@ export function PrescriptionOffersPanel({ backend = PatientRepository.instance, 
     if (mounted.current) setRequests(fetched.filter((request) => request.isOpen));
   }, [backend, mounted]);
 
+  // Told after the windows of the first load are on screen, so what the page draws below them
+  // on that word lands below them too.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const tellFirstLoad = useRef(onFirstLoad);
+  tellFirstLoad.current = onFirstLoad;
   useEffect(() => {
-    void load();
+    if (firstLoadDone) tellFirstLoad.current?.();
+  }, [firstLoadDone]);
+  useEffect(() => {
+    void load()
+      .catch((error: unknown) => console.debug('offers: first load failed', error))
+      .finally(() => mounted.current && setFirstLoadDone(true));
     // Only the background worker polls while the app is away; the countdowns are fetched anew on return.
     const timer = clock.setInterval(() => lifecycle.isInForeground && void load(), offersRefreshMs);
     const onLifecycle = () => lifecycle.isInForeground && void load();
@@ -73,7 +85,7 @@ export function PrescriptionOffersPanel({ backend = PatientRepository.instance, 
       clock.clearInterval(timer);
       lifecycle.removeListener(onLifecycle);
     };
-  }, [clock, lifecycle, load]);
+  }, [clock, lifecycle, load, mounted]);
 
   const continueToCheckout = (request: OfferRequest, offer?: PharmacyOffer) => {
     const next = offerContinuation(request, offer);
