@@ -33,20 +33,30 @@ interface MedicineDetailScreenProps {
   state?: StateService;
 }
 
-/** The width of the element the returned ref is put on, followed on resize. */
-function useWidth() {
-  const [width, setWidth] = useState(0);
+/** The page's inner widths at which its layout changes. */
+const layoutEdges = [700, 900] as const;
+
+/**
+ * How many of `layoutEdges` the inner width (the element's width less its padding) reaches,
+ * followed on resize. Only a change of that count draws the page again: a phone's width, or a
+ * resize within one band, costs no second draw.
+ */
+function useLayoutBand() {
+  const [band, setBand] = useState(0);
   const observer = useRef<ResizeObserver | null>(null);
   const ref = useCallback((element: HTMLDivElement | null) => {
     observer.current?.disconnect();
     if (!element) return;
-    const measure = () => setWidth(Math.round(element.getBoundingClientRect().width));
+    const measure = () => {
+      const inner = Math.max(0, Math.round(element.getBoundingClientRect().width) - 32);
+      setBand(layoutEdges.filter((edge) => inner >= edge).length);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     observer.current = new ResizeObserver(measure);
     observer.current.observe(element);
   }, []);
-  return { ref, width };
+  return { ref, band };
 }
 
 function SellModeButton({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
@@ -84,7 +94,7 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
   const [sellMode, setSellMode] = useState(SellMode.pack);
   const [infoTab, setInfoTab] = useState<InfoTab>('overview');
   const [added, setAdded] = useState(false);
-  const { ref, width } = useWidth();
+  const { ref, band } = useLayoutBand();
 
   useEffect(() => {
     let open = true;
@@ -128,7 +138,8 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
   const rx = product.requiresPrescription;
   // A product no seller lists could never be ordered: it is refused here, not at checkout.
   const notListed = !rx && product.listingCount <= 0;
-  const inner = Math.max(0, width - 32);
+  const twoColumns = band >= 2;
+  const sideBySide = band >= 1;
 
   const onSellModeChanged = (mode: SellMode) => {
     setSellMode(mode);
@@ -224,14 +235,14 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
       <Box ref={ref} sx={{ minHeight: '100%', bgcolor: PortalColors.canvas, px: 2, py: 2 }}>
         <Box sx={{ maxWidth: 1200, mx: 'auto' }}>
           <PortalBackLink label="Back to Store" onTap={() => close()} />
-          <Box sx={{ display: 'flex', flexDirection: inner >= 900 ? 'row' : 'column', gap: 3 }}>
-            <Box sx={{ width: inner >= 900 ? 320 : '100%', maxWidth: inner >= 900 ? 320 : 480, flexShrink: 0, alignSelf: inner >= 900 ? 'flex-start' : 'center' }}>
+          <Box sx={{ display: 'flex', flexDirection: twoColumns ? 'row' : 'column', gap: 3 }}>
+            <Box sx={{ width: twoColumns ? 320 : '100%', maxWidth: twoColumns ? 320 : 480, flexShrink: 0, alignSelf: twoColumns ? 'flex-start' : 'center' }}>
               <ProductImageColumn medicine={product} />
             </Box>
             {details}
           </Box>
-          <Box sx={{ mt: 3, display: 'flex', flexDirection: inner >= 700 ? 'row' : 'column', gap: 2, alignItems: 'flex-start' }}>
-            {inner >= 700 ? (
+          <Box sx={{ mt: 3, display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 2, alignItems: 'flex-start' }}>
+            {sideBySide ? (
               <>
                 <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>{info}</Box>
                 <Box sx={{ flex: 3, minWidth: 0 }}>{tabs}</Box>
