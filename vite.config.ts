@@ -49,6 +49,32 @@ function firstScreenChunks(): Plugin & { files: Set<string> } {
 const firstScreen = firstScreenChunks();
 
 /**
+ * The toolkit's CSS-variable themes, which this app never uses (its two themes are plain ones:
+ * see src/theme/app_theme.ts), left out of the build. Their provider is made when its module is
+ * evaluated, so it cost every start its bytes and its time even unused. A call to either throws.
+ */
+function withoutCssVariableThemes(): Plugin {
+  const stub = '\0quelmora-no-css-variable-themes';
+  const unused = "const unused = () => { throw new Error('CSS-variable themes are not part of this app'); };";
+  const modules: Record<string, string> = {
+    './ThemeProviderWithVars.mjs': `${unused} export const CssVarsProvider = unused, Experimental_CssVarsProvider = unused, useColorScheme = unused, getInitColorSchemeScript = unused;`,
+    './createThemeWithVars.mjs': `${unused} export default unused; export const createGetCssVar = unused;`,
+  };
+  return {
+    name: 'quelmora-no-css-variable-themes',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && /[\\/]@mui[\\/]material[\\/]styles[\\/]/.test(importer) && source in modules) return `${stub}${source}`;
+      return null;
+    },
+    load(id) {
+      return id.startsWith(stub) ? modules[id.slice(stub.length)] : null;
+    },
+  };
+}
+
+/**
  * The entry only waits for the static first screen's frame and then imports the app; the page
  * asks for the app's chunks (and what they import) from the start, so that wait costs no round trip.
  */
@@ -79,6 +105,7 @@ function preloadApp(appModule: string): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    withoutCssVariableThemes(),
     firstScreen,
     preloadApp('/src/app/start_app.tsx'),
     VitePWA({
