@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Outlet, useLocation } from 'react-router';
 import { afterFirstScreen } from '../core/first_screen';
 import { lazyPart } from '../core/lazy_part';
@@ -7,6 +5,7 @@ import { PageHost, PageStackKeeper } from '../core/page_stack';
 import { PartBoundary } from '../core/part_boundary';
 import { AppSnackBarHost } from '../widgets/app_snack_bar';
 import { CookieConsentBanner } from '../widgets/cookie_consent_banner';
+import { Spinner } from '../widgets/spinner';
 import { AppWiring } from './app_wiring';
 
 // The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
@@ -14,9 +13,9 @@ const ReConsentGate = lazyPart(() => afterFirstScreen().then(() => import('../wi
 
 function PageLoading() {
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" sx={{ color: '#1E9E68' }} />
-    </Box>
+    <div style={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <Spinner label="Loading" />
+    </div>
   );
 }
 
@@ -42,11 +41,11 @@ export function AppLayout() {
       <div data-beneath-layers="">
         <CookieConsentBanner />
       </div>
-      <Box sx={{ position: 'fixed', inset: 0 }} data-beneath-layers="">
+      <div style={{ position: 'fixed', inset: 0 }} data-beneath-layers="">
         <PageHost host="root">
           <RoutedPage />
         </PageHost>
-      </Box>
+      </div>
       {/* Without its code the check waits for the next start rather than cover the app with an error. */}
       <PartBoundary label="re-consent check" failure={() => null}>
         <ReConsentGate />

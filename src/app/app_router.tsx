@@ -1,6 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
 import { HomeTab } from '../core/home_tab';
 import { authProvider, useAuthState } from '../providers/auth_provider';
@@ -53,9 +51,9 @@ function PrescriptionsRoute() {
 export function NotFoundPage() {
   const location = useLocation();
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
-      <Typography>{`Page not found: ${location.pathname}${location.search}${location.hash}`}</Typography>
-    </Box>
+    <div style={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', padding: 24, textAlign: 'center' }}>
+      <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5 }}>{`Page not found: ${location.pathname}${location.search}${location.hash}`}</p>
+    </div>
   );
 }
 

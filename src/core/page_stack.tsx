@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { backDispatcher } from './back_dispatcher';
 import { useAppPagesOrNull, type AppPageTable } from './page_table';
@@ -81,6 +81,10 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
+// Plain elements with fixed inline styles: the frame of every page costs no style serialisation.
+const fillParent = { position: 'relative', width: '100%', height: '100%' } as const;
+const coverParent = { position: 'absolute', inset: 0 } as const;
+
 /**
  * A navigator: shows `children` as its first page and, above it, the pages pushed on it. Pages of
  * the "root" host cover the whole screen; others cover the host's own box.
@@ -150,11 +154,11 @@ export function PageHost({ host, navigatorRef, children }: { host: string; navig
   const covered = open.length > 0 || undefined;
   const content = (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div style={fillParent}>
         {/* The page beneath an open page can't be reached by keyboard or screen reader. */}
-        <Box sx={{ position: 'absolute', inset: 0 }} inert={covered} aria-hidden={covered}>
+        <div style={coverParent} inert={covered} aria-hidden={covered}>
           {children}
-        </Box>
+        </div>
         {open.map((id, index) => (
           <PushedPage
             key={id}
@@ -167,7 +171,7 @@ export function PageHost({ host, navigatorRef, children }: { host: string; navig
             }}
           />
         ))}
-      </Box>
+      </div>
     </NavigatorContext.Provider>
   );
   return fixed ? <RootNavigatorContext.Provider value={navigator}>{content}</RootNavigatorContext.Provider> : content;
@@ -184,18 +188,15 @@ function PushedPage({ id, fixed, covered, onClose }: { id: string; fixed: boolea
     [close],
   );
   const closeWith = useCallback((result?: unknown) => close.current(result), [close]);
+  const background = useTheme().palette.background.default;
   if (!entry) return null;
   return (
     <PageCloseContext.Provider value={closeWith}>
-      <Box
-        data-testid="pushed-page"
-        inert={covered || undefined}
-        sx={{ position: fixed ? 'fixed' : 'absolute', inset: 0, zIndex: 1200, bgcolor: 'background.default', overflow: 'auto' }}
-      >
+      <div data-testid="pushed-page" inert={covered || undefined} style={{ position: fixed ? 'fixed' : 'absolute', inset: 0, zIndex: 1200, background, overflow: 'auto' }}>
         <PartBoundary label="page" failure={(error, retry) => <PartError error={error} onRetry={retry} onClose={closeWith} />}>
           {entry.render(pages)}
         </PartBoundary>
-      </Box>
+      </div>
     </PageCloseContext.Provider>
   );
 }

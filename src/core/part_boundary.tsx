@@ -1,23 +1,40 @@
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { PartLoadError, retryFailedParts } from './lazy_part';
+import { installStaticStyles } from './static_styles';
+
+// Plain markup on a fixed sheet: the error must draw even when no toolkit code could load.
+installStaticStyles(
+  'part-error',
+  `
+.q-part-error.q-part-error { height: 100%; min-height: 120px; box-sizing: border-box; display: grid; place-items: center; align-content: center; gap: 8px; padding: 24px; text-align: center; font-family: Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif; }
+.q-part-error p { margin: 0; font-size: 14px; line-height: 1.43; }
+.q-part-error .q-part-error-title { font-size: 16px; font-weight: 700; line-height: 1.5; }
+.q-part-error .q-part-error-actions { display: flex; gap: 8px; justify-content: center; margin-top: 8px; }
+.q-part-error button { font: inherit; font-size: 14px; font-weight: 600; line-height: 1.75; min-width: 64px; padding: 5px 15px; border-radius: 8px; border: 1px solid transparent; background: transparent; color: #1E9E68; cursor: pointer; }
+.q-part-error button.q-outlined { border-color: rgba(30, 158, 104, 0.5); }
+.q-part-error button:hover { background: rgba(30, 158, 104, 0.04); }
+.q-part-error button:focus-visible { outline: 2px solid #1E9E68; outline-offset: 2px; }
+`,
+);
 
 /** The short error a part shows in its own area, with "Try again" (and "Close" on a page that can close). */
 export function PartError({ error, onRetry, onClose }: { error: unknown; onRetry: () => void; onClose?: () => void }) {
   const offline = error instanceof PartLoadError;
   return (
-    <Box role="alert" sx={{ height: '100%', minHeight: 120, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
-      <Typography sx={{ fontWeight: 700 }}>{offline ? 'This part could not load.' : 'Something went wrong here.'}</Typography>
-      <Typography variant="body2">{offline ? 'Check your connection and try again.' : 'Please try again.'}</Typography>
-      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', mt: 1 }}>
-        <Button variant="outlined" onClick={onRetry}>
+    <div role="alert" className="q-part-error">
+      <p className="q-part-error-title">{offline ? 'This part could not load.' : 'Something went wrong here.'}</p>
+      <p>{offline ? 'Check your connection and try again.' : 'Please try again.'}</p>
+      <div className="q-part-error-actions">
+        <button type="button" className="q-outlined" onClick={onRetry}>
           Try again
-        </Button>
-        {onClose && <Button onClick={onClose}>Close</Button>}
-      </Box>
-    </Box>
+        </button>
+        {onClose && (
+          <button type="button" onClick={onClose}>
+            Close
+          </button>
+        )}
+      </div>
+    </div>
   );
 }
 

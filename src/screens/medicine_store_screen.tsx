@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { markFirstScreenShown } from '../core/first_screen';
-import Box from '@mui/material/Box';
 import { lazyPart } from '../core/lazy_part';
 import { useMounted } from '../core/use_mounted';
 import { usePageNavigator } from '../core/page_stack';
@@ -17,6 +16,8 @@ import { NarrowStoreLayout, WideStoreLayout } from '../widgets/store/store_layou
 import { useMedicineStoreState, type MedicineStoreDeps } from '../widgets/store/use_medicine_store_state';
 
 const MedicineDetailScreen = lazyPart(() => import('./medicine_detail_screen').then((m) => ({ default: m.MedicineDetailScreen })));
+
+const fillParent = { position: 'relative', width: '100%', height: '100%' } as const;
 
 interface MedicineStoreScreenProps {
   /** A page of the wide home shell, whose header holds the search field and the filter button. */
@@ -86,14 +87,14 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
 
   return (
     <ScreenOverlaysContext.Provider value={overlays}>
-      <Box
+      <div
         data-testid="medicine-store"
         // A tap outside a field closes the keyboard.
         onPointerDown={(event) => {
           const target = event.target as HTMLElement;
           if (!target.closest('input, textarea') && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
         }}
-        sx={{ position: 'relative', width: '100%', height: '100%' }}
+        style={fillParent}
       >
         {metrics.wide ? (
           <WideStoreLayout store={store} metrics={metrics} renderTile={renderTile} wideShell={wideShell} />
@@ -101,7 +102,7 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
           <NarrowStoreLayout store={store} metrics={metrics} renderTile={renderTile} onUpload={onUpload} onOpenCart={openCart} />
         )}
         {host}
-      </Box>
+      </div>
     </ScreenOverlaysContext.Provider>
   );
 }

@@ -1,16 +1,14 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { brandGreen } from '../theme/palette';
-import { PortalColors } from './portal/portal_colors';
+import { usePortalColors } from './portal/portal_colors';
+import { Spinner } from './spinner';
 
 /** How far (in pixels, after damping) a pull must travel to start a refresh. */
 export const refreshTriggerDistance = 64;
 const maxPull = 96;
 const indicatorSize = 40;
 const spinnerSize = 24;
-// CircularProgress draws in a 44-unit box: this gives a 2.5-pixel stroke at the spinner's size.
+// The spinner draws in a 44-unit box: this gives a 2.5-pixel stroke at its size.
 const spinnerThickness = (2.5 * 44) / spinnerSize;
 
 interface AppRefreshScrollProps {
@@ -30,6 +28,21 @@ function startsInScrolledContent(target: EventTarget | null, root: HTMLElement):
   return false;
 }
 
+const rootStyle = { position: 'relative', height: '100%', overflow: 'hidden' } as const;
+const indicatorStyle = {
+  position: 'absolute',
+  top: -indicatorSize,
+  left: '50%',
+  zIndex: 2,
+  width: indicatorSize,
+  height: indicatorSize,
+  borderRadius: '50%',
+  display: 'grid',
+  placeItems: 'center',
+  boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+  pointerEvents: 'none',
+} as const;
+
 /**
  * Pull-to-refresh in the brand colour around a scrolling child. Pulls of any scroller nested in
  * the child count, as long as every scroller under the finger is at its top.
@@ -39,6 +52,7 @@ export function AppRefreshScroll({ onRefresh, children }: AppRefreshScrollProps)
   const start = useRef<{ x: number; y: number } | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const colors = usePortalColors();
 
   const onTouchStart = (event: TouchEvent) => {
     if (refreshing || event.touches.length !== 1 || !root.current) return;
@@ -74,46 +88,27 @@ export function AppRefreshScroll({ onRefresh, children }: AppRefreshScrollProps)
   const shown = refreshing || pull > 0;
   const offset = refreshing ? refreshTriggerDistance : pull;
   return (
-    <Box
-      ref={root}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-      sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
-    >
+    <div ref={root} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} style={rootStyle}>
       {shown && (
-        <Box
+        <div
           data-testid="app-refresh-indicator"
-          sx={{
-            position: 'absolute',
-            top: -indicatorSize,
-            left: '50%',
-            zIndex: 2,
-            width: indicatorSize,
-            height: indicatorSize,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: PortalColors.card,
-            boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+          style={{
+            ...indicatorStyle,
+            background: colors.card,
             transform: `translate(-50%, ${offset}px)`,
             transition: pull > 0 ? 'none' : 'transform 180ms ease-out',
-            pointerEvents: 'none',
           }}
         >
-          <CircularProgress
-            aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+          <Spinner
+            label={refreshing ? 'Refreshing' : 'Pull to refresh'}
             size={spinnerSize}
             thickness={spinnerThickness}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
             value={refreshing ? undefined : Math.min(100, (pull / refreshTriggerDistance) * 100)}
-            sx={{ color: brandGreen }}
           />
-        </Box>
+        </div>
       )}
       {children}
-    </Box>
+    </div>
   );
 }
 

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import type { MessageQueue } from '../core/app_message';
 import { systemClock, type Clock } from '../core/clock';
 import { lazyPart } from '../core/lazy_part';
@@ -23,12 +22,12 @@ function PlainMessage({ queue, withinBox, clock }: { queue: MessageQueue; within
   }, [message, queue, clock]);
   if (!message) return null;
   return (
-    <Box
+    <div
       role={message.tone === 'error' ? 'alert' : 'status'}
-      sx={{ position: withinBox ? 'absolute' : 'fixed', left: 8, right: 8, bottom: 8, zIndex: 1400, p: 1.5, borderRadius: 1, bgcolor: 'grey.900', color: '#FFFFFF', textAlign: 'center' }}
+      style={{ position: withinBox ? 'absolute' : 'fixed', left: 8, right: 8, bottom: 8, zIndex: 1400, padding: 12, borderRadius: 8, background: '#212121', color: '#FFFFFF', textAlign: 'center', font: '14px/1.43 Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif' }}
     >
       {message.text}
-    </Box>
+    </div>
   );
 }
 
