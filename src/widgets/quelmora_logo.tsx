@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { brandGreen } from '../theme/palette';
 
 /** The SVG path data of the brand mark painted into a w x h box (origin top-left, y down). */
@@ -56,18 +54,18 @@ interface QuelmoraLogoProps {
 export function QuelmoraLogo({ size, color = brandGreen, onWhiteDisc = false }: QuelmoraLogoProps) {
   const mark = 0.7 * size;
   return (
-    <Box
+    <div
       role="img"
       aria-label="Quelmora"
       data-testid="quelmora-logo"
-      sx={{
+      style={{
         width: size,
         height: size,
         flexShrink: 0,
         boxSizing: 'border-box',
-        p: `${0.15 * size}px`,
+        padding: 0.15 * size,
         borderRadius: '50%',
-        bgcolor: onWhiteDisc ? '#FFFFFF' : 'transparent',
+        background: onWhiteDisc ? '#FFFFFF' : 'transparent',
         boxShadow: onWhiteDisc ? '0 4px 8px rgba(0,0,0,0.26)' : 'none',
       }}
     >
@@ -75,26 +73,19 @@ export function QuelmoraLogo({ size, color = brandGreen, onWhiteDisc = false }: 
       <svg width={mark} height={mark} viewBox={`0 0 ${mark} ${mark}`} overflow="visible" style={{ display: 'block' }}>
         <LeafyQIconPainter w={mark} h={mark} color={onWhiteDisc ? brandGreen : color} />
       </svg>
-    </Box>
+    </div>
   );
 }
 
 /** The brand lock-up for a coloured bar: the logo on its disc, "QUELMORA" over "Digital Pharmacy", in white. */
 export function QuelmoraNavBrand() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
       <QuelmoraLogo size={36} onWhiteDisc />
-      <Box sx={{ ml: 1, minWidth: 0 }}>
-        <Typography component="span" sx={{ display: 'block', color: '#FFFFFF', fontSize: 15, fontWeight: 800, letterSpacing: '0.6px', lineHeight: 1.2 }}>
-          QUELMORA
-        </Typography>
-        <Typography
-          component="span"
-          sx={{ display: 'block', color: 'rgba(255,255,255,0.6)', fontSize: 9, fontWeight: 600, letterSpacing: '1.2px', lineHeight: 1.3 }}
-        >
-          Digital Pharmacy
-        </Typography>
-      </Box>
-    </Box>
+      <div style={{ marginLeft: 8, minWidth: 0 }}>
+        <span style={{ display: 'block', color: '#FFFFFF', fontSize: 15, fontWeight: 800, letterSpacing: '0.6px', lineHeight: 1.2 }}>QUELMORA</span>
+        <span style={{ display: 'block', color: 'rgba(255,255,255,0.6)', fontSize: 9, fontWeight: 600, letterSpacing: '1.2px', lineHeight: 1.3 }}>Digital Pharmacy</span>
+      </div>
+    </div>
   );
 }

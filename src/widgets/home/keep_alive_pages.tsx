@@ -1,7 +1,10 @@
 import { createContext, useContext, useRef, type ReactNode, type UIEvent } from 'react';
-import Box from '@mui/material/Box';
 import { PartBoundary } from '../../core/part_boundary';
 import type { HomeShell } from './use_home_shell';
+
+const coverParent = { position: 'absolute', inset: 0 } as const;
+const shownTab = { position: 'absolute', inset: 0, overflow: 'auto', visibility: 'inherit' } as const;
+const hiddenTab = { ...shownTab, visibility: 'hidden' } as const;
 
 /** The page of one tab (nothing for an index outside the tabs); the app layer provides it. */
 export type HomeTabPage = (index: number, wide: boolean, shell: HomeShell) => ReactNode;
@@ -30,23 +33,23 @@ export function KeepAlivePages({ shell, wide }: { shell: HomeShell; wide: boolea
     if (top !== before) shell.onUserScroll(top > before);
   };
   return (
-    <Box onScrollCapture={onScroll} sx={{ position: 'absolute', inset: 0 }}>
+    <div onScrollCapture={onScroll} style={coverParent}>
       {[...shell.visitedTabs]
         .sort((a, b) => a - b)
         .map((index) => {
           const shown = index === shell.currentTab;
           return (
-            <Box
+            <div
               key={`tab-${index}-${wide}`}
               data-testid={`home-tab-${index}`}
               aria-hidden={!shown || undefined}
               inert={!shown || undefined}
-              sx={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: shown ? 'inherit' : 'hidden' }}
+              style={shown ? shownTab : hiddenTab}
             >
               <PartBoundary label={`home tab ${index}`}>{pageFor(index, wide, shell)}</PartBoundary>
-            </Box>
+            </div>
           );
         })}
-    </Box>
+    </div>
   );
 }
