@@ -1,11 +1,18 @@
 import type { ReactNode } from 'react';
 import { installStaticStyles } from './static_styles';
+import { brandGreen } from '../theme/palette';
 
 installStaticStyles(
   'chrome-icon',
   `
 .q-icon { display: inline-block; flex-shrink: 0; user-select: none; }
 .q-badged { position: relative; display: inline-flex; line-height: 0; }
+@keyframes q-spin-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+@keyframes q-spin-dash { 0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; } 50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; } 100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; } }
+.q-spinner { display: inline-block; color: ${brandGreen}; animation: q-spin-turn 1.4s linear infinite; }
+.q-spinner svg { display: block; }
+.q-spinner circle { stroke: currentColor; stroke-dasharray: 80px, 200px; animation: q-spin-dash 1.4s ease-in-out infinite; }
+@media (prefers-reduced-motion: reduce) { .q-spinner, .q-spinner circle { animation: none; } }
 .q-badged .q-badge { position: absolute; top: 0; right: 0; transform: translate(45%, -40%); box-sizing: border-box; display: grid; place-items: center; background: #EF4444; color: #FFFFFF; line-height: 1; }
 `,
 );
@@ -53,13 +60,18 @@ const paths = {
 
 export type ChromeIconName = keyof typeof paths;
 
-/** An icon `size` pixels square (24 by default, as the toolkit draws them) in the current text colour. */
-export function ChromeIcon({ name, size = 24, className }: { name: ChromeIconName; size?: number; className?: string }) {
+/** An SVG path of the 24-unit grid drawn `size` pixels square (24 by default) in the current text colour. */
+export function SvgPathIcon({ path, size = 24, className }: { path: string; size?: number; className?: string }) {
   return (
     <svg className={className ? `q-icon ${className}` : 'q-icon'} width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
-      <path d={paths[name]} />
+      <path d={path} />
     </svg>
   );
+}
+
+/** One of the icons above, `size` pixels square (24 by default, as the toolkit draws them) in the current text colour. */
+export function ChromeIcon({ name, size, className }: { name: ChromeIconName; size?: number; className?: string }) {
+  return <SvgPathIcon path={paths[name]} size={size} className={className} />;
 }
 
 /**
@@ -75,6 +87,20 @@ export function ChromeBadge({ text, className, children }: { text: string; class
           {text}
         </span>
       )}
+    </span>
+  );
+}
+
+/**
+ * The busy ring of the toolkit's circular progress in brand green, `size` pixels square, drawn and
+ * turned by the fixed sheet alone.
+ */
+export function ChromeSpinner({ size, label }: { size: number; label?: string }) {
+  return (
+    <span role="progressbar" aria-label={label} className="q-spinner" style={{ width: size, height: size }}>
+      <svg viewBox="22 22 44 44" width={size} height={size} aria-hidden="true" focusable="false">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
     </span>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { CookieChoice } from './cookie_consent_banner';
-import { chromeFontFamily, themedClass, useDarkTheme } from './chrome_styles';
+import { chromeFontFamily, liftedShadow, themedClass, useDarkTheme } from './chrome_styles';
 import { lazyPart } from '../core/lazy_part';
 import { PartBoundary, PartError } from '../core/part_boundary';
 import type { OverlayLegalLink } from './overlay_legal_page';
@@ -19,20 +19,16 @@ installStaticStyles(
   'cookie-consent',
   `
 .q-cookie.q-cookie-frame { position: fixed; left: 0; right: 0; bottom: 0; z-index: 1250; pointer-events: none; display: flex; justify-content: center; padding: 16px 16px calc(16px + env(safe-area-inset-bottom, 0px)); }
-.q-cookie .q-cookie-card { pointer-events: auto; width: 100%; max-width: 672px; box-sizing: border-box; padding: 16px; border-radius: 16px; color: #0F172A; background: rgba(255,255,255,0.97); box-shadow: 0px 7px 8px -4px rgba(0,0,0,0.2),0px 12px 17px 2px rgba(0,0,0,0.14),0px 5px 22px 4px rgba(0,0,0,0.12); }
-.q-cookie.q-dark .q-cookie-card { color: #F1F5F9; background: rgba(30,41,59,0.97); }
-.q-cookie .q-cookie-text { font-size: 13px; line-height: 1.45; color: #334155; }
-.q-cookie.q-dark .q-cookie-text { color: #CBD5E1; }
+.q-cookie .q-cookie-card { pointer-events: auto; width: 100%; max-width: 672px; padding: 16px; border-radius: 16px; color: var(--q-text); background: rgba(255,255,255,0.97); box-shadow: ${liftedShadow}; }
+.q-cookie.q-dark .q-cookie-card { background: rgba(30,41,59,0.97); }
+.q-cookie .q-cookie-text { font-size: 13px; line-height: 1.45; color: var(--q-body); }
 .q-cookie .q-cookie-button { min-width: 64px; border-radius: 12px; font-family: ${chromeFontFamily}; font-size: 0.875rem; font-weight: 600; line-height: 1.75; }
 .q-cookie .q-cookie-policy { margin-top: 4px; padding: 6px 0; border-radius: 8px; color: ${brandGreen}; }
-.q-cookie .q-cookie-policy:hover { background: rgba(30,158,104,0.04); }
 .q-cookie .q-cookie-choices { display: flex; gap: 8px; margin-top: 4px; }
 .q-cookie .q-cookie-essential { width: 100%; padding: 5px 15px; border: 1px solid rgba(30,158,104,0.5); color: ${brandGreen}; }
-.q-cookie .q-cookie-essential:hover { border-color: ${brandGreen}; background: rgba(30,158,104,0.04); }
+.q-cookie .q-cookie-essential:hover { border-color: ${brandGreen}; }
 .q-cookie .q-cookie-all { width: 100%; padding: 6px 16px; background: ${brandGreen}; color: #FFFFFF; }
-.q-cookie .q-cookie-all:hover { background: #167B51; }
-.q-cookie.q-cookie-failure { position: fixed; inset: 0; z-index: 1300; display: grid; place-items: center; background: #F8FAFC; }
-.q-cookie.q-cookie-failure.q-dark { background: #0F172A; }
+.q-cookie.q-cookie-failure { position: fixed; inset: 0; z-index: 1300; display: grid; place-items: center; background: var(--q-canvas); }
 `,
 );
 

@@ -22,15 +22,13 @@ installStaticStyles(
 .q-actions { display: flex; align-items: center; color: #FFFFFF; }
 .q-actions.q-brand { gap: 4px; margin-right: 4px; }
 .q-actions .q-round { padding: 8px; border-radius: 50%; flex: 0 0 auto; }
-.q-actions .q-round:hover { background: rgba(255,255,255,0.08); }
 .q-actions .q-round.q-small { padding: 5px; margin: 0 4px; }
 .q-actions .q-small .q-badge { min-width: 14px; height: 14px; padding: 0 3.2px; border-radius: 7px; font-size: 9px; font-weight: 700; }
 .q-actions .q-bell .q-badge { min-width: 18px; height: 18px; padding: 0 4px; border-radius: 9px; border: 1.5px solid #FFFFFF; font-size: 10px; font-weight: 800; }
 .q-actions .q-text-button { min-width: 64px; padding: 6px 16px; border-radius: 8px; font-family: ${chromeFontFamily}; font-size: 0.875rem; font-weight: 700; line-height: 1.75; }
 .q-actions .q-log-in { background: #FFFFFF; color: ${brandGreen}; }
 .q-actions .q-log-in:hover { background: #F1F5F9; }
-.q-actions .q-account { min-width: 0; padding: 6px 4px; color: #FFFFFF; font-weight: 600; }
-.q-actions .q-account:hover { background: rgba(30,158,104,0.04); }
+.q-actions .q-account { min-width: 0; padding: 6px 4px; font-weight: 600; }
 .q-actions .q-initial { width: 32px; height: 32px; border-radius: 50%; background: #FFFFFF; color: ${brandGreen}; font-weight: 800; display: grid; place-items: center; }
 `,
 );

@@ -1,7 +1,7 @@
 import { useAuthState } from '../../providers/auth_provider';
 import { brandGreen } from '../../theme/palette';
 import { ChromeIcon, type ChromeIconName } from '../chrome_icons';
-import { themedClass, useDarkTheme } from '../chrome_styles';
+import { liftedShadow, raisedShadow, themedClass, useDarkTheme } from '../chrome_styles';
 import { installStaticStyles } from '../static_styles';
 import { KeepAlivePages } from './keep_alive_pages';
 import { HomeTab, homeTabLabel } from './home_tabs';
@@ -9,28 +9,28 @@ import type { HomeShell } from './use_home_shell';
 
 const barHeight = 64;
 const fabSize = 58;
+// The notch the round button sits in.
+const notch = `radial-gradient(circle at 50% 0, transparent ${fabSize / 2 + 6}px, #000 ${fabSize / 2 + 7}px)`;
 
 // The shell's frame and bottom bar as one fixed sheet: the bar is redrawn with every tab change and sign-in.
 installStaticStyles(
   'narrow-home-shell',
   `
-.q-shell.q-narrow-shell { position: fixed; inset: 0; display: flex; flex-direction: column; background: #F8FAFC; }
-.q-shell.q-narrow-shell.q-dark { background: #0F172A; }
+.q-shell.q-narrow-shell { position: fixed; inset: 0; display: flex; flex-direction: column; background: var(--q-canvas); }
 .q-shell .q-shell-main { position: relative; flex: 1; min-height: 0; }
 .q-shell .q-tabs-frame { position: relative; flex-shrink: 0; height: ${barHeight}px; transition: height 200ms ease; }
 .q-shell .q-tabs-frame.q-hidden { height: 0; }
-.q-shell .q-tabs { position: absolute; inset: 0; overflow: hidden; background: ${brandGreen}; display: flex; align-items: center; mask-image: radial-gradient(circle at 50% 0, transparent ${fabSize / 2 + 6}px, #000 ${fabSize / 2 + 7}px); -webkit-mask-image: radial-gradient(circle at 50% 0, transparent ${fabSize / 2 + 6}px, #000 ${fabSize / 2 + 7}px); }
-.q-shell.q-dark .q-tabs { background: #1E293B; }
+.q-shell .q-tabs { position: absolute; inset: 0; overflow: hidden; background: var(--q-nav); display: flex; align-items: center; mask-image: ${notch}; -webkit-mask-image: ${notch}; }
 .q-shell .q-tab { flex: 1; height: 100%; flex-direction: column; min-width: 0; color: #FFFFFF; opacity: 0.65; }
 .q-shell .q-tab.q-locked { opacity: 0.45; }
 .q-shell .q-tab.q-on { opacity: 1; }
 .q-shell .q-tab-icon { position: relative; line-height: 0; }
 .q-shell .q-tab-lock { position: absolute; right: -4px; bottom: -2px; }
-.q-shell .q-tab-label { font-size: 11px; font-weight: 500; max-width: 100%; padding: 0 4px; box-sizing: border-box; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.q-shell .q-tab-label { font-size: 11px; font-weight: 500; max-width: 100%; padding: 0 4px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .q-shell .q-tab.q-on .q-tab-label { font-weight: 700; }
 .q-shell .q-tabs-notch { width: 48px; flex-shrink: 0; }
-.q-shell .q-upload-rx { position: absolute; left: 50%; top: ${-fabSize / 2}px; width: ${fabSize}px; height: ${fabSize}px; margin-left: ${-fabSize / 2}px; border-radius: 50%; background: #FFFFFF; color: ${brandGreen}; z-index: 1050; box-shadow: 0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12); transform: scale(1); transition: transform 200ms ease; }
-.q-shell .q-upload-rx:active { box-shadow: 0px 7px 8px -4px rgba(0,0,0,0.2),0px 12px 17px 2px rgba(0,0,0,0.14),0px 5px 22px 4px rgba(0,0,0,0.12); }
+.q-shell .q-upload-rx { position: absolute; left: 50%; top: ${-fabSize / 2}px; width: ${fabSize}px; height: ${fabSize}px; margin-left: ${-fabSize / 2}px; border-radius: 50%; background: #FFFFFF; color: ${brandGreen}; z-index: 1050; box-shadow: ${raisedShadow}; transform: scale(1); transition: transform 200ms ease; }
+.q-shell .q-upload-rx:active { box-shadow: ${liftedShadow}; }
 .q-shell .q-upload-rx:hover { background: #F1F5F9; }
 .q-shell .q-tabs-frame.q-hidden .q-upload-rx { transform: scale(0); }
 `,

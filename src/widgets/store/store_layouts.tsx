@@ -6,7 +6,7 @@ import { StateService } from '../../services/state_service';
 import { brandGreen } from '../../theme/palette';
 import { AppRefreshScroll } from '../app_refresh_scroll';
 import { ChromeBadge, ChromeIcon } from '../chrome_icons';
-import { themedClass, useDarkTheme } from '../chrome_styles';
+import { liftedShadow, raisedShadow, themedClass, useDarkTheme } from '../chrome_styles';
 import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar_actions';
 import { QuelmoraNavBrand } from '../quelmora_logo';
 import { installStaticStyles } from '../static_styles';
@@ -16,10 +16,6 @@ import { StoreSearchChrome } from './store_search_chrome';
 import { CatalogResults, CatalogTabBar, CategoryRow, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, TitleRow } from './store_sections';
 import type { MedicineStoreState } from './use_medicine_store_state';
 
-// The shade of the toolkit's raised round button, at rest and pressed.
-const fabShadow = '0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)';
-const fabPressedShadow = '0px 7px 8px -4px rgba(0,0,0,0.2),0px 12px 17px 2px rgba(0,0,0,0.14),0px 5px 22px 4px rgba(0,0,0,0.12)';
-const heroShade = 'linear-gradient(90deg, rgba(30,158,104,0.62), rgba(30,158,104,0.38), rgba(30,158,104,0))';
 
 // The pinned headers, the floating buttons and the list's frame, in one fixed sheet: the layout is
 // redrawn on every change of the store. The root carries `q-layout` (and `q-dark`).
@@ -27,24 +23,19 @@ installStaticStyles(
   'store-layouts',
   `
 .q-layout.q-narrow { position: relative; height: 100%; }
-.q-layout .q-scroll { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; -webkit-overflow-scrolling: touch; background: #F8FAFC; }
-.q-layout.q-dark .q-scroll { background: #0F172A; }
+.q-layout .q-scroll { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; -webkit-overflow-scrolling: touch; background: var(--q-canvas); }
 .q-layout .q-pinned { position: sticky; z-index: 3; flex-shrink: 0; }
-.q-layout .q-brand-bar { top: 0; height: 64px; background: ${brandGreen}; display: flex; align-items: center; justify-content: space-between; padding: 0 12px; }
-.q-layout .q-search-bar { top: 64px; height: 56px; background: ${brandGreen}; padding: 0 12px; display: flex; align-items: center; }
-.q-layout.q-dark .q-brand-bar, .q-layout.q-dark .q-search-bar { background: #1E293B; }
-.q-layout .q-cats-bar { top: 120px; height: 80px; padding: 0 8px; background: #FFFFFF; border-bottom: 1px solid #F1F5F9; }
-.q-layout .q-cats-show { top: 120px; height: 28px; width: 100%; gap: 4px; background: #FFFFFF; border-bottom: 1px solid #F1F5F9; color: #64748B; }
-.q-layout.q-dark .q-cats-bar, .q-layout.q-dark .q-cats-show { background: #1E293B; border-bottom-color: #334155; }
-.q-layout.q-dark .q-cats-show { color: #94A3B8; }
+.q-layout .q-brand-bar { top: 0; height: 64px; background: var(--q-nav); display: flex; align-items: center; justify-content: space-between; padding: 0 12px; }
+.q-layout .q-search-bar { top: 64px; height: 56px; background: var(--q-nav); padding: 0 12px; display: flex; align-items: center; }
+.q-layout .q-cats-bar, .q-layout .q-cats-show { top: 120px; height: 80px; padding: 0 8px; background: var(--q-card); border-bottom: 1px solid var(--q-field); }
+.q-layout .q-cats-show { height: 28px; width: 100%; padding: 0; gap: 4px; color: var(--q-muted); }
 .q-layout .q-cats-show-text { font-size: 12px; font-weight: 600; color: inherit; }
-.q-layout .q-cats-hide { position: absolute; top: 2px; right: 2px; width: 22px; height: 22px; border-radius: 50%; background: #F1F5F9; color: rgba(0,0,0,0.54); z-index: 2; }
-.q-layout.q-dark .q-cats-hide { background: #334155; color: #FFFFFF; }
+.q-layout .q-cats-hide { position: absolute; top: 2px; right: 2px; width: 22px; height: 22px; border-radius: 50%; background: var(--q-field); color: var(--q-action); z-index: 2; }
 .q-layout .q-list-end { height: 80px; }
 .q-layout .q-fabs { position: absolute; right: 16px; bottom: 16px; display: flex; flex-direction: column; gap: 12px; align-items: center; transition: opacity 160ms, transform 160ms; z-index: 5; }
 .q-layout .q-fabs.q-hidden { opacity: 0; transform: translateY(16px); pointer-events: none; }
-.q-layout .q-fab { width: 56px; height: 56px; min-height: 36px; border-radius: 50%; flex-shrink: 0; box-shadow: ${fabShadow}; z-index: 1050; color: #FFFFFF; }
-.q-layout .q-fab:active { box-shadow: ${fabPressedShadow}; }
+.q-layout .q-fab { width: 56px; height: 56px; border-radius: 50%; flex-shrink: 0; box-shadow: ${raisedShadow}; z-index: 1050; color: #FFFFFF; }
+.q-layout .q-fab:active { box-shadow: ${liftedShadow}; }
 .q-layout .q-fab.q-upload { width: 48px; height: 48px; background: #94A3B8; }
 .q-layout .q-fab.q-upload:hover { background: #64748B; }
 .q-layout .q-fab.q-upload.q-on { background: #2563EB; }
@@ -57,24 +48,20 @@ installStaticStyles(
 .q-layout .q-wide-column { margin: 0 auto; min-height: 100%; }
 .q-layout .q-hero-bar { top: 0; height: 72px; overflow: hidden; }
 .q-layout .q-hero-banner { position: relative; height: 138px; overflow: hidden; }
-.q-layout .q-hero-shade { position: absolute; inset: 0; background: ${heroShade}; }
+.q-layout .q-hero-shade { position: absolute; inset: 0; background: linear-gradient(90deg, rgba(30,158,104,0.62), rgba(30,158,104,0.38), rgba(30,158,104,0)); }
 .q-layout .q-hero-row { position: relative; height: 100%; display: flex; align-items: center; justify-content: space-between; padding: 0 24px; }
 .q-layout .q-hero-line { position: absolute; left: 24px; bottom: 20px; color: #FFFFFF; font-size: 20px; font-weight: 700; }
-.q-layout .q-store-head { top: 72px; height: 90px; box-sizing: border-box; padding: 12px 16px; background: #F8FAFC; }
-.q-layout .q-store-head-card { height: 100%; border-radius: 16px; background: #FFFFFF; display: flex; align-items: center; padding: 0 16px; gap: 16px; box-shadow: 0 1px 3px rgba(15,23,42,0.1); }
-.q-layout .q-store-head-title { font-weight: 800; font-size: 20px; color: #0F172A; flex: 1; }
+.q-layout .q-store-head { top: 72px; height: 90px; padding: 12px 16px; background: var(--q-canvas); }
+.q-layout .q-store-head-card { height: 100%; border-radius: 16px; background: var(--q-card); display: flex; align-items: center; padding: 0 16px; gap: 16px; box-shadow: 0 1px 3px rgba(15,23,42,0.1); }
+.q-layout .q-store-head-title { font-weight: 800; font-size: 20px; color: var(--q-title); flex: 1; }
 .q-layout .q-store-head-search { width: 100%; max-width: 520px; }
-.q-layout .q-wide-cats { box-sizing: border-box; background: #F8FAFC; padding: 12px 16px 0; display: flex; flex-direction: column; height: 168px; }
+.q-layout .q-wide-cats { background: var(--q-canvas); padding: 12px 16px 0; display: flex; flex-direction: column; height: 168px; }
 .q-layout .q-wide-cats.q-collapsed { height: 64px; }
-.q-layout.q-dark .q-store-head, .q-layout.q-dark .q-wide-cats { background: #0F172A; }
-.q-layout.q-dark .q-store-head-card { background: #1E293B; }
-.q-layout.q-dark .q-store-head-title, .q-layout.q-dark .q-wide-cats-title { color: #F8FAFC; }
 .q-layout .q-wide-cats-row { display: flex; align-items: center; justify-content: space-between; }
 .q-layout .q-wide-cats.q-collapsed .q-wide-cats-row { justify-content: flex-end; }
-.q-layout .q-wide-cats-title { font-weight: 800; font-size: 18px; color: #0F172A; }
+.q-layout .q-wide-cats-title { font-weight: 800; font-size: 18px; color: var(--q-title); }
 .q-layout .q-wide-cats-strip { flex: 1; min-height: 0; padding-top: 8px; }
-.q-layout .q-wide-cats-toggle { padding: 6px 12px; gap: 4px; border-radius: 999px; color: #64748B; }
-.q-layout.q-dark .q-wide-cats-toggle { color: #94A3B8; }
+.q-layout .q-wide-cats-toggle { padding: 6px 12px; gap: 4px; border-radius: 999px; color: var(--q-muted); }
 .q-layout .q-wide-cats.q-collapsed .q-wide-cats-toggle { background: #FFFFFF; box-shadow: 0 2px 6px rgba(0,0,0,0.14); color: #0F172A; }
 .q-layout .q-wide-cats-toggle-text { font-size: 13px; font-weight: 700; color: inherit; }
 `,
