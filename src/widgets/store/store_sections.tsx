@@ -54,7 +54,7 @@ installStaticStyles(
 .q-store .q-clear { flex-shrink: 0; min-width: 64px; padding: 4px 5px; border-radius: 8px; font-family: ${chromeFontFamily}; font-size: 0.8125rem; font-weight: 700; line-height: 1.75; color: #C2410C; }
 .q-store.q-dark .q-clear { color: #EA580C; }
 .q-store.q-wide .q-clear.q-clear { color: var(--q-text); }
-.q-store .q-clear .q-icon { margin: 0 -1px 0 9px; }
+.q-store .q-clear .q-icon { margin: 0 -2px 0 8px; }
 .q-store.q-empty { padding: 48px 24px; display: flex; flex-direction: column; align-items: center; text-align: center; color: var(--q-muted); }
 .q-store .q-empty-title { margin-top: 8px; font-weight: 800; color: var(--q-title); }
 .q-store .q-empty-hint { margin-top: 4px; font-size: 13px; color: var(--q-muted); }
@@ -175,7 +175,7 @@ export function TitleRow({ store, wide }: { store: Store; wide: boolean }) {
       {store.activeFilterCount > 0 && (
         <button type="button" className="q-btn q-clear" onClick={store.clearAllFilters}>
           {S.storeClearAll}
-          <ChromeIcon name="close" size={16} />
+          <ChromeIcon name="close" size={18} />
         </button>
       )}
     </div>
