@@ -3,18 +3,23 @@ import { PageHost, type PageNavigator } from '../../core/page_stack';
 import { useAppPages } from '../../core/page_table';
 import { PartBoundary } from '../../core/part_boundary';
 import { brandGreen } from '../../theme/palette';
-import { ChromeIcon } from '../chrome_icons';
+import { ChromeIcon, SvgPathIcon } from '../chrome_icons';
 import { themedClass, useDarkTheme } from '../chrome_styles';
 import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar_actions';
 import { QuelmoraNavBrand } from '../quelmora_logo';
 import { installStaticStyles } from '../static_styles';
 import { StoreSearchChrome } from '../store/store_search_chrome';
+// The store's wide layout comes with the shell that shows it, not with the phone's first load.
+import '../store/store_wide_layout';
 import { StoreSearchField } from '../store_search_field';
 import { KeepAlivePages } from './keep_alive_pages';
 import { SidebarDragHandle, WideSidebar } from './wide_sidebar';
 import { collapsedSidebarWidth, type HomeShell } from './use_home_shell';
 
 const handleWidth = 14;
+// The menu toggle's two drawings, in the toolkit icon set's 24-unit grid; only this shell draws them.
+const menuIcon = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
+const menuOpenIcon = 'M3 18h13v-2H3zm0-5h10v-2H3zm0-7v2h13V6zm18 9.59L17.42 12 21 8.41 19.59 7l-5 5 5 5z';
 const cartPanelWidth = 360;
 // The shell's frame as one fixed sheet: it is redrawn on every tab change, drag and cart toggle.
 installStaticStyles(
@@ -70,7 +75,7 @@ export function WideHomeShell({ shell, screenWidth, shellNavigatorRef }: WideHom
       <header className="q-shell-header">
         <div className="q-shell-brand-row">
           <button type="button" className="q-btn q-shell-round" title={collapsed ? 'Expand menu' : 'Collapse menu'} aria-label={collapsed ? 'Expand menu' : 'Collapse menu'} onClick={shell.toggleSidebar}>
-            <ChromeIcon name={collapsed ? 'menu' : 'menuOpen'} />
+            <SvgPathIcon path={collapsed ? menuIcon : menuOpenIcon} />
           </button>
           <QuelmoraNavBrand />
           <div className="q-shell-fill" />

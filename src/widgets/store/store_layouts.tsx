@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { loadPart } from '../../core/lazy_part';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
@@ -11,7 +12,6 @@ import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar
 import { QuelmoraNavBrand } from '../quelmora_logo';
 import { installStaticStyles } from '../static_styles';
 import type { StoreLayoutMetrics } from './store_layout_metrics';
-import { StoreHeroBackground } from './store_hero_background';
 import { StoreSearchChrome } from './store_search_chrome';
 import { CatalogResults, CatalogTabBar, CategoryRow, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, TitleRow } from './store_sections';
 import type { MedicineStoreState } from './use_medicine_store_state';
@@ -23,7 +23,7 @@ installStaticStyles(
   'store-layouts',
   `
 .q-layout.q-narrow { position: relative; height: 100%; }
-.q-layout .q-scroll { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; -webkit-overflow-scrolling: touch; background: var(--q-canvas); }
+.q-layout .q-scroll { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; background: var(--q-canvas); }
 .q-layout .q-pinned { position: sticky; z-index: 3; flex-shrink: 0; }
 .q-layout .q-brand-bar { top: 0; height: 64px; background: var(--q-nav); display: flex; align-items: center; justify-content: space-between; padding: 0 12px; }
 .q-layout .q-search-bar { top: 64px; height: 56px; background: var(--q-nav); padding: 0 12px; display: flex; align-items: center; }
@@ -45,35 +45,17 @@ installStaticStyles(
 .q-layout .q-fab-badge { display: inline-flex; }
 .q-layout .q-fab .q-badge { background: #D32F2F; min-width: 20px; height: 20px; padding: 0 6px; border-radius: 10px; font-size: 12px; font-weight: 500; transform: translate(50%, -50%); }
 .q-layout.q-dark .q-fab .q-badge { background: #F44336; }
-.q-layout .q-wide-column { margin: 0 auto; min-height: 100%; }
-.q-layout .q-hero-bar { top: 0; height: 72px; overflow: hidden; }
-.q-layout .q-hero-banner { position: relative; height: 138px; overflow: hidden; }
-.q-layout .q-hero-shade { position: absolute; inset: 0; background: linear-gradient(90deg, rgba(30,158,104,0.62), rgba(30,158,104,0.38), rgba(30,158,104,0)); }
-.q-layout .q-hero-row { position: relative; height: 100%; display: flex; align-items: center; justify-content: space-between; padding: 0 24px; }
-.q-layout .q-hero-line { position: absolute; left: 24px; bottom: 20px; color: #FFFFFF; font-size: 20px; font-weight: 700; }
-.q-layout .q-store-head { top: 72px; height: 90px; padding: 12px 16px; background: var(--q-canvas); }
-.q-layout .q-store-head-card { height: 100%; border-radius: 16px; background: var(--q-card); display: flex; align-items: center; padding: 0 16px; gap: 16px; box-shadow: 0 1px 3px rgba(15,23,42,0.1); }
-.q-layout .q-store-head-title { font-weight: 800; font-size: 20px; color: var(--q-title); flex: 1; }
-.q-layout .q-store-head-search { width: 100%; max-width: 520px; }
-.q-layout .q-wide-cats { background: var(--q-canvas); padding: 12px 16px 0; display: flex; flex-direction: column; height: 168px; }
-.q-layout .q-wide-cats.q-collapsed { height: 64px; }
-.q-layout .q-wide-cats-row { display: flex; align-items: center; justify-content: space-between; }
-.q-layout .q-wide-cats.q-collapsed .q-wide-cats-row { justify-content: flex-end; }
-.q-layout .q-wide-cats-title { font-weight: 800; font-size: 18px; color: var(--q-title); }
-.q-layout .q-wide-cats-strip { flex: 1; min-height: 0; padding-top: 8px; }
-.q-layout .q-wide-cats-toggle { padding: 6px 12px; gap: 4px; border-radius: 999px; color: var(--q-muted); }
-.q-layout .q-wide-cats.q-collapsed .q-wide-cats-toggle { background: #FFFFFF; box-shadow: 0 2px 6px rgba(0,0,0,0.14); color: #0F172A; }
-.q-layout .q-wide-cats-toggle-text { font-size: 13px; font-weight: 700; color: inherit; }
 `,
 );
 
-interface LayoutProps {
+export interface LayoutProps {
   store: MedicineStoreState;
   metrics: StoreLayoutMetrics;
   renderTile: (medicine: Medicine) => ReactNode;
 }
 
-function ScrollList({ store, children }: { store: MedicineStoreState; children: ReactNode }) {
+/** The store's one scrolling list, with pull-to-refresh, in both layouts. */
+export function ScrollList({ store, children }: { store: MedicineStoreState; children: ReactNode }) {
   return (
     <AppRefreshScroll onRefresh={store.refreshStore}>
       <div ref={store.scrollRef} onScroll={store.onListScroll} data-testid="store-scroll" className="q-scroll">
@@ -148,83 +130,38 @@ export function NarrowStoreLayout({ store, metrics, renderTile, onUpload, onOpen
   );
 }
 
-function WideHero() {
-  return (
-    <>
-      <div className="q-pinned q-hero-bar">
-        <StoreHeroBackground>
-          <div className="q-hero-shade" />
-          <div className="q-hero-row">
-            <QuelmoraNavBrand />
-            <PatientAppBarActions placement={PatientChromePlacement.brandBar} iconColor="#FFFFFF" />
-          </div>
-        </StoreHeroBackground>
-      </div>
-      <div className="q-hero-banner">
-        <StoreHeroBackground>
-          <div className="q-hero-shade" />
-          <p className="q-txt q-hero-line">Your trusted digital pharmacy partner in Rwanda</p>
-        </StoreHeroBackground>
-      </div>
-    </>
-  );
+type WideStoreLayoutView = (props: LayoutProps & { wideShell: boolean }) => ReactNode;
+let wideLayoutView: WideStoreLayoutView | null = null;
+let wideLayoutLoad: Promise<WideStoreLayoutView> | null = null;
+
+/**
+ * Hands in the wide layout's code once it has run: the wide shell carries it, so the layout is
+ * there as soon as the shell is. A phone never loads it.
+ */
+export function provideWideStoreLayout(view: WideStoreLayoutView): void {
+  wideLayoutView = view;
 }
 
-function WideCategoryHeader({ store, top }: { store: MedicineStoreState; top: number }) {
-  const collapsed = store.categoriesCollapsed;
-  return (
-    // Pinned under the store's own header, or at the top inside the wide shell.
-    <div className={collapsed ? 'q-pinned q-wide-cats q-collapsed' : 'q-pinned q-wide-cats'} style={{ top }}>
-      <div className="q-wide-cats-row">
-        {!collapsed && <h2 className="q-txt q-wide-cats-title">{S.storeCategories}</h2>}
-        <button
-          type="button"
-          className="q-btn q-wide-cats-toggle"
-          title={collapsed ? S.storeShowCats : S.storeHideCats}
-          aria-label={collapsed ? S.storeShowCats : S.storeHideCats}
-          aria-expanded={!collapsed}
-          onClick={() => store.setCategoriesCollapsed(!collapsed)}
-        >
-          {collapsed && <span className="q-txt q-wide-cats-toggle-text">Categories</span>}
-          <ChromeIcon name={collapsed ? 'arrowDown' : 'arrowUp'} />
-        </button>
-      </div>
-      {!collapsed && (
-        <div className="q-wide-cats-strip">
-          <CategoryRow store={store} />
-        </div>
-      )}
-    </div>
+function loadWideStoreLayout(): Promise<WideStoreLayoutView> {
+  wideLayoutLoad ??= loadPart(() => import('./store_wide_layout')).then(
+    () => wideLayoutView!,
+    (error: unknown) => {
+      // Forgotten, so that "Try again" loads it afresh.
+      wideLayoutLoad = null;
+      throw error;
+    },
   );
+  return wideLayoutLoad;
 }
 
 /** From 600 wide: a centred list, with its own hero and title header unless the wide shell provides them. */
-export function WideStoreLayout({ store, metrics, renderTile, wideShell }: LayoutProps & { wideShell: boolean }) {
-  const dark = useDarkTheme();
-  return (
-    <div className={themedClass(dark, 'q-layout', 'q-narrow')}>
-      <ScrollList store={store}>
-        <div className="q-wide-column" style={{ maxWidth: metrics.contentWidth }}>
-          {!wideShell && <WideHero />}
-          {!wideShell && (
-            <div className="q-pinned q-store-head">
-              <div className="q-store-head-card">
-                <h1 className="q-txt q-store-head-title">QUELMORA Store</h1>
-                <div className="q-store-head-search">
-                  <HeaderSearchField store={store} />
-                </div>
-              </div>
-            </div>
-          )}
-          {store.showFilters && <FilterPanel store={store} />}
-          <WideCategoryHeader store={store} top={wideShell ? 0 : 162} />
-          <PromotionSections store={store} />
-          <CatalogTabBar store={store} />
-          <TitleRow store={store} wide />
-          <CatalogResults store={store} metrics={metrics} renderTile={renderTile} />
-          <LoadMoreSection store={store} />
-        </div>
-      </ScrollList>
-    </div>
-  );
+export function WideStoreLayout(props: LayoutProps & { wideShell: boolean }) {
+  const [View, setView] = useState(() => wideLayoutView);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    if (!View) loadWideStoreLayout().then((view) => setView(() => view), setFailure);
+  }, [View]);
+  // Thrown to the page's boundary, whose "Try again" mounts this afresh.
+  if (failure !== null) throw failure;
+  return View ? <View {...props} /> : null;
 }
