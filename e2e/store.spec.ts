@@ -66,8 +66,8 @@ describe('the store', () => {
 
       const seller = page.getByTestId('seller-card').first();
       const sellerButton = seller.locator('button[aria-pressed]');
-      // The card's first line is the seller's name.
-      const sellerName = (await sellerButton.locator('p').first().textContent())!;
+      // The card's first line is the seller's name, the one line set in the name's own direction.
+      const sellerName = (await sellerButton.locator('[dir="auto"]').first().textContent())!;
       await sellerButton.click();
       await expect.poll(() => title(page)).toBe(`At ${sellerName}`);
       await expect.poll(() => seller.getByText(/\d+ products listed/).count()).toBe(1);

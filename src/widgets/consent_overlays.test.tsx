@@ -25,7 +25,10 @@ function answerContentPages() {
   return fetchContentPage;
 }
 
-afterEach(() => PatientRepository.setInstance(null));
+afterEach(() => {
+  PatientRepository.setInstance(null);
+  localStorage.clear();
+});
 // The legal page the overlays open loads on its own; it is in before these tests run.
 beforeAll(() => import('../screens/legal_content_screen'));
 
@@ -61,6 +64,34 @@ describe('CookieConsentBanner', () => {
     render(<CookieConsentBanner store={store} />);
     await act(async () => {});
     expect(screen.queryByRole('region', { name: 'Cookie consent' })).toBeNull();
+  });
+
+  it('shows the card in the first frame on a device with no answer, and hides it there once one is stored', async () => {
+    // Preferences that take their time to load, as IndexedDB does while the first screen is drawn.
+    class SlowStore extends MemoryPreferencesStore {
+      release!: () => void;
+      override load = () => new Promise<void>((resolve) => (this.release = resolve));
+    }
+    const user = userEvent.setup();
+    const first = new SlowStore();
+    const view = render(<CookieConsentBanner store={first} />);
+    const region = screen.getByRole('region', { name: 'Cookie consent' });
+    await user.click(within(region).getByRole('button', { name: 'Essential only' }));
+    expect(screen.queryByRole('region', { name: 'Cookie consent' })).toBeNull();
+    view.unmount();
+
+    const next = new SlowStore();
+    await next.setString(cookieConsentKey, 'essential');
+    render(<CookieConsentBanner store={next} />);
+    expect(screen.queryByRole('region', { name: 'Cookie consent' })).toBeNull();
+    await act(async () => next.release());
+    expect(screen.queryByRole('region', { name: 'Cookie consent' })).toBeNull();
+  });
+
+  it('asks again when the stored answer is gone, whatever the hint said', async () => {
+    localStorage.setItem(cookieConsentKey, 'all');
+    render(<CookieConsentBanner store={new MemoryPreferencesStore()} />);
+    expect(await screen.findByRole('region', { name: 'Cookie consent' })).toBeTruthy();
   });
 
   it('stays when the choice cannot be stored', async () => {

@@ -1,23 +1,40 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import type SvgIcon from '@mui/material/SvgIcon';
-import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
-import HealthAndSafetyOutlined from '@mui/icons-material/HealthAndSafetyOutlined';
-import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import Lock from '@mui/icons-material/Lock';
 import { useAuthState } from '../../providers/auth_provider';
 import { brandGreen } from '../../theme/palette';
-import { usePortalColors } from '../portal/portal_colors';
+import { ChromeIcon, type ChromeIconName } from '../chrome_icons';
+import { liftedShadow, raisedShadow, themedClass, useDarkTheme } from '../chrome_styles';
+import { installStaticStyles } from '../static_styles';
 import { KeepAlivePages } from './keep_alive_pages';
 import { HomeTab, homeTabLabel } from './home_tabs';
 import type { HomeShell } from './use_home_shell';
-import { RoundActionButton } from '../round_action_button';
 
 const barHeight = 64;
 const fabSize = 58;
+// The notch the round button sits in.
+const notch = `radial-gradient(circle at 50% 0, transparent ${fabSize / 2 + 6}px, #000 ${fabSize / 2 + 7}px)`;
+
+// The shell's frame and bottom bar as one fixed sheet: the bar is redrawn with every tab change and sign-in.
+installStaticStyles(
+  'narrow-home-shell',
+  `
+.q-shell.q-narrow-shell { position: fixed; inset: 0; display: flex; flex-direction: column; background: var(--q-canvas); }
+.q-shell .q-shell-main { position: relative; flex: 1; min-height: 0; }
+.q-shell .q-tabs-frame { position: relative; flex-shrink: 0; height: ${barHeight}px; transition: height 200ms ease; }
+.q-shell .q-tabs-frame.q-hidden { height: 0; }
+.q-shell .q-tabs { position: absolute; inset: 0; overflow: hidden; background: var(--q-nav); display: flex; align-items: center; mask-image: ${notch}; -webkit-mask-image: ${notch}; }
+.q-shell .q-tab { flex: 1; height: 100%; flex-direction: column; min-width: 0; color: #FFFFFF; opacity: 0.65; }
+.q-shell .q-tab.q-locked { opacity: 0.45; }
+.q-shell .q-tab.q-on { opacity: 1; }
+.q-shell .q-tab-icon { position: relative; line-height: 0; }
+.q-shell .q-tab-lock { position: absolute; right: -4px; bottom: -2px; }
+.q-shell .q-tab-label { font-size: 11px; font-weight: 500; max-width: 100%; padding: 0 4px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.q-shell .q-tab.q-on .q-tab-label { font-weight: 700; }
+.q-shell .q-tabs-notch { width: 48px; flex-shrink: 0; }
+.q-shell .q-upload-rx { position: absolute; left: 50%; top: ${-fabSize / 2}px; width: ${fabSize}px; height: ${fabSize}px; margin-left: ${-fabSize / 2}px; border-radius: 50%; background: #FFFFFF; color: ${brandGreen}; z-index: 1050; box-shadow: ${raisedShadow}; transform: scale(1); transition: transform 200ms ease; }
+.q-shell .q-upload-rx:active { box-shadow: ${liftedShadow}; }
+.q-shell .q-upload-rx:hover { background: #F1F5F9; }
+.q-shell .q-tabs-frame.q-hidden .q-upload-rx { transform: scale(0); }
+`,
+);
 
 /** What a bottom-bar item is announced as: its label, then "sign in required", then "selected". */
 export function navItemLabel(label: string, locked: boolean, selected: boolean): string {
@@ -26,79 +43,48 @@ export function navItemLabel(label: string, locked: boolean, selected: boolean):
 
 /** The phone shell: the current tab's page over a bottom bar with a notch for the "Upload Rx" button. */
 export function NarrowHomeShell({ shell }: { shell: HomeShell }) {
-  const colors = usePortalColors();
+  const dark = useDarkTheme();
   const auth = useAuthState();
   const guest = auth.status !== 'authenticated';
-  const shown = shell.bottomBarVisible;
 
-  const item = (Icon: typeof SvgIcon, index: number, lockable: boolean) => {
+  const item = (icon: ChromeIconName, index: number, lockable: boolean) => {
     const selected = shell.currentTab === index;
     const locked = lockable && guest;
     const label = homeTabLabel(index);
     return (
-      <ButtonBase
+      <button
+        type="button"
+        className={selected ? 'q-btn q-tab q-on' : locked ? 'q-btn q-tab q-locked' : 'q-btn q-tab'}
         aria-label={navItemLabel(label, locked, selected)}
         aria-current={selected ? 'page' : undefined}
         onClick={() => !selected && shell.selectTab(index)}
-        sx={{ flex: 1, height: '100%', flexDirection: 'column', minWidth: 0, color: '#FFFFFF', opacity: selected ? 1 : locked ? 0.45 : 0.65 }}
       >
-        <Box sx={{ position: 'relative', lineHeight: 0 }}>
-          <Icon sx={{ fontSize: 28 }} />
-          {locked && <Lock sx={{ position: 'absolute', right: -4, bottom: -2, fontSize: 12 }} />}
-        </Box>
-        <Typography noWrap sx={{ fontSize: 11, fontWeight: selected ? 700 : 500, maxWidth: '100%', px: 0.5 }}>
-          {label}
-        </Typography>
-      </ButtonBase>
+        <span className="q-tab-icon">
+          <ChromeIcon name={icon} size={28} />
+          {locked && <ChromeIcon name="lock" size={12} className="q-tab-lock" />}
+        </span>
+        <span className="q-txt q-tab-label">{label}</span>
+      </button>
     );
   };
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className={themedClass(dark, 'q-shell', 'q-narrow-shell')}>
+      <main className="q-shell-main">
         <KeepAlivePages shell={shell} wide={false} />
-      </Box>
-      <Box sx={{ position: 'relative', flexShrink: 0, height: shown ? barHeight : 0, transition: 'height 200ms ease' }}>
-        <Box
-          component="nav"
-          aria-label="Home tabs"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            overflow: 'hidden',
-            bgcolor: colors.nav,
-            display: 'flex',
-            alignItems: 'center',
-            // The notch the round button sits in.
-            maskImage: `radial-gradient(circle at 50% 0, transparent ${fabSize / 2 + 6}px, #000 ${fabSize / 2 + 7}px)`,
-          }}
-        >
-          {item(HomeOutlined, HomeTab.store, false)}
-          {item(HealthAndSafetyOutlined, HomeTab.health, false)}
-          <Box sx={{ width: 48, flexShrink: 0 }} />
-          {item(ChatBubbleOutlineOutlined, HomeTab.consult, true)}
-          {item(HistoryOutlined, HomeTab.orders, true)}
-        </Box>
-        <RoundActionButton title="Upload Rx"
-          aria-label="Upload Rx"
-          onClick={shell.goToPrescriptionUpload}
-          sx={{
-            position: 'absolute',
-            left: '50%',
-            top: -fabSize / 2,
-            width: fabSize,
-            height: fabSize,
-            ml: `${-fabSize / 2}px`,
-            bgcolor: '#FFFFFF',
-            color: brandGreen,
-            transform: shown ? 'scale(1)' : 'scale(0)',
-            transition: 'transform 200ms ease',
-            '&:hover': { bgcolor: '#F1F5F9' },
-          }}
-        >
-          <DocumentScannerOutlined />
-        </RoundActionButton>
-      </Box>
-    </Box>
+      </main>
+      <div className={shell.bottomBarVisible ? 'q-tabs-frame' : 'q-tabs-frame q-hidden'}>
+        <nav aria-label="Home tabs" className="q-tabs">
+          {item('home', HomeTab.store, false)}
+          {item('healthAndSafety', HomeTab.health, false)}
+          <div className="q-tabs-notch" />
+          {item('chatBubble', HomeTab.consult, true)}
+          {item('history', HomeTab.orders, true)}
+        </nav>
+        <button type="button" className="q-btn q-upload-rx" title="Upload Rx" aria-label="Upload Rx" onClick={shell.goToPrescriptionUpload}>
+          <ChromeIcon name="documentScanner" />
+        </button>
+      </div>
+    </div>
   );
 }

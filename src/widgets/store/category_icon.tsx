@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import type { ProductCategory } from '../../models/product_category';
+import { ChromeIcon } from '../chrome_icons';
+import { installStaticStyles } from '../static_styles';
+
+installStaticStyles('category-icon', '.q-caticon.q-caticon-drawn { width: 26px; height: 26px; background: currentColor; }');
 
 const generalAsset = 'assets/icons/categories/general.svg';
 
@@ -34,11 +36,17 @@ function loadDrawing(asset: string): Promise<LoadState> {
   return pending;
 }
 
+/** The mask of a drawing; the name is the backend's, so it is kept inside its quotes. */
+function maskOf(asset: string) {
+  const image = `url("/${encodeURI(asset).replace(/"/g, '%22')}") center / contain no-repeat`;
+  return { mask: image, WebkitMask: image };
+}
+
 /**
- * A category's drawing in one colour (every drawn pixel in `color`), fitted into `size` pixels.
- * Until it is drawn an outlined category icon stands in; a name without a drawing uses the general one.
+ * A category's drawing, 26 pixels square, in one colour (every drawn pixel in the current text
+ * colour). Until it is drawn an outlined category icon stands in; a name without a drawing uses the general one.
  */
-export function CategoryIcon({ category, size, color }: { category: Pick<ProductCategory, 'name' | 'iconName'>; size: number; color: string }) {
+export function CategoryIcon({ category }: { category: Pick<ProductCategory, 'name' | 'iconName'> }) {
   const wanted = categoryIconAsset(category);
   const [asset, setAsset] = useState(() => (loaded.get(wanted) === 'missing' ? generalAsset : wanted));
   const [state, setState] = useState<LoadState>(() => loaded.get(asset) ?? 'loading');
@@ -64,18 +72,6 @@ export function CategoryIcon({ category, size, color }: { category: Pick<Product
     };
   }, [wanted]);
 
-  if (state !== 'ready') return <CategoryOutlined aria-hidden sx={{ fontSize: size, color }} />;
-  return (
-    <Box
-      aria-hidden
-      data-asset={asset}
-      sx={{
-        width: size,
-        height: size,
-        bgcolor: color,
-        mask: `url("/${asset}") center / contain no-repeat`,
-        WebkitMask: `url("/${asset}") center / contain no-repeat`,
-      }}
-    />
-  );
+  if (state !== 'ready') return <ChromeIcon name="category" size={26} className="q-caticon" />;
+  return <div aria-hidden data-asset={asset} className="q-caticon q-caticon-drawn" style={maskOf(asset)} />;
 }

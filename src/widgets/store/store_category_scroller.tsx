@@ -1,13 +1,30 @@
 import type { PointerEvent as ReactPointerEvent, RefObject } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import { ProductCategory } from '../../models/product_category';
 import { brandGreen } from '../../theme/palette';
-import { PortalColors } from '../portal/portal_colors';
+import { ChromeIcon } from '../chrome_icons';
+import { themedClass, useDarkTheme } from '../chrome_styles';
+import { installStaticStyles } from '../static_styles';
 import { CategoryIcon } from './category_icon';
+
+// A fixed sheet: the strip draws every category, and redraws all of them on each change of the store.
+installStaticStyles(
+  'store-categories',
+  `
+.q-cats { position: relative; min-width: 0; }
+.q-cats .q-cats-strip { height: 100%; display: flex; gap: 8px; overflow-x: auto; overflow-y: hidden; overscroll-behavior-x: contain; user-select: none; scrollbar-width: none; }
+.q-cats .q-cats-strip::-webkit-scrollbar { display: none; }
+.q-cats .q-cat { width: 76px; flex-shrink: 0; display: flex; flex-direction: column; border-radius: 12px; padding-top: 4px; }
+.q-cats .q-cat-disc { width: 50px; height: 50px; border-radius: 50%; display: grid; place-items: center; transition: background-color 180ms, box-shadow 180ms, border-color 180ms; background: #F1F5F9; border: 1px solid var(--q-line); color: ${brandGreen}; }
+.q-cats.q-dark .q-cat-disc { background: #1E293B; }
+.q-cats .q-cat.q-on .q-cat-disc { background: ${brandGreen}; border-color: ${brandGreen}; box-shadow: 0 4px 10px rgba(30,158,104,0.3); color: #FFFFFF; }
+.q-cats .q-cat-name { display: block; margin-top: 6px; width: 100%; font-size: 11.5px; text-align: center; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; font-weight: 500; color: var(--q-muted); }
+.q-cats .q-cat.q-on .q-cat-name { font-weight: 700; color: #0F172A; }
+.q-cats.q-dark .q-cat.q-on .q-cat-name { color: #A7F3D0; }
+.q-cats .q-cats-arrow { position: absolute; top: 4px; margin-top: 7px; width: 36px; height: 36px; border-radius: 50%; background: var(--q-card); box-shadow: 0 2px 8px rgba(0,0,0,0.12); overflow: hidden; z-index: 1; color: ${brandGreen}; }
+.q-cats .q-cats-arrow.q-left { left: 0; }
+.q-cats .q-cats-arrow.q-right { right: 0; }
+`,
+);
 
 /** The strip's first item; choosing it clears the selection. */
 export const allCategory = new ProductCategory({ id: 'all', name: 'All', iconName: '', isDefault: false, displayOrder: 0 });
@@ -33,72 +50,26 @@ interface StoreCategoryScrollerProps {
 }
 
 function ArrowButton({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
-  const Icon = side === 'left' ? ChevronLeft : ChevronRight;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={side === 'left' ? 'q-btn q-cats-arrow q-left' : 'q-btn q-cats-arrow q-right'}
       aria-label={side === 'left' ? 'Scroll categories left' : 'Scroll categories right'}
       onClick={onTap}
-      sx={(theme) => ({
-        position: 'absolute',
-        [side]: 0,
-        top: 4,
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        bgcolor: PortalColors.card(theme),
-        boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
-        overflow: 'hidden',
-        zIndex: 1,
-        mt: '7px',
-      })}
     >
-      <Icon sx={{ fontSize: 20, color: brandGreen }} />
-    </ButtonBase>
+      <ChromeIcon name={side === 'left' ? 'chevronLeft' : 'chevronRight'} size={20} />
+    </button>
   );
 }
 
 function CategoryItem({ category, selected, onTap }: { category: ProductCategory; selected: boolean; onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      aria-label={category.name}
-      sx={{ width: 76, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: '12px', pt: 0.5 }}
-    >
-      <Box
-        sx={(theme) => {
-          const dark = PortalColors.dark(theme);
-          return {
-            width: 50,
-            height: 50,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            transition: 'background-color 180ms, box-shadow 180ms, border-color 180ms',
-            bgcolor: selected ? brandGreen : dark ? '#1E293B' : '#F1F5F9',
-            border: `1px solid ${selected ? brandGreen : dark ? '#334155' : '#E2E8F0'}`,
-            boxShadow: selected ? '0 4px 10px rgba(30,158,104,0.3)' : 'none',
-          };
-        }}
-      >
-        <CategoryIcon category={category} size={26} color={selected ? '#FFFFFF' : brandGreen} />
-      </Box>
-      <Typography
-        sx={(theme) => ({
-          mt: '6px',
-          width: '100%',
-          fontSize: 11.5,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          fontWeight: selected ? 700 : 500,
-          color: selected ? (PortalColors.dark(theme) ? '#A7F3D0' : '#0F172A') : PortalColors.mutedText(theme),
-        })}
-      >
-        {category.name}
-      </Typography>
-    </ButtonBase>
+    <button type="button" className={selected ? 'q-btn q-cat q-on' : 'q-btn q-cat'} onClick={onTap} aria-pressed={selected} aria-label={category.name}>
+      <span className="q-cat-disc">
+        <CategoryIcon category={category} />
+      </span>
+      <span className="q-txt q-cat-name">{category.name}</span>
+    </button>
   );
 }
 
@@ -149,9 +120,11 @@ export function StoreCategoryScroller({
   height,
 }: StoreCategoryScrollerProps) {
   const items = [allCategory, ...categories];
+  const dark = useDarkTheme();
   return (
-    <Box sx={{ position: 'relative', height, minWidth: 0 }}>
-      <Box
+    // The height is the caller's: 96, or 80 in the phone's pinned header.
+    <div className={themedClass(dark, 'q-cats')} style={{ height }}>
+      <div
         ref={controller}
         onScroll={onScroll}
         onPointerDown={startMouseDrag}
@@ -159,17 +132,7 @@ export function StoreCategoryScroller({
         onDragStart={(event) => event.preventDefault()}
         role="group"
         aria-label="Categories"
-        sx={{
-          height: '100%',
-          display: 'flex',
-          gap: '8px',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          overscrollBehaviorX: 'contain',
-          userSelect: 'none',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
+        className="q-cats-strip"
       >
         {items.map((category, index) => (
           <CategoryItem
@@ -179,9 +142,9 @@ export function StoreCategoryScroller({
             onTap={() => onSelect(category)}
           />
         ))}
-      </Box>
+      </div>
       {showLeftArrow && <ArrowButton side="left" onTap={onScrollLeft} />}
       {showRightArrow && <ArrowButton side="right" onTap={onScrollRight} />}
-    </Box>
+    </div>
   );
 }

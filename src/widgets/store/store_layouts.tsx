@@ -1,44 +1,66 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import UploadFile from '@mui/icons-material/UploadFile';
-import type { Theme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import { loadPart } from '../../core/lazy_part';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
 import { StateService } from '../../services/state_service';
 import { brandGreen } from '../../theme/palette';
 import { AppRefreshScroll } from '../app_refresh_scroll';
-import { CountBadge } from '../count_badge';
+import { ChromeBadge, ChromeIcon } from '../chrome_icons';
+import { liftedShadow, raisedShadow, themedClass, useDarkTheme } from '../chrome_styles';
 import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar_actions';
-import { PortalColors } from '../portal/portal_colors';
 import { QuelmoraNavBrand } from '../quelmora_logo';
+import { installStaticStyles } from '../static_styles';
 import type { StoreLayoutMetrics } from './store_layout_metrics';
-import { StoreHeroBackground } from './store_hero_background';
 import { StoreSearchChrome } from './store_search_chrome';
 import { CatalogResults, CatalogTabBar, CategoryRow, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, TitleRow } from './store_sections';
 import type { MedicineStoreState } from './use_medicine_store_state';
-import { RoundActionButton } from '../round_action_button';
 
-interface LayoutProps {
+
+// The pinned headers, the floating buttons and the list's frame, in one fixed sheet: the layout is
+// redrawn on every change of the store. The root carries `q-layout` (and `q-dark`).
+installStaticStyles(
+  'store-layouts',
+  `
+.q-layout.q-narrow { position: relative; height: 100%; }
+.q-layout .q-scroll { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; background: var(--q-canvas); }
+.q-layout .q-pinned { position: sticky; z-index: 3; flex-shrink: 0; }
+.q-layout .q-brand-bar { top: 0; height: 64px; background: var(--q-nav); display: flex; align-items: center; justify-content: space-between; padding: 0 12px; }
+.q-layout .q-search-bar { top: 64px; height: 56px; background: var(--q-nav); padding: 0 12px; display: flex; align-items: center; }
+.q-layout .q-cats-bar, .q-layout .q-cats-show { top: 120px; height: 80px; padding: 0 8px; background: var(--q-card); border-bottom: 1px solid var(--q-field); }
+.q-layout .q-cats-show { height: 28px; width: 100%; padding: 0; gap: 4px; color: var(--q-muted); }
+.q-layout .q-cats-show-text { font-size: 12px; font-weight: 600; color: inherit; }
+.q-layout .q-cats-hide { position: absolute; top: 2px; right: 2px; width: 22px; height: 22px; border-radius: 50%; background: var(--q-field); color: var(--q-action); z-index: 2; }
+.q-layout .q-list-end { height: 80px; }
+.q-layout .q-fabs { position: absolute; right: 16px; bottom: 16px; display: flex; flex-direction: column; gap: 12px; align-items: center; transition: opacity 160ms, transform 160ms; z-index: 5; }
+.q-layout .q-fabs.q-hidden { opacity: 0; transform: translateY(16px); pointer-events: none; }
+.q-layout .q-fab { width: 56px; height: 56px; border-radius: 50%; flex-shrink: 0; box-shadow: ${raisedShadow}; z-index: 1050; color: #FFFFFF; }
+.q-layout .q-fab:active { box-shadow: ${liftedShadow}; }
+.q-layout .q-fab.q-upload { width: 48px; height: 48px; background: #94A3B8; }
+.q-layout .q-fab.q-upload:hover { background: #64748B; }
+.q-layout .q-fab.q-upload.q-on { background: #2563EB; }
+.q-layout .q-fab.q-upload.q-on:hover { background: #1D4ED8; }
+.q-layout .q-fab.q-cart { background: ${brandGreen}; }
+.q-layout .q-fab.q-cart:hover { background: #167B51; }
+.q-layout .q-fab-badge { display: inline-flex; }
+.q-layout .q-fab .q-badge { background: #D32F2F; min-width: 20px; height: 20px; padding: 0 6px; border-radius: 10px; font-size: 12px; font-weight: 500; transform: translate(50%, -50%); }
+.q-layout.q-dark .q-fab .q-badge { background: #F44336; }
+`,
+);
+
+export interface LayoutProps {
   store: MedicineStoreState;
   metrics: StoreLayoutMetrics;
   renderTile: (medicine: Medicine) => ReactNode;
 }
 
-const sticky = (top: number, height: number) => ({ position: 'sticky', top, height, zIndex: 3, flexShrink: 0 }) as const;
-
-function ScrollList({ store, children }: { store: MedicineStoreState; children: ReactNode }) {
+/** The store's one scrolling list, with pull-to-refresh, in both layouts. */
+export function ScrollList({ store, children }: { store: MedicineStoreState; children: ReactNode }) {
   return (
     <AppRefreshScroll onRefresh={store.refreshStore}>
-      <Box ref={store.scrollRef} onScroll={store.onListScroll} data-testid="store-scroll" sx={{ ...AppRefreshScroll.scrollPhysics, bgcolor: PortalColors.canvas }}>
+      <div ref={store.scrollRef} onScroll={store.onListScroll} data-testid="store-scroll" className="q-scroll">
         {children}
-      </Box>
+      </div>
     </AppRefreshScroll>
   );
 }
@@ -46,60 +68,49 @@ function ScrollList({ store, children }: { store: MedicineStoreState; children: 
 function NarrowCategoryHeader({ store }: { store: MedicineStoreState }) {
   if (!store.showCategories) {
     return (
-      <ButtonBase
-        onClick={() => store.setShowCategories(true)}
-        sx={(theme: Theme) => ({ ...sticky(120, 28), width: '100%', bgcolor: PortalColors.card(theme), borderBottom: `1px solid ${PortalColors.field(theme)}`, gap: 0.5 })}
-      >
-        <Typography sx={{ fontSize: 12, fontWeight: 600, color: PortalColors.mutedText }}>{S.storeShowCats}</Typography>
-        <KeyboardArrowDown sx={{ fontSize: 18, color: PortalColors.mutedText }} />
-      </ButtonBase>
+      <button type="button" className="q-btn q-pinned q-cats-show" onClick={() => store.setShowCategories(true)}>
+        <span className="q-txt q-cats-show-text">{S.storeShowCats}</span>
+        <ChromeIcon name="arrowDown" size={18} />
+      </button>
     );
   }
   return (
-    <Box sx={(theme: Theme) => ({ ...sticky(120, 80), bgcolor: PortalColors.card(theme), borderBottom: `1px solid ${PortalColors.field(theme)}`, px: 1 })}>
+    <div className="q-pinned q-cats-bar">
       <CategoryRow store={store} height={80} />
-      <IconButton
-        title={S.storeHideCats}
-        aria-label={S.storeHideCats}
-        size="small"
-        onClick={() => store.setShowCategories(false)}
-        sx={(theme: Theme) => ({ position: 'absolute', top: 2, right: 2, width: 22, height: 22, bgcolor: PortalColors.field(theme), zIndex: 2 })}
-      >
-        <KeyboardArrowUp sx={{ fontSize: 16 }} />
-      </IconButton>
-    </Box>
+      <button type="button" className="q-btn q-cats-hide" title={S.storeHideCats} aria-label={S.storeHideCats} onClick={() => store.setShowCategories(false)}>
+        <ChromeIcon name="arrowUp" size={16} />
+      </button>
+    </div>
   );
 }
 
 function CartFab({ onOpenCart }: { onOpenCart: () => void }) {
   const lines = useListenable(StateService.instance).cartItems.length;
   return (
-    <RoundActionButton title="View Cart" aria-label={lines >= 1 ? `View Cart, ${lines} items` : 'View Cart'} onClick={onOpenCart} sx={{ bgcolor: brandGreen, color: '#FFFFFF', '&:hover': { bgcolor: '#167B51' } }}>
-      <span data-testid="cart-fab-badge" style={{ display: 'inline-flex' }}>
-        <CountBadge
-          text={lines >= 1 ? String(lines) : ''}
-          sx={{ bgcolor: 'error.main', minWidth: 20, height: 20, px: 0.75, borderRadius: 10, fontSize: 12, fontWeight: 500, transform: 'translate(50%, -50%)' }}
-        >
-          <ShoppingCart />
-        </CountBadge>
+    <button type="button" className="q-btn q-fab q-cart" title="View Cart" aria-label={lines >= 1 ? `View Cart, ${lines} items` : 'View Cart'} onClick={onOpenCart}>
+      <span data-testid="cart-fab-badge" className="q-fab-badge">
+        <ChromeBadge text={lines >= 1 ? String(lines) : ''} className="q-fab-count">
+          <ChromeIcon name="cart" />
+        </ChromeBadge>
       </span>
-    </RoundActionButton>
+    </button>
   );
 }
 
 /** Phones: pinned brand, search and category headers over one scrolling list, and two floating buttons. */
 export function NarrowStoreLayout({ store, metrics, renderTile, onUpload, onOpenCart }: LayoutProps & { onUpload: () => void; onOpenCart: () => void }) {
+  const dark = useDarkTheme();
   const signedIn = store.appState.signedIn;
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
+    <div className={themedClass(dark, 'q-layout', 'q-narrow')}>
       <ScrollList store={store}>
-        <Box sx={(theme: Theme) => ({ ...sticky(0, 64), bgcolor: PortalColors.nav(theme), display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1.5 })}>
+        <div className="q-pinned q-brand-bar">
           <QuelmoraNavBrand />
           <PatientAppBarActions placement={PatientChromePlacement.brandBar} iconColor="#FFFFFF" />
-        </Box>
-        <Box sx={(theme: Theme) => ({ ...sticky(64, 56), bgcolor: PortalColors.nav(theme), px: 1.5, display: 'flex', alignItems: 'center' })}>
+        </div>
+        <div className="q-pinned q-search-bar">
           <StoreSearchChrome searchField={<HeaderSearchField store={store} pill />} />
-        </Box>
+        </div>
         <NarrowCategoryHeader store={store} />
         {store.showFilters && <FilterPanel store={store} />}
         <PromotionSections store={store} />
@@ -107,127 +118,50 @@ export function NarrowStoreLayout({ store, metrics, renderTile, onUpload, onOpen
         <TitleRow store={store} wide={false} />
         <CatalogResults store={store} metrics={metrics} renderTile={renderTile} />
         <LoadMoreSection store={store} />
-        <Box sx={{ height: 80 }} />
+        <div className="q-list-end" />
       </ScrollList>
-      <Box
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-          alignItems: 'center',
-          transition: 'opacity 160ms, transform 160ms',
-          opacity: store.showFabs ? 1 : 0,
-          transform: store.showFabs ? 'none' : 'translateY(16px)',
-          pointerEvents: store.showFabs ? 'auto' : 'none',
-          zIndex: 5,
-        }}
-        aria-hidden={!store.showFabs}
-      >
-        <RoundActionButton
-          title="Upload Prescription"
-          size="medium"
-          aria-label="Upload Prescription"
-          onClick={onUpload}
-          sx={{ bgcolor: signedIn ? '#2563EB' : '#94A3B8', color: '#FFFFFF', '&:hover': { bgcolor: signedIn ? '#1D4ED8' : '#64748B' } }}
-        >
-          <UploadFile />
-        </RoundActionButton>
+      <div className={store.showFabs ? 'q-fabs' : 'q-fabs q-hidden'} aria-hidden={!store.showFabs}>
+        <button type="button" className={signedIn ? 'q-btn q-fab q-upload q-on' : 'q-btn q-fab q-upload'} title="Upload Prescription" aria-label="Upload Prescription" onClick={onUpload}>
+          <ChromeIcon name="uploadFile" />
+        </button>
         <CartFab onOpenCart={onOpenCart} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-function WideHero() {
-  return (
-    <>
-      <Box sx={{ ...sticky(0, 72), overflow: 'hidden' }}>
-        <StoreHeroBackground>
-          <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(90deg, rgba(30,158,104,0.62), rgba(30,158,104,0.38), rgba(30,158,104,0))' }} />
-          <Box sx={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 3 }}>
-            <QuelmoraNavBrand />
-            <PatientAppBarActions placement={PatientChromePlacement.brandBar} iconColor="#FFFFFF" />
-          </Box>
-        </StoreHeroBackground>
-      </Box>
-      <Box sx={{ height: 138, position: 'relative', overflow: 'hidden' }}>
-        <StoreHeroBackground>
-          <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(90deg, rgba(30,158,104,0.62), rgba(30,158,104,0.38), rgba(30,158,104,0))' }} />
-          <Typography sx={{ position: 'absolute', left: 24, bottom: 20, color: '#FFFFFF', fontSize: 20, fontWeight: 700 }}>
-            Your trusted digital pharmacy partner in Rwanda
-          </Typography>
-        </StoreHeroBackground>
-      </Box>
-    </>
-  );
+type WideStoreLayoutView = (props: LayoutProps & { wideShell: boolean }) => ReactNode;
+let wideLayoutView: WideStoreLayoutView | null = null;
+let wideLayoutLoad: Promise<WideStoreLayoutView> | null = null;
+
+/**
+ * Hands in the wide layout's code once it has run: the wide shell carries it, so the layout is
+ * there as soon as the shell is. A phone never loads it.
+ */
+export function provideWideStoreLayout(view: WideStoreLayoutView): void {
+  wideLayoutView = view;
 }
 
-function WideCategoryHeader({ store, top }: { store: MedicineStoreState; top: number }) {
-  const collapsed = store.categoriesCollapsed;
-  const toggle = (
-    <ButtonBase
-      title={collapsed ? S.storeShowCats : S.storeHideCats}
-      aria-label={collapsed ? S.storeShowCats : S.storeHideCats}
-      aria-expanded={!collapsed}
-      onClick={() => store.setCategoriesCollapsed(!collapsed)}
-      sx={(theme: Theme) => ({
-        px: 1.5,
-        py: 0.75,
-        gap: 0.5,
-        borderRadius: '999px',
-        bgcolor: collapsed ? '#FFFFFF' : 'transparent',
-        boxShadow: collapsed ? '0 2px 6px rgba(0,0,0,0.14)' : 'none',
-        color: collapsed ? '#0F172A' : PortalColors.mutedText(theme),
-      })}
-    >
-      {collapsed && <Typography sx={{ fontSize: 13, fontWeight: 700 }}>Categories</Typography>}
-      {collapsed ? <KeyboardArrowDown /> : <KeyboardArrowUp />}
-    </ButtonBase>
+function loadWideStoreLayout(): Promise<WideStoreLayoutView> {
+  wideLayoutLoad ??= loadPart(() => import('./store_wide_layout')).then(
+    () => wideLayoutView!,
+    (error: unknown) => {
+      // Forgotten, so that "Try again" loads it afresh.
+      wideLayoutLoad = null;
+      throw error;
+    },
   );
-  return (
-    <Box sx={(theme: Theme) => ({ ...sticky(top, collapsed ? 64 : 168), bgcolor: PortalColors.canvas(theme), px: 2, pt: 1.5, display: 'flex', flexDirection: 'column' })}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: collapsed ? 'flex-end' : 'space-between' }}>
-        {!collapsed && <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: PortalColors.title }}>{S.storeCategories}</Typography>}
-        {toggle}
-      </Box>
-      {!collapsed && (
-        <Box sx={{ flex: 1, minHeight: 0, pt: 1 }}>
-          <CategoryRow store={store} />
-        </Box>
-      )}
-    </Box>
-  );
+  return wideLayoutLoad;
 }
 
 /** From 600 wide: a centred list, with its own hero and title header unless the wide shell provides them. */
-export function WideStoreLayout({ store, metrics, renderTile, wideShell }: LayoutProps & { wideShell: boolean }) {
-  return (
-    <ScrollList store={store}>
-      <Box sx={{ maxWidth: metrics.contentWidth, mx: 'auto', minHeight: '100%' }}>
-        {!wideShell && <WideHero />}
-        {!wideShell && (
-          <Box sx={(theme: Theme) => ({ ...sticky(72, 90), bgcolor: PortalColors.canvas(theme), px: 2, py: 1.5 })}>
-            <Box sx={(theme: Theme) => ({ height: '100%', borderRadius: '16px', bgcolor: PortalColors.card(theme), display: 'flex', alignItems: 'center', px: 2, gap: 2, boxShadow: '0 1px 3px rgba(15,23,42,0.1)' })}>
-              <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20, color: PortalColors.title, flex: 1 }}>
-                QUELMORA Store
-              </Typography>
-              <Box sx={{ width: '100%', maxWidth: 520 }}>
-                <HeaderSearchField store={store} />
-              </Box>
-            </Box>
-          </Box>
-        )}
-        {store.showFilters && <FilterPanel store={store} />}
-        <WideCategoryHeader store={store} top={wideShell ? 0 : 162} />
-        <PromotionSections store={store} />
-        <CatalogTabBar store={store} />
-        <TitleRow store={store} wide />
-        <CatalogResults store={store} metrics={metrics} renderTile={renderTile} />
-        <LoadMoreSection store={store} />
-      </Box>
-    </ScrollList>
-  );
+export function WideStoreLayout(props: LayoutProps & { wideShell: boolean }) {
+  const [View, setView] = useState(() => wideLayoutView);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    if (!View) loadWideStoreLayout().then((view) => setView(() => view), setFailure);
+  }, [View]);
+  // Thrown to the page's boundary, whose "Try again" mounts this afresh.
+  if (failure !== null) throw failure;
+  return View ? <View {...props} /> : null;
 }

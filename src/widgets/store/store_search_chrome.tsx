@@ -1,7 +1,17 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar_actions';
+import { installStaticStyles } from '../static_styles';
+import '../chrome_styles';
+
+installStaticStyles(
+  'store-search-chrome',
+  `
+.q-search-chrome { display: flex; align-items: center; gap: 8px; width: 100%; min-width: 0; height: 100%; }
+.q-search-chrome .q-search-chrome-label { color: #FFFFFF; font-size: 13px; font-weight: 700; flex-shrink: 0; }
+.q-search-chrome .q-search-chrome-middle { flex: 1; min-width: 0; display: flex; justify-content: center; }
+.q-search-chrome .q-search-chrome-field { width: 100%; max-width: 260px; }
+`,
+);
 
 /**
  * The search row of the store's header and of the wide shell's header: "Search", the given field
@@ -10,14 +20,14 @@ import { PatientAppBarActions, PatientChromePlacement } from '../patient_app_bar
  */
 export function StoreSearchChrome({ searchField, onOpenCart }: { searchField: ReactNode; onOpenCart?: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%', minWidth: 0, height: '100%' }}>
-      <Typography aria-hidden sx={{ color: '#FFFFFF', fontSize: 13, fontWeight: 700, flexShrink: 0 }}>
+    <div className="q-search-chrome">
+      <p aria-hidden className="q-txt q-search-chrome-label">
         Search
-      </Typography>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-        <Box sx={{ width: '100%', maxWidth: 260 }}>{searchField}</Box>
-      </Box>
+      </p>
+      <div className="q-search-chrome-middle">
+        <div className="q-search-chrome-field">{searchField}</div>
+      </div>
       <PatientAppBarActions placement={PatientChromePlacement.searchBar} onCart={onOpenCart} iconColor="#FFFFFF" />
-    </Box>
+    </div>
   );
 }

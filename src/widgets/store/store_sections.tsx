@@ -1,20 +1,10 @@
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
-import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
-import Search from '@mui/icons-material/Search';
-import Tune from '@mui/icons-material/Tune';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
 import { brandGreen } from '../../theme/palette';
-import { CountBadge } from '../count_badge';
-import { PortalColors } from '../portal/portal_colors';
+import { ChromeBadge, ChromeIcon, ChromeSpinner } from '../chrome_icons';
+import { chromeFontFamily, themedClass, useDarkTheme } from '../chrome_styles';
 import { ShimmerBox, ShimmerProductGrid } from '../shimmer';
+import { installStaticStyles } from '../static_styles';
 import { StoreCategoryScroller } from './store_category_scroller';
 import { allProductTypes, prescriptionTabLabel, prescriptionTabs, productTypeOptions, storeSortLabel, storeSortOrder } from './store_filters';
 import type { StoreLayoutMetrics } from './store_layout_metrics';
@@ -23,199 +13,172 @@ import { StoreSellersStrip } from './store_sellers_strip';
 import type { MedicineStoreState } from './use_medicine_store_state';
 import { focusBoxAttribute } from '../../theme/app_theme';
 
+// The store's sections around the grid, as one fixed sheet: they are redrawn on every change of the
+// store (a keystroke, a page of products), and style objects cost a serialisation each every time.
+// Each section's root carries `q-store` (and `q-dark` in the dark theme).
+installStaticStyles(
+  'store-sections',
+  `
+.q-store.q-search { display: flex; align-items: center; height: 46px; border-radius: 14px; background: var(--q-field); padding: 0 4px 0 10px; gap: 6px; color: var(--q-title); }
+.q-store.q-search.q-pill { height: 40px; border-radius: 999px; background: #FFFFFF; color: #0F172A; }
+.q-store .q-search-icon { color: #64748B; }
+.q-store .q-search-input { flex: 1; min-width: 0; font: inherit; font-family: ${chromeFontFamily}; font-size: 14px; line-height: 1.4375em; height: 1.4375em; box-sizing: content-box; padding: 4px 0 5px; margin: 0; border: 0; background: none; outline: 0; color: inherit; -webkit-tap-highlight-color: transparent; }
+.q-store .q-search-input::placeholder { color: currentColor; opacity: 0.42; }
+.q-store.q-dark .q-search-input::placeholder { opacity: 0.5; }
+.q-store .q-filter { width: 32px; height: 32px; padding: 5px; border-radius: 50%; flex: 0 0 auto; color: ${brandGreen}; }
+.q-store .q-filter.q-on { background: ${brandGreen}; color: #FFFFFF; }
+.q-store .q-filter.q-on:hover { background: #167B51; }
+.q-store .q-filter .q-badge { background: #F59E0B; font-size: 10px; min-width: 16px; height: 16px; padding: 0 4px; border-radius: 8px; top: -6px; right: -6px; transform: translate(50%, -50%); }
+.q-store.q-rx-tabs { display: flex; gap: 8px; padding: 8px 12px; overflow-x: auto; border-bottom: 1px solid var(--q-field); scrollbar-width: none; }
+.q-store .q-rx-tab { flex-shrink: 0; padding: 7.2px 14px; border-radius: 999px; font-size: 13px; font-weight: 700; color: #0F172A; }
+.q-store.q-dark .q-rx-tab { color: #E2E8F0; }
+.q-store .q-rx-tab.q-on.q-on { background: #1E293B; color: #FDE68A; }
+.q-store.q-title-row { display: flex; align-items: center; gap: 8px; padding: 12px 12px 8px; }
+.q-store.q-title-row.q-wide { padding: 12px 16px 8px; }
+.q-store .q-title { font-weight: 800; font-size: 18px; color: var(--q-title); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; min-width: 0; }
+.q-store .q-count-loading { flex-shrink: 0; display: flex; }
+.q-store .q-count { font-size: 12px; color: var(--q-muted); flex-shrink: 0; }
+.q-store .q-fill { flex: 1; }
+.q-store.q-promotions { padding-top: 8px; }
+.q-store .q-section-title { padding: 8px 16px; font-weight: 800; font-size: 16px; color: var(--q-title); }
+.q-store .q-outlined { min-width: 64px; padding: 5px 15px; border: 1px solid ${brandGreen}; border-radius: 12px; font-family: ${chromeFontFamily}; font-size: 0.875rem; font-weight: 700; line-height: 1.75; color: ${brandGreen}; }
+.q-store .q-outlined:hover { background: rgba(30,158,104,0.04); }
+.q-store .q-chip { display: inline-flex; align-items: center; gap: 6px; padding: 6px 12px; border-radius: 999px; border: 1px solid #CBD5E1; background: #FFFFFF; color: var(--q-title); font-size: 13px; font-weight: 600; }
+.q-store.q-dark .q-chip { border-color: #475569; background: #1E293B; }
+.q-store .q-chip.q-on.q-on { border-color: ${brandGreen}; background: ${brandGreen}; color: #FFFFFF; }
+.q-store .q-chip-dot { width: 10px; height: 10px; border-radius: 50%; border: 2px solid #94A3B8; }
+.q-store .q-chip.q-on .q-chip-dot { border-color: #FFFFFF; }
+.q-store.q-filters { margin: 8px 12px; padding: 12px; border-radius: 16px; background: var(--q-card); border: 1px solid var(--q-field); display: flex; flex-direction: column; gap: 10px; }
+.q-store .q-filters-row { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; }
+.q-store .q-filters-label { font-weight: 700; font-size: 13px; color: var(--q-title); }
+.q-store .q-clear { flex-shrink: 0; min-width: 64px; padding: 4px 5px; border-radius: 8px; font-family: ${chromeFontFamily}; font-size: 0.8125rem; font-weight: 700; line-height: 1.75; color: #C2410C; }
+.q-store.q-dark .q-clear { color: #EA580C; }
+.q-store.q-wide .q-clear.q-clear { color: var(--q-text); }
+.q-store .q-clear .q-icon { margin: 0 -2px 0 8px; }
+.q-store.q-empty { padding: 48px 24px; display: flex; flex-direction: column; align-items: center; text-align: center; color: var(--q-muted); }
+.q-store .q-empty-title { margin-top: 8px; font-weight: 800; color: var(--q-title); }
+.q-store .q-empty-hint { margin-top: 4px; font-size: 13px; color: var(--q-muted); }
+.q-store.q-empty .q-outlined { margin-top: 16px; }
+.q-store.q-no-match { padding: 32px 24px; text-align: center; color: var(--q-muted); font-size: 14px; }
+.q-store.q-saved { padding: 8px 12px; border-radius: 10px; background: #FEF3C7; color: #92400E; font-size: 13px; font-weight: 600; }
+.q-store.q-center { padding: 16px 0; display: grid; place-items: center; }
+.q-store.q-tail { height: 20px; }
+`,
+);
+
 type Store = MedicineStoreState;
 
 /** The filter button inside the search field: filled while the panel is open or a filter is on. */
 export function FilterTrigger({ store }: { store: Store }) {
   const filled = store.showFilters || store.activeFilterCount >= 1;
   return (
-    <IconButton
+    <button
+      type="button"
+      className={filled ? 'q-btn q-filter q-on' : 'q-btn q-filter'}
       title="Filters"
       aria-label={store.activeFilterCount >= 1 ? `Filters, ${store.activeFilterCount} on` : 'Filters'}
       aria-expanded={store.showFilters}
       onClick={store.toggleShowFilters}
-      size="small"
-      sx={{ bgcolor: filled ? brandGreen : 'transparent', '&:hover': { bgcolor: filled ? '#167B51' : undefined }, width: 32, height: 32 }}
     >
-      <CountBadge
-        text={store.activeFilterCount >= 1 ? String(store.activeFilterCount) : ''}
-        sx={{ bgcolor: '#F59E0B', fontSize: 10, minWidth: 16, height: 16, px: 0.5, borderRadius: 8, top: -6, right: -6, transform: 'translate(50%, -50%)' }}
-      >
-        <Tune sx={{ fontSize: 18, color: filled ? '#FFFFFF' : brandGreen }} />
-      </CountBadge>
-    </IconButton>
+      <ChromeBadge text={store.activeFilterCount >= 1 ? String(store.activeFilterCount) : ''} className="q-filter-count">
+        <ChromeIcon name="tune" size={18} />
+      </ChromeBadge>
+    </button>
   );
 }
 
-/** A bare text input drawn like the toolkit's borderless one, without loading its input machinery. */
-function plainInput(theme: Theme) {
-  return {
-    font: 'inherit',
-    fontFamily: theme.typography.fontFamily,
-    letterSpacing: 'inherit',
-    lineHeight: '1.4375em',
-    height: '1.4375em',
-    boxSizing: 'content-box',
-    padding: '4px 0 5px',
-    margin: 0,
-    border: 0,
-    borderRadius: 0,
-    background: 'none',
-    outline: 0,
-    WebkitTapHighlightColor: 'transparent',
-    '&::placeholder': { color: 'currentColor', opacity: PortalColors.dark(theme) ? 0.5 : 0.42 },
-  } as const;
-}
-
-/** The store's search field; `pill` for the narrow header's white pill. */
+/** The store's search field, a bare input in its box; `pill` for the narrow header's white pill. */
 export function HeaderSearchField({ store, pill = false }: { store: Store; pill?: boolean }) {
+  const dark = useDarkTheme();
   return (
-    <Box
-      {...{ [focusBoxAttribute]: true }}
-      sx={(theme) => ({
-        display: 'flex',
-        alignItems: 'center',
-        height: pill ? 40 : 46,
-        borderRadius: pill ? '999px' : '14px',
-        bgcolor: pill ? '#FFFFFF' : PortalColors.dark(theme) ? '#334155' : '#F1F5F9',
-        pl: 1.25,
-        pr: 0.5,
-        gap: 0.75,
-      })}
-    >
-      <Search sx={{ fontSize: 20, color: '#64748B' }} />
-      <Box
-        component="input"
+    <div {...{ [focusBoxAttribute]: true }} className={themedClass(dark, 'q-store', 'q-search', pill && 'q-pill')}>
+      <ChromeIcon name="search" size={20} className="q-search-icon" />
+      <input
         type="text"
+        className="q-search-input"
         value={store.filters.searchText}
-        onChange={(event: React.ChangeEvent<HTMLInputElement>) => store.onSearchChanged(event.target.value)}
+        onChange={(event) => store.onSearchChanged(event.target.value)}
         placeholder={S.storeSearch}
         aria-label="Search medicines"
         enterKeyHint="search"
-        sx={(theme) => ({ ...plainInput(theme), flex: 1, minWidth: 0, fontSize: 14, color: pill ? '#0F172A' : PortalColors.title(theme) })}
       />
       <FilterTrigger store={store} />
-    </Box>
+    </div>
   );
 }
 
+/** A round-ended choice of the filter panel, with its dot. */
 export function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={(theme) => {
-        const dark = PortalColors.dark(theme);
-        return {
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 0.75,
-          px: 1.5,
-          py: 0.75,
-          borderRadius: '999px',
-          border: `1px solid ${selected ? brandGreen : dark ? '#475569' : '#CBD5E1'}`,
-          bgcolor: selected ? brandGreen : dark ? '#1E293B' : '#FFFFFF',
-          color: selected ? '#FFFFFF' : PortalColors.title(theme),
-          fontSize: 13,
-          fontWeight: 600,
-        };
-      }}
-    >
-      <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', border: `2px solid ${selected ? '#FFFFFF' : '#94A3B8'}` }} />
+    <button type="button" className={selected ? 'q-btn q-chip q-on' : 'q-btn q-chip'} onClick={onTap} aria-pressed={selected}>
+      <span aria-hidden className="q-chip-dot" />
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
 /** Sort and product type, as two rows of chips. */
 export function FilterPanel({ store }: { store: Store }) {
-  const row = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 } as const;
+  const dark = useDarkTheme();
   return (
-    <Box
-      role="region"
-      aria-label="Filters"
-      sx={(theme) => ({ mx: 1.5, my: 1, p: 1.5, borderRadius: '16px', bgcolor: PortalColors.card(theme), border: `1px solid ${PortalColors.field(theme)}`, display: 'flex', flexDirection: 'column', gap: 1.25 })}
-    >
-      <Box sx={row}>
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: PortalColors.title }}>{`${S.storeSort}:`}</Typography>
+    <div role="region" aria-label="Filters" className={themedClass(dark, 'q-store', 'q-filters')}>
+      <div className="q-filters-row">
+        <p className="q-txt q-filters-label">{`${S.storeSort}:`}</p>
         {storeSortOrder.map((sort) => (
           <FilterChip key={sort} label={storeSortLabel(sort)} selected={store.filters.sortOrder === sort} onTap={() => store.setSort(sort)} />
         ))}
-      </Box>
-      <Box sx={row}>
-        <Typography sx={{ fontWeight: 700, fontSize: 13, color: PortalColors.title }}>Type</Typography>
+      </div>
+      <div className="q-filters-row">
+        <p className="q-txt q-filters-label">Type</p>
         <FilterChip label={S.storeTabAll} selected={store.filters.productType === allProductTypes} onTap={() => store.setProductType(allProductTypes)} />
         {productTypeOptions.map((option) => (
           <FilterChip key={option.value} label={option.label} selected={store.filters.productType === option.value} onTap={() => store.setProductType(option.value)} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 /** All, OTC, Prescription required. */
 export function CatalogTabBar({ store }: { store: Store }) {
+  const dark = useDarkTheme();
   return (
-    <Box
-      role="tablist"
-      aria-label="Prescription"
-      sx={(theme) => ({ display: 'flex', gap: 1, px: 1.5, py: 1, overflowX: 'auto', borderBottom: `1px solid ${PortalColors.field(theme)}`, scrollbarWidth: 'none' })}
-    >
+    <div role="tablist" aria-label="Prescription" className={themedClass(dark, 'q-store', 'q-rx-tabs')}>
       {prescriptionTabs.map((tab) => {
         const selected = store.filters.rxFilter === tab;
         return (
-          <ButtonBase
-            key={tab}
-            role="tab"
-            aria-selected={selected}
-            onClick={() => store.setRx(tab)}
-            sx={(theme) => ({
-              flexShrink: 0,
-              px: 1.75,
-              py: 0.9,
-              borderRadius: '999px',
-              fontSize: 13,
-              fontWeight: 700,
-              bgcolor: selected ? '#1E293B' : 'transparent',
-              color: selected ? '#FDE68A' : PortalColors.dark(theme) ? '#E2E8F0' : '#0F172A',
-            })}
-          >
+          <button key={tab} type="button" role="tab" aria-selected={selected} className={selected ? 'q-btn q-rx-tab q-on' : 'q-btn q-rx-tab'} onClick={() => store.setRx(tab)}>
             {prescriptionTabLabel(tab)}
-          </ButtonBase>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
 /** The title, the count and, with filters on, "Clear all". */
 export function TitleRow({ store, wide }: { store: Store; wide: boolean }) {
+  const dark = useDarkTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: wide ? 2 : 1.5, pt: 1.5, pb: 1 }}>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: PortalColors.title, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-        {store.medicinesSectionTitle}
-      </Typography>
+    <div className={themedClass(dark, 'q-store', 'q-title-row', wide && 'q-wide')}>
+      <h2 className="q-txt q-title">{store.medicinesSectionTitle}</h2>
       {store.catalogLoadFailed ? null : store.catalogCountLabel === null ? (
-        <Box data-testid="catalog-count-loading" role="status" aria-label="Counting medicines" sx={{ flexShrink: 0, display: 'flex' }}>
+        <div data-testid="catalog-count-loading" role="status" aria-label="Counting medicines" className="q-count-loading">
           <ShimmerBox width={56} height={12} radius={6} />
-        </Box>
+        </div>
       ) : (
-        <Typography data-testid="catalog-count" sx={{ fontSize: 12, color: PortalColors.mutedText, flexShrink: 0 }}>
+        <p data-testid="catalog-count" className="q-txt q-count">
           {store.catalogCountLabel}
-        </Typography>
+        </p>
       )}
-      <Box sx={{ flex: 1 }} />
+      <div className="q-fill" />
       {store.activeFilterCount > 0 && (
-        <Button
-          size="small"
-          onClick={store.clearAllFilters}
-          endIcon={<Close sx={{ fontSize: 16 }} />}
-          sx={{ flexShrink: 0, textTransform: 'none', fontWeight: 700, color: wide ? 'text.primary' : (theme) => (theme.palette.mode === 'dark' ? '#EA580C' : '#C2410C') }}
-        >
+        <button type="button" className="q-btn q-clear" onClick={store.clearAllFilters}>
           {S.storeClearAll}
-        </Button>
+          <ChromeIcon name="close" size={18} />
+        </button>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -238,14 +201,13 @@ export function CategoryRow({ store, height = 96 }: { store: Store; height?: num
 
 /** The sponsored slot, "We work with" and the sellers strip: only while nothing is typed and no category is chosen. */
 export function PromotionSections({ store }: { store: Store }) {
+  const dark = useDarkTheme();
   if (!store.showsPromotions) return null;
   return (
-    <Box sx={{ pt: 1 }}>
+    <div className={themedClass(dark, 'q-store', 'q-promotions')}>
       {/* The sponsored article carousel takes its place here. */}
-      <Box data-testid="sponsored-slot" />
-      <Typography component="h2" sx={{ px: 2, pt: 1, pb: 1, fontWeight: 800, fontSize: 16, color: PortalColors.title }}>
-        We work with
-      </Typography>
+      <div data-testid="sponsored-slot" />
+      <h2 className="q-txt q-section-title">We work with</h2>
       <StoreSellersStrip
         sellers={store.sellers.list}
         loading={store.sellers.loading || !store.sellers.loaded}
@@ -255,20 +217,19 @@ export function PromotionSections({ store }: { store: Store }) {
         listedCount={store.filters.selectedPharmacyPrices.size}
         onToggle={(pharmacy) => void store.togglePharmacyFilter(pharmacy)}
       />
-    </Box>
+    </div>
   );
 }
 
-const outlinedButton = { textTransform: 'none', fontWeight: 700, borderRadius: '12px', color: brandGreen, borderColor: brandGreen } as const;
-
 function EmptyResults({ title, hint, action }: { title: string; hint?: string; action?: React.ReactNode }) {
+  const dark = useDarkTheme();
   return (
-    <Box role="status" sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
-      <MedicationOutlined sx={{ fontSize: 56, color: PortalColors.mutedText }} />
-      <Typography sx={{ mt: 1, fontWeight: 800, color: PortalColors.title, overflowWrap: 'anywhere' }}>{title}</Typography>
-      {hint !== undefined && <Typography sx={{ mt: 0.5, fontSize: 13, color: PortalColors.mutedText }}>{hint}</Typography>}
+    <div role="status" className={themedClass(dark, 'q-store', 'q-empty')}>
+      <ChromeIcon name="medication" size={56} />
+      <p className="q-txt q-empty-title">{title}</p>
+      {hint !== undefined && <p className="q-txt q-empty-hint">{hint}</p>}
       {action}
-    </Box>
+    </div>
   );
 }
 
@@ -277,14 +238,15 @@ export const savedListingNotice = "You're offline. Showing saved medicines.";
 
 /** Skeletons, the grid, the load-more hint, the empty state or why nothing could be loaded. */
 export function CatalogResults({ store, metrics, renderTile }: { store: Store; metrics: StoreLayoutMetrics; renderTile: (medicine: Medicine) => React.ReactNode }) {
+  const dark = useDarkTheme();
   const margin = metrics.sideMargin;
   const seller = store.filters.selectedPharmacyName;
   // A chosen seller's own products are on their way: its tiles, not the whole catalogue, come next.
   if (store.catalogLoading || (store.loadingPharmacyProducts && store.filters.selectedPharmacyId !== null)) {
     return (
-      <Box sx={{ px: `${margin - 8}px` }}>
+      <div style={{ padding: `0 ${margin - 8}px` }}>
         <ShimmerProductGrid count={metrics.skeletonCount} columns={metrics.skeletonColumns} />
-      </Box>
+      </div>
     );
   }
   if (store.catalogLoadFailed) {
@@ -292,9 +254,9 @@ export function CatalogResults({ store, metrics, renderTile }: { store: Store; m
       <EmptyResults
         title="Couldn't load medicines. Check your connection and try again."
         action={
-          <Button variant="outlined" onClick={() => void store.refreshStore()} sx={{ ...outlinedButton, mt: 2 }}>
+          <button type="button" className="q-btn q-outlined" onClick={() => void store.refreshStore()}>
             Try again
-          </Button>
+          </button>
         }
       />
     );
@@ -302,7 +264,7 @@ export function CatalogResults({ store, metrics, renderTile }: { store: Store; m
   let body: React.ReactNode;
   if (store.filteredMedicines.length > 0) {
     body = (
-      <Box sx={{ px: `${margin}px` }}>
+      <div style={{ padding: `0 ${margin}px` }}>
         <StoreProductGrid
           medicines={store.filteredMedicines}
           maxTileWidth={metrics.maxTileWidth}
@@ -310,25 +272,21 @@ export function CatalogResults({ store, metrics, renderTile }: { store: Store; m
           scrollRef={store.scrollRef}
           renderTile={renderTile}
         />
-      </Box>
+      </div>
     );
   } else if (store.pharmacyListed && store.filters.selectedPharmacyPrices.size === 0 && seller !== null) {
     body = <EmptyResults title={`No products from ${seller} right now.`} />;
   } else if (store.catalog.hasMore) {
-    body = (
-      <Typography sx={{ px: 3, py: 4, textAlign: 'center', color: PortalColors.mutedText, fontSize: 14 }}>
-        No matches in the loaded pages yet. Load more to keep searching.
-      </Typography>
-    );
+    body = <p className={themedClass(dark, 'q-txt', 'q-store', 'q-no-match')}>No matches in the loaded pages yet. Load more to keep searching.</p>;
   } else {
     body = <EmptyResults title={S.storeNoMedicines} hint={S.storeTrySearch} />;
   }
   return (
     <>
       {store.savedListing && (
-        <Typography role="status" sx={{ mx: `${margin}px`, mb: 1.5, px: 1.5, py: 1, borderRadius: '10px', bgcolor: '#FEF3C7', color: '#92400E', fontSize: 13, fontWeight: 600 }}>
+        <p role="status" className="q-txt q-store q-saved" style={{ margin: `0 ${margin}px 12px` }}>
           {savedListingNotice}
-        </Typography>
+        </p>
       )}
       {body}
     </>
@@ -339,18 +297,18 @@ export function LoadMoreSection({ store }: { store: Store }) {
   const { catalog } = store;
   if (catalog.isLoadingMore) {
     return (
-      <Box sx={{ py: 2, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress size={22} sx={{ color: brandGreen }} aria-label="Loading more products" />
-      </Box>
+      <div className="q-store q-center">
+        <ChromeSpinner size={22} label="Loading more products" />
+      </div>
     );
   }
   // Nothing to offer before the first page is in: a "Load more (0 of 0)" there only gets pushed down.
-  if (!catalog.hasMore || catalog.medicines.length === 0) return <Box sx={{ height: 20 }} />;
+  if (!catalog.hasMore || catalog.medicines.length === 0) return <div className="q-store q-tail" />;
   return (
-    <Box sx={{ py: 2, display: 'grid', placeItems: 'center' }}>
-      <Button variant="outlined" onClick={() => void catalog.loadMore()} sx={outlinedButton}>
+    <div className="q-store q-center">
+      <button type="button" className="q-btn q-outlined" onClick={() => void catalog.loadMore()}>
         {`Load more (${catalog.medicines.length} of ${catalog.total})`}
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
