@@ -162,7 +162,7 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('pharmacist chat at %i px', (width) => 
   });
 
   it('shows a sent photo full screen with a white title and icons in the dark theme too', async () => {
-    const { page } = await app.newPage(width);
+    const { page } = await app.newPage(width, { automaticTheme: true });
     // The automatic theme is dark at night: an early hour of today, so the sign-in's times still hold.
     const earlyToday = new Date();
     earlyToday.setHours(4, 30, 0, 0);

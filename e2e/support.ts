@@ -12,13 +12,32 @@ export interface AppUnderTest {
   browser: Browser;
   /**
    * A fresh browser context (own storage) with a page of the given width; service workers are
-   * blocked unless `serviceWorkers` is set, so only the tests of the offline start see one.
+   * blocked unless `serviceWorkers` is set, so only the tests of the offline start see one. The
+   * app opens in its light theme, whatever the hour, unless `automaticTheme` leaves the stored
+   * choice unset (the automatic theme is dark from 18:30 to 05:30 on the device's clock).
    */
-  newPage(width?: number, options?: { serviceWorkers?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(width?: number, options?: { serviceWorkers?: boolean; automaticTheme?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   /** Puts the backend back to its seed. */
   reset(): void;
   close(): Promise<void>;
 }
+
+/**
+ * Stores the light theme as the person's choice before the app first reads its preferences (the
+ * store's own database, as the app names it), unless a choice is already there: a suite that ran
+ * in the evening would otherwise meet the automatic dark theme on every screen.
+ */
+const lightThemeChoice = `(() => {
+  const open = indexedDB.open('quelmora-prefs');
+  open.onupgradeneeded = () => open.result.createObjectStore('prefs');
+  open.onsuccess = () => {
+    const db = open.result;
+    const store = db.transaction('prefs', 'readwrite').objectStore('prefs');
+    const stored = store.get('quelmora_theme_mode');
+    stored.onsuccess = () => { if (stored.result === undefined) store.put('light', 'quelmora_theme_mode'); };
+    store.transaction.oncomplete = () => db.close();
+  };
+})();`;
 
 export const PHONE_WIDTH = 390;
 export const WIDE_WIDTH = 1024;
@@ -44,6 +63,7 @@ export async function startApp(config: DevServerConfig = {}): Promise<AppUnderTe
         viewport: { width, height: width < 600 ? 844 : 768 },
         serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
       });
+      if (!options.automaticTheme) await context.addInitScript({ content: lightThemeChoice });
       const page = await context.newPage();
       return { context, page };
     },
