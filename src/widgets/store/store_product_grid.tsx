@@ -125,6 +125,8 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   const geometry = useRef<Geometry | null>(null);
   /** From the first frame on, the wide band follows the near rows. */
   const widened = useRef(false);
+  /** Reads where the grid lies now (set up with the grid's listeners). */
+  const measureRef = useRef<() => number>(() => 0);
   /** The band last asked for, so a scroll within the same rows asks for no draw. */
   const requested = useRef<RowWindow | null>(null);
   const rowMetrics = useRef({ rowHeight, rowCount });
@@ -145,8 +147,19 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
 
   useLayoutEffect(() => {
     const grid = gridRef.current;
-    const scroller = scrollRef.current;
     if (!grid) return;
+    // Drawn with the screen around it, the grid's effects run before the scroller's ref is set:
+    // then the scroller is found after the first frame.
+    let scroller: HTMLElement | null = null;
+    const onScroll = () => {
+      measure();
+      place();
+    };
+    const attach = () => {
+      if (scroller || !scrollRef.current) return;
+      scroller = scrollRef.current;
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+    };
     // One read of the layout for both measures: the grid's width and where it starts in the scroller.
     const measure = () => {
       const box = grid.getBoundingClientRect();
@@ -159,19 +172,20 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
       }
       return Math.floor(box.width);
     };
+    measureRef.current = measure;
+    attach();
     let measured = measure();
     rememberProductArea(measured);
     setWidth(measured);
     place();
-    const onScroll = () => {
-      measure();
-      place();
-    };
     const frame = requestAnimationFrame(() => {
       widened.current = true;
+      if (!geometry.current) {
+        attach();
+        measure();
+      }
       place();
     });
-    scroller?.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     // Later widths come with the observer's entry, without a read of the layout of our own.
     const observer =
@@ -193,11 +207,13 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
     };
   }, [scrollRef, place]);
 
-  // More pages, fewer results or other columns: the rows for the same place in the list.
+  // More pages, fewer results or other columns: the rows for where the list now is (a shorter list
+  // may have moved the scroller).
   const placedFor = useRef({ rowHeight, rowCount });
   useLayoutEffect(() => {
     if (placedFor.current.rowHeight === rowHeight && placedFor.current.rowCount === rowCount) return;
     placedFor.current = { rowHeight, rowCount };
+    measureRef.current();
     place();
   }, [rowHeight, rowCount, place]);
 
