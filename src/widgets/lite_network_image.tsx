@@ -1,10 +1,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import MedicationIcon from '@mui/icons-material/Medication';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { brandGreen } from '../theme/palette';
 import { installStaticStyles } from './static_styles';
+import { MedicationIcon } from './store/tile_icons';
 
 /**
  * The pixel width to decode a picture at: `decodeWidth` when given (unchanged), else the layout
@@ -19,18 +18,18 @@ export function liteDecodeWidth(width: number | undefined, pixelRatio: number, d
 /** While loading: a light grey box with a small brand-green spinner. Fixed colours in both themes. */
 function DefaultPlaceholder() {
   return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: '#F1F5F9', display: 'grid', placeItems: 'center' }}>
+    <div className="q-lite-image-fill" style={{ background: '#F1F5F9' }}>
       <CircularProgress size={18} thickness={(2 * 44) / 18} sx={{ color: brandGreen }} aria-label="Loading image" />
-    </Box>
+    </div>
   );
 }
 
 /** No picture: a pale green box with a medication icon. */
 function DefaultError() {
   return (
-    <Box data-testid="image-error" sx={{ width: '100%', height: '100%', bgcolor: '#EDFDF6', display: 'grid', placeItems: 'center' }}>
-      <MedicationIcon sx={{ fontSize: 28, color: brandGreen }} />
-    </Box>
+    <div data-testid="image-error" className="q-lite-image-fill" style={{ background: '#EDFDF6', color: brandGreen }}>
+      <MedicationIcon size={28} />
+    </div>
   );
 }
 
@@ -39,11 +38,12 @@ function DefaultError() {
 installStaticStyles(
   'lite-network-image',
   `
-@keyframes q-lite-image-fade { from { opacity: 1; } to { opacity: 0; } }
-.q-lite-image.q-lite-image-box { position: relative; overflow: hidden; flex-shrink: 0; }
-.q-lite-image-box > .q-lite-image-placeholder { position: absolute; inset: 0; pointer-events: none; }
-.q-lite-image-box > .q-lite-image-placeholder.q-fading { animation: q-lite-image-fade 1s ease-out forwards; }
-.q-lite-image-box > .q-lite-image-picture { position: relative; display: block; width: 100%; height: 100%; object-position: center; transition: opacity 180ms ease-in; image-rendering: auto; }
+@keyframes q-lite-image-fade{from{opacity:1}to{opacity:0}}
+.q-lite-image.q-lite-image-box{position:relative;overflow:hidden;flex-shrink:0}
+.q-lite-image-box .q-lite-image-fill{width:100%;height:100%;display:grid;place-items:center}
+.q-lite-image-box>.q-lite-image-placeholder{position:absolute;inset:0;pointer-events:none}
+.q-lite-image-box>.q-lite-image-placeholder.q-fading{animation:q-lite-image-fade 1s ease-out forwards}
+.q-lite-image-box>.q-lite-image-picture{position:relative;display:block;width:100%;height:100%;object-position:center;transition:opacity 180ms ease-in;image-rendering:auto}
 `,
 );
 

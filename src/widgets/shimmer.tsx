@@ -24,18 +24,17 @@ const dark = { base: '#334155', highlight: '#475569' };
 installStaticStyles(
   'shimmer',
   `
-@keyframes q-shimmer-sweep { 0% { transform: translateX(-100%); } 50%, 100% { transform: translateX(100%); } }
-.q-shimmer.q-sheen { display: block; position: relative; overflow: hidden; flex-shrink: 0; max-width: 100%; background: ${light.base}; -webkit-mask-image: -webkit-radial-gradient(white, black); }
-.q-shimmer.q-sheen.q-dark { background: ${dark.base}; }
-.q-shimmer.q-sheen::after { content: ""; position: absolute; inset: 0; transform: translateX(-100%); background: linear-gradient(90deg, transparent, ${light.highlight}, transparent); animation: q-shimmer-sweep var(--q-period, 1.5s) linear 0s infinite; }
-.q-shimmer.q-sheen.q-dark::after { background: linear-gradient(90deg, transparent, ${dark.highlight}, transparent); }
-@media (prefers-reduced-motion: reduce) { .q-shimmer.q-sheen::after { animation: none; display: none; } }
-.q-shimmer.q-product-skeletons { padding: 8px; display: grid; gap: 8px; }
-.q-shimmer.q-product-skeletons > div { aspect-ratio: 0.72; min-width: 0; }
-.q-shimmer .q-product-skeleton { margin: 8px; height: calc(100% - 16px); display: flex; flex-direction: column; border-radius: 12px; overflow: hidden; background: #FFFFFF; box-shadow: 0 1px 3px rgba(15,23,42,0.12); }
-.q-shimmer.q-dark .q-product-skeleton { background: #1E293B; box-shadow: none; }
-.q-shimmer .q-product-skeleton-picture { flex: 1; min-height: 0; }
-.q-shimmer .q-product-skeleton-lines { padding: 10px; display: flex; flex-direction: column; }
+@keyframes q-shimmer-sweep{0%{transform:translateX(-100%)}50%,100%{transform:translateX(100%)}}
+.q-shimmer.q-sheen{--q-base:${light.base};--q-glint:${light.highlight};display:block;position:relative;overflow:hidden;flex-shrink:0;max-width:100%;background:var(--q-base);-webkit-mask-image:-webkit-radial-gradient(white,black)}
+.q-shimmer.q-sheen.q-dark{--q-base:${dark.base};--q-glint:${dark.highlight}}
+.q-shimmer.q-sheen::after{content:"";position:absolute;inset:0;transform:translateX(-100%);background:linear-gradient(90deg,transparent,var(--q-glint),transparent);animation:q-shimmer-sweep var(--q-period,1.5s) linear 0s infinite}
+@media (prefers-reduced-motion:reduce){.q-shimmer.q-sheen::after{animation:none;display:none}}
+.q-shimmer.q-product-skeletons{padding:8px;display:grid;gap:8px}
+.q-shimmer.q-product-skeletons>div{aspect-ratio:0.72;min-width:0}
+.q-shimmer .q-product-skeleton{margin:8px;height:calc(100% - 16px);display:flex;flex-direction:column;border-radius:12px;overflow:hidden;background:#FFFFFF;box-shadow:0 1px 3px rgba(15,23,42,0.12)}
+.q-shimmer.q-dark .q-product-skeleton{background:#1E293B;box-shadow:none}
+.q-shimmer .q-product-skeleton-picture{flex:1;min-height:0}
+.q-shimmer .q-product-skeleton-lines{padding:10px;display:flex;flex-direction:column}
 `,
 );
 

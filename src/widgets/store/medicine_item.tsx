@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
 import { LanguageService } from '../../services/language_service';
@@ -26,50 +26,42 @@ interface MedicineItemProps {
 
 const maxDecodeWidth = 520;
 
-const ringColours = (c: typeof lightThemeColors) => `outline-color: ${c.focusRing}; --q-halo: ${c.focusHalo};`;
-
 // The tile's look as one fixed sheet: the grid draws dozens of tiles, and style objects per tile
 // cost a serialisation each on every draw. Dark is a `q-dark` class on an ancestor (the grid), so
-// a change of theme redraws no tile. Plain buttons: a pressed state in CSS instead of a ripple.
+// a change of theme redraws no tile; its colours are the custom properties set for it. Plain
+// buttons: a pressed state in CSS instead of a ripple, and the app's focus ring.
+const l = lightThemeColors;
+const d = darkThemeColors;
 installStaticStyles(
   'medicine-item',
   `
-.q-tile { height: 100%; display: flex; flex-direction: column; border-radius: 12px; overflow: hidden; background: #FFFFFF; box-shadow: 0 1px 3px rgba(15,23,42,0.12); font-family: Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif; }
-.q-dark .q-tile { background: #1E293B; box-shadow: none; border: 1px solid #334155; }
-.q-tile .q-tile-button { display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box; margin: 0; padding: 0; border: 0; border-radius: 0; outline: 0; background: transparent; color: inherit; cursor: pointer; user-select: none; vertical-align: middle; appearance: none; text-decoration: none; -webkit-tap-highlight-color: transparent; }
-.q-tile .q-tile-button:focus-visible { outline: 2px solid; outline-offset: 2px; box-shadow: 0 0 0 2px var(--q-halo); ${ringColours(lightThemeColors)} }
-.q-dark .q-tile .q-tile-button:focus-visible { ${ringColours(darkThemeColors)} }
-.q-tile .q-tile-button::-moz-focus-inner { border-style: none; }
-.q-tile svg { display: inline-block; flex-shrink: 0; user-select: none; }
-.q-tile .q-tile-picture { flex: 1; min-height: 0; width: 100%; display: block; background: #F1F5F9; }
-.q-dark .q-tile .q-tile-picture { background: #334155; }
-.q-tile .q-tile-button.q-tile-picture:focus-visible { outline-offset: -4px; box-shadow: inset 0 0 0 2px var(--q-halo); }
-.q-tile .q-tile-picture:active .q-tile-fill { opacity: 0.82; }
-.q-tile .q-tile-fill { position: absolute; inset: 0; }
-.q-tile .q-tile-pill { width: 100%; height: 100%; display: grid; place-items: center; background: #EDFDF6; color: ${brandGreen}; }
-.q-dark .q-tile .q-tile-pill { background: #064E3B; }
-.q-tile .q-tile-veil { position: absolute; inset: 0; background: rgba(0,0,0,0.35); display: grid; place-items: center; }
-.q-tile .q-tile-check { width: 40px; height: 40px; border-radius: 50%; background: ${brandGreen}; color: #FFFFFF; display: grid; place-items: center; }
-.q-tile .q-tile-body { padding: 8px 10px; display: flex; flex-direction: column; gap: 2px; }
-.q-tile .q-tile-body p { margin: 0; font-size: 11.5px; line-height: 1.5; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.q-tile .q-tile-body .q-tile-name { font-weight: 700; font-size: 14px; color: #0F172A; }
-.q-dark .q-tile .q-tile-body .q-tile-name { color: #F8FAFC; }
-.q-tile .q-tile-body .q-tile-green { color: ${brandGreen}; }
-.q-tile .q-tile-body .q-tile-rx { color: #B45309; font-weight: 600; }
-.q-dark .q-tile .q-tile-body .q-tile-rx { color: #D97706; }
-.q-tile .q-tile-body .q-tile-about-text { color: ${brandGreen}; font-weight: 700; font-size: 13px; text-decoration: underline; }
-.q-tile .q-tile-body .q-tile-description { white-space: normal; line-height: 1.35; color: #0F172A; opacity: 0.72; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
-.q-dark .q-tile .q-tile-body .q-tile-description { color: #F1F5F9; }
-.q-tile .q-tile-body .q-tile-price { font-weight: 800; font-size: 14px; color: ${brandGreen}; }
-.q-tile .q-tile-body .q-tile-muted { color: rgba(0,0,0,0.38); }
-.q-dark .q-tile .q-tile-body .q-tile-muted { color: rgba(255,255,255,0.5); }
-.q-tile .q-tile-body .q-tile-note { font-size: 10.5px; }
-.q-tile .q-tile-actions { display: flex; align-items: center; margin-top: 4px; }
-.q-tile .q-tile-about { flex: 1; justify-content: flex-start; min-height: 32px; border-radius: 6px; }
-.q-tile .q-tile-about:active { background: rgba(30,158,104,0.1); }
-.q-tile .q-tile-cart { width: 34px; height: 34px; border-radius: 9px; background: ${brandGreen}; color: #FFFFFF; flex-shrink: 0; }
-.q-tile .q-tile-cart:active { filter: brightness(0.88); }
-.q-tile .q-tile-cart.q-off { background: #94A3B8; }
+.q-tile{--q-card:#FFFFFF;--q-pic:#F1F5F9;--q-pill:#EDFDF6;--q-name:#0F172A;--q-rx:#B45309;--q-text:#0F172A;--q-muted:rgba(0,0,0,0.38);--q-ring:${l.focusRing};--q-halo:${l.focusHalo};height:100%;display:flex;flex-direction:column;border-radius:12px;overflow:hidden;background:var(--q-card);box-shadow:0 1px 3px rgba(15,23,42,0.12);font-family:Roboto,"Segoe UI",system-ui,-apple-system,"Helvetica Neue",Arial,sans-serif}
+.q-dark .q-tile{--q-card:#1E293B;--q-pic:#334155;--q-pill:#064E3B;--q-name:#F8FAFC;--q-rx:#D97706;--q-text:#F1F5F9;--q-muted:rgba(255,255,255,0.5);--q-ring:${d.focusRing};--q-halo:${d.focusHalo};box-shadow:none;border:1px solid #334155}
+.q-tile .q-tile-button{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;margin:0;padding:0;border:0;border-radius:0;outline:0;background:transparent;color:inherit;cursor:pointer;user-select:none;appearance:none;-webkit-tap-highlight-color:transparent}
+.q-tile .q-tile-button:focus-visible{outline:2px solid var(--q-ring);outline-offset:2px;box-shadow:0 0 0 2px var(--q-halo)}
+.q-tile .q-tile-picture{flex:1;min-height:0;width:100%;display:block;background:var(--q-pic)}
+.q-tile .q-tile-button.q-tile-picture:focus-visible{outline-offset:-4px;box-shadow:inset 0 0 0 2px var(--q-halo)}
+.q-tile .q-tile-picture:active .q-tile-fill{opacity:0.82}
+.q-tile .q-tile-fill{position:absolute;inset:0}
+.q-tile .q-tile-pill{width:100%;height:100%;display:grid;place-items:center;background:var(--q-pill);color:${brandGreen}}
+.q-tile .q-tile-veil{position:absolute;inset:0;background:rgba(0,0,0,0.35);display:grid;place-items:center}
+.q-tile .q-tile-check{width:40px;height:40px;border-radius:50%;background:${brandGreen};color:#FFFFFF;display:grid;place-items:center}
+.q-tile .q-tile-body{padding:8px 10px;display:flex;flex-direction:column;gap:2px}
+.q-tile .q-tile-body p{margin:0;font-size:11.5px;line-height:1.5;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.q-tile .q-tile-body .q-tile-name{font-weight:700;font-size:14px;color:var(--q-name)}
+.q-tile .q-tile-body .q-tile-green{color:${brandGreen}}
+.q-tile .q-tile-body .q-tile-rx{color:var(--q-rx);font-weight:600}
+.q-tile .q-tile-body .q-tile-about-text{color:${brandGreen};font-weight:700;font-size:13px;text-decoration:underline}
+.q-tile .q-tile-body .q-tile-description{white-space:normal;line-height:1.35;color:var(--q-text);opacity:0.72;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
+.q-tile .q-tile-body .q-tile-price{font-weight:800;font-size:14px;color:${brandGreen}}
+.q-tile .q-tile-body .q-tile-muted{color:var(--q-muted)}
+.q-tile .q-tile-body .q-tile-note{font-size:10.5px}
+.q-tile .q-tile-actions{display:flex;align-items:center;margin-top:4px}
+.q-tile .q-tile-about{flex:1;justify-content:flex-start;min-height:32px;border-radius:6px}
+.q-tile .q-tile-about:active{background:rgba(30,158,104,0.1)}
+.q-tile .q-tile-cart{width:34px;height:34px;border-radius:9px;background:${brandGreen};color:#FFFFFF;flex-shrink:0}
+.q-tile .q-tile-cart:active{filter:brightness(0.88)}
+.q-tile .q-tile-cart.q-off{background:#94A3B8}
 `,
 );
 
@@ -85,14 +77,6 @@ const subscribeToCart = (onChange: () => void) => StateService.instance.addListe
 const subscribeToLanguage = (onChange: () => void) => LanguageService.instance.addListener(onChange);
 const currentLanguage = () => LanguageService.instance.language;
 
-/**
- * Whether the cart holds this product: the tile draws again when that answer changes, not on
- * every change of the app's state (a search keystroke, a cart line of another product).
- */
-function useInCart(productId: string): boolean {
-  const inCart = useCallback(() => isProductInCart(productId, StateService.instance), [productId]);
-  return useSyncExternalStore(subscribeToCart, inCart, inCart);
-}
 
 /** One product of the store's grid: picture, name, notices, price, and the cart and detail actions. */
 export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDetails, pharmacyPrice, pharmacyShortName }: MedicineItemProps) {
@@ -102,7 +86,10 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
   const cartTap = useCartTapContext();
   const inStock = medicine.listingCount >= 1;
   const canBuy = canBuyFromStore(medicine);
-  const inCart = useInCart(medicine.id);
+  // Drawn again when the cart comes to hold it or not, not on every change of the app's state (a
+  // search keystroke, a cart line of another product).
+  const inCartNow = () => isProductInCart(medicine.id, StateService.instance);
+  const inCart = useSyncExternalStore(subscribeToCart, inCartNow, inCartNow);
   const priceLabel = tilePriceLabel(medicine, pharmacyPrice, pharmacyShortName);
   const unitLabel = tilePartialUnitLabel(medicine);
   const description = tileShortDescription(medicine);

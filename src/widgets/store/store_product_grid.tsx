@@ -86,8 +86,8 @@ const GridTile = memo(function GridTile({ medicine, top, left, width, height, re
 installStaticStyles(
   'store-product-grid',
   `
-.q-grid.q-product-grid { position: relative; width: 100%; }
-.q-grid.q-product-grid > .q-grid-tile { position: absolute; top: 0; left: 0; }
+.q-grid.q-product-grid{position:relative;width:100%}
+.q-grid.q-product-grid>.q-grid-tile{position:absolute;top:0;left:0}
 `,
 );
 
@@ -127,10 +127,10 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   const widened = useRef(false);
   /** Reads where the grid lies now (set up with the grid's listeners). */
   const measureRef = useRef<() => number>(() => 0);
-  /** The band last asked for, so a scroll within the same rows asks for no draw. */
-  const requested = useRef<RowWindow | null>(null);
+  // The sizes of the draw on screen (not of one still being worked on) place the rows. More pages,
+  // fewer results or other columns: the rows for where the list now is (a shorter list may have
+  // moved the scroller).
   const rowMetrics = useRef({ rowHeight, rowCount });
-  rowMetrics.current = { rowHeight, rowCount };
 
   /** Sets the rows for the last read geometry: the near ones at once, the band as a transition. */
   const place = useRef(() => {
@@ -140,10 +140,13 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
     const near = visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, height, count, nearOverscanPx);
     const wide = visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, height, count, overscanPx);
     setRows((was) => urgentRows(was, near, wide));
-    if (!widened.current || (requested.current !== null && sameRows(requested.current, wide))) return;
-    requested.current = wide;
-    startTransition(() => setRows((was) => (sameRows(was, wide) ? was : wide)));
+    if (widened.current) startTransition(() => setRows((was) => (sameRows(was, wide) ? was : wide)));
   }).current;
+  useLayoutEffect(() => {
+    rowMetrics.current = { rowHeight, rowCount };
+    measureRef.current();
+    place();
+  }, [rowHeight, rowCount, place]);
 
   useLayoutEffect(() => {
     const grid = gridRef.current;
@@ -206,16 +209,6 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
       window.removeEventListener('resize', onScroll);
     };
   }, [scrollRef, place]);
-
-  // More pages, fewer results or other columns: the rows for where the list now is (a shorter list
-  // may have moved the scroller).
-  const placedFor = useRef({ rowHeight, rowCount });
-  useLayoutEffect(() => {
-    if (placedFor.current.rowHeight === rowHeight && placedFor.current.rowCount === rowCount) return;
-    placedFor.current = { rowHeight, rowCount };
-    measureRef.current();
-    place();
-  }, [rowHeight, rowCount, place]);
 
   const tiles: ReactNode[] = [];
   const last = Math.min(rows.last, rowCount - 1);

@@ -231,6 +231,20 @@ describe('the list as it is drawn', () => {
     expect(sinceLoadBegan.filter((draw) => !draw.loading && draw.shown === 0 && !draw.failed)).toEqual([]);
   });
 
+  it('draws a next page in the same draw as its arrival', async () => {
+    const { deps, repo } = setUp();
+    repo.backend.route = (request) => {
+      if (request.path === '/products/categories/') return [{ name: 'Vitamins' }];
+      const offset = Number(request.params.offset ?? 0);
+      return { items: Array.from({ length: 24 }, (_, i) => ({ id: `n${offset + i}`, name: `Product ${offset + i}`, category: 'Vitamins', listing_count: 1 })), total: 60 };
+    };
+    const { result, draws } = recordDraws(deps);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => result.current.catalog.loadMore());
+    expect(result.current.filteredMedicines).toHaveLength(48);
+    expect(draws.filter((draw) => draw.arrived === 48).every((draw) => draw.shown === 48 && draw.label === '48 of 60')).toBe(true);
+  });
+
   it('ends on the last of two lists asked for one after the other, its count beside it all along', async () => {
     const { deps, repo } = setUp();
     const named = (prefix: string, count: number) =>

@@ -382,14 +382,17 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     };
   }, [categoryCount, updateCategoryScrollState]);
 
-  // The catalogue's list draws as a transition: a page of products (the first one on opening) is
-  // drawn in slices the page stays responsive between, and a newer list takes over a draw not yet
-  // done. Filters and fields stay immediate; everything said about the list follows the list drawn.
+  // A new list from the catalogue (the first page on opening, the answer to a search) draws as a
+  // transition: in slices the page stays responsive between, and a newer list takes over a draw not
+  // yet done. A next page only adds rows below (drawn by the grid as they come near), so it is
+  // taken at once: deferred, a scroll that never pauses would keep putting its draw off.
+  // Filters and fields stay immediate; everything said about the list follows the list drawn.
   const listing = useMemo(
     () => ({ medicines: catalog.medicines, total: catalog.total, saved: catalog.showsSavedListing }),
     [catalog.medicines, catalog.total, catalog.showsSavedListing],
   );
-  const drawn = useDeferredValue(listing);
+  const deferred = useDeferredValue(listing);
+  const drawn = deferred === listing || extendsListing(listing, deferred) ? listing : deferred;
   const arriving = drawn !== listing;
   useLayoutEffect(() => {
     listArriving.current = arriving;
@@ -448,6 +451,20 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     scrollCategoriesBy,
     onListScroll,
   };
+}
+
+interface Listing {
+  readonly medicines: readonly Medicine[];
+  readonly total: number;
+  readonly saved: boolean;
+}
+
+/** `next` is `drawn` with more products after it (a next page), of the same kind (saved or live). */
+function extendsListing(next: Listing, drawn: Listing): boolean {
+  const before = drawn.medicines;
+  if (before.length === 0 || next.saved !== drawn.saved || next.medicines.length <= before.length) return false;
+  for (let i = before.length - 1; i >= 0; i--) if (next.medicines[i] !== before[i]) return false;
+  return true;
 }
 
 export type MedicineStoreState = ReturnType<typeof useMedicineStoreState>;
