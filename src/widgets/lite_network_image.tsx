@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { brandGreen } from '../theme/palette';
@@ -100,7 +100,8 @@ export function LiteNetworkImage({
   decodeWidth,
   alt = '',
 }: LiteNetworkImageProps) {
-  const url = PatientRepository.resolveMediaUrl(imageUrl);
+  // The backend's origin is fixed for the page: the address follows the reference alone.
+  const url = useMemo(() => PatientRepository.resolveMediaUrl(imageUrl), [imageUrl]);
   // 'shown': the picture is in and the placeholder has faded out (and is gone, spinner and all).
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'shown' | 'failed' }>({ url, status: 'loading' });
   // A new picture starts over.
