@@ -37,6 +37,18 @@ describe('LiteNetworkImage', () => {
   });
 });
 
+describe('LiteNetworkImage drawn again', () => {
+  it('shows a new placeholder or error view given in place of an equal-looking one', () => {
+    const { rerender } = render(<LiteNetworkImage imageUrl="" width={44} errorView={<span>Kiyovu</span>} />);
+    rerender(<LiteNetworkImage imageUrl="" width={44} errorView={<span>Kiyovu</span>} />);
+    expect(screen.getByText('Kiyovu')).toBeTruthy();
+    rerender(<LiteNetworkImage imageUrl="" width={44} errorView={<span>Remera</span>} />);
+    expect(screen.getByText('Remera')).toBeTruthy();
+    rerender(<LiteNetworkImage imageUrl="uploads/p/2.jpg" width={44} errorView={<span>Remera</span>} />);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+  });
+});
+
 describe('ImagePreviewOverlay', () => {
   it('shows nothing for a blank URL and settles at once', async () => {
     await ImagePreviewOverlay.show('Paracetamol', '   ');

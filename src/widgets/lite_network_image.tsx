@@ -1,10 +1,9 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { keyframes } from '@mui/material/styles';
-import MedicationIcon from '@mui/icons-material/Medication';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { brandGreen } from '../theme/palette';
+import { installStaticStyles } from './static_styles';
+import { MedicationIcon } from './store/tile_icons';
 
 /**
  * The pixel width to decode a picture at: `decodeWidth` when given (unchanged), else the layout
@@ -19,22 +18,34 @@ export function liteDecodeWidth(width: number | undefined, pixelRatio: number, d
 /** While loading: a light grey box with a small brand-green spinner. Fixed colours in both themes. */
 function DefaultPlaceholder() {
   return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: '#F1F5F9', display: 'grid', placeItems: 'center' }}>
+    <div className="q-lite-image-fill" style={{ background: '#F1F5F9' }}>
       <CircularProgress size={18} thickness={(2 * 44) / 18} sx={{ color: brandGreen }} aria-label="Loading image" />
-    </Box>
+    </div>
   );
 }
 
 /** No picture: a pale green box with a medication icon. */
 function DefaultError() {
   return (
-    <Box data-testid="image-error" sx={{ width: '100%', height: '100%', bgcolor: '#EDFDF6', display: 'grid', placeItems: 'center' }}>
-      <MedicationIcon sx={{ fontSize: 28, color: brandGreen }} />
-    </Box>
+    <div data-testid="image-error" className="q-lite-image-fill" style={{ background: '#EDFDF6', color: brandGreen }}>
+      <MedicationIcon size={28} />
+    </div>
   );
 }
 
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+// Fixed styles: the store draws a picture in every tile, and style objects per picture cost a
+// serialisation each on every draw.
+installStaticStyles(
+  'lite-network-image',
+  `
+@keyframes q-lite-image-fade{from{opacity:1}to{opacity:0}}
+.q-lite-image.q-lite-image-box{position:relative;overflow:hidden;flex-shrink:0}
+.q-lite-image-box .q-lite-image-fill{width:100%;height:100%;display:grid;place-items:center}
+.q-lite-image-box>.q-lite-image-placeholder{position:absolute;inset:0;pointer-events:none}
+.q-lite-image-box>.q-lite-image-placeholder.q-fading{animation:q-lite-image-fade 1s ease-out forwards}
+.q-lite-image-box>.q-lite-image-picture{position:relative;display:block;width:100%;height:100%;object-position:center;transition:opacity 180ms ease-in;image-rendering:auto}
+`,
+);
 
 /**
  * The placeholder over the picture; it fades out over 1 s once the picture is in. An animation,
@@ -42,16 +53,16 @@ const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
  */
 function PlaceholderLayer({ fading, onFaded, children }: { fading: boolean; onFaded: () => void; children: ReactNode }) {
   return (
-    <Box
+    <div
       data-testid="image-placeholder"
       aria-hidden={fading}
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) onFaded();
       }}
-      sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', animation: fading ? `${fadeOut} 1s ease-out forwards` : 'none' }}
+      className={fading ? 'q-lite-image-placeholder q-fading' : 'q-lite-image-placeholder'}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -89,7 +100,8 @@ export function LiteNetworkImage({
   decodeWidth,
   alt = '',
 }: LiteNetworkImageProps) {
-  const url = PatientRepository.resolveMediaUrl(imageUrl);
+  // The backend's origin is fixed for the page: the address follows the reference alone.
+  const url = useMemo(() => PatientRepository.resolveMediaUrl(imageUrl), [imageUrl]);
   // 'shown': the picture is in and the placeholder has faded out (and is gone, spinner and all).
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'shown' | 'failed' }>({ url, status: 'loading' });
   // A new picture starts over.
@@ -101,17 +113,15 @@ export function LiteNetworkImage({
   const failed = url === '' || status === 'failed';
 
   return (
-    <Box
+    <div
       data-testid="lite-network-image"
       // The browser decodes an <img> itself; the bounded width is kept here for the media
       // layer (a scaled copy from the server) and for the tests.
       data-decode-width={decodeAt}
-      sx={{
-        position: 'relative',
+      className="q-lite-image q-lite-image-box"
+      style={{
         width: cssLength(width),
         height: cssLength(height),
-        overflow: 'hidden',
-        flexShrink: 0,
         borderRadius: borderRadius === undefined ? undefined : typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius,
       }}
     >
@@ -134,20 +144,11 @@ export function LiteNetworkImage({
             decoding="async"
             onLoad={() => setState({ url, status: 'loaded' })}
             onError={() => setState({ url, status: 'failed' })}
-            style={{
-              position: 'relative',
-              display: 'block',
-              width: '100%',
-              height: '100%',
-              objectFit: fit,
-              objectPosition: 'center',
-              opacity: status === 'loading' ? 0 : 1,
-              transition: 'opacity 180ms ease-in',
-              imageRendering: 'auto',
-            }}
+            className="q-lite-image-picture"
+            style={{ objectFit: fit, opacity: status === 'loading' ? 0 : 1 }}
           />
         </>
       )}
-    </Box>
+    </div>
   );
 }

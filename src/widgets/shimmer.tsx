@@ -1,11 +1,9 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import { keyframes, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { PortalColors } from './portal/portal_colors';
-
-/** The sheen's base and highlight colours for the theme in force. */
-export function shimmerColors(theme: Theme): { base: string; highlight: string } {
-  return PortalColors.dark(theme) ? { base: '#334155', highlight: '#475569' } : { base: '#E2E8F0', highlight: '#F8FAFC' };
-}
+import { installStaticStyles } from './static_styles';
+import { rememberProductArea } from './store/product_area';
 
 type Length = number | '100%';
 
@@ -18,45 +16,45 @@ interface ShimmerAreaProps {
   period?: number;
 }
 
-const sweep = keyframes`
-  0% { transform: translateX(-100%); }
-  50%, 100% { transform: translateX(100%); }
-`;
+const light = { base: '#E2E8F0', highlight: '#F8FAFC' };
+const dark = { base: '#334155', highlight: '#475569' };
+
+// Plain fixed styles: the loading store is the first screen, and the toolkit's skeleton (or a
+// style object per placeholder) only adds weight to it. Dark is a `q-dark` class on the shape.
+installStaticStyles(
+  'shimmer',
+  `
+@keyframes q-shimmer-sweep{0%{transform:translateX(-100%)}50%,100%{transform:translateX(100%)}}
+.q-shimmer.q-sheen{--q-base:${light.base};--q-glint:${light.highlight};display:block;position:relative;overflow:hidden;flex-shrink:0;max-width:100%;background:var(--q-base);-webkit-mask-image:-webkit-radial-gradient(white,black)}
+.q-shimmer.q-sheen.q-dark{--q-base:${dark.base};--q-glint:${dark.highlight}}
+.q-shimmer.q-sheen::after{content:"";position:absolute;inset:0;transform:translateX(-100%);background:linear-gradient(90deg,transparent,var(--q-glint),transparent);animation:q-shimmer-sweep var(--q-period,1.5s) linear 0s infinite}
+@media (prefers-reduced-motion:reduce){.q-shimmer.q-sheen::after{animation:none;display:none}}
+.q-shimmer.q-product-skeletons{padding:8px;display:grid;gap:8px}
+.q-shimmer.q-product-skeletons>div{aspect-ratio:0.72;min-width:0}
+.q-shimmer .q-product-skeleton{margin:8px;height:calc(100% - 16px);display:flex;flex-direction:column;border-radius:12px;overflow:hidden;background:#FFFFFF;box-shadow:0 1px 3px rgba(15,23,42,0.12)}
+.q-shimmer.q-dark .q-product-skeleton{background:#1E293B;box-shadow:none}
+.q-shimmer .q-product-skeleton-picture{flex:1;min-height:0}
+.q-shimmer .q-product-skeleton-lines{padding:10px;display:flex;flex-direction:column}
+`,
+);
+
+/** The sheen's base and highlight colours for the theme in force. */
+export function shimmerColors(theme: Theme): { base: string; highlight: string } {
+  return PortalColors.dark(theme) ? dark : light;
+}
+
+const cssLength = (value: Length) => (typeof value === 'number' ? `${value}px` : value);
 
 /**
- * A shape covered by the moving sheen (a band sweeping left to right, for ever). Drawn with plain
- * styles: the loading store is the first screen, and the toolkit's skeleton only adds weight to it.
- * Still for those who ask for reduced motion.
+ * A shape covered by the moving sheen (a band sweeping left to right, for ever). Still for those
+ * who ask for reduced motion.
  */
 function ShimmerArea({ width, height, radius, period = 1.5 }: ShimmerAreaProps) {
+  const isDark = PortalColors.dark(useTheme());
   return (
-    <Box
-      component="span"
-      sx={(theme) => {
-        const { base, highlight } = shimmerColors(theme);
-        return {
-          display: 'block',
-          position: 'relative',
-          overflow: 'hidden',
-          width,
-          height,
-          flexShrink: 0,
-          maxWidth: '100%',
-          borderRadius: typeof radius === 'number' ? `${radius}px` : radius,
-          bgcolor: base,
-          // Keeps the rounded clip while the band moves (Safari).
-          WebkitMaskImage: '-webkit-radial-gradient(white, black)',
-          '&::after': {
-            content: '""',
-            position: 'absolute',
-            inset: 0,
-            transform: 'translateX(-100%)',
-            background: `linear-gradient(90deg, transparent, ${highlight}, transparent)`,
-            animation: `${sweep} ${period}s linear 0s infinite`,
-          },
-          '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none', display: 'none' } },
-        };
-      }}
+    <span
+      className={isDark ? 'q-shimmer q-sheen q-dark' : 'q-shimmer q-sheen'}
+      style={{ width: cssLength(width), height: cssLength(height), borderRadius: typeof radius === 'number' ? `${radius}px` : radius, ['--q-period' as string]: `${period}s` }}
     />
   );
 }
@@ -83,49 +81,52 @@ const cardSx = (radius: number) => (theme: Theme) => ({
 /** A product tile while the store loads: image area, name, price lines. */
 export function ShimmerProductCard() {
   return (
-    <Box
-      data-testid="shimmer-product-card"
-      sx={(theme) => ({
-        m: 1,
-        height: 'calc(100% - 16px)',
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        bgcolor: PortalColors.card(theme),
-        boxShadow: PortalColors.dark(theme) ? 'none' : '0 1px 3px rgba(15,23,42,0.12)',
-      })}
-    >
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+    <div data-testid="shimmer-product-card" className="q-product-skeleton">
+      <div className="q-product-skeleton-picture">
         <ShimmerArea width="100%" height="100%" radius="12px 12px 0 0" />
-      </Box>
-      <Box sx={{ p: 1.25, display: 'flex', flexDirection: 'column' }}>
+      </div>
+      <div className="q-product-skeleton-lines">
         <ShimmerBox width="100%" height={14} radius={6} />
-        <Box sx={{ height: 8 }} />
+        <div style={{ height: 8 }} />
         <ShimmerBox width={80} height={12} radius={6} />
-        <Box sx={{ height: 10 }} />
+        <div style={{ height: 10 }} />
         <ShimmerBox width={60} height={16} radius={6} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-/** `count` product skeletons, `columns` to a row; each cell is 0.72 as wide as it is high. */
+/**
+ * `count` product skeletons, `columns` to a row; each cell is 0.72 as wide as it is high. Notes
+ * where it is laid out (see `rememberProductArea`): the product grid comes in its place.
+ */
 export function ShimmerProductGrid({ count, columns }: { count: number; columns: number }) {
+  const isDark = PortalColors.dark(useTheme());
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const grid = ref.current;
+    if (!grid || typeof ResizeObserver === 'undefined') return;
+    // Read as the observer reports, just after a layout: no layout of its own.
+    const observer = new ResizeObserver(([entry]) => rememberProductArea(entry.contentRect.width, grid.getBoundingClientRect().top));
+    observer.observe(grid);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <Box
+    <div
+      ref={ref}
       data-testid="shimmer-product-grid"
       role="status"
       aria-busy="true"
       aria-label="Loading products"
-      sx={{ p: 1, display: 'grid', gridTemplateColumns: `repeat(${Math.max(1, columns)}, minmax(0, 1fr))`, gap: 1 }}
+      className={isDark ? 'q-shimmer q-product-skeletons q-dark' : 'q-shimmer q-product-skeletons'}
+      style={{ gridTemplateColumns: `repeat(${Math.max(1, columns)}, minmax(0, 1fr))` }}
     >
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
-        <Box key={i} sx={{ aspectRatio: '0.72', minWidth: 0 }}>
+        <div key={i}>
           <ShimmerProductCard />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 

@@ -1,20 +1,15 @@
-import { memo } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
-import Check from '@mui/icons-material/Check';
-import MedicationIcon from '@mui/icons-material/Medication';
-import { useTheme } from '@mui/material/styles';
-import { useListenable } from '../../core/use_listenable';
+import { memo, useSyncExternalStore } from 'react';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
 import { LanguageService } from '../../services/language_service';
 import { StateService } from '../../services/state_service';
-import { brandGreen } from '../../theme/palette';
+import { brandGreen, darkThemeColors, lightThemeColors } from '../../theme/palette';
 import { handleProductCartTap, isProductInCart } from './add_to_cart_flow';
 import { LiteNetworkImage } from '../lite_network_image';
 import { useOverlays } from '../screen_overlays';
 import { installStaticStyles } from '../static_styles';
 import { canBuyFromStore, tilePartialUnitLabel, tilePriceLabel, tileShortDescription } from './medicine_item_labels';
+import { AddToCartIcon, CheckIcon, MedicationIcon } from './tile_icons';
 import { useCartTapContext } from './use_cart_tap';
 
 interface MedicineItemProps {
@@ -31,63 +26,74 @@ interface MedicineItemProps {
 
 const maxDecodeWidth = 520;
 
-// The tile's look, light and dark (`q-dark`), as one fixed sheet: the grid draws dozens of tiles,
-// and style objects per tile cost a serialisation each on every draw.
+// The tile's look as one fixed sheet: the grid draws dozens of tiles, and style objects per tile
+// cost a serialisation each on every draw. Dark is a `q-dark` class on an ancestor (the grid), so
+// a change of theme redraws no tile; its colours are the custom properties set for it. Plain
+// buttons: a pressed state in CSS instead of a ripple, and the app's focus ring.
+const l = lightThemeColors;
+const d = darkThemeColors;
 installStaticStyles(
   'medicine-item',
   `
-.q-tile { height: 100%; display: flex; flex-direction: column; border-radius: 12px; overflow: hidden; background: #FFFFFF; box-shadow: 0 1px 3px rgba(15,23,42,0.12); font-family: Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif; }
-.q-tile.q-dark { background: #1E293B; box-shadow: none; border: 1px solid #334155; }
-.q-tile .q-tile-picture { position: relative; flex: 1; min-height: 0; width: 100%; display: block; background: #F1F5F9; }
-.q-tile.q-dark .q-tile-picture { background: #334155; }
-.q-tile .q-tile-fill { position: absolute; inset: 0; }
-.q-tile .q-tile-pill { width: 100%; height: 100%; display: grid; place-items: center; background: #EDFDF6; color: ${brandGreen}; }
-.q-tile.q-dark .q-tile-pill { background: #064E3B; }
-.q-tile .q-tile-veil { position: absolute; inset: 0; background: rgba(0,0,0,0.35); display: grid; place-items: center; }
-.q-tile .q-tile-check { width: 40px; height: 40px; border-radius: 50%; background: ${brandGreen}; color: #FFFFFF; display: grid; place-items: center; }
-.q-tile .q-tile-body { padding: 8px 10px; display: flex; flex-direction: column; gap: 2px; }
-.q-tile .q-tile-body p { margin: 0; font-size: 11.5px; line-height: 1.5; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.q-tile .q-tile-body .q-tile-name { font-weight: 700; font-size: 14px; color: #0F172A; }
-.q-tile.q-dark .q-tile-body .q-tile-name { color: #F8FAFC; }
-.q-tile .q-tile-body .q-tile-green { color: ${brandGreen}; }
-.q-tile .q-tile-body .q-tile-rx { color: #B45309; font-weight: 600; }
-.q-tile.q-dark .q-tile-body .q-tile-rx { color: #D97706; }
-.q-tile .q-tile-body .q-tile-about-text { color: ${brandGreen}; font-weight: 700; font-size: 13px; text-decoration: underline; }
-.q-tile .q-tile-body .q-tile-description { white-space: normal; line-height: 1.35; color: #0F172A; opacity: 0.72; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
-.q-tile.q-dark .q-tile-body .q-tile-description { color: #F1F5F9; }
-.q-tile .q-tile-body .q-tile-price { font-weight: 800; font-size: 14px; color: ${brandGreen}; }
-.q-tile .q-tile-body .q-tile-muted { color: rgba(0,0,0,0.38); }
-.q-tile.q-dark .q-tile-body .q-tile-muted { color: rgba(255,255,255,0.5); }
-.q-tile .q-tile-body .q-tile-note { font-size: 10.5px; }
-.q-tile .q-tile-actions { display: flex; align-items: center; margin-top: 4px; }
-.q-tile .q-tile-about { flex: 1; justify-content: flex-start; min-height: 32px; border-radius: 6px; }
-.q-tile .q-tile-cart { width: 34px; height: 34px; border-radius: 9px; background: ${brandGreen}; color: #FFFFFF; flex-shrink: 0; }
-.q-tile .q-tile-cart.q-off { background: #94A3B8; }
+.q-tile{--q-card:#FFFFFF;--q-pic:#F1F5F9;--q-pill:#EDFDF6;--q-name:#0F172A;--q-rx:#B45309;--q-text:#0F172A;--q-muted:rgba(0,0,0,0.38);--q-ring:${l.focusRing};--q-halo:${l.focusHalo};height:100%;display:flex;flex-direction:column;border-radius:12px;overflow:hidden;background:var(--q-card);box-shadow:0 1px 3px rgba(15,23,42,0.12);font-family:Roboto,"Segoe UI",system-ui,-apple-system,"Helvetica Neue",Arial,sans-serif}
+.q-dark .q-tile{--q-card:#1E293B;--q-pic:#334155;--q-pill:#064E3B;--q-name:#F8FAFC;--q-rx:#D97706;--q-text:#F1F5F9;--q-muted:rgba(255,255,255,0.5);--q-ring:${d.focusRing};--q-halo:${d.focusHalo};box-shadow:none;border:1px solid #334155}
+.q-tile .q-tile-button{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;margin:0;padding:0;border:0;border-radius:0;outline:0;background:transparent;color:inherit;cursor:pointer;user-select:none;appearance:none;-webkit-tap-highlight-color:transparent}
+.q-tile .q-tile-button:focus-visible{outline:2px solid var(--q-ring);outline-offset:2px;box-shadow:0 0 0 2px var(--q-halo)}
+.q-tile .q-tile-picture{flex:1;min-height:0;width:100%;display:block;background:var(--q-pic)}
+.q-tile .q-tile-button.q-tile-picture:focus-visible{outline-offset:-4px;box-shadow:inset 0 0 0 2px var(--q-halo)}
+.q-tile .q-tile-picture:active .q-tile-fill{opacity:0.82}
+.q-tile .q-tile-fill{position:absolute;inset:0}
+.q-tile .q-tile-pill{width:100%;height:100%;display:grid;place-items:center;background:var(--q-pill);color:${brandGreen}}
+.q-tile .q-tile-veil{position:absolute;inset:0;background:rgba(0,0,0,0.35);display:grid;place-items:center}
+.q-tile .q-tile-check{width:40px;height:40px;border-radius:50%;background:${brandGreen};color:#FFFFFF;display:grid;place-items:center}
+.q-tile .q-tile-body{padding:8px 10px;display:flex;flex-direction:column;gap:2px}
+.q-tile .q-tile-body p{margin:0;font-size:11.5px;line-height:1.5;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.q-tile .q-tile-body .q-tile-name{font-weight:700;font-size:14px;color:var(--q-name)}
+.q-tile .q-tile-body .q-tile-green{color:${brandGreen}}
+.q-tile .q-tile-body .q-tile-rx{color:var(--q-rx);font-weight:600}
+.q-tile .q-tile-body .q-tile-about-text{color:${brandGreen};font-weight:700;font-size:13px;text-decoration:underline}
+.q-tile .q-tile-body .q-tile-description{white-space:normal;line-height:1.35;color:var(--q-text);opacity:0.72;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
+.q-tile .q-tile-body .q-tile-price{font-weight:800;font-size:14px;color:${brandGreen}}
+.q-tile .q-tile-body .q-tile-muted{color:var(--q-muted)}
+.q-tile .q-tile-body .q-tile-note{font-size:10.5px}
+.q-tile .q-tile-actions{display:flex;align-items:center;margin-top:4px}
+.q-tile .q-tile-about{flex:1;justify-content:flex-start;min-height:32px;border-radius:6px}
+.q-tile .q-tile-about:active{background:rgba(30,158,104,0.1)}
+.q-tile .q-tile-cart{width:34px;height:34px;border-radius:9px;background:${brandGreen};color:#FFFFFF;flex-shrink:0}
+.q-tile .q-tile-cart:active{filter:brightness(0.88)}
+.q-tile .q-tile-cart.q-off{background:#94A3B8}
 `,
 );
 
 function PillPlaceholder() {
   return (
     <div className="q-tile-pill">
-      <MedicationIcon sx={{ fontSize: 36 }} />
+      <MedicationIcon size={36} />
     </div>
   );
 }
 
+const subscribeToCart = (onChange: () => void) => StateService.instance.addListener(onChange);
+const subscribeToLanguage = (onChange: () => void) => LanguageService.instance.addListener(onChange);
+const currentLanguage = () => LanguageService.instance.language;
+
+
 /** One product of the store's grid: picture, name, notices, price, and the cart and detail actions. */
 export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDetails, pharmacyPrice, pharmacyShortName }: MedicineItemProps) {
-  const state = useListenable(StateService.instance);
-  useListenable(LanguageService.instance);
+  // The texts follow the interface language.
+  useSyncExternalStore(subscribeToLanguage, currentLanguage, currentLanguage);
   const overlays = useOverlays();
   const cartTap = useCartTapContext();
   const inStock = medicine.listingCount >= 1;
   const canBuy = canBuyFromStore(medicine);
-  const inCart = isProductInCart(medicine.id, state);
+  // Drawn again when the cart comes to hold it or not, not on every change of the app's state (a
+  // search keystroke, a cart line of another product).
+  const inCartNow = () => isProductInCart(medicine.id, StateService.instance);
+  const inCart = useSyncExternalStore(subscribeToCart, inCartNow, inCartNow);
   const priceLabel = tilePriceLabel(medicine, pharmacyPrice, pharmacyShortName);
   const unitLabel = tilePartialUnitLabel(medicine);
   const description = tileShortDescription(medicine);
   const strength = medicine.strength ?? '';
-  const dark = useTheme().palette.mode === 'dark';
   const decodeWidth = Math.min(maxDecodeWidth, Math.round(220 * (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1)));
 
   const blocked = () => {
@@ -101,8 +107,8 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
     : `${medicine.name}, ${priceLabel}, ${medicine.requiresPrescription ? 'prescription required' : 'not available to order'}.`;
 
   return (
-    <div data-testid="medicine-item" data-product-id={medicine.id} className={dark ? 'q-tile q-dark' : 'q-tile'}>
-      <ButtonBase aria-label={pictureLabel} onClick={canBuy ? onAdd : blocked} className="q-tile-picture">
+    <div data-testid="medicine-item" data-product-id={medicine.id} className="q-tile">
+      <button type="button" aria-label={pictureLabel} onClick={canBuy ? onAdd : blocked} className="q-tile-button q-tile-picture">
         <div aria-hidden className="q-tile-fill">
           {medicine.imageUrl !== '' ? (
             <LiteNetworkImage imageUrl={medicine.imageUrl} fit="cover" decodeWidth={decodeWidth} placeholder={<PillPlaceholder />} errorView={<PillPlaceholder />} />
@@ -112,12 +118,12 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
           {inCart && (
             <div data-testid="in-cart-veil" className="q-tile-veil">
               <div className="q-tile-check">
-                <Check />
+                <CheckIcon size={24} />
               </div>
             </div>
           )}
         </div>
-      </ButtonBase>
+      </button>
       <div className="q-tile-body">
         <p dir="auto" className="q-tile-name">{medicine.name}</p>
         {strength !== '' && <p className="q-tile-green">{strength}</p>}
@@ -129,18 +135,19 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
         {unitLabel !== null && <p className="q-tile-green">{unitLabel}</p>}
         {!inStock && <p className="q-tile-muted q-tile-note">{S.storeNotAtPharmacies}</p>}
         <div className="q-tile-actions">
-          <ButtonBase onClick={onDetails} aria-label={`More about ${medicine.name}`} className="q-tile-about">
+          <button type="button" onClick={onDetails} aria-label={`More about ${medicine.name}`} className="q-tile-button q-tile-about">
             <span aria-hidden className="q-tile-about-text">
               {S.storeAbout}
             </span>
-          </ButtonBase>
-          <ButtonBase
+          </button>
+          <button
+            type="button"
             onClick={canBuy ? () => void handleProductCartTap(cartTap, medicine, { removingIfInCart: false }) : blocked}
             aria-label={canBuy ? `Add ${medicine.name} to cart` : `${medicine.name} cannot be added to cart`}
-            className={canBuy ? 'q-tile-cart' : 'q-tile-cart q-off'}
+            className={canBuy ? 'q-tile-button q-tile-cart' : 'q-tile-button q-tile-cart q-off'}
           >
-            <AddShoppingCart aria-hidden sx={{ fontSize: 18 }} />
-          </ButtonBase>
+            <AddToCartIcon size={18} />
+          </button>
         </div>
       </div>
     </div>

@@ -1,30 +1,53 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import Box from '@mui/material/Box';
+import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useTheme } from '@mui/material/styles';
 import type { Medicine } from '../../models/medicine';
+import { installStaticStyles } from '../static_styles';
+import { productArea, rememberProductArea } from './product_area';
 import { gridColumns, gridTileWidth, tileGap } from './store_layout_metrics';
 
-/** Rows kept drawn beyond the visible ones, above and below (in pixels). */
-const overscanPx = 700;
+/** Rows kept drawn beyond the visible ones, above and below (in pixels), once the list is shown. */
+export const overscanPx = 700;
+/**
+ * The margin drawn at once, before that wider band: on the first draw, and when a scroll reaches
+ * rows not drawn yet. The band follows as an interruptible (time-sliced) draw.
+ */
+export const nearOverscanPx = 120;
 
-interface Window {
+export interface RowWindow {
   first: number;
   last: number;
 }
 
-/** The rows of a grid that lie in or near the scroller's viewport. */
+/** The rows of a grid that lie in the scroller's viewport or within `overscan` pixels of it. */
 export function visibleRows(
   scrollTop: number,
   viewportHeight: number,
   gridTop: number,
   rowHeight: number,
   rowCount: number,
-): Window {
+  overscan = overscanPx,
+): RowWindow {
   if (rowCount === 0) return { first: 0, last: -1 };
-  const start = scrollTop - gridTop - overscanPx;
-  const end = scrollTop + viewportHeight - gridTop + overscanPx;
+  const start = scrollTop - gridTop - overscan;
+  const end = scrollTop + viewportHeight - gridTop + overscan;
   const first = Math.max(0, Math.floor(start / rowHeight));
   const last = Math.min(rowCount - 1, Math.floor(end / rowHeight));
   return { first: Math.min(first, rowCount - 1), last: Math.max(last, -1) };
+}
+
+const covers = (outer: RowWindow, inner: RowWindow) => inner.first > inner.last || (outer.first <= inner.first && outer.last >= inner.last);
+const sameRows = (a: RowWindow, b: RowWindow) => a.first === b.first && a.last === b.last;
+
+/**
+ * What to draw at once for a scroll: the rows drawn so far while they hold the near ones (no
+ * draw), else the near rows joined to those drawn rows still inside the wide band (tiles already
+ * drawn stay, a jump far away draws only the near rows).
+ */
+export function urgentRows(drawn: RowWindow, near: RowWindow, wide: RowWindow): RowWindow {
+  if (covers(drawn, near)) return drawn;
+  const kept = { first: Math.max(drawn.first, wide.first), last: Math.min(drawn.last, wide.last) };
+  if (kept.first > kept.last || kept.last < near.first - 1 || kept.first > near.last + 1) return near;
+  return { first: Math.min(kept.first, near.first), last: Math.max(kept.last, near.last) };
 }
 
 interface StoreProductGridProps {
@@ -48,63 +71,148 @@ interface GridTileProps {
 
 /**
  * One placed tile. Its position is an inline transform, not a style class: a class per position
- * would add a CSS rule to the page for every product scrolled past. Drawn again only when its
- * product, place or size changes.
+ * would add a CSS rule to the page for every product scrolled past. A new place or size moves the
+ * box only: the tile inside is drawn again only for a new product or a new `renderTile`.
  */
 const GridTile = memo(function GridTile({ medicine, top, left, width, height, renderTile }: GridTileProps) {
+  const tile = useMemo(() => renderTile(medicine), [renderTile, medicine]);
   return (
     <div role="listitem" className="q-grid-tile" style={{ width, height, transform: `translate(${left}px, ${top}px)` }}>
-      {renderTile(medicine)}
+      {tile}
     </div>
   );
 });
 
-const tileStyles = { '& > .q-grid-tile': { position: 'absolute', top: 0, left: 0 } } as const;
+installStaticStyles(
+  'store-product-grid',
+  `
+.q-grid.q-product-grid{position:relative;width:100%}
+.q-grid.q-product-grid>.q-grid-tile{position:absolute;top:0;left:0}
+`,
+);
+
+/**
+ * The first draw's rows, before anything is measured: those between where the product area was
+ * last seen and the bottom of the window, and a little more.
+ */
+export function firstRows(rowHeight: number, areaTop: number, windowHeight: number): RowWindow {
+  return { first: 0, last: Math.max(1, Math.floor((windowHeight - areaTop + nearOverscanPx) / rowHeight)) };
+}
+
+/** Where the grid lies in its scroller, as last read. */
+interface Geometry {
+  gridTop: number;
+  scrollTop: number;
+  viewportHeight: number;
+}
 
 /**
  * The product grid: as many columns as fit at no more than the tile width, 14 px apart, every tile
- * of the same height, and only the rows on screen or near it in the page.
+ * of the same height, and only the rows on screen or near it in the page. The first draw holds the
+ * rows on screen; the band around them is drawn after the first frame, as an interruptible draw.
  */
-export function StoreProductGrid({ medicines, maxTileWidth, tileHeight, scrollRef, renderTile }: StoreProductGridProps) {
+export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxTileWidth, tileHeight, scrollRef, renderTile }: StoreProductGridProps) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [rows, setRows] = useState<Window>({ first: 0, last: 3 });
+  const dark = useTheme().palette.mode === 'dark';
+  // The skeletons this grid replaces were laid out in the same box: their width places the first tiles.
+  const [width, setWidth] = useState(() => productArea().width);
+  const rowHeight = tileHeight + tileGap;
+  const [rows, setRows] = useState<RowWindow>(() => firstRows(rowHeight, productArea().top, typeof window === 'undefined' ? 800 : window.innerHeight));
   const columns = width > 0 ? gridColumns(width, maxTileWidth) : 2;
   const tileWidth = width > 0 ? gridTileWidth(width, columns) : maxTileWidth;
-  const rowHeight = tileHeight + tileGap;
   const rowCount = Math.ceil(medicines.length / columns);
+
+  const geometry = useRef<Geometry | null>(null);
+  /** From the first frame on, the wide band follows the near rows. */
+  const widened = useRef(false);
+  /** Reads where the grid lies now (set up with the grid's listeners). */
+  const measureRef = useRef<() => number>(() => 0);
+  // The sizes of the draw on screen (not of one still being worked on) place the rows. More pages,
+  // fewer results or other columns: the rows for where the list now is (a shorter list may have
+  // moved the scroller).
+  const rowMetrics = useRef({ rowHeight, rowCount });
+
+  /** Sets the rows for the last read geometry: the near ones at once, the band as a transition. */
+  const place = useRef(() => {
+    const at = geometry.current;
+    if (!at) return;
+    const { rowHeight: height, rowCount: count } = rowMetrics.current;
+    const near = visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, height, count, nearOverscanPx);
+    const wide = visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, height, count, overscanPx);
+    setRows((was) => urgentRows(was, near, wide));
+    if (widened.current) startTransition(() => setRows((was) => (sameRows(was, wide) ? was : wide)));
+  }).current;
+  useLayoutEffect(() => {
+    rowMetrics.current = { rowHeight, rowCount };
+    measureRef.current();
+    place();
+  }, [rowHeight, rowCount, place]);
 
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
-    const measure = () => setWidth(Math.floor(grid.getBoundingClientRect().width));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(grid);
-    return () => observer.disconnect();
-  }, []);
-
-  useLayoutEffect(() => {
-    const grid = gridRef.current;
-    const scroller = scrollRef.current;
-    if (!grid || !scroller) return;
-    const update = () => {
-      const gridTop = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      const next = visibleRows(scroller.scrollTop, scroller.clientHeight, gridTop, rowHeight, rowCount);
-      setRows((was) => (was.first === next.first && was.last === next.last ? was : next));
+    // Drawn with the screen around it, the grid's effects run before the scroller's ref is set:
+    // then the scroller is found after the first frame.
+    let scroller: HTMLElement | null = null;
+    const onScroll = () => {
+      measure();
+      place();
     };
-    update();
-    scroller.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
+    const attach = () => {
+      if (scroller || !scrollRef.current) return;
+      scroller = scrollRef.current;
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+    };
+    // One read of the layout for both measures: the grid's width and where it starts in the scroller.
+    const measure = () => {
+      const box = grid.getBoundingClientRect();
+      if (scroller) {
+        geometry.current = {
+          gridTop: box.top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+          scrollTop: scroller.scrollTop,
+          viewportHeight: scroller.clientHeight,
+        };
+      }
+      return Math.floor(box.width);
+    };
+    measureRef.current = measure;
+    attach();
+    let measured = measure();
+    rememberProductArea(measured);
+    setWidth(measured);
+    place();
+    const frame = requestAnimationFrame(() => {
+      widened.current = true;
+      if (!geometry.current) {
+        attach();
+        measure();
+      }
+      place();
+    });
+    window.addEventListener('resize', onScroll);
+    // Later widths come with the observer's entry, without a read of the layout of our own.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const next = Math.floor(entries[entries.length - 1].contentRect.width);
+            if (next === measured) return;
+            measured = next;
+            rememberProductArea(next);
+            setWidth(next);
+          });
+    observer?.observe(grid);
     return () => {
-      scroller.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+      scroller?.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
     };
-  }, [scrollRef, rowHeight, rowCount]);
+  }, [scrollRef, place]);
 
   const tiles: ReactNode[] = [];
-  for (let row = rows.first; row <= rows.last; row++) {
+  const last = Math.min(rows.last, rowCount - 1);
+  for (let row = rows.first; row <= last; row++) {
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;
       const medicine = medicines[index];
@@ -124,16 +232,16 @@ export function StoreProductGrid({ medicines, maxTileWidth, tileHeight, scrollRe
   }
 
   return (
-    <Box
+    <div
       ref={gridRef}
       role="list"
       aria-label="Products"
       data-testid="product-grid"
       data-count={medicines.length}
+      className={dark ? 'q-grid q-product-grid q-dark' : 'q-grid q-product-grid'}
       style={{ height: rowCount > 0 ? rowCount * rowHeight - tileGap : 0 }}
-      sx={{ position: 'relative', width: '100%', ...tileStyles }}
     >
       {tiles}
-    </Box>
+    </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useLayoutEffect } from 'react';
 import { act, renderHook } from '@testing-library/react';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { PatientCatalogService, type CatalogTimers } from '../../services/patient_catalog_service';
@@ -195,5 +196,74 @@ describe('when the catalogue cannot be reached', () => {
     expect(result.current.medicinesSectionTitle).toBe('Search Results');
     expect(result.current.filteredMedicines.map((m) => m.name)).toEqual(['Product 1', ...Array.from({ length: 10 }, (_, i) => `Product 1${i}`)]);
     expect(result.current.catalogCountLabel).toBe('11 shown');
+  });
+});
+
+describe('the list as it is drawn', () => {
+  /** What each committed draw of the store showed. */
+  function recordDraws(deps: ReturnType<typeof setUp>['deps']) {
+    const draws: { arrived: number; shown: number; loading: boolean; failed: boolean; label: string | null }[] = [];
+    const hook = renderHook(() => {
+      const store = useMedicineStoreState(deps);
+      useLayoutEffect(() => {
+        draws.push({
+          arrived: store.catalog.medicines.length,
+          shown: store.filteredMedicines.length,
+          loading: store.catalogLoading,
+          failed: store.catalogLoadFailed,
+          label: store.catalogCountLabel,
+        });
+      });
+      return store;
+    });
+    return { ...hook, draws };
+  }
+
+  it('draws the first page after its arrival, still loading (never "no medicines") until it is drawn', async () => {
+    const { deps } = setUp();
+    const { result, draws } = recordDraws(deps);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.filteredMedicines).toHaveLength(24);
+    expect(result.current.catalogCountLabel).toBe('24 of 60');
+    // The arrival was committed before the products were drawn, and said "loading" meanwhile.
+    expect(draws.some((draw) => draw.arrived === 24 && draw.shown === 0 && draw.loading)).toBe(true);
+    const sinceLoadBegan = draws.slice(draws.findIndex((draw) => draw.loading));
+    expect(sinceLoadBegan.filter((draw) => !draw.loading && draw.shown === 0 && !draw.failed)).toEqual([]);
+  });
+
+  it('draws a next page in the same draw as its arrival', async () => {
+    const { deps, repo } = setUp();
+    repo.backend.route = (request) => {
+      if (request.path === '/products/categories/') return [{ name: 'Vitamins' }];
+      const offset = Number(request.params.offset ?? 0);
+      return { items: Array.from({ length: 24 }, (_, i) => ({ id: `n${offset + i}`, name: `Product ${offset + i}`, category: 'Vitamins', listing_count: 1 })), total: 60 };
+    };
+    const { result, draws } = recordDraws(deps);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => result.current.catalog.loadMore());
+    expect(result.current.filteredMedicines).toHaveLength(48);
+    expect(draws.filter((draw) => draw.arrived === 48).every((draw) => draw.shown === 48 && draw.label === '48 of 60')).toBe(true);
+  });
+
+  it('ends on the last of two lists asked for one after the other, its count beside it all along', async () => {
+    const { deps, repo } = setUp();
+    const named = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}`, name: `${prefix} ${i}`, category: 'Vitamins', listing_count: 1 }));
+    repo.backend.route = (request) => {
+      if (request.path === '/products/categories/') return [{ name: 'Vitamins' }];
+      const rx = request.params.prescription_required;
+      return rx === 'true' ? { items: named('rx', 3), total: 3 } : rx === 'false' ? { items: named('otc', 5), total: 5 } : { items: products, total: 60 };
+    };
+    const { result, draws } = recordDraws(deps);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => {
+      result.current.setRx(PrescriptionFilter.rx);
+      result.current.setRx(PrescriptionFilter.otc);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.filteredMedicines.map((m) => m.id)).toEqual(['otc0', 'otc1', 'otc2', 'otc3', 'otc4']);
+    expect(result.current.catalogCountLabel).toBe('5 of 5');
+    // The count always spoke of the list drawn beside it.
+    for (const draw of draws.filter((d) => d.label !== null)) expect(draw.label).toMatch(new RegExp(`^${draw.shown}( of |$)`));
   });
 });

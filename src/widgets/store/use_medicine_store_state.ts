@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
 import type { Pharmacy } from '../../models/pharmacy';
@@ -86,6 +86,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const ownPending = useRef(0);
   /** The listing last re-filtered here, so a listing that cannot be replaced is not asked for again and again. */
   const reconciledListing = useRef<readonly Medicine[] | null>(null);
+  /** A list from the catalogue is not drawn yet. */
+  const listArriving = useRef(false);
 
   const categories: ProductCategory[] = catalog.categoryDefinitions;
   const categoriesRef = useRef(categories);
@@ -309,7 +311,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       else if (direction < 0) setShowFabs(false);
       lastScrollOffset.current = offset;
     }
-    if (offset > list.scrollHeight - list.clientHeight - loadMoreDistance) void catalog.loadMore();
+    // Not while a page is still being drawn: the list's end is not where it will be.
+    if (!listArriving.current && offset > list.scrollHeight - list.clientHeight - loadMoreDistance) void catalog.loadMore();
   }, [catalog]);
 
   // Opening loads and listeners.
@@ -379,18 +382,34 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     };
   }, [categoryCount, updateCategoryScrollState]);
 
-  const savedListing = catalog.showsSavedListing;
-  const shown = useMemo(
-    () => filteredMedicines(catalog.medicines, filters, { saved: savedListing, sellerListed: pharmacyListed }),
-    [catalog.medicines, filters, savedListing, pharmacyListed],
+  // A new list from the catalogue (the first page on opening, the answer to a search) draws as a
+  // transition: in slices the page stays responsive between, and a newer list takes over a draw not
+  // yet done. A next page only adds rows below (drawn by the grid as they come near), so it is
+  // taken at once: deferred, a scroll that never pauses would keep putting its draw off.
+  // Filters and fields stay immediate; everything said about the list follows the list drawn.
+  const listing = useMemo(
+    () => ({ medicines: catalog.medicines, total: catalog.total, saved: catalog.showsSavedListing }),
+    [catalog.medicines, catalog.total, catalog.showsSavedListing],
   );
-  const catalogLoading = catalog.isLoading && catalog.medicines.length === 0;
+  const deferred = useDeferredValue(listing);
+  const drawn = deferred === listing || extendsListing(listing, deferred) ? listing : deferred;
+  const arriving = drawn !== listing;
+  useLayoutEffect(() => {
+    listArriving.current = arriving;
+  }, [arriving]);
+  const savedListing = drawn.saved;
+  const shown = useMemo(
+    () => filteredMedicines(drawn.medicines, filters, { saved: savedListing, sellerListed: pharmacyListed }),
+    [drawn.medicines, filters, savedListing, pharmacyListed],
+  );
+  // Products that have arrived but are not drawn yet are still loading, not "no medicines".
+  const catalogLoading = drawn.medicines.length === 0 && (catalog.isLoading || arriving);
   // While the first page loads there is no count yet (not "0"); the saved copy counts what it shows.
   const countLabel = catalogLoading
     ? null
     : savedListing
       ? `${shown.length} shown`
-      : catalogCountLabel(filters, catalog.medicines.length, shown.length, catalog.total);
+      : catalogCountLabel(filters, drawn.medicines.length, shown.length, drawn.total);
 
   return {
     filters,
@@ -412,7 +431,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     pharmacyListed,
     catalogLoading,
     /** Nothing to show because the catalogue could not be reached and nothing was saved. */
-    catalogLoadFailed: !catalogLoading && catalog.medicines.length === 0 && catalog.lastLoadFailed,
+    catalogLoadFailed: !catalogLoading && drawn.medicines.length === 0 && catalog.lastLoadFailed,
     savedListing,
     filteredMedicines: shown,
     activeFilterCount: activeFilterCount(filters),
@@ -432,6 +451,20 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     scrollCategoriesBy,
     onListScroll,
   };
+}
+
+interface Listing {
+  readonly medicines: readonly Medicine[];
+  readonly total: number;
+  readonly saved: boolean;
+}
+
+/** `next` is `drawn` with more products after it (a next page), of the same kind (saved or live). */
+function extendsListing(next: Listing, drawn: Listing): boolean {
+  const before = drawn.medicines;
+  if (before.length === 0 || next.saved !== drawn.saved || next.medicines.length <= before.length) return false;
+  for (let i = before.length - 1; i >= 0; i--) if (next.medicines[i] !== before[i]) return false;
+  return true;
 }
 
 export type MedicineStoreState = ReturnType<typeof useMedicineStoreState>;

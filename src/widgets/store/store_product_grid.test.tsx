@@ -1,0 +1,111 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useRef, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Medicine } from '../../models/medicine';
+import { firstRows, StoreProductGrid, urgentRows, visibleRows } from './store_product_grid';
+
+const tileHeight = 300;
+const rowHeight = tileHeight + 14;
+
+function products(count: number, prefix = 'p'): Medicine[] {
+  return Array.from({ length: count }, (_, i) => Medicine.create({ id: `${prefix}${i}`, name: `Product ${i}`, description: '', price: 100, imageUrl: '', category: 'Vitamins', requiresPrescription: false, listingCount: 1 }));
+}
+
+describe('which rows are drawn', () => {
+  it.each([
+    ['at the top, band of 700 px', 0, 700, { first: 0, last: 4 }],
+    ['at the top, near margin only', 0, 120, { first: 0, last: 2 }],
+    ['half way down', 3000, 120, { first: 8, last: 11 }],
+  ])('%s', (_case, scrollTop, overscan, rows) => {
+    // A grid 200 px below the scroller's top, an 800 px viewport, 30 rows.
+    expect(visibleRows(scrollTop, 800, 200, rowHeight, 30, overscan)).toEqual(rows);
+  });
+
+  it.each([
+    ['keeps what is drawn while it holds the near rows', { first: 0, last: 6 }, { first: 1, last: 3 }, { first: 0, last: 6 }, { first: 0, last: 6 }],
+    ['joins the near rows to the drawn ones still in the band', { first: 0, last: 6 }, { first: 5, last: 8 }, { first: 2, last: 11 }, { first: 2, last: 8 }],
+    ['after a jump, draws the near rows only', { first: 0, last: 6 }, { first: 40, last: 43 }, { first: 37, last: 46 }, { first: 40, last: 43 }],
+  ])('at once it %s', (_case, drawn, near, wide, expected) => {
+    expect(urgentRows(drawn, near, wide)).toEqual(expected);
+  });
+
+  it('draws first the rows between where the product area was seen and the bottom of the window', () => {
+    expect(firstRows(rowHeight, 400, 844)).toEqual({ first: 0, last: 1 });
+    expect(firstRows(rowHeight, 0, 844)).toEqual({ first: 0, last: 3 });
+  });
+});
+
+describe('StoreProductGrid', () => {
+  /** The scroller: 800 px high, the grid at 200 px from its top, 366 px wide. */
+  let scrollTop = 0;
+  beforeEach(() => {
+    scrollTop = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const grid = this.dataset.testid === 'product-grid';
+      return { top: grid ? 200 - scrollTop : 0, left: 0, width: grid ? 366 : 390, height: 0, right: 0, bottom: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function Harness({ medicines, renderTile }: { medicines: Medicine[]; renderTile: (m: Medicine) => ReactNode }) {
+    const scrollRef = useRef<HTMLDivElement>(null);
+    return (
+      <div
+        ref={(element) => {
+          scrollRef.current = element;
+          if (element) {
+            Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => 800 });
+            Object.defineProperty(element, 'scrollTop', { configurable: true, get: () => scrollTop });
+          }
+        }}
+        data-testid="scroller"
+      >
+        <StoreProductGrid medicines={medicines} maxTileWidth={180} tileHeight={tileHeight} scrollRef={scrollRef} renderTile={renderTile} />
+      </div>
+    );
+  }
+
+  const drawnIds = () => screen.queryAllByTestId('tile').map((tile) => tile.dataset.id);
+
+  it('draws the rows on screen first, the band around them after the first frame, and new rows on a scroll', async () => {
+    const list = products(60);
+    const renderTile = vi.fn((m: Medicine) => <span data-testid="tile" data-id={m.id} />);
+    render(<Harness medicines={list} renderTile={renderTile} />);
+    // The window (768 px in the test page) and the near margin from the top: three rows of two.
+    expect(drawnIds()).toHaveLength(6);
+    // Then 700 px beyond the viewport: rows 0 to 4.
+    await waitFor(() => expect(drawnIds()).toHaveLength(10));
+    expect(renderTile).toHaveBeenCalledTimes(10);
+
+    scrollTop = 3000;
+    act(() => screen.getByTestId('scroller').dispatchEvent(new Event('scroll')));
+    await waitFor(() => expect(drawnIds()).toContain('p24'));
+    const placed = screen.getAllByRole('listitem').map((item) => item.style.transform);
+    expect(placed).toContain(`translate(0px, ${12 * rowHeight}px)`);
+    expect(placed).toContain(`translate(190px, ${12 * rowHeight}px)`);
+  });
+
+  it('draws again only the tiles whose product changed', async () => {
+    const list = products(20);
+    const renderTile = vi.fn((m: Medicine) => <span data-testid="tile" data-id={m.id} />);
+    const { rerender } = render(<Harness medicines={list} renderTile={renderTile} />);
+    await waitFor(() => expect(drawnIds()).toHaveLength(10));
+    renderTile.mockClear();
+    const changed = [...list];
+    changed[3] = Medicine.create({ id: 'p3', name: 'Product 3, new price', description: '', price: 100, imageUrl: '', category: 'Vitamins', requiresPrescription: false, listingCount: 1 });
+    rerender(<Harness medicines={changed} renderTile={renderTile} />);
+    expect(renderTile.mock.calls.map(([m]) => m.name)).toEqual(['Product 3, new price']);
+  });
+
+  it('takes a shorter list in place of a longer one at once, with no rows of the old one', async () => {
+    const renderTile = (m: Medicine) => <span data-testid="tile" data-id={m.id} />;
+    const { rerender } = render(<Harness medicines={products(60)} renderTile={renderTile} />);
+    scrollTop = 3000;
+    act(() => screen.getByTestId('scroller').dispatchEvent(new Event('scroll')));
+    await waitFor(() => expect(drawnIds()).toContain('p24'));
+    scrollTop = 0;
+    rerender(<Harness medicines={products(3, 'q')} renderTile={renderTile} />);
+    expect(drawnIds()).toEqual(['q0', 'q1', 'q2']);
+    expect(screen.getByTestId('product-grid').style.height).toBe(`${2 * rowHeight - 14}px`);
+  });
+});
