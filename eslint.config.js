@@ -19,7 +19,7 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'android/**', 'e2e/screens/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-onechunk/**', 'dev-dist/**', 'node_modules/**', 'android/**', 'e2e/screens/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
