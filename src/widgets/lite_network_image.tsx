@@ -1,9 +1,9 @@
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { brandGreen } from '../theme/palette';
 import { installStaticStyles } from './static_styles';
 import { MedicationIcon } from './store/tile_icons';
+import { Spinner } from './spinner';
 
 /**
  * The pixel width to decode a picture at: `decodeWidth` when given (unchanged), else the layout
@@ -19,7 +19,7 @@ export function liteDecodeWidth(width: number | undefined, pixelRatio: number, d
 function DefaultPlaceholder() {
   return (
     <div className="q-lite-image-fill" style={{ background: '#F1F5F9' }}>
-      <CircularProgress size={18} thickness={(2 * 44) / 18} sx={{ color: brandGreen }} aria-label="Loading image" />
+      <Spinner size={18} thickness={(2 * 44) / 18} label="Loading image" />
     </div>
   );
 }
