@@ -35,7 +35,7 @@ describe('the store’s product tiles', () => {
   const app = appForThisFile();
 
   async function openStore(width: number, theme: Theme): Promise<Page> {
-    const { page } = await app.newPage(width);
+    const { page } = await app.newPage(width, { automaticTheme: theme === 'dark' });
     if (theme === 'dark') {
       // The automatic theme is dark at night.
       const night = new Date();
