@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
 import { HomeTab } from '../core/home_tab';
-import { authProvider, useAuthState } from '../providers/auth_provider';
+import { authProvider, useAuthNotifier, useAuthState } from '../providers/auth_provider';
 import { HomeScreen } from '../screens/home_screen';
 import type { AppRouter } from '../services/deep_link_service';
 import { StateService } from '../services/state_service';
@@ -49,6 +49,33 @@ function PrescriptionsRoute() {
   );
 }
 
+/**
+ * An order by its own link. Behind the passcode lock as in the shell; the page's code, its first
+ * load and the map's code start as the route opens, beside the lock's own code, rather than each
+ * after the one before. The lock still decides what is shown, and the early load goes out only
+ * when it is open.
+ */
+export function OrderDetailRoute() {
+  const orderId = useParams().orderId ?? '';
+  const session = useAuthNotifier();
+  const auth = useAuthState();
+  AppPages.OrderDetailScreen.preload();
+  const userId = auth.status === 'authenticated' ? (auth.user?.id ?? null) : null;
+  if (userId !== null) {
+    import('../widgets/orders/order_detail_load')
+      .then((early) => {
+        early.preloadDeliveryTrackingMap();
+        early.startEarlyOrderLoad(orderId, userId, session.sessionRenewed);
+      })
+      .catch((failure: unknown) => console.debug('order detail: early load not started', failure));
+  }
+  return (
+    <AppPages.PinGate label="orders">
+      <AppPages.OrderDetailScreen orderId={orderId} />
+    </AppPages.PinGate>
+  );
+}
+
 /** The page of a location that matches no route. */
 export function NotFoundPage() {
   const location = useLocation();
@@ -76,7 +103,7 @@ export const appRoutes: RouteObject[] = [
           { path: '/store', element: <HomeRoute tab={HomeTab.store} /> },
           { path: '/health', element: <HomeRoute tab={HomeTab.health} /> },
           { path: '/store/:productId', element: <WithParam name="productId" render={(id) => <AppPages.ProductDeepLinkScreen productId={id} />} /> },
-          { path: '/orders/:orderId', element: <AppPages.PinGate label="orders"><WithParam name="orderId" render={(id) => <AppPages.OrderDetailScreen orderId={id} />} /></AppPages.PinGate> },
+          { path: '/orders/:orderId', element: <OrderDetailRoute /> },
           { path: '/help', element: <AppPages.HelpScreen /> },
           { path: '/profile', element: <AppPages.ProfileScreen /> },
           { path: '/prescriptions', element: <PrescriptionsRoute /> },

@@ -11,14 +11,15 @@ import { PortalBackLink, PortalColors } from '../portal/portal_ui';
 import { QuelmoraSupportBar } from '../quelmora_support_bar';
 import { AccessCodeCard, DeliveryQrSection, DeliveryStatusCard } from './delivery_handover';
 import { CancelledBanner, InfoCard, OrderHeaderCard, PaymentRetryBanner, RiderCard, StaleNotice } from './order_detail_cards';
+import { loadDeliveryTrackingMap } from './order_detail_load';
 import { OrderFollowUpPanel } from './order_followup_panel';
 import { OrderReorderPanel } from './order_reorder_panel';
 import { canCancelOrder, isDeliveryOrder, sellerLabel, statusKey } from './order_rules';
 import { OrderSummaryCard } from './order_summary_card';
 import { OrderTimelineCard } from './order_timeline';
 
-// The map and its library load only for an order that is out for delivery.
-const DeliveryTrackingMap = lazy(() => import('./delivery_tracking_map').then((m) => ({ default: m.DeliveryTrackingMap })));
+// The map and its library stay out of the page's own code; the page starts loading them as it opens.
+const DeliveryTrackingMap = lazy(() => loadDeliveryTrackingMap().then((m) => ({ default: m.DeliveryTrackingMap })));
 
 export interface OrderDetailActions {
   onBack: () => void;
