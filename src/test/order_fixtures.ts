@@ -80,6 +80,8 @@ export class FakeOrderRepository {
     return this.qr;
   }
 
+  async prepareOrderCalls(): Promise<void> {}
+
   async cancelOrder(orderId: string): Promise<PatientOrder> {
     this.calls.push(`cancel ${orderId}`);
     return this.cancelAnswer ?? orderFixture({ order_status: 'cancelled' });

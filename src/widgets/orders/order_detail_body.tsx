@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +11,7 @@ import { PortalBackLink, PortalColors } from '../portal/portal_ui';
 import { QuelmoraSupportBar } from '../quelmora_support_bar';
 import { AccessCodeCard, DeliveryQrSection, DeliveryStatusCard } from './delivery_handover';
 import { CancelledBanner, InfoCard, OrderHeaderCard, PaymentRetryBanner, RiderCard, StaleNotice } from './order_detail_cards';
-import { loadDeliveryTrackingMap } from './order_detail_load';
+import { loadDeliveryTrackingMap, loadedDeliveryTrackingMap } from './order_detail_load';
 import { OrderFollowUpPanel } from './order_followup_panel';
 import { OrderReorderPanel } from './order_reorder_panel';
 import { canCancelOrder, isDeliveryOrder, sellerLabel, statusKey } from './order_rules';
@@ -19,7 +19,7 @@ import { OrderSummaryCard } from './order_summary_card';
 import { OrderTimelineCard } from './order_timeline';
 
 // The map and its library stay out of the page's own code; the page starts loading them as it opens.
-const DeliveryTrackingMap = lazy(() => loadDeliveryTrackingMap().then((m) => ({ default: m.DeliveryTrackingMap })));
+const LazyDeliveryTrackingMap = lazy(() => loadDeliveryTrackingMap().then((m) => ({ default: m.DeliveryTrackingMap })));
 
 export interface OrderDetailActions {
   onBack: () => void;
@@ -53,6 +53,9 @@ export function OrderDetailBody(props: OrderDetailBodyProps) {
   const outForDelivery = status === 'out_for_delivery';
   const accessCode = order.patientAccessCode;
   const notes = order.notes;
+  // Arrived already, the map is drawn in the same pass as the page (its tiles are asked for a pass
+  // sooner). Chosen once: a change of component would draw the map afresh.
+  const [DeliveryTrackingMap] = useState(() => loadedDeliveryTrackingMap()?.DeliveryTrackingMap ?? LazyDeliveryTrackingMap);
   const rider = delivery && delivery.riderLatitude !== null && delivery.riderLongitude !== null ? { latitude: delivery.riderLatitude, longitude: delivery.riderLongitude } : null;
 
   return (

@@ -11,10 +11,20 @@ export interface OrderDetailAnswer {
   delivery: PatientDelivery | null;
 }
 
-/** The live map's code: loaded as the order page opens, beside its data, not after the delivery answer. */
-export const loadDeliveryTrackingMap = () => import('./delivery_tracking_map');
+type DeliveryTrackingMapModule = typeof import('./delivery_tracking_map');
 
+let mapModule: DeliveryTrackingMapModule | null = null;
 let mapRequested = false;
+
+/** The live map's code: loaded as the order page opens, beside its data, not after the delivery answer. */
+export function loadDeliveryTrackingMap(): Promise<DeliveryTrackingMapModule> {
+  return import('./delivery_tracking_map').then((loaded) => (mapModule = loaded));
+}
+
+/** The live map's code once it has arrived (drawn with the page, not a frame after it), else null. */
+export function loadedDeliveryTrackingMap(): DeliveryTrackingMapModule | null {
+  return mapModule;
+}
 
 /** Starts loading the live map's code, once; a failure shows where the map is rendered. */
 export function preloadDeliveryTrackingMap(): void {
@@ -80,6 +90,8 @@ export function startEarlyOrderLoad(orderId: string, userId: string, sessionRead
   const { repository = PatientRepository.instance, pins = PinService.instance, now = Date.now } = options;
   const load: EarlyLoad = { key, repository, answer: null, startedAt: 0, claimed: false };
   early = load;
+  // Code, not data: it may come while the session and the lock are still being checked.
+  void repository.prepareOrderCalls();
   void Promise.all([sessionReady, pins.hydrate()])
     .then(() => {
       if (early !== load || load.claimed) return;
