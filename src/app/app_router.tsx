@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
+import { PatientRepository } from '../api/repositories/patient_repository';
 import { HomeTab } from '../core/home_tab';
 import { authProvider, useAuthNotifier, useAuthState } from '../providers/auth_provider';
 import { HomeScreen } from '../screens/home_screen';
@@ -49,6 +50,8 @@ function PrescriptionsRoute() {
   );
 }
 
+let earlyOrderLoad: Promise<typeof import('../widgets/orders/order_detail_load')> | null = null;
+
 /**
  * An order by its own link. Behind the passcode lock as in the shell; the page's code, its first
  * load and the map's code start as the route opens, beside the lock's own code, rather than each
@@ -59,15 +62,25 @@ export function OrderDetailRoute() {
   const orderId = useParams().orderId ?? '';
   const session = useAuthNotifier();
   const auth = useAuthState();
-  AppPages.OrderDetailScreen.preload();
   const userId = auth.status === 'authenticated' ? (auth.user?.id ?? null) : null;
+  // Asked for in the order they are needed, as a phone's browser fetches a few files at a time:
+  // the calls' code and the early load's, the lock's code, the page's, then the map's. The
+  // session is known only later, so the code does not wait for it.
+  void PatientRepository.instance.prepareOrderCalls();
+  if (!earlyOrderLoad) {
+    earlyOrderLoad = import('../widgets/orders/order_detail_load');
+    // Failing code shows where the page is rendered; here it only holds back the early load.
+    earlyOrderLoad.catch((failure: unknown) => console.debug('order detail: early load not started', failure));
+  }
+  AppPages.PinGate.preload();
+  AppPages.OrderDetailScreen.preload();
   if (userId !== null) {
-    import('../widgets/orders/order_detail_load')
+    earlyOrderLoad
       .then((early) => {
-        early.preloadDeliveryTrackingMap();
         early.startEarlyOrderLoad(orderId, userId, session.sessionRenewed);
+        early.preloadDeliveryTrackingMap();
       })
-      .catch((failure: unknown) => console.debug('order detail: early load not started', failure));
+      .catch(() => undefined);
   }
   return (
     <AppPages.PinGate label="orders">

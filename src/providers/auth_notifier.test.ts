@@ -306,17 +306,18 @@ describe('the passcode steps of a restore', () => {
 });
 
 describe('the renewal of a stored session', () => {
-  it('settles once the token pair is renewed, before the user check answers', async () => {
+  it('settles once calls carry the renewed token, before the user check answers', async () => {
     const d = await signedInDevice();
-    const spent = d.tokens.values.get(refreshTokenKey);
+    const spent = { access: d.tokens.values.get(accessTokenKey), refresh: d.tokens.values.get(refreshTokenKey) };
     backend.fault({ pathPrefix: '/api/v1/users/me', delayMs: 400, times: 1 });
-    const { notifier } = d.start();
+    const { notifier, client } = d.start();
     let restored = false;
     void notifier.restored.then(() => (restored = true));
     await notifier.sessionRenewed;
-    expect(d.tokens.values.get(refreshTokenKey)).not.toBe(spent);
+    expect(await client.getAccessToken()).not.toBe(spent.access);
     expect(restored).toBe(false);
     await notifier.restored;
+    expect(d.tokens.values.get(refreshTokenKey)).not.toBe(spent.refresh);
   });
 
   it.each([

@@ -71,9 +71,10 @@ export class AuthNotifier extends ChangeNotifier {
   }
 
   /**
-   * Settles once the restore of a stored sign-in has renewed its token pair, failed to, or found
-   * none to renew. A call made after it carries the renewed token, so a 401 cannot send a second
-   * refresh with the token the restore is spending; it does not wait for the user check.
+   * Settles once the restore of a stored sign-in has renewed its token pair (calls carry the new
+   * access token; the store may still be being written), failed to, or found none to renew. A call
+   * made after it cannot meet a 401 that sends a second refresh with the token the restore is
+   * spending; it does not wait for the user check.
    */
   get sessionRenewed(): Promise<void> {
     return this.renewal.promise;
@@ -299,7 +300,7 @@ export class AuthNotifier extends ChangeNotifier {
   }
 
   private async _syncSessionInBackground(cached: AuthUser | null, epoch: number): Promise<void> {
-    await this.repository.refreshSession();
+    await this.repository.refreshSession(() => this.renewal.complete());
     this.renewal.complete();
     const check = this.repository.checkSession();
     const outcome = await withinTimeLimit(check, restoreUserWaitMs, this.clock);
