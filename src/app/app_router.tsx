@@ -1,7 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useParams, useRoutes, type NavigateFunction, type RouteObject } from 'react-router';
+import { PatientRepository } from '../api/repositories/patient_repository';
 import { HomeTab } from '../core/home_tab';
-import { authProvider, useAuthState } from '../providers/auth_provider';
+import { authProvider, useAuthNotifier, useAuthState } from '../providers/auth_provider';
 import { HomeScreen } from '../screens/home_screen';
 import type { AppRouter } from '../services/deep_link_service';
 import { StateService } from '../services/state_service';
@@ -47,6 +48,45 @@ function PrescriptionsRoute() {
   );
 }
 
+let earlyOrderLoad: Promise<typeof import('../widgets/orders/order_detail_load')> | null = null;
+
+/**
+ * An order by its own link. Behind the passcode lock as in the shell; the page's code, its first
+ * load and the map's code start as the route opens, beside the lock's own code, rather than each
+ * after the one before. The lock still decides what is shown, and the early load goes out only
+ * when it is open.
+ */
+export function OrderDetailRoute() {
+  const orderId = useParams().orderId ?? '';
+  const session = useAuthNotifier();
+  const auth = useAuthState();
+  const userId = auth.status === 'authenticated' ? (auth.user?.id ?? null) : null;
+  // Asked for in the order they are needed, as a phone's browser fetches a few files at a time:
+  // the calls' code and the early load's, the lock's code, the page's, then the map's. The
+  // session is known only later, so the code does not wait for it.
+  void PatientRepository.instance.prepareOrderCalls();
+  if (!earlyOrderLoad) {
+    earlyOrderLoad = import('../widgets/orders/order_detail_load');
+    // Failing code shows where the page is rendered; here it only holds back the early load.
+    earlyOrderLoad.catch((failure: unknown) => console.debug('order detail: early load not started', failure));
+  }
+  AppPages.PinGate.preload();
+  AppPages.OrderDetailScreen.preload();
+  if (userId !== null) {
+    earlyOrderLoad
+      .then((early) => {
+        early.startEarlyOrderLoad(orderId, userId, session.sessionRenewed);
+        early.preloadDeliveryTrackingMap();
+      })
+      .catch(() => undefined);
+  }
+  return (
+    <AppPages.PinGate label="orders">
+      <AppPages.OrderDetailScreen orderId={orderId} />
+    </AppPages.PinGate>
+  );
+}
+
 /** The page of a location that matches no route. */
 export function NotFoundPage() {
   const location = useLocation();
@@ -74,7 +114,7 @@ export const appRoutes: RouteObject[] = [
           { path: '/store', element: <HomeRoute tab={HomeTab.store} /> },
           { path: '/health', element: <HomeRoute tab={HomeTab.health} /> },
           { path: '/store/:productId', element: <WithParam name="productId" render={(id) => <AppPages.ProductDeepLinkScreen productId={id} />} /> },
-          { path: '/orders/:orderId', element: <AppPages.PinGate label="orders"><WithParam name="orderId" render={(id) => <AppPages.OrderDetailScreen orderId={id} />} /></AppPages.PinGate> },
+          { path: '/orders/:orderId', element: <OrderDetailRoute /> },
           { path: '/help', element: <AppPages.HelpScreen /> },
           { path: '/profile', element: <AppPages.ProfileScreen /> },
           { path: '/prescriptions', element: <PrescriptionsRoute /> },

@@ -54,22 +54,33 @@ export function loadPart<T>(load: () => Promise<T>, onFailure?: () => void): Pro
   });
 }
 
+/** A part made by `lazyPart`: the component, and a way to start fetching its code before it is rendered. */
+export type LazyPart<C> = C & {
+  /** Starts loading the code now (once); its failure shows where the part is rendered. */
+  preload(): void;
+};
+
 /**
- * A component whose code loads on first render (as `React.lazy`), and loads again after
- * `retryFailedParts` when it failed. Render it inside a `PartBoundary`.
+ * A component whose code loads on first render (as `React.lazy`), or earlier through `preload`,
+ * and loads again after `retryFailedParts` when it failed. Render it inside a `PartBoundary`.
  */
-export function lazyPart<C extends ComponentType<never>>(load: () => Promise<{ default: C }>): C {
+export function lazyPart<C extends ComponentType<never>>(load: () => Promise<{ default: C }>): LazyPart<C> {
   let current: LazyExoticComponent<ComponentType<object>>;
+  let loading: Promise<{ default: ComponentType<object> }> | null = null;
+  const start = () => (loading ??= loadPart(load, renew) as unknown as Promise<{ default: ComponentType<object> }>);
   const renew = () => {
-    current = lazy(() => loadPart(load, renew) as unknown as Promise<{ default: ComponentType<object> }>);
+    loading = null;
+    current = lazy(start);
   };
   renew();
   function LazyPart(props: object) {
     const Loaded = current;
     return <Loaded {...props} />;
   }
+  // A failed preload is reported where the part is rendered, which loads it from the same promise.
+  LazyPart.preload = () => void start().catch(() => undefined);
   // The wrapper takes exactly the props of the component it loads.
-  return LazyPart as unknown as C;
+  return LazyPart as unknown as LazyPart<C>;
 }
 
 /**

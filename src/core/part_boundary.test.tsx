@@ -79,6 +79,38 @@ describe('a part whose code loads on demand', () => {
     expect(reloads).toBe(0);
   });
 
+  it('starts loading when preloaded, and renders from that one load', async () => {
+    const load = vi.fn(async () => ({ default: () => <p>Live map</p> }));
+    const LiveMap = lazyPart(load);
+    LiveMap.preload();
+    LiveMap.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    renderInApp(
+      <PartBoundary label="live map">
+        <LiveMap />
+      </PartBoundary>,
+    );
+    expect(await screen.findByText('Live map')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a preload that failed offline where the part is rendered, and loads it on "Try again"', async () => {
+    const load = vi.fn(async () => ({ default: () => <p>Order notes sheet</p> }));
+    const Notes = lazyPart(load);
+    connectivity.set(false);
+    Notes.preload();
+    renderInApp(
+      <PartBoundary label="notes">
+        <Notes />
+      </PartBoundary>,
+    );
+    expect((await screen.findByRole('alert')).textContent).toContain('This part could not load.');
+    connectivity.set(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Order notes sheet')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   // Last in the file: after a failed fetch every "Try again" reloads the page.
   it('reloads the page on "Try again" after a fetch that failed, since the browser will not fetch it again', async () => {
     const Sheet = lazyPart<() => null>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));

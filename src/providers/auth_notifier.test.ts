@@ -286,6 +286,57 @@ describe('the session hook', () => {
   });
 });
 
+describe('the passcode steps of a restore', () => {
+  const passcodeSteps = (d: { services: RecordingSessionServices }) => d.services.calls.filter((c) => c.startsWith('pin.setActiveUser') || c === 'pin.syncFromServer');
+
+  it('run once for the cached user and the confirmed copy of the same one, and again after a sign-out', async () => {
+    const d = await signedInDevice();
+    d.services.clear();
+    const restart = d.start();
+    await restart.notifier.restored;
+    await vi.waitFor(() => expect(passcodeSteps(d)).toContain('pin.syncFromServer'));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(passcodeSteps(d)).toEqual([`pin.setActiveUser ${patient.id}`, 'pin.syncFromServer']);
+
+    await restart.notifier.logout();
+    d.services.clear();
+    await restart.notifier.login(patient.email, patient.password);
+    await vi.waitFor(() => expect(passcodeSteps(d)).toEqual([`pin.setActiveUser ${patient.id}`, 'pin.syncFromServer']));
+  });
+});
+
+describe('the renewal of a stored session', () => {
+  it('settles once calls carry the renewed token, before the user check answers', async () => {
+    const d = await signedInDevice();
+    const spent = { access: d.tokens.values.get(accessTokenKey), refresh: d.tokens.values.get(refreshTokenKey) };
+    backend.fault({ pathPrefix: '/api/v1/users/me', delayMs: 400, times: 1 });
+    const { notifier, client } = d.start();
+    let restored = false;
+    void notifier.restored.then(() => (restored = true));
+    await notifier.sessionRenewed;
+    expect(await client.getAccessToken()).not.toBe(spent.access);
+    expect(restored).toBe(false);
+    await notifier.restored;
+    expect(d.tokens.values.get(refreshTokenKey)).not.toBe(spent.refresh);
+  });
+
+  it.each([
+    ['nothing is stored', false],
+    ['the backend cannot be reached', true],
+  ])('settles when %s', async (_name, stored) => {
+    const d = device({ apiUrl: 'http://127.0.0.1:9/api/v1' });
+    if (stored) {
+      const signedIn = await signedInDevice();
+      for (const [k, v] of signedIn.tokens.values) await d.tokens.write(k, v);
+      for (const [k, v] of signedIn.prefs.values) await d.prefs.setString(k, v);
+    }
+    const { notifier } = d.start();
+    await notifier.sessionRenewed;
+    await notifier.restored;
+    expect(notifier.state.status).toBe(stored ? 'authenticated' : 'unauthenticated');
+  });
+});
+
 describe('registration and password reset', () => {
   const details = {
     fullName: 'Diane Keza',

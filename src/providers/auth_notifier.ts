@@ -7,6 +7,7 @@ import type {
   RegistrationPending,
 } from '../api/repositories/auth_records';
 import { ChangeNotifier } from '../core/change_notifier';
+import { Completer } from '../core/completer';
 import { systemClock, type Clock } from '../core/clock';
 import { withinTimeLimit } from '../core/time_limit';
 import { AppException, authErrorText } from './auth_error_text';
@@ -47,6 +48,13 @@ export class AuthNotifier extends ChangeNotifier {
   private sessionEpoch = 0;
   /** Bumped by every run of the session hook, so a late passcode step never applies to a user already gone. */
   private hookRun = 0;
+  /**
+   * The user whose passcode steps already ran since the last sign-out: the restore publishes the
+   * cached user and then the backend's copy of the same one, and one sync with the account serves
+   * both (making them active again would also lock a page the person has just unlocked).
+   */
+  private pinUser: string | null = null;
+  private readonly renewal = new Completer<void>();
   /** Settles when the restore of the stored sign-in is over, its confirmation with the backend included. */
   readonly restored: Promise<void>;
 
@@ -57,7 +65,19 @@ export class AuthNotifier extends ChangeNotifier {
     this.clock = options.clock ?? systemClock;
     this.say = options.say ?? ((text) => SnackBarService.instance.show(text));
     this.repository.onSessionRefused(() => this.endRefusedSession());
-    this.restored = this._checkPersistedSession().catch(logQuietFailure('restore'));
+    this.restored = this._checkPersistedSession()
+      .catch(logQuietFailure('restore'))
+      .finally(() => this.renewal.complete());
+  }
+
+  /**
+   * Settles once the restore of a stored sign-in has renewed its token pair (calls carry the new
+   * access token; the store may still be being written), failed to, or found none to renew. A call
+   * made after it cannot meet a 401 that sends a second refresh with the token the restore is
+   * spending; it does not wait for the user check.
+   */
+  get sessionRenewed(): Promise<void> {
+    return this.renewal.promise;
   }
 
   get state(): AuthState {
@@ -280,7 +300,8 @@ export class AuthNotifier extends ChangeNotifier {
   }
 
   private async _syncSessionInBackground(cached: AuthUser | null, epoch: number): Promise<void> {
-    await this.repository.refreshSession();
+    await this.repository.refreshSession(() => this.renewal.complete());
+    this.renewal.complete();
     const check = this.repository.checkSession();
     const outcome = await withinTimeLimit(check, restoreUserWaitMs, this.clock);
     if (epoch !== this.sessionEpoch) return;
@@ -329,6 +350,8 @@ export class AuthNotifier extends ChangeNotifier {
         .hydrate()
         .then(async () => {
           if (run !== this.hookRun) return; // another sign-in or a sign-out came first
+          if (this.pinUser === user.id) return;
+          this.pinUser = user.id;
           await pin.setActiveUser(user.id);
           await pin.syncFromServer();
         })
@@ -336,6 +359,7 @@ export class AuthNotifier extends ChangeNotifier {
       return;
     }
     state.logout();
+    this.pinUser = null;
     Promise.resolve(pin.setActiveUser(null)).catch(logQuietFailure('passcode reset'));
     notifications.stopPolling();
     void this.stopBackgroundPolling();

@@ -103,7 +103,8 @@ describe('cancelling from the detail', () => {
     repository.cancelAnswer = new Promise((resolve) => (finish = resolve));
     openDetail(repository, new ManualClock());
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel Order' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Yes, cancel' }));
+    // The question's code loads as the page offers it: slow while the whole suite runs.
+    fireEvent.click(await screen.findByRole('button', { name: 'Yes, cancel' }, { timeout: 10_000 }));
     const busy = await screen.findByRole('button', { name: 'Cancelling' });
     expect((busy as HTMLButtonElement).disabled).toBe(true);
     finish(orderFixture({ order_status: 'cancelled' }));

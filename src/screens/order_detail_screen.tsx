@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../api/repositories/patient_repository';
+import { useAuthState } from '../providers/auth_provider';
 import type { Clock } from '../core/clock';
 import { usePageClose, usePageNavigator } from '../core/page_stack';
 import { useMounted } from '../core/use_mounted';
@@ -16,6 +17,7 @@ import { GuestGate } from '../widgets/guest_gate';
 import { HomeTab } from '../widgets/home/home_tabs';
 import { ConfirmDialog } from '../widgets/orders/confirm_dialog';
 import { OrderDetailBody } from '../widgets/orders/order_detail_body';
+import { preloadDeliveryTrackingMap } from '../widgets/orders/order_detail_load';
 import { canRetryPayment } from '../widgets/orders/order_rules';
 import { useOrderDetail } from '../widgets/orders/use_order_detail';
 import { PinGate } from '../widgets/pin_gate';
@@ -53,7 +55,8 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
 
 function OrderDetail({ orderId, clock, paymentRetry, repository = sharedRepository }: OrderDetailScreenProps) {
   const { overlays, host } = useScreenOverlays();
-  const detail = useOrderDetail(orderId, { clock, repository });
+  const userId = useAuthState().user?.id ?? null;
+  const detail = useOrderDetail(orderId, { clock, repository, userId });
   const paymentRetryFlow = useOrderPaymentRetry(paymentRetry);
   const close = usePageClose();
   const navigator = usePageNavigator();
@@ -61,6 +64,8 @@ function OrderDetail({ orderId, clock, paymentRetry, repository = sharedReposito
   const mounted = useMounted();
   const [cancelling, setCancelling] = useState(false);
   const [switching, setSwitching] = useState(false);
+  // The map of an order on its way need not wait for the delivery answer to start loading its code.
+  useEffect(preloadDeliveryTrackingMap, []);
 
   // Opened by its own link there is no page to close: the orders tab of the home shell takes its place.
   const back = () => {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -13,7 +14,7 @@ import { usePageClose } from '../core/page_stack';
 import type { ReassignmentOption } from '../models/reassignment_options';
 import { SnackBarService } from '../services/snack_bar_service';
 import { AppRefreshScroll } from '../widgets/app_refresh_scroll';
-import { ConfirmDialog } from '../widgets/orders/confirm_dialog';
+import { ConfirmDialog, preloadConfirmDialog } from '../widgets/orders/confirm_dialog';
 import { optionPriceText, SwitchOptionCard, switchAcknowledgements } from '../widgets/orders/switch_option_card';
 import { optionKey, useSwitchPharmacy } from '../widgets/orders/use_switch_pharmacy';
 import { PortalColors, PortalEmptyState } from '../widgets/portal/portal_ui';
@@ -30,6 +31,7 @@ interface SwitchPharmacyScreenProps {
 export function SwitchPharmacyScreen({ orderId, currentPharmacyName, clock, repository }: SwitchPharmacyScreenProps) {
   const { overlays, host } = useScreenOverlays();
   const state = useSwitchPharmacy(orderId, { clock, repository });
+  useEffect(preloadConfirmDialog, []);
   const close = usePageClose();
   const navigate = useNavigate();
   const leave = (result?: boolean) => (close ? close(result) : void navigate(`/orders/${encodeURIComponent(orderId)}`, { replace: true }));

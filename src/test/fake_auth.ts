@@ -8,6 +8,8 @@ export class FakeAuthNotifier extends ChangeNotifier {
   state: AuthState = AuthState.initial;
   logoutCalls = 0;
   logoutResult: Promise<void> | null = null;
+  /** As the app's after a start with nothing to renew. */
+  sessionRenewed: Promise<void> = Promise.resolve();
 
   set(state: AuthState): this {
     this.state = state;

@@ -46,6 +46,9 @@ export class FakeOrderRepository {
   calls: string[] = [];
   fetchOrderFailure: Error | null = null;
   cancelAnswer: Promise<PatientOrder> | null = null;
+  /** When set, every call waits for it after it is counted: tests see which calls went out together. */
+  gate: Promise<unknown> | null = null;
+  qrFailure: Error | null = null;
 
   /** The next answers of `fetchOrder`; the last one repeats. */
   answer(...orders: PatientOrder[]): this {
@@ -59,19 +62,25 @@ export class FakeOrderRepository {
 
   async fetchOrder(orderId: string): Promise<PatientOrder> {
     this.calls.push(`fetchOrder ${orderId}`);
+    await this.gate;
     if (this.fetchOrderFailure) throw this.fetchOrderFailure;
     return this.next(this.orders, orderFixture());
   }
 
   async fetchDeliveryForOrder(orderId: string): Promise<PatientDelivery | null> {
     this.calls.push(`fetchDelivery ${orderId}`);
+    await this.gate;
     return this.next(this.deliveries, null);
   }
 
   async fetchDeliveryQr(orderId: string): Promise<PatientDeliveryQr | null> {
     this.calls.push(`fetchQr ${orderId}`);
+    await this.gate;
+    if (this.qrFailure) throw this.qrFailure;
     return this.qr;
   }
+
+  async prepareOrderCalls(): Promise<void> {}
 
   async cancelOrder(orderId: string): Promise<PatientOrder> {
     this.calls.push(`cancel ${orderId}`);

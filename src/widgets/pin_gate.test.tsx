@@ -40,6 +40,13 @@ function renderGate(service: PinService, account: PasscodeResetAccount = fakeAcc
   );
 }
 
+/** Renders a locked gate and waits for its card, whose code loads only for a locked page. */
+async function renderLockedGate(...args: Parameters<typeof renderGate>) {
+  const view = renderGate(...args);
+  await screen.findByRole('heading', { name: 'Enter passcode' });
+  return view;
+}
+
 describe('PinGate', () => {
   it('shows a spinner until hydrated, then the content when there is no passcode', async () => {
     const service = new PinService({ backend: new FakePinAccounts().backendFor(() => 'u1'), store: () => new MemoryPreferencesStore() });
@@ -51,7 +58,7 @@ describe('PinGate', () => {
   it('unlocks with the right passcode after a wrong one, and keeps the button off below 4 characters', async () => {
     const user = userEvent.setup();
     const { service } = await lockedService();
-    renderGate(service);
+    await renderLockedGate(service);
     expect(screen.getByText('Your orders is protected. Enter your 4–8 digit passcode to continue.')).toBeTruthy();
     const field = screen.getByLabelText('Passcode') as HTMLInputElement;
     const unlock = screen.getByRole('button', { name: 'Unlock' }) as HTMLButtonElement;
@@ -75,7 +82,7 @@ describe('PinGate', () => {
   it('takes at most 8 characters, not only digits', async () => {
     const user = userEvent.setup();
     const { service } = await lockedService();
-    renderGate(service);
+    await renderLockedGate(service);
     const field = screen.getByLabelText('Passcode') as HTMLInputElement;
     await user.type(field, '12ab5678901');
     expect(field.value).toBe('12ab5678');
@@ -90,7 +97,7 @@ describe('PinGate', () => {
     service.setActiveUser('u1');
     await service.syncFromServer();
     accounts.unreachable = true;
-    renderGate(service);
+    await renderLockedGate(service);
     const field = screen.getByLabelText('Passcode') as HTMLInputElement;
     await user.type(field, '2468{Enter}');
     await waitFor(() => expect((screen.getByRole('button', { name: 'Unlock' }) as HTMLButtonElement).disabled).toBe(false));
@@ -104,7 +111,7 @@ describe('PinGate after wrong passcodes', () => {
     const user = userEvent.setup();
     const clock = new ManualClock();
     const { service } = await lockedService('4321', clock);
-    renderGate(service, fakeAccount(), clock);
+    await renderLockedGate(service, fakeAccount(), clock);
     const field = screen.getByLabelText('Passcode') as HTMLInputElement;
     for (let i = 0; i < 5; i++) {
       await user.type(field, '0000{Enter}');
@@ -130,7 +137,7 @@ describe('PinGate passcode reset', () => {
   async function openReset(account: PasscodeResetAccount, service?: PinService) {
     const user = userEvent.setup();
     const locked = service ? { service } : await lockedService();
-    renderGate(locked.service, account);
+    await renderLockedGate(locked.service, account);
     await user.click(screen.getByRole('button', { name: 'Forgot passcode?' }));
     return { user, service: locked.service };
   }

@@ -11,6 +11,7 @@ import type { AuthResult, GoogleSignInDetails, LoginAttempt, RegistrationDetails
 export interface AuthApiClient {
   readonly baseUrl: string;
   readonly restClient: RestClient;
+  /** Keeps the access token for calls at once, then stores the pair. */
   saveTokens(accessToken: string, refreshToken: string): Promise<unknown>;
   clearTokens(): Promise<unknown>;
   getAccessToken(): Promise<string | null | undefined>;
@@ -193,8 +194,10 @@ export class AuthRepository {
    * Refreshes the stored pair on a client of its own (no bearer header, no refresh on 401), so that a
    * failure here cannot start the shared client's refresh. True when a new pair was stored; an answer
  * that comes after the stored pair changed (a sign-out meanwhile) is dropped. Never fails.
+   * `onRenewed` is called as soon as calls carry the new access token, before the pair is
+   * written to the store (which takes its time on a slow phone).
    */
-  async refreshSession(): Promise<boolean> {
+  async refreshSession(onRenewed?: () => void): Promise<boolean> {
     try {
       const refreshToken = await this.client.readRefreshToken();
       if (!refreshToken) return false;
@@ -203,7 +206,9 @@ export class AuthRepository {
       const pair = await requestTokenRefresh(this.client.baseUrl, refreshToken);
       // A sign-out (or another sign-in) while the refresh was out is newer than its answer.
       if ((await this.client.readRefreshToken()) !== refreshToken) return false;
-      await this.client.saveTokens(pair.accessToken, pair.refreshToken);
+      const saved = this.client.saveTokens(pair.accessToken, pair.refreshToken);
+      onRenewed?.();
+      await saved;
       return true;
     } catch (error) {
       console.debug('account: session refresh failed', toApiError(error).message);

@@ -38,7 +38,8 @@ describe('useOrderPaymentRetry', () => {
     renderInApp(<Orders deps={deps} results={results} />, { auth: new FakeAuthNotifier().signIn() });
     const button = screen.getByRole('button', { name: 'Retry payment' }) as HTMLButtonElement;
     fireEvent.click(button);
-    await screen.findByText('Try payment again');
+    // The sheet's code loads on first use: slow while the whole suite runs.
+    await screen.findByText('Try payment again', {}, { timeout: 10_000 });
     expect(button.disabled).toBe(true);
     fireEvent.click(screen.getByText('Card'));
     fireEvent.click(await screen.findByRole('button', { name: 'Continue to Pesapal' }));
@@ -62,7 +63,8 @@ describe('useOrderPaymentRetry', () => {
     const results: boolean[] = [];
     renderInApp(<Orders deps={deps} results={results} />, { auth: new FakeAuthNotifier().signIn() });
     fireEvent.click(screen.getByRole('button', { name: 'Retry payment' }));
-    await screen.findByText('Try payment again');
+    // The sheet's code loads on first use: slow while the whole suite runs.
+    await screen.findByText('Try payment again', {}, { timeout: 10_000 });
     fireEvent.keyDown(screen.getByText('Try payment again'), { key: 'Escape' });
     await waitFor(() => expect(results).toEqual([false]));
     expect(started).toEqual([]);

@@ -1,12 +1,23 @@
 import { useState, type ReactNode } from 'react';
 import { PatientRepository } from '../../api/repositories/patient_repository';
+import { lazyPart } from '../../core/lazy_part';
 import { usePageNavigator } from '../../core/page_stack';
+import { PartBoundary } from '../../core/part_boundary';
 import { useMounted } from '../../core/use_mounted';
 import type { PatientOrder } from '../../models/patient_order';
 import { useAuthNotifier } from '../../providers/auth_provider';
 import { SnackBarService } from '../../services/snack_bar_service';
+import { ClosingFailure } from '../closing_failure';
 import { OrderPaymentRetry, type PaymentRetryCalls, type PaymentRetryInput } from '../../utils/order_payment_retry';
-import { PaymentRetrySheet } from './payment_retry_sheet';
+
+// The sheet and its form fields stay out of the orders pages' own code: a retry button on screen
+// starts loading it, so it is there by the time the button is pressed.
+const PaymentRetrySheet = lazyPart(() => import('./payment_retry_sheet').then((m) => ({ default: m.PaymentRetrySheet })));
+
+/** Starts loading the payment retry sheet's code (a retry is offered on screen); once. */
+export function preloadPaymentRetrySheet(): void {
+  PaymentRetrySheet.preload();
+}
 
 export interface OrderPaymentRetryView {
   /** Render this once on the screen: the sheet while it is asked for. */
@@ -61,7 +72,9 @@ export function useOrderPaymentRetry(deps: OrderPaymentRetryDeps = {}): OrderPay
   };
 
   const sheet = asking && (
-    <PaymentRetrySheet phone={auth.state.user?.phone ?? null} amountRwf={Math.round(asking.order.totalAmount)} onClose={asking.answer} config={deps.calls} />
+    <PartBoundary label="payment retry sheet" failure={() => <ClosingFailure onClose={() => asking.answer(null)} />}>
+      <PaymentRetrySheet phone={auth.state.user?.phone ?? null} amountRwf={Math.round(asking.order.totalAmount)} onClose={asking.answer} config={deps.calls} />
+    </PartBoundary>
   );
   return { sheet, retryingOrderId, canRetry: (order) => OrderPaymentRetry.canRetry(order), retry };
 }

@@ -1,46 +1,21 @@
-import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { PortalColors } from '../portal/portal_ui';
+import { lazyPart } from '../../core/lazy_part';
+import { PartBoundary } from '../../core/part_boundary';
+import { ClosingFailure } from '../closing_failure';
+import type { ConfirmDialogProps } from './confirm_dialog_view';
 
-interface ConfirmDialogProps {
-  title: string;
-  children: ReactNode;
-  keepLabel: string;
-  confirmLabel: string;
-  /** A red confirm button, for cancelling and replacing. */
-  destructive?: boolean;
-  /** Answers true for the confirm button; false for the other one and for a dismissal. */
-  onAnswer: (yes: boolean) => void;
+// The dialog's code stays out of the pages that ask: a page offering a question starts loading it.
+const ConfirmDialogView = lazyPart(() => import('./confirm_dialog_view').then((m) => ({ default: m.ConfirmDialogView })));
+
+/** Starts loading the question's code (a page shows a button that asks one); once. */
+export function preloadConfirmDialog(): void {
+  ConfirmDialogView.preload();
 }
 
-/** A yes-or-no question, shown through the screen's overlays. */
-export function ConfirmDialog({ title, children, keepLabel, confirmLabel, destructive = false, onAnswer }: ConfirmDialogProps) {
+/** A yes-or-no question, shown through the screen's overlays; code that cannot load answers no and says so. */
+export function ConfirmDialog(props: ConfirmDialogProps) {
   return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="confirm-dialog-title" slotProps={{ paper: { sx: { borderRadius: '20px' } } }}>
-      <DialogTitle id="confirm-dialog-title" sx={{ fontWeight: 700 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        {typeof children === 'string' ? <Typography sx={{ color: PortalColors.body }}>{children}</Typography> : children}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onAnswer(false)} sx={{ textTransform: 'none', color: PortalColors.mutedText }}>
-          {keepLabel}
-        </Button>
-        <Button
-          onClick={() => onAnswer(true)}
-          variant={destructive ? 'text' : 'contained'}
-          disableElevation
-          sx={destructive ? { textTransform: 'none', color: PortalColors.destructive, fontWeight: 700 } : { textTransform: 'none', bgcolor: PortalColors.brand, fontWeight: 700 }}
-        >
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <PartBoundary label="question" failure={() => <ClosingFailure onClose={() => props.onAnswer(false)} />}>
+      <ConfirmDialogView {...props} />
+    </PartBoundary>
   );
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,6 +9,7 @@ import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import { formatRwf } from '../../core/sell_mode';
 import type { PatientOrder } from '../../models/patient_order';
+import { preloadPaymentRetrySheet } from '../checkout/use_order_payment_retry';
 import { PortalColors, PortalStatusBadge, PortalStatusTone, portalOrderStatusTone, portalRelativeTime } from '../portal/portal_ui';
 import { canCancelOrder, isDeliveryOrder, orderCodeLabel, sellerLabel } from './order_rules';
 
@@ -62,6 +64,7 @@ function ItemChips({ order }: { order: PatientOrder }) {
 
 /** "Try payment again", a spinner and "Starting payment…" while the retry runs. */
 export function RetryPaymentButton({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+  useEffect(preloadPaymentRetrySheet, []);
   return (
     <Button
       fullWidth

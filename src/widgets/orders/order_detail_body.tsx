@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,16 +9,18 @@ import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_de
 import type { PatientOrder } from '../../models/patient_order';
 import { PortalBackLink, PortalColors } from '../portal/portal_ui';
 import { QuelmoraSupportBar } from '../quelmora_support_bar';
+import { preloadConfirmDialog } from './confirm_dialog';
 import { AccessCodeCard, DeliveryQrSection, DeliveryStatusCard } from './delivery_handover';
 import { CancelledBanner, InfoCard, OrderHeaderCard, PaymentRetryBanner, RiderCard, StaleNotice } from './order_detail_cards';
+import { loadDeliveryTrackingMap, loadedDeliveryTrackingMap } from './order_detail_load';
 import { OrderFollowUpPanel } from './order_followup_panel';
 import { OrderReorderPanel } from './order_reorder_panel';
 import { canCancelOrder, isDeliveryOrder, sellerLabel, statusKey } from './order_rules';
 import { OrderSummaryCard } from './order_summary_card';
 import { OrderTimelineCard } from './order_timeline';
 
-// The map and its library load only for an order that is out for delivery.
-const DeliveryTrackingMap = lazy(() => import('./delivery_tracking_map').then((m) => ({ default: m.DeliveryTrackingMap })));
+// The map and its library stay out of the page's own code; the page starts loading them as it opens.
+const LazyDeliveryTrackingMap = lazy(() => loadDeliveryTrackingMap().then((m) => ({ default: m.DeliveryTrackingMap })));
 
 export interface OrderDetailActions {
   onBack: () => void;
@@ -44,14 +46,15 @@ function hasPlaces(delivery: PatientDelivery | null): delivery is PatientDeliver
 
 /** The order detail's entries, top to bottom, each shown when the order's state calls for it. */
 export function OrderDetailBody(props: OrderDetailBodyProps) {
-  const { order, delivery, deliveryQr } = props;
-  const status = statusKey(order);
-  const deliveryOrder = isDeliveryOrder(order);
-  const cancelled = status === 'cancelled';
-  const finished = cancelled || status === 'delivered';
-  const outForDelivery = status === 'out_for_delivery';
-  const accessCode = order.patientAccessCode;
-  const notes = order.notes;
+  const { order, delivery } = props;
+  const outForDelivery = statusKey(order) === 'out_for_delivery';
+  // Arrived already, the map is drawn in the same pass as the page (its tiles are asked for a pass
+  // sooner). Chosen once: a change of component would draw the map afresh.
+  const [DeliveryTrackingMap] = useState(() => loadedDeliveryTrackingMap()?.DeliveryTrackingMap ?? LazyDeliveryTrackingMap);
+  const mapShown = outForDelivery && hasPlaces(delivery);
+  // With a map, the entries beneath it come a pass after it: its tiles, the page's largest
+  // picture, are asked for without waiting for the whole page to be drawn.
+  const restShown = useDeferredValue(true, !mapShown);
   const rider = delivery && delivery.riderLatitude !== null && delivery.riderLongitude !== null ? { latitude: delivery.riderLatitude, longitude: delivery.riderLongitude } : null;
 
   return (
@@ -74,6 +77,27 @@ export function OrderDetailBody(props: OrderDetailBodyProps) {
         </Suspense>
       )}
       {outForDelivery && <RiderCard order={order} onCall={props.onCallRider} />}
+      {restShown && <OrderDetailRest {...props} />}
+    </Box>
+  );
+}
+
+/** The entries beneath the live map and the rider. */
+function OrderDetailRest(props: OrderDetailBodyProps) {
+  const { order, delivery, deliveryQr } = props;
+  const status = statusKey(order);
+  const deliveryOrder = isDeliveryOrder(order);
+  const cancelled = status === 'cancelled';
+  const finished = cancelled || status === 'delivered';
+  const outForDelivery = status === 'out_for_delivery';
+  const accessCode = order.patientAccessCode;
+  const notes = order.notes;
+  const cancellable = canCancelOrder(order);
+  useEffect(() => {
+    if (cancellable) preloadConfirmDialog();
+  }, [cancellable]);
+  return (
+    <>
       {cancelled ? <CancelledBanner /> : <OrderTimelineCard status={order.status} delivery={deliveryOrder} />}
       {accessCode && !finished && <AccessCodeCard code={accessCode} pickup={!deliveryOrder} />}
       {delivery && !finished && !outForDelivery && <DeliveryStatusCard delivery={delivery} />}
@@ -95,7 +119,7 @@ export function OrderDetailBody(props: OrderDetailBodyProps) {
       <OrderFollowUpPanel orderId={order.id} orderCode={order.orderCode || order.id.slice(0, 8).toUpperCase()} sellerName={order.sellerName} />
       {finished && <OrderReorderPanel orderId={order.id} sellerName={order.sellerName} pharmacyId={order.pharmacyId} partnerCompanyId={order.partnerCompanyId} />}
       <QuelmoraSupportBar />
-      {canCancelOrder(order) && (
+      {cancellable && (
         <Button
           variant="outlined"
           color="error"
@@ -107,6 +131,6 @@ export function OrderDetailBody(props: OrderDetailBodyProps) {
           {props.cancelling ? <CircularProgress size={20} color="inherit" /> : 'Cancel Order'}
         </Button>
       )}
-    </Box>
+    </>
   );
 }

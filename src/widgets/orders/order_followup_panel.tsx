@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ExpandLess from '@mui/icons-material/ExpandLess';
@@ -11,7 +9,9 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../../api/repositories/patient_repository';
 import { errorText } from '../../api/api_error';
+import { lazyPart } from '../../core/lazy_part';
 import { usePageNavigator } from '../../core/page_stack';
+import { PartBoundary } from '../../core/part_boundary';
 import { useMounted } from '../../core/use_mounted';
 import type { OrderFollowUpTarget } from '../../models/order_follow_up';
 import { SnackBarService } from '../../services/snack_bar_service';
@@ -19,6 +19,10 @@ import { StateService } from '../../services/state_service';
 import { PortalColors } from '../portal/portal_ui';
 import { useOverlays } from '../screen_overlays';
 import { DetailCard } from './order_detail_cards';
+
+// The question's field and button load when the panel first opens, beside its recipient: the
+// order page shows the panel closed.
+const OrderFollowUpComposer = lazyPart(() => import('./order_followup_composer').then((m) => ({ default: m.OrderFollowUpComposer })));
 
 interface OrderFollowUpPanelProps {
   orderId: string;
@@ -56,7 +60,9 @@ export function OrderFollowUpPanel({ orderId, orderCode, sellerName, repository 
   const toggle = () => {
     const opening = !expanded;
     setExpanded(opening);
-    if (opening) void ensureTarget();
+    if (!opening) return;
+    OrderFollowUpComposer.preload();
+    void ensureTarget();
   };
 
   const send = async () => {
@@ -83,6 +89,7 @@ export function OrderFollowUpPanel({ orderId, orderCode, sellerName, repository 
   };
 
   const name = target?.pharmacistName || sellerName || 'the pharmacy team';
+  const progress = <LinearProgress aria-label="Loading" sx={{ bgcolor: PortalColors.field, '& .MuiLinearProgress-bar': { bgcolor: PortalColors.brand } }} />;
   return (
     <DetailCard label="Ask about this order">
       <ButtonBase onClick={toggle} aria-expanded={expanded} sx={{ width: '100%', display: 'flex', gap: 1, justifyContent: 'flex-start', borderRadius: '10px', py: 0.5 }}>
@@ -93,26 +100,17 @@ export function OrderFollowUpPanel({ orderId, orderCode, sellerName, repository 
       {expanded && (
         <Box sx={{ mt: 1.5 }}>
           {loadingTarget ? (
-            <LinearProgress aria-label="Loading" sx={{ bgcolor: PortalColors.field, '& .MuiLinearProgress-bar': { bgcolor: PortalColors.brand } }} />
+            progress
           ) : (
-            <>
-              <Typography sx={{ fontSize: 14, color: PortalColors.body }}>{`Message ${name} about order ${orderCode}.`}</Typography>
-              <TextField
-                value={question}
-                onChange={(event) => setQuestion(event.target.value)}
-                placeholder="Type your question…"
-                multiline
-                maxRows={3}
-                fullWidth
-                slotProps={{ htmlInput: { 'aria-label': 'Your question', maxLength: 2000 } }}
-                sx={{ mt: 1 }}
+            <PartBoundary label="follow-up question" loading={progress}>
+              <OrderFollowUpComposer
+                prompt={`Message ${name} about order ${orderCode}.`}
+                question={question}
+                onQuestion={setQuestion}
+                sending={sending}
+                onSend={() => void send()}
               />
-              <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-                <Button variant="contained" disableElevation disabled={sending} onClick={() => void send()} sx={{ borderRadius: '12px', bgcolor: PortalColors.brand, textTransform: 'none', fontWeight: 700 }}>
-                  {sending ? 'Sending…' : 'Send to consult'}
-                </Button>
-              </Box>
-            </>
+            </PartBoundary>
           )}
         </Box>
       )}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,7 +13,7 @@ import type { ReorderPreview } from '../../models/order_follow_up';
 import { StateService } from '../../services/state_service';
 import { PortalColors } from '../portal/portal_ui';
 import { useOverlays } from '../screen_overlays';
-import { ConfirmDialog } from './confirm_dialog';
+import { ConfirmDialog, preloadConfirmDialog } from './confirm_dialog';
 import { DetailCard } from './order_detail_cards';
 
 interface OrderReorderPanelProps {
@@ -35,6 +35,7 @@ export function OrderReorderPanel({ orderId, sellerName, pharmacyId, partnerComp
   const overlays = useOverlays();
   const navigator = usePageNavigator();
   const mounted = useMounted();
+  useEffect(preloadConfirmDialog, []);
   const [preview, setPreview] = useState<ReorderPreview | null>(null);
   const [loading, setLoading] = useState(false);
   const [filling, setFilling] = useState(false);

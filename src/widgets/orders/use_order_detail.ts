@@ -4,6 +4,7 @@ import { systemClock, type Clock, type TimerHandle } from '../../core/clock';
 import { useMounted } from '../../core/use_mounted';
 import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_delivery';
 import type { PatientOrder } from '../../models/patient_order';
+import { loadOrderDetail, takeEarlyOrderLoad, type OrderDetailAnswer } from './order_detail_load';
 import { isDeliveryOrder, statusKey } from './order_rules';
 
 /** How often the detail follows an order that is out for delivery. */
@@ -27,11 +28,19 @@ export interface OrderDetailData {
   staleNotice: string | null;
 }
 
+export interface OrderDetailOptions {
+  repository?: () => PatientRepository;
+  clock?: Clock;
+  /** The signed-in user: an early load of this order for them is taken as the first load. */
+  userId?: string | null;
+}
+
 /**
- * One order with its hand-over QR and delivery record, loaded on open and, while the order is out
- * for delivery, refreshed every 12 s on `clock` until the screen closes or the order moves on.
+ * One order with its hand-over QR and delivery record, loaded on open (or taken from the load the
+ * route started ahead) and, while the order is out for delivery, refreshed every 12 s on `clock`
+ * until the screen closes or the order moves on.
  */
-export function useOrderDetail(orderId: string, { repository = () => PatientRepository.instance, clock = systemClock }: { repository?: () => PatientRepository; clock?: Clock } = {}) {
+export function useOrderDetail(orderId: string, { repository = () => PatientRepository.instance, clock = systemClock, userId = null }: OrderDetailOptions = {}) {
   const mounted = useMounted();
   const [data, setData] = useState<OrderDetailData>({ order: null, delivery: null, deliveryQr: null, loading: true, error: null, staleNotice: null });
   const held = useRef<PatientOrder | null>(null);
@@ -67,18 +76,11 @@ export function useOrderDetail(orderId: string, { repository = () => PatientRepo
     [timers, refreshLive, stopPolling],
   );
 
-  const load = useCallback(
-    async ({ quiet = false }: { quiet?: boolean } = {}) => {
+  const show = useCallback(
+    async (answer: Promise<OrderDetailAnswer>, quiet: boolean) => {
       if (!quiet) setData((current) => ({ ...current, loading: true, error: null }));
       try {
-        const order = await repo.current().fetchOrder(orderId);
-        let deliveryQr: PatientDeliveryQr | null = null;
-        let delivery: PatientDelivery | null = null;
-        const status = statusKey(order);
-        if (isDeliveryOrder(order) && status !== 'cancelled') {
-          deliveryQr = await repo.current().fetchDeliveryQr(orderId);
-          if (status === 'out_for_delivery' || status === 'delivered') delivery = await repo.current().fetchDeliveryForOrder(orderId);
-        }
+        const { order, delivery, deliveryQr } = await answer;
         if (!mounted.current) return;
         held.current = order;
         setData({ order, delivery, deliveryQr, loading: false, error: null, staleNotice: null });
@@ -91,13 +93,19 @@ export function useOrderDetail(orderId: string, { repository = () => PatientRepo
         else setData((current) => ({ ...current, loading: false, error: loadOrderFailure }));
       }
     },
-    [orderId, mounted, syncPolling],
+    [mounted, syncPolling],
+  );
+
+  const load = useCallback(
+    ({ quiet = false }: { quiet?: boolean } = {}) => show(loadOrderDetail(repo.current(), orderId), quiet),
+    [orderId, show],
   );
 
   useEffect(() => {
-    void load();
+    const early = takeEarlyOrderLoad(orderId, userId, repo.current());
+    void (early ? show(early, false) : load());
     return stopPolling;
-  }, [load, stopPolling]);
+  }, [orderId, userId, show, load, stopPolling]);
 
   return { ...data, load, polling: () => timer.current !== null };
 }

@@ -1,0 +1,129 @@
+import { PatientRepository } from '../../api/repositories/patient_repository';
+import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_delivery';
+import type { PatientOrder } from '../../models/patient_order';
+import { PinService } from '../../services/pin_service';
+import { isDeliveryOrder, statusKey } from './order_rules';
+
+/** One load of the order page: the order, and its hand-over QR and delivery where its state calls for them. */
+export interface OrderDetailAnswer {
+  order: PatientOrder;
+  deliveryQr: PatientDeliveryQr | null;
+  delivery: PatientDelivery | null;
+}
+
+type DeliveryTrackingMapModule = typeof import('./delivery_tracking_map');
+
+let mapModule: DeliveryTrackingMapModule | null = null;
+let mapRequested = false;
+
+/** The live map's code: loaded as the order page opens, beside its data, not after the delivery answer. */
+export function loadDeliveryTrackingMap(): Promise<DeliveryTrackingMapModule> {
+  return import('./delivery_tracking_map').then((loaded) => (mapModule = loaded));
+}
+
+/** The live map's code once it has arrived (drawn with the page, not a frame after it), else null. */
+export function loadedDeliveryTrackingMap(): DeliveryTrackingMapModule | null {
+  return mapModule;
+}
+
+/** Starts loading the live map's code, once; a failure shows where the map is rendered. */
+export function preloadDeliveryTrackingMap(): void {
+  if (mapRequested) return;
+  mapRequested = true;
+  loadDeliveryTrackingMap().catch((failure: unknown) => console.debug('order detail: map code not loaded ahead', failure));
+}
+
+/**
+ * Asks for the order, its QR and its delivery at once; the order's state then says which of the
+ * other two answers count. A failed order fails the load; the QR and delivery calls answer null
+ * on failure, and one the state does not call for is dropped whatever it gives.
+ */
+export async function loadOrderDetail(repository: PatientRepository, orderId: string): Promise<OrderDetailAnswer> {
+  const ordered = repository.fetchOrder(orderId);
+  const qr = repository.fetchDeliveryQr(orderId);
+  const delivery = repository.fetchDeliveryForOrder(orderId);
+  // Unused when the order fails or its state has no place for them.
+  qr.catch(() => undefined);
+  delivery.catch(() => undefined);
+  const order = await ordered;
+  const status = statusKey(order);
+  const handedOver = isDeliveryOrder(order) && status !== 'cancelled';
+  return {
+    order,
+    deliveryQr: handedOver ? await qr : null,
+    delivery: handedOver && (status === 'out_for_delivery' || status === 'delivered') ? await delivery : null,
+  };
+}
+
+/** How long a load started ahead of the page still counts as its first load. */
+export const earlyLoadMaxAgeMs = 30_000;
+
+interface EarlyLoad {
+  key: string;
+  repository: PatientRepository;
+  /** Set once the calls went out. */
+  answer: Promise<OrderDetailAnswer> | null;
+  startedAt: number;
+  /** The page took it, or loaded by itself first: nothing more starts for this key. */
+  claimed: boolean;
+}
+
+let early: EarlyLoad | null = null;
+
+const keyOf = (orderId: string, userId: string) => `${userId}\n${orderId}`;
+
+export interface EarlyOrderLoadOptions {
+  repository?: PatientRepository;
+  pins?: PinService;
+  now?: () => number;
+}
+
+/**
+ * Starts the order page's first load for `userId` before its code has arrived, once per order
+ * and user. The calls wait for `sessionReady` (the start's renewal of the session) and go out only
+ * when that user's passcode lock is open: a locked page loads nothing until it is unlocked, as it
+ * does by itself. What it loads is shown only by the page, behind its lock, once it is opened.
+ */
+export function startEarlyOrderLoad(orderId: string, userId: string, sessionReady: Promise<unknown>, options: EarlyOrderLoadOptions = {}): void {
+  const key = keyOf(orderId, userId);
+  if (early?.key === key) return;
+  const { repository = PatientRepository.instance, pins = PinService.instance, now = Date.now } = options;
+  const load: EarlyLoad = { key, repository, answer: null, startedAt: 0, claimed: false };
+  early = load;
+  // Code, not data: it may come while the session and the lock are still being checked.
+  void repository.prepareOrderCalls();
+  void Promise.all([sessionReady, pins.hydrate()])
+    .then(() => {
+      if (early !== load || load.claimed) return;
+      if (pins.activeUserId !== userId || (pins.hasPin && pins.locked)) return;
+      load.startedAt = now();
+      load.answer = loadOrderDetail(repository, orderId);
+      // Its failure is the page's to show when it takes it.
+      load.answer.catch(() => undefined);
+    })
+    .catch((failure: unknown) => console.debug('order detail: early load not started', failure));
+}
+
+/**
+ * The early load of `orderId` for `userId` through `repository`, taken (so used once), or null
+ * when none went out for them, it is older than `earlyLoadMaxAgeMs`, or it was taken already.
+ * An early load still waiting to start is called off: the page loads by itself.
+ */
+export function takeEarlyOrderLoad(orderId: string, userId: string | null, repository: PatientRepository, now: () => number = Date.now): Promise<OrderDetailAnswer> | null {
+  if (userId === null) return null;
+  const key = keyOf(orderId, userId);
+  if (early?.key !== key) {
+    early = { key, repository, answer: null, startedAt: 0, claimed: true };
+    return null;
+  }
+  const load = early;
+  const usable = !load.claimed && load.answer !== null && load.repository === repository && now() - load.startedAt <= earlyLoadMaxAgeMs;
+  load.claimed = true;
+  return usable ? load.answer : null;
+}
+
+/** Forgets any early load (tests). */
+export function resetEarlyOrderLoad(): void {
+  early = null;
+  mapRequested = false;
+}
