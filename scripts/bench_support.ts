@@ -124,14 +124,24 @@ export function bytesBefore(load: LoadFigures, time: number, kinds: FetchedFile[
 
 /**
  * Opens `url` in `page` and waits until it has settled: painted, its first tile shown when
- * `tile`, the network quiet and then a second more for late paints and tasks. Answers its figures.
+ * `tile`, and no new request for 1.5 s (late paints and tasks included). Answers its figures.
  */
 export async function measureLoad(page: Page, url: string, { tile = false, timeoutMs = 30_000 } = {}): Promise<LoadFigures> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: timeoutMs, polling: 50 });
   if (tile) await page.waitForFunction(() => (window as unknown as { __bench: { firstTile: number | null } }).__bench.firstTile !== null, null, { timeout: timeoutMs, polling: 50 });
-  await page.waitForLoadState('networkidle', { timeout: timeoutMs }).catch(() => undefined);
-  await page.waitForTimeout(1000);
+  // Settled: no request for 1.5 s. A quiet moment between two steps of a page's own loading (a
+  // session renewed, then the page's data, then its pictures) would otherwise end the measure
+  // before its largest paint.
+  const started = Date.now();
+  let seen = -1;
+  while (Date.now() - started < timeoutMs) {
+    await page.waitForLoadState('networkidle', { timeout: timeoutMs }).catch(() => undefined);
+    const requests = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (requests === seen) break;
+    seen = requests;
+    await page.waitForTimeout(1500);
+  }
   return page.evaluate(() => {
     const bench = (window as unknown as { __bench: { lcp: number; lcpElement: string; cls: number; longTasks: [number, number][]; firstTile: number | null } }).__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
