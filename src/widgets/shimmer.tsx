@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { PortalColors } from './portal/portal_colors';
+import { PortalColors, usePortalColors } from './portal/portal_colors';
 import { installStaticStyles } from './static_styles';
 import { rememberProductArea } from './store/product_area';
 
@@ -71,12 +70,11 @@ export function ShimmerBox({ width, height, radius }: ShimmerBoxProps) {
   return <ShimmerArea width={width} height={height} radius={radius} period={1.2} />;
 }
 
-const cardSx = (radius: number) => (theme: Theme) => ({
-  bgcolor: PortalColors.card(theme),
-  border: `1px solid ${PortalColors.field(theme)}`,
-  borderRadius: `${radius}px`,
-  overflow: 'hidden',
-});
+/** A placeholder card's frame in the theme's card colours. */
+function useCardStyle(radius: number) {
+  const colors = usePortalColors();
+  return { background: colors.card, border: `1px solid ${colors.field}`, borderRadius: radius, overflow: 'hidden' } as const;
+}
 
 /** A product tile while the store loads: image area, name, price lines. */
 export function ShimmerProductCard() {
@@ -132,42 +130,33 @@ export function ShimmerProductGrid({ count, columns }: { count: number; columns:
 
 /** An order card while the orders load. */
 export function ShimmerOrderCard() {
+  const card = useCardStyle(24);
   return (
-    <Box
-      data-testid="shimmer-order-card"
-      sx={(theme) => ({
-        ...cardSx(24)(theme),
-        height: 140,
-        mb: 1.5,
-        p: 2,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-      })}
-    >
+    <div data-testid="shimmer-order-card" style={{ ...card, height: 140, marginBottom: 12, padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
       <ShimmerBox width={120} height={12} radius={999} />
-      <Box sx={{ height: 12 }} />
+      <div style={{ height: 12 }} />
       <ShimmerBox width="100%" height={16} radius={6} />
-      <Box sx={{ height: 8 }} />
+      <div style={{ height: 8 }} />
       <ShimmerBox width={180} height={14} radius={6} />
-      <Box sx={{ flex: 1 }} />
+      <div style={{ flex: 1 }} />
       <ShimmerBox width={100} height={28} radius={999} />
-    </Box>
+    </div>
   );
 }
 
 /** An article card while the health tips load. */
 export function ShimmerArticleCard() {
+  const card = useCardStyle(16);
   return (
-    <Box data-testid="shimmer-article-card" sx={(theme) => ({ ...cardSx(16)(theme), mb: 1.5 })}>
+    <div data-testid="shimmer-article-card" style={{ ...card, marginBottom: 12 }}>
       <ShimmerArea width="100%" height={140} radius="16px 16px 0 0" />
-      <Box sx={{ p: 1.75, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: 14, display: 'flex', flexDirection: 'column' }}>
         <ShimmerBox width={72} height={10} radius={999} />
-        <Box sx={{ height: 10 }} />
+        <div style={{ height: 10 }} />
         <ShimmerBox width="100%" height={16} radius={6} />
-        <Box sx={{ height: 6 }} />
+        <div style={{ height: 6 }} />
         <ShimmerBox width={200} height={14} radius={6} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
