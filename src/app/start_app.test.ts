@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storeFirstPage } from './start_app';
 
 function catalogueWith(load: Promise<void>, held = 0) {
-  return { medicines: Array.from({ length: held }), refresh: vi.fn(() => load) } as unknown as Parameters<typeof storeFirstPage>[0] & { refresh: ReturnType<typeof vi.fn> };
+  return { medicines: Array.from({ length: held }), loadForStoreOpening: vi.fn(() => load) } as unknown as Parameters<typeof storeFirstPage>[0] & { loadForStoreOpening: ReturnType<typeof vi.fn> };
 }
 
 describe('the store waits for its first products before its first draw', () => {
@@ -17,7 +17,7 @@ describe('the store waits for its first products before its first draw', () => {
     expect(settled).toBe(false);
     loaded();
     await vi.waitFor(() => expect(settled).toBe(true));
-    expect(catalogue.refresh).toHaveBeenCalledExactlyOnceWith({ immediate: true });
+    expect(catalogue.loadForStoreOpening).toHaveBeenCalledOnce();
   });
 
   it('draws without them after the wait, and after a failed load at once', async () => {
@@ -38,6 +38,6 @@ describe('the store waits for its first products before its first draw', () => {
   ])('does not wait or ask when %s', async (_, storeStart, held) => {
     const catalogue = catalogueWith(new Promise<void>(() => {}), held);
     await storeFirstPage(catalogue, storeStart, 800);
-    expect(catalogue.refresh).not.toHaveBeenCalled();
+    expect(catalogue.loadForStoreOpening).not.toHaveBeenCalled();
   });
 });

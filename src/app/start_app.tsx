@@ -14,7 +14,7 @@ export const firstPageWaitMs = 800;
  * Elsewhere it settles at once.
  */
 export function storeFirstPage(
-  catalogue: Pick<PatientCatalogService, 'refresh' | 'medicines'> = PatientCatalogService.instance,
+  catalogue: Pick<PatientCatalogService, 'loadForStoreOpening' | 'medicines'> = PatientCatalogService.instance,
   storeStart = typeof window !== 'undefined' && window.__quelmoraEarly !== undefined,
   waitMs = firstPageWaitMs,
 ): Promise<void> {
@@ -23,7 +23,7 @@ export function storeFirstPage(
   const cap = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, waitMs);
   });
-  const load = catalogue.refresh({ immediate: true }).catch((error: unknown) => console.debug('start-up: first catalogue page failed', String(error)));
+  const load = catalogue.loadForStoreOpening().catch((error: unknown) => console.debug('start-up: first catalogue page failed', String(error)));
   return Promise.race([load, cap]).finally(() => clearTimeout(timer));
 }
 

@@ -109,6 +109,8 @@ export class PatientCatalogService extends ChangeNotifier {
   private _filters: CatalogFilters = noFilters;
   /** Bumped whenever the listing on screen is replaced, so a next page of the old one is not appended. */
   private _listingSeq = 0;
+  /** The listing on screen is the one start-up loaded for the store's opening (see `loadForStoreOpening`). */
+  private _openingListing: number | null = null;
 
   private readonly repositoryOverride: PatientRepository | undefined;
   private readonly lifecycle: { readonly isInForeground: boolean };
@@ -199,6 +201,25 @@ export class PatientCatalogService extends ChangeNotifier {
       }, catalogDebounceMs);
       this._debounce = { handle, replaced: [...replaced, resolve] };
     });
+  }
+
+  /**
+   * The store's own opening load, made by start-up before the store is drawn (the store then
+   * draws once, with its products). The store takes it over with `takeStoreOpeningLoad`.
+   */
+  async loadForStoreOpening(): Promise<void> {
+    await this.refresh({ immediate: true });
+    if (this._hasLiveResults) this._openingListing = this._listingSeq;
+  }
+
+  /**
+   * True once, when the listing held is still the one `loadForStoreOpening` loaded: the opening
+   * store counts it as its own first load, not as products held from before (which it reloads).
+   */
+  takeStoreOpeningLoad(): boolean {
+    const taken = this._openingListing !== null && this._openingListing === this._listingSeq;
+    this._openingListing = null;
+    return taken;
   }
 
   private _runRefresh(filters: CatalogFilters): Promise<void> {

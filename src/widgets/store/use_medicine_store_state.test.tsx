@@ -95,6 +95,18 @@ describe('what the store asks the catalogue for', () => {
     expect(requests()).toEqual(['none', 'true', 'true']);
   });
 
+  it("takes start-up's opening load as its own: no second load now, and no reload 45 s later that would drop the pages scrolled to", async () => {
+    const { deps, catalog, requests } = setUp();
+    await catalog.loadForStoreOpening();
+    renderHook(() => useMedicineStoreState(deps));
+    await act(() => vi.advanceTimersByTimeAsync(storeTimings.catalogueRefreshMs));
+    expect(requests()).toEqual(['none']);
+    // Held from an earlier opening, the products are reloaded as before.
+    renderHook(() => useMedicineStoreState(deps));
+    await act(() => vi.advanceTimersByTimeAsync(storeTimings.catalogueRefreshMs));
+    expect(requests()).toEqual(['none', 'none']);
+  });
+
   it('sets no timed refresh in the background and drops the seller answer once closed', async () => {
     const { deps, catalog, lifecycle, requests } = setUp();
     await catalog.refresh({ immediate: true });

@@ -334,6 +334,9 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     };
     if (catalog.medicines.length === 0) {
       void catalog.refresh({ immediate: true }).catch((error) => console.debug('store: first load failed', String(error)));
+    } else if (catalog.takeStoreOpeningLoad()) {
+      // Start-up made this opening's first load before the store was drawn: nothing to reload.
+      reconcile();
     } else {
       reconcile();
       if (lifecycle.isInForeground) {
