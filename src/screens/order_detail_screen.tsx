@@ -1,28 +1,32 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { useAuthState } from '../providers/auth_provider';
 import type { Clock } from '../core/clock';
+import { lazyPart } from '../core/lazy_part';
 import { usePageClose, usePageNavigator } from '../core/page_stack';
+import { PartBoundary } from '../core/part_boundary';
 import { useMounted } from '../core/use_mounted';
 import type { PatientOrder } from '../models/patient_order';
 import { urlLauncher } from '../platform/url_launcher';
 import { StateService } from '../services/state_service';
 import { AppRefreshScroll } from '../widgets/app_refresh_scroll';
 import { useOrderPaymentRetry, type OrderPaymentRetryDeps } from '../widgets/checkout/use_order_payment_retry';
-import { GuestGate } from '../widgets/guest_gate';
+import { themedClass, useDarkTheme } from '../widgets/chrome_styles';
 import { HomeTab } from '../widgets/home/home_tabs';
 import { ConfirmDialog } from '../widgets/orders/confirm_dialog';
 import { OrderDetailBody } from '../widgets/orders/order_detail_body';
 import { preloadDeliveryTrackingMap } from '../widgets/orders/order_detail_load';
+import { OrderEmptyState } from '../widgets/orders/order_first_view';
 import { canRetryPayment } from '../widgets/orders/order_rules';
 import { useOrderDetail } from '../widgets/orders/use_order_detail';
 import { PinGate } from '../widgets/pin_gate';
-import { PortalColors, PortalEmptyState } from '../widgets/portal/portal_ui';
 import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
+import { Spinner } from '../widgets/spinner';
+import { brandGreen } from '../theme/palette';
+
+// A signed-in patient never sees the guest's panel: its code loads only for a guest.
+const GuestGate = lazyPart(() => import('../widgets/guest_gate').then((m) => ({ default: m.GuestGate })));
 
 interface OrderDetailScreenProps {
   orderId: string;
@@ -44,12 +48,27 @@ export function riderTelLink(phone: string): string | null {
 /** One order: timeline, payment, live map and rider, hand-over code, summary and actions. */
 export function OrderDetailScreen(props: OrderDetailScreenProps) {
   const navigate = useNavigate();
+  const signedIn = useAuthState().status === 'authenticated';
+  const content = (
+    <PinGate label="orders">
+      <OrderDetail {...props} />
+    </PinGate>
+  );
+  if (signedIn) return content;
   return (
-    <GuestGate feature="orders" onBrowseStore={() => void navigate('/store', { replace: true })}>
-      <PinGate label="orders">
-        <OrderDetail {...props} />
-      </PinGate>
-    </GuestGate>
+    <PartBoundary label="sign-in panel" loading={<ScreenLoading label="Loading" />}>
+      <GuestGate feature="orders" onBrowseStore={() => void navigate('/store', { replace: true })}>
+        {content}
+      </GuestGate>
+    </PartBoundary>
+  );
+}
+
+function ScreenLoading({ label }: { label: string }) {
+  return (
+    <div className="q-order-center">
+      <Spinner label={label} color={brandGreen} />
+    </div>
   );
 }
 
@@ -64,6 +83,7 @@ function OrderDetail({ orderId, clock, paymentRetry, repository = sharedReposito
   const mounted = useMounted();
   const [cancelling, setCancelling] = useState(false);
   const [switching, setSwitching] = useState(false);
+  const dark = useDarkTheme();
   // The map of an order on its way need not wait for the delivery answer to start loading its code.
   useEffect(preloadDeliveryTrackingMap, []);
 
@@ -115,19 +135,15 @@ function OrderDetail({ orderId, clock, paymentRetry, repository = sharedReposito
 
   let page;
   if (detail.loading) {
-    page = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading order" sx={{ color: PortalColors.brand }} />
-      </Box>
-    );
+    page = <ScreenLoading label="Loading order" />;
   } else if (detail.error || !detail.order) {
-    page = <PortalEmptyState icon={Inventory2Outlined} message={detail.error ?? 'Could not load order'} actionLabel="Back to orders" onAction={back} />;
+    page = <OrderEmptyState message={detail.error ?? 'Could not load order'} actionLabel="Back to orders" onAction={back} />;
   } else {
     const order = detail.order;
     page = (
       <AppRefreshScroll onRefresh={() => detail.load({ quiet: true })}>
-        <Box sx={AppRefreshScroll.scrollPhysics}>
-          <Box sx={{ width: '100%', maxWidth: 672, mx: 'auto', p: 2, pb: 6, boxSizing: 'border-box' }}>
+        <div className="q-order-scroll">
+          <div className="q-order-page">
             <OrderDetailBody
               order={order}
               delivery={detail.delivery}
@@ -142,19 +158,19 @@ function OrderDetail({ orderId, clock, paymentRetry, repository = sharedReposito
               switching={switching}
               onCallRider={(phone) => void callRider(phone)}
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
       </AppRefreshScroll>
     );
   }
 
   return (
     <ScreenOverlaysContext.Provider value={overlays}>
-      <Box data-testid="order-detail-screen" sx={{ position: 'relative', height: '100%', minHeight: '100dvh', bgcolor: PortalColors.canvas }}>
+      <div data-testid="order-detail-screen" className={themedClass(dark, 'q-order', 'q-order-screen')}>
         {page}
         {paymentRetryFlow.sheet}
         {host}
-      </Box>
+      </div>
     </ScreenOverlaysContext.Provider>
   );
 }

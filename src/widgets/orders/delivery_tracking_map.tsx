@@ -2,38 +2,21 @@ import { useState } from 'react';
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import AccessTime from '@mui/icons-material/AccessTime';
 import { AppConfig } from '../../config';
 import { brandGreen } from '../../theme/palette';
+import { pointAlong, riderPosition, type MapPosition } from './order_first_view';
 
-export interface MapPosition {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export { pointAlong, riderPosition, type MapPosition };
 
 interface DeliveryTrackingMapProps {
-  pharmacyName: string;
   pickup: MapPosition;
   destination: MapPosition;
   /** How far along the delivery is, 0 to 1 (clamped for the rider marker). */
   progress: number;
-  etaMinutes: number;
   /** The rider's reported position; without one the rider stands `progress` of the way along. */
   rider?: MapPosition | null;
-  height: number;
-}
-
-/** The point `t` of the way from `from` to `to`, with `t` clamped to 0..1. */
-export function pointAlong(from: MapPosition, to: MapPosition, t: number): MapPosition {
-  const along = Math.min(1, Math.max(0, Number.isFinite(t) ? t : 0));
-  return { latitude: from.latitude + (to.latitude - from.latitude) * along, longitude: from.longitude + (to.longitude - from.longitude) * along };
-}
-
-/** Where the rider marker stands: the reported position, else the estimate from the progress. */
-export function riderPosition(pickup: MapPosition, destination: MapPosition, progress: number, rider?: MapPosition | null): MapPosition {
-  return rider ?? pointAlong(pickup, destination, progress);
+  /** Called once the first tiles are on screen. */
+  onTilesShown?: () => void;
 }
 
 const svg = (size: number, body: string) => `<svg width="${size}" height="${size}" viewBox="0 0 24 24" aria-hidden="true">${body}</svg>`;
@@ -63,50 +46,34 @@ const riderIcon = L.divIcon({
 
 const toLatLng = (p: MapPosition): L.LatLngTuple => [p.latitude, p.longitude];
 
-/** The live tracking card: header with the minutes left, the map with pickup, destination and rider, and the pickup line. */
-export function DeliveryTrackingMap({ pharmacyName, pickup, destination, progress, etaMinutes, rider, height }: DeliveryTrackingMapProps) {
+/** The map of the live tracking card, filling its area: pickup, destination, rider and the line between. */
+export function DeliveryTrackingMap({ pickup, destination, progress, rider, onTilesShown }: DeliveryTrackingMapProps) {
   const riderAt = riderPosition(pickup, destination, progress, rider);
   // The camera is fitted once, when the map is first shown; later positions move only the rider.
   const [bounds] = useState(() => L.latLngBounds([toLatLng(pickup), toLatLng(destination), toLatLng(riderAt)]));
+  // Handed to the layer once: a new handler object on every draw would rebind its events.
+  const [tileEvents] = useState(() => ({ load: () => onTilesShown?.() }));
   const route = [0, 0.25, 0.5, 0.75, 1].map((t) => toLatLng(pointAlong(pickup, destination, t)));
-  const tileUrl = AppConfig.mapTileUrl;
   return (
-    <Box
-      component="section"
-      aria-label="Live tracking"
-      sx={{ borderRadius: '24px', overflow: 'hidden', border: '1px solid #BBF7D0', boxShadow: `0 8px 24px ${brandGreen}33`, bgcolor: '#FFFFFF' }}
+    <MapContainer
+      bounds={bounds}
+      boundsOptions={{ padding: [48, 48], maxZoom: 18 }}
+      zoom={13}
+      minZoom={12}
+      maxZoom={18}
+      inertia={false}
+      scrollWheelZoom
+      doubleClickZoom
+      touchZoom
+      dragging
+      attributionControl={false}
+      style={{ height: '100%', width: '100%' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, bgcolor: brandGreen, color: '#FFFFFF' }}>
-        <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#FFFFFF' }} />
-        <Typography sx={{ flex: 1, fontSize: 11, fontWeight: 800, letterSpacing: '1.2px', color: '#FFFFFF' }}>LIVE TRACKING</Typography>
-        <AccessTime sx={{ fontSize: 16 }} />
-        <Typography data-testid="tracking-eta" sx={{ fontSize: 13, fontWeight: 700, color: '#FFFFFF' }}>{`${etaMinutes} min`}</Typography>
-      </Box>
-      <Box sx={{ height, position: 'relative', zIndex: 0 }} data-testid="tracking-map" data-rider={`${riderAt.latitude.toFixed(5)},${riderAt.longitude.toFixed(5)}`}>
-        <MapContainer
-          bounds={bounds}
-          boundsOptions={{ padding: [48, 48], maxZoom: 18 }}
-          zoom={13}
-          minZoom={12}
-          maxZoom={18}
-          inertia={false}
-          scrollWheelZoom
-          doubleClickZoom
-          touchZoom
-          dragging
-          attributionControl={false}
-          style={{ height: '100%', width: '100%' }}
-        >
-          <TileLayer url={tileUrl} tileSize={256} />
-          <Polyline positions={route} pathOptions={{ color: brandGreen, weight: 4 }} />
-          <Marker position={toLatLng(pickup)} icon={pickupIcon} title="Pickup" />
-          <Marker position={toLatLng(destination)} icon={destinationIcon} title="Destination" />
-          <Marker position={toLatLng(riderAt)} icon={riderIcon} title="Rider" />
-        </MapContainer>
-      </Box>
-      <Typography sx={{ px: 2, py: 1, bgcolor: '#F0FDF4', fontSize: 13, color: '#166534', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {`Picking up from ${pharmacyName}`}
-      </Typography>
-    </Box>
+      <TileLayer url={AppConfig.mapTileUrl} tileSize={256} eventHandlers={tileEvents} />
+      <Polyline positions={route} pathOptions={{ color: brandGreen, weight: 4 }} />
+      <Marker position={toLatLng(pickup)} icon={pickupIcon} title="Pickup" />
+      <Marker position={toLatLng(destination)} icon={destinationIcon} title="Destination" />
+      <Marker position={toLatLng(riderAt)} icon={riderIcon} title="Rider" />
+    </MapContainer>
   );
 }

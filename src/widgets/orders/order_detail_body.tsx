@@ -1,26 +1,23 @@
-import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import { useEffect, useState } from 'react';
+import { lazyPart, loadPart } from '../../core/lazy_part';
+import { PartBoundary, PartError } from '../../core/part_boundary';
 import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_delivery';
 import type { PatientOrder } from '../../models/patient_order';
-import { PortalBackLink, PortalColors } from '../portal/portal_ui';
-import { QuelmoraSupportBar } from '../quelmora_support_bar';
-import { preloadConfirmDialog } from './confirm_dialog';
-import { AccessCodeCard, DeliveryQrSection, DeliveryStatusCard } from './delivery_handover';
-import { CancelledBanner, InfoCard, OrderHeaderCard, PaymentRetryBanner, RiderCard, StaleNotice } from './order_detail_cards';
-import { loadDeliveryTrackingMap, loadedDeliveryTrackingMap } from './order_detail_load';
-import { OrderFollowUpPanel } from './order_followup_panel';
-import { OrderReorderPanel } from './order_reorder_panel';
-import { canCancelOrder, isDeliveryOrder, sellerLabel, statusKey } from './order_rules';
-import { OrderSummaryCard } from './order_summary_card';
-import { OrderTimelineCard } from './order_timeline';
+import { Spinner } from '../spinner';
+import { loadDeliveryTrackingMap, loadedDeliveryTrackingMap, loadedOrderDetailRest, loadOrderDetailRest } from './order_detail_load';
+import { OrderBackLink, OrderHeaderCard, RiderCard, riderPosition, TrackingCard } from './order_first_view';
+import { sellerLabel, statusKey } from './order_rules';
+import { brandGreen } from '../../theme/palette';
 
-// The map and its library stay out of the page's own code; the page starts loading them as it opens.
-const LazyDeliveryTrackingMap = lazy(() => loadDeliveryTrackingMap().then((m) => ({ default: m.DeliveryTrackingMap })));
+const LazyOrderDetailRest = lazyPart(() => loadOrderDetailRest().then((m) => ({ default: m.OrderDetailRest })));
+// The page's notices come with the entries' code: a page that has one waits for that code before it is drawn.
+const BodyWithNotices = lazyPart(() => loadOrderDetailRest().then(() => ({ default: OrderDetailView })));
+
+/**
+ * With a map, the entries' code is asked for once the map's tiles are on screen (the phone's few
+ * connections go to the tiles first), or after this long when they are slow to come.
+ */
+export const restWaitMs = 2_500;
 
 export interface OrderDetailActions {
   onBack: () => void;
@@ -33,7 +30,7 @@ export interface OrderDetailActions {
   onCallRider: (phone: string) => void;
 }
 
-interface OrderDetailBodyProps extends OrderDetailActions {
+export interface OrderDetailBodyProps extends OrderDetailActions {
   order: PatientOrder;
   delivery: PatientDelivery | null;
   deliveryQr: PatientDeliveryQr | null;
@@ -44,93 +41,101 @@ function hasPlaces(delivery: PatientDelivery | null): delivery is PatientDeliver
   return delivery !== null && [delivery.pickupLatitude, delivery.pickupLongitude, delivery.destinationLatitude, delivery.destinationLongitude].every((v) => v !== null);
 }
 
-/** The order detail's entries, top to bottom, each shown when the order's state calls for it. */
-export function OrderDetailBody(props: OrderDetailBodyProps) {
-  const { order, delivery } = props;
-  const outForDelivery = statusKey(order) === 'out_for_delivery';
-  // Arrived already, the map is drawn in the same pass as the page (its tiles are asked for a pass
-  // sooner). Chosen once: a change of component would draw the map afresh.
-  const [DeliveryTrackingMap] = useState(() => loadedDeliveryTrackingMap()?.DeliveryTrackingMap ?? LazyDeliveryTrackingMap);
-  const mapShown = outForDelivery && hasPlaces(delivery);
-  // With a map, the entries beneath it come a pass after it: its tiles, the page's largest
-  // picture, are asked for without waiting for the whole page to be drawn.
-  const restShown = useDeferredValue(true, !mapShown);
-  const rider = delivery && delivery.riderLatitude !== null && delivery.riderLongitude !== null ? { latitude: delivery.riderLatitude, longitude: delivery.riderLongitude } : null;
-
+function BodyLoading() {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <PortalBackLink label="Back to Orders" onTap={props.onBack} />
-      {props.staleNotice && <StaleNotice text={props.staleNotice} />}
-      <OrderHeaderCard order={order} />
-      {props.onRetryPayment && <PaymentRetryBanner order={order} retrying={props.retryingPayment} onRetry={props.onRetryPayment} />}
-      {outForDelivery && hasPlaces(delivery) && (
-        <Suspense fallback={<Box sx={{ height: 290, borderRadius: '24px', bgcolor: PortalColors.field }} />}>
-          <DeliveryTrackingMap
-            pharmacyName={sellerLabel(order)}
-            pickup={{ latitude: delivery.pickupLatitude, longitude: delivery.pickupLongitude }}
-            destination={{ latitude: delivery.destinationLatitude, longitude: delivery.destinationLongitude }}
-            progress={delivery.progress}
-            etaMinutes={delivery.etaMinutes}
-            rider={rider}
-            height={240}
-          />
-        </Suspense>
-      )}
-      {outForDelivery && <RiderCard order={order} onCall={props.onCallRider} />}
-      {restShown && <OrderDetailRest {...props} />}
-    </Box>
+    <div className="q-order-center" style={{ minHeight: 240 }}>
+      <Spinner label="Loading order" color={brandGreen} />
+    </div>
   );
 }
 
-/** The entries beneath the live map and the rider. */
-function OrderDetailRest(props: OrderDetailBodyProps) {
-  const { order, delivery, deliveryQr } = props;
-  const status = statusKey(order);
-  const deliveryOrder = isDeliveryOrder(order);
-  const cancelled = status === 'cancelled';
-  const finished = cancelled || status === 'delivered';
-  const outForDelivery = status === 'out_for_delivery';
-  const accessCode = order.patientAccessCode;
-  const notes = order.notes;
-  const cancellable = canCancelOrder(order);
+/** The order detail's entries, top to bottom, each shown when the order's state calls for it. */
+export function OrderDetailBody(props: OrderDetailBodyProps) {
+  const notices = props.staleNotice !== null || props.onRetryPayment !== undefined;
+  if (notices && !loadedOrderDetailRest()) {
+    return (
+      <PartBoundary label="order details" loading={<BodyLoading />}>
+        <BodyWithNotices {...props} />
+      </PartBoundary>
+    );
+  }
+  return <OrderDetailView {...props} />;
+}
+
+/**
+ * The live map's code, once it is there. Arrived already, the map is drawn in the same pass as the
+ * page; else it is drawn by a state change as soon as its code comes, not at a suspended part's
+ * next allowed reveal, which could hold the map's tiles back by a few hundred milliseconds.
+ */
+function useTrackingMapCode(wanted: boolean) {
+  const [code, setCode] = useState(loadedDeliveryTrackingMap);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (cancellable) preloadConfirmDialog();
-  }, [cancellable]);
+    if (!wanted || code) return;
+    let current = true;
+    loadPart(loadDeliveryTrackingMap).then(
+      (loaded) => current && setCode(loaded),
+      (error: unknown) => current && setFailure(error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted, code, attempt]);
+  const retry = () => {
+    setFailure(null);
+    setAttempt((n) => n + 1);
+  };
+  return { code, failure, retry };
+}
+
+function OrderDetailView(props: OrderDetailBodyProps) {
+  const { order, delivery } = props;
+  const outForDelivery = statusKey(order) === 'out_for_delivery';
+  const mapShown = outForDelivery && hasPlaces(delivery);
+  const map = useTrackingMapCode(mapShown);
+  const [restWanted, setRestWanted] = useState(() => !mapShown || loadedOrderDetailRest() !== null);
+  useEffect(() => {
+    if (restWanted) return;
+    const timer = setTimeout(() => setRestWanted(true), restWaitMs);
+    return () => clearTimeout(timer);
+  }, [restWanted]);
+  const rest = loadedOrderDetailRest();
+  const rider = delivery && delivery.riderLatitude !== null && delivery.riderLongitude !== null ? { latitude: delivery.riderLatitude, longitude: delivery.riderLongitude } : null;
+
   return (
-    <>
-      {cancelled ? <CancelledBanner /> : <OrderTimelineCard status={order.status} delivery={deliveryOrder} />}
-      {accessCode && !finished && <AccessCodeCard code={accessCode} pickup={!deliveryOrder} />}
-      {delivery && !finished && !outForDelivery && <DeliveryStatusCard delivery={delivery} />}
-      {deliveryOrder && !cancelled && !accessCode && <DeliveryQrSection qr={deliveryQr} />}
-      {deliveryOrder && order.deliveryAddress && <InfoCard icon={LocationOnOutlined} title="Delivery address" text={order.deliveryAddress} />}
-      <OrderSummaryCard order={order} />
-      {notes && notes.trim() !== '' && <InfoCard icon={StickyNote2Outlined} title="Order notes" text={notes} />}
-      {!finished && (
-        <Button
-          variant="outlined"
-          disabled={props.switching}
-          onClick={props.onSwitchPharmacy}
-          startIcon={<SwapHoriz />}
-          sx={{ borderRadius: '14px', py: 1.25, textTransform: 'none', fontWeight: 700, color: PortalColors.brand, borderColor: PortalColors.brand }}
+    <div className="q-order-column">
+      <OrderBackLink onTap={props.onBack} />
+      {props.staleNotice && rest && <rest.StaleNotice text={props.staleNotice} />}
+      <OrderHeaderCard order={order} />
+      {props.onRetryPayment && rest && <rest.PaymentRetryBanner order={order} retrying={props.retryingPayment} onRetry={props.onRetryPayment} />}
+      {mapShown && (
+        <TrackingCard
+          pharmacyName={sellerLabel(order)}
+          etaMinutes={delivery.etaMinutes}
+          riderAt={riderPosition({ latitude: delivery.pickupLatitude, longitude: delivery.pickupLongitude }, { latitude: delivery.destinationLatitude, longitude: delivery.destinationLongitude }, delivery.progress, rider)}
+          height={240}
         >
-          Switch pharmacy
-        </Button>
+          {map.failure !== null && <PartError error={map.failure} onRetry={map.retry} />}
+          {map.code && (
+            <PartBoundary label="live map">
+              <map.code.DeliveryTrackingMap
+                pickup={{ latitude: delivery.pickupLatitude, longitude: delivery.pickupLongitude }}
+                destination={{ latitude: delivery.destinationLatitude, longitude: delivery.destinationLongitude }}
+                progress={delivery.progress}
+                rider={rider}
+                onTilesShown={() => setRestWanted(true)}
+              />
+            </PartBoundary>
+          )}
+        </TrackingCard>
       )}
-      <OrderFollowUpPanel orderId={order.id} orderCode={order.orderCode || order.id.slice(0, 8).toUpperCase()} sellerName={order.sellerName} />
-      {finished && <OrderReorderPanel orderId={order.id} sellerName={order.sellerName} pharmacyId={order.pharmacyId} partnerCompanyId={order.partnerCompanyId} />}
-      <QuelmoraSupportBar />
-      {cancellable && (
-        <Button
-          variant="outlined"
-          color="error"
-          disabled={props.cancelling}
-          aria-label={props.cancelling ? 'Cancelling' : undefined}
-          onClick={props.onCancel}
-          sx={{ borderRadius: '14px', py: 1.25, textTransform: 'none', fontWeight: 700 }}
-        >
-          {props.cancelling ? <CircularProgress size={20} color="inherit" /> : 'Cancel Order'}
-        </Button>
+      {outForDelivery && <RiderCard order={order} onCall={props.onCallRider} />}
+      {restWanted && (
+        <PartBoundary label="order details">
+          <LazyOrderDetailRest {...props} />
+        </PartBoundary>
       )}
-    </>
+    </div>
   );
 }

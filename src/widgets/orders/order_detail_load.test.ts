@@ -113,6 +113,33 @@ describe('the load started ahead of the order page', () => {
     expect(repository.calls).toEqual([]);
   });
 
+  it.each([
+    ['without a passcode', false, allThree],
+    ['with a passcode, locked as it becomes active', true, []],
+  ])('waits for the restored session to make its user the active one, %s', async (_name, withPin, calls) => {
+    const pins = await pinsFor(withPin);
+    pins.setActiveUser(null);
+    const repository = new FakeOrderRepository();
+    startEarlyOrderLoad(id, 'u-1', Promise.resolve(), { repository: repository.asRepository, pins });
+    await settle();
+    expect(repository.calls).toEqual([]);
+    pins.setActiveUser('u-1');
+    await settle();
+    expect(repository.calls).toEqual(calls);
+  });
+
+  it('loads nothing when the active user turns out to be another', async () => {
+    const pins = await pinsFor(false);
+    pins.setActiveUser(null);
+    const repository = new FakeOrderRepository();
+    startEarlyOrderLoad(id, 'u-1', Promise.resolve(), { repository: repository.asRepository, pins });
+    await settle();
+    pins.setActiveUser('u-2');
+    pins.setActiveUser('u-1');
+    await settle();
+    expect(repository.calls).toEqual([]);
+  });
+
   it('is called off when the page loads before the session allowed it to start', async () => {
     const session = new Completer<void>();
     const repository = new FakeOrderRepository();

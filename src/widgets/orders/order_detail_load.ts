@@ -12,6 +12,7 @@ export interface OrderDetailAnswer {
 }
 
 type DeliveryTrackingMapModule = typeof import('./delivery_tracking_map');
+type OrderDetailRestModule = typeof import('./order_detail_rest');
 
 let mapModule: DeliveryTrackingMapModule | null = null;
 let mapRequested = false;
@@ -24,6 +25,18 @@ export function loadDeliveryTrackingMap(): Promise<DeliveryTrackingMapModule> {
 /** The live map's code once it has arrived (drawn with the page, not a frame after it), else null. */
 export function loadedDeliveryTrackingMap(): DeliveryTrackingMapModule | null {
   return mapModule;
+}
+
+let restModule: OrderDetailRestModule | null = null;
+
+/** The code of the entries beneath the map (and of the page's notices), which the first view does without. */
+export function loadOrderDetailRest(): Promise<OrderDetailRestModule> {
+  return import('./order_detail_rest').then((loaded) => (restModule = loaded));
+}
+
+/** That code once it has arrived, else null. */
+export function loadedOrderDetailRest(): OrderDetailRestModule | null {
+  return restModule;
 }
 
 /** Starts loading the live map's code, once; a failure shows where the map is rendered. */
@@ -93,8 +106,9 @@ export function startEarlyOrderLoad(orderId: string, userId: string, sessionRead
   // Code, not data: it may come while the session and the lock are still being checked.
   void repository.prepareOrderCalls();
   void Promise.all([sessionReady, pins.hydrate()])
-    .then(() => {
-      if (early !== load || load.claimed) return;
+    .then(() => pins.activeUserId === userId || activeUser(pins, userId, () => early !== load || load.claimed))
+    .then((known) => {
+      if (!known || early !== load || load.claimed) return;
       if (pins.activeUserId !== userId || (pins.hasPin && pins.locked)) return;
       load.startedAt = now();
       load.answer = loadOrderDetail(repository, orderId);
@@ -102,6 +116,22 @@ export function startEarlyOrderLoad(orderId: string, userId: string, sessionRead
       load.answer.catch(() => undefined);
     })
     .catch((failure: unknown) => console.debug('order detail: early load not started', failure));
+}
+
+/**
+ * Settles true once `userId` becomes the passcode lock's active user (a restored session makes
+ * it so a moment after the stored state is read, locking it then when it has a passcode); false
+ * when the lock turns to another user, or at its next change once `givenUp` holds.
+ */
+function activeUser(pins: PinService, userId: string, givenUp: () => boolean): Promise<boolean> {
+  return new Promise((settle) => {
+    const stop = pins.addListener(() => {
+      const active = pins.activeUserId;
+      if (active === null && !givenUp()) return;
+      stop();
+      settle(active === userId && !givenUp());
+    });
+  });
 }
 
 /**

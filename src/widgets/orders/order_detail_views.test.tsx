@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { deliveryFixture, orderFixture, qrFixture } from '../../test/order_fixtures';
 import { DeliveryQrSection, DeliveryStatusCard } from './delivery_handover';
 import { riderPosition } from './delivery_tracking_map';
-import { RiderCard } from './order_detail_cards';
+import { RiderCard } from './order_first_view';
 import { OrderSummaryCard } from './order_summary_card';
 
 describe('the delivery status card', () => {

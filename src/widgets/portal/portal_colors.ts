@@ -71,6 +71,9 @@ const dark: RoleColors = {
   },
 };
 
+/** The role colours of each theme, for parts drawn from a fixed sheet. */
+export const portalRoleColors = { light, dark } as const;
+
 const roles = (theme: Theme): RoleColors => (theme.palette.mode === 'dark' ? dark : light);
 
 /**
