@@ -48,6 +48,9 @@ function PrescriptionsRoute() {
   );
 }
 
+/** How long an order's page opened by its link holds back what its first view does not need, at most. */
+export const orderFirstViewWaitMs = 3000;
+
 let earlyOrderLoad: Promise<typeof import('../widgets/orders/order_detail_load')> | null = null;
 
 /**
@@ -62,16 +65,24 @@ export function OrderDetailRoute() {
   const auth = useAuthState();
   const userId = auth.status === 'authenticated' ? (auth.user?.id ?? null) : null;
   // Asked for in the order they are needed, as a phone's browser fetches a few files at a time:
-  // the calls' code and the early load's, the lock's code, the page's, then the map's. The
+  // the calls' code, the early load's and the map's, the lock's code, then the page's. The
   // session is known only later, so the code does not wait for it.
-  void PatientRepository.instance.prepareOrderCalls();
   if (!earlyOrderLoad) {
+    void PatientRepository.instance.prepareOrderCalls();
     earlyOrderLoad = import('../widgets/orders/order_detail_load');
     // Failing code shows where the page is rendered; here it only holds back the early load.
     earlyOrderLoad.catch((failure: unknown) => console.debug('order detail: early load not started', failure));
+    // The map's library is the largest file before the page's largest picture, its tiles: asked
+    // for now, beside the calls' code, not once the early load's code has come.
+    import('../widgets/orders/delivery_tracking_map').catch((failure: unknown) => console.debug('order detail: map code not loaded ahead', failure));
   }
   AppPages.PinGate.preload();
   AppPages.OrderDetailScreen.preload();
+  // The page says when its first view is drawn; a guest's panel or a passcode card does not.
+  useEffect(() => {
+    const timer = setTimeout(markFirstScreenShown, userId === null ? 0 : orderFirstViewWaitMs);
+    return () => clearTimeout(timer);
+  }, [userId]);
   if (userId !== null) {
     earlyOrderLoad
       .then((early) => {
@@ -218,8 +229,9 @@ export const routerProvider = {
     const launched = `${window.location.pathname}${window.location.search}${window.location.hash}`;
     const start = initialLocation(launched);
     if (start !== launched) window.history.replaceState(window.history.state, '', start);
-    // Only the store holds back what its first screen does not need; any other start has nothing to wait for.
-    if (!/^\/(home|store)\/?$/.test(new URL(start, window.location.origin).pathname)) markFirstScreenShown();
+    // The store and an order's page hold back what their first view does not need (an order's page
+    // until its live map's tiles are shown); any other start has nothing to wait for.
+    if (!/^\/((home|store)\/?|orders\/[^/]+\/?)$/.test(new URL(start, window.location.origin).pathname)) markFirstScreenShown();
     authProvider.read();
     const navigation = new RouterNavigation();
     appRouter = {

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { useAuthState } from '../providers/auth_provider';
 import type { Clock } from '../core/clock';
+import { markFirstScreenShown } from '../core/first_screen';
 import { lazyPart } from '../core/lazy_part';
 import { usePageClose, usePageNavigator } from '../core/page_stack';
 import { PartBoundary } from '../core/part_boundary';
@@ -86,6 +87,11 @@ function OrderDetail({ orderId, clock, paymentRetry, repository = sharedReposito
   const dark = useDarkTheme();
   // The map of an order on its way need not wait for the delivery answer to start loading its code.
   useEffect(preloadDeliveryTrackingMap, []);
+  // A page with nothing to show is its own first view (else the entries say when theirs is drawn).
+  const failed = !detail.loading && (detail.error !== null || !detail.order);
+  useEffect(() => {
+    if (failed) markFirstScreenShown();
+  }, [failed]);
 
   // Opened by its own link there is no page to close: the orders tab of the home shell takes its place.
   const back = () => {

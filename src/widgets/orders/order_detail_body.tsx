@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { markFirstScreenShown } from '../../core/first_screen';
 import { lazyPart, loadPart } from '../../core/lazy_part';
 import { PartBoundary, PartError } from '../../core/part_boundary';
 import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_delivery';
@@ -96,7 +97,11 @@ function OrderDetailView(props: OrderDetailBodyProps) {
   const map = useTrackingMapCode(mapShown);
   const [restWanted, setRestWanted] = useState(() => !mapShown || loadedOrderDetailRest() !== null);
   useEffect(() => {
-    if (restWanted) return;
+    if (restWanted) {
+      // The first view is drawn (with a map, once its tiles are on screen): what waits for it may start.
+      markFirstScreenShown();
+      return;
+    }
     const timer = setTimeout(() => setRestWanted(true), restWaitMs);
     return () => clearTimeout(timer);
   }, [restWanted]);

@@ -113,11 +113,17 @@ describe('the load started ahead of the order page', () => {
     expect(repository.calls).toEqual([]);
   });
 
-  it.each([
-    ['without a passcode', false, allThree],
-    ['with a passcode, locked as it becomes active', true, []],
-  ])('waits for the restored session to make its user the active one, %s', async (_name, withPin, calls) => {
-    const pins = await pinsFor(withPin);
+  it('goes out before any user is active when this device holds no passcode of the user', async () => {
+    const pins = await pinsFor(false);
+    pins.setActiveUser(null);
+    const repository = new FakeOrderRepository();
+    startEarlyOrderLoad(id, 'u-1', Promise.resolve(), { repository: repository.asRepository, pins });
+    await settle();
+    expect(repository.calls).toEqual(allThree);
+  });
+
+  it('waits for the restored session to make a user with a passcode active, and then finds the lock closed', async () => {
+    const pins = await pinsFor(true);
     pins.setActiveUser(null);
     const repository = new FakeOrderRepository();
     startEarlyOrderLoad(id, 'u-1', Promise.resolve(), { repository: repository.asRepository, pins });
@@ -125,11 +131,12 @@ describe('the load started ahead of the order page', () => {
     expect(repository.calls).toEqual([]);
     pins.setActiveUser('u-1');
     await settle();
-    expect(repository.calls).toEqual(calls);
+    expect(repository.calls).toEqual([]);
+    expect(takeEarlyOrderLoad(id, 'u-1', repository.asRepository)).toBeNull();
   });
 
   it('loads nothing when the active user turns out to be another', async () => {
-    const pins = await pinsFor(false);
+    const pins = await pinsFor(true);
     pins.setActiveUser(null);
     const repository = new FakeOrderRepository();
     startEarlyOrderLoad(id, 'u-1', Promise.resolve(), { repository: repository.asRepository, pins });

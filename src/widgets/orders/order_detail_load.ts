@@ -106,16 +106,30 @@ export function startEarlyOrderLoad(orderId: string, userId: string, sessionRead
   // Code, not data: it may come while the session and the lock are still being checked.
   void repository.prepareOrderCalls();
   void Promise.all([sessionReady, pins.hydrate()])
-    .then(() => pins.activeUserId === userId || activeUser(pins, userId, () => early !== load || load.claimed))
+    .then(() => lockKnown(pins, userId) || activeUser(pins, userId, () => early !== load || load.claimed))
     .then((known) => {
       if (!known || early !== load || load.claimed) return;
-      if (pins.activeUserId !== userId || (pins.hasPin && pins.locked)) return;
+      if (!lockOpen(pins, userId)) return;
       load.startedAt = now();
       load.answer = loadOrderDetail(repository, orderId);
       // Its failure is the page's to show when it takes it.
       load.answer.catch(() => undefined);
     })
     .catch((failure: unknown) => console.debug('order detail: early load not started', failure));
+}
+
+/**
+ * Whether the lock's state for `userId` is known already: they are its active user, or no user is
+ * active yet and this device holds no passcode of theirs (the restored session then makes them
+ * active without locking; the page's gate shows the page meanwhile all the same).
+ */
+function lockKnown(pins: PinService, userId: string): boolean {
+  return pins.activeUserId === userId || (pins.activeUserId === null && !pins.hashesByUser.has(userId));
+}
+
+function lockOpen(pins: PinService, userId: string): boolean {
+  if (pins.activeUserId === null) return !pins.hashesByUser.has(userId);
+  return pins.activeUserId === userId && !(pins.hasPin && pins.locked);
 }
 
 /**
