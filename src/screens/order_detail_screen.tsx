@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { useAuthState } from '../providers/auth_provider';
@@ -12,7 +12,7 @@ import type { PatientOrder } from '../models/patient_order';
 import { urlLauncher } from '../platform/url_launcher';
 import { StateService } from '../services/state_service';
 import { AppRefreshScroll } from '../widgets/app_refresh_scroll';
-import { useOrderPaymentRetry, type OrderPaymentRetryDeps } from '../widgets/checkout/use_order_payment_retry';
+import type { OrderPaymentRetryDeps, OrderPaymentRetryView } from '../widgets/checkout/use_order_payment_retry';
 import { themedClass, useDarkTheme } from '../widgets/chrome_styles';
 import { HomeTab } from '../widgets/home/home_tabs';
 import { ConfirmDialog } from '../widgets/orders/confirm_dialog';
@@ -27,6 +27,7 @@ import { Spinner } from '../widgets/spinner';
 import { brandGreen } from '../theme/palette';
 
 // A signed-in patient never sees the guest's panel: its code loads only for a guest.
+const OrderPaymentRetryHost = lazyPart(() => import('../widgets/orders/order_payment_retry_host').then((m) => ({ default: m.OrderPaymentRetryHost })));
 const GuestGate = lazyPart(() => import('../widgets/guest_gate').then((m) => ({ default: m.GuestGate })));
 
 interface OrderDetailScreenProps {
@@ -77,7 +78,8 @@ function OrderDetail({ orderId, clock, paymentRetry, repository = sharedReposito
   const { overlays, host } = useScreenOverlays();
   const userId = useAuthState().user?.id ?? null;
   const detail = useOrderDetail(orderId, { clock, repository, userId });
-  const paymentRetryFlow = useOrderPaymentRetry(paymentRetry);
+  const paymentRetryFlow = useRef<OrderPaymentRetryView | null>(null);
+  const [retryingOrderId, setRetryingOrderId] = useState<string | null>(null);
   const close = usePageClose();
   const navigator = usePageNavigator();
   const navigate = useNavigate();
@@ -120,8 +122,9 @@ function OrderDetail({ orderId, clock, paymentRetry, repository = sharedReposito
   };
 
   const retryPayment = async (order: PatientOrder) => {
-    if (paymentRetryFlow.retryingOrderId !== null) return;
-    await paymentRetryFlow.retry(order);
+    const flow = paymentRetryFlow.current;
+    if (!flow || retryingOrderId !== null) return;
+    await flow.retry(order);
     // Paid, left or failed, the backend's word on the order is what the page shows next.
     if (mounted.current) await detail.load({ quiet: true });
   };
@@ -157,7 +160,7 @@ function OrderDetail({ orderId, clock, paymentRetry, repository = sharedReposito
               staleNotice={detail.staleNotice}
               onBack={back}
               onRetryPayment={canRetryPayment(order) ? () => void retryPayment(order) : undefined}
-              retryingPayment={paymentRetryFlow.retryingOrderId === order.id}
+              retryingPayment={retryingOrderId === order.id}
               onCancel={() => void cancelOrder(order)}
               cancelling={cancelling}
               onSwitchPharmacy={() => void switchPharmacy(order)}
@@ -174,7 +177,11 @@ function OrderDetail({ orderId, clock, paymentRetry, repository = sharedReposito
     <ScreenOverlaysContext.Provider value={overlays}>
       <div data-testid="order-detail-screen" className={themedClass(dark, 'q-order', 'q-order-screen')}>
         {page}
-        {paymentRetryFlow.sheet}
+        {detail.order && canRetryPayment(detail.order) && (
+          <PartBoundary label="payment retry" failure={() => null}>
+            <OrderPaymentRetryHost deps={paymentRetry} flow={paymentRetryFlow} onRetrying={setRetryingOrderId} />
+          </PartBoundary>
+        )}
         {host}
       </div>
     </ScreenOverlaysContext.Provider>
