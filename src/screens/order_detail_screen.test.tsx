@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import { MemoryPreferencesStore } from '../platform/preferences_store';
 import { PinService } from '../services/pin_service';
@@ -8,12 +8,17 @@ import { fakePaymentRetry } from '../test/fake_payment_retry';
 import { ManualClock } from '../test/manual_clock';
 import { deliveryFixture, FakeOrderRepository, orderFixture } from '../test/order_fixtures';
 import { renderInApp } from '../test/render_app';
+import { loadOrderDetailRest } from '../widgets/orders/order_detail_load';
 import { useOrderDetail } from '../widgets/orders/use_order_detail';
 import { OrderDetailScreen } from './order_detail_screen';
 
 // Without all four positions the map stays out: these tests follow the refresh, not the map.
 const onTheWay = (extra: Record<string, unknown> = {}) => orderFixture({ order_status: 'out_for_delivery', payment_status: 'paid', ...extra });
 const ride = (elapsed: number) => deliveryFixture({ pickup_latitude: null, status: 'picked_up', elapsed_seconds: elapsed });
+
+// The entries beneath the first view load on demand; their code is compiled once, ahead, so no
+// test's wait includes it.
+beforeAll(() => loadOrderDetailRest(), 30_000);
 
 beforeEach(() => {
   const pins: PinService = new PinService({ backend: new FakePinAccounts().backendFor(() => pins.activeUserId), store: () => new MemoryPreferencesStore() });

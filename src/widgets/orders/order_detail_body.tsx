@@ -95,14 +95,18 @@ function OrderDetailView(props: OrderDetailBodyProps) {
   const outForDelivery = statusKey(order) === 'out_for_delivery';
   const mapShown = outForDelivery && hasPlaces(delivery);
   const map = useTrackingMapCode(mapShown);
-  const [restWanted, setRestWanted] = useState(() => !mapShown || loadedOrderDetailRest() !== null);
+  const [tilesAwaited, setTilesAwaited] = useState(() => loadedOrderDetailRest() === null);
+  // Without a map (or once it is gone) there are no tiles to let go first; once shown, the
+  // entries stay, whatever the map does next.
+  const restWanted = !tilesAwaited || !mapShown;
   useEffect(() => {
     if (restWanted) {
+      setTilesAwaited(false);
       // The first view is drawn (with a map, once its tiles are on screen): what waits for it may start.
       markFirstScreenShown();
       return;
     }
-    const timer = setTimeout(() => setRestWanted(true), restWaitMs);
+    const timer = setTimeout(() => setTilesAwaited(false), restWaitMs);
     return () => clearTimeout(timer);
   }, [restWanted]);
   const rest = loadedOrderDetailRest();
@@ -129,7 +133,7 @@ function OrderDetailView(props: OrderDetailBodyProps) {
                 destination={{ latitude: delivery.destinationLatitude, longitude: delivery.destinationLongitude }}
                 progress={delivery.progress}
                 rider={rider}
-                onTilesShown={() => setRestWanted(true)}
+                onTilesShown={() => setTilesAwaited(false)}
               />
             </PartBoundary>
           )}
