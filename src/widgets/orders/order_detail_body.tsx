@@ -64,9 +64,9 @@ export function OrderDetailBody(props: OrderDetailBodyProps) {
 }
 
 /**
- * The live map's code, once it is there. Arrived already, the map is drawn in the same pass as the
- * page; else it is drawn by a state change as soon as its code comes, not at a suspended part's
- * next allowed reveal, which could hold the map's tiles back by a few hundred milliseconds.
+ * The live map's code, once it is there and the page around it has been drawn. The map is drawn
+ * by a state change as soon as both hold, not at a suspended part's next allowed reveal, which
+ * could hold the map's tiles back by a few hundred milliseconds.
  */
 function useTrackingMapCode(wanted: boolean) {
   const [code, setCode] = useState(loadedDeliveryTrackingMap);
@@ -83,11 +83,24 @@ function useTrackingMapCode(wanted: boolean) {
       current = false;
     };
   }, [wanted, code, attempt]);
+  // The page is laid out and painted in a task of its own first: the map's set-up, which measures
+  // it, then runs in the next instead of making one long task of both.
+  const [pageDrawn, setPageDrawn] = useState(false);
+  useEffect(() => {
+    if (!wanted || pageDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const afterFrame = () => (timer = setTimeout(() => setPageDrawn(true), 0));
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(afterFrame) : (afterFrame(), 0);
+    return () => {
+      if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [wanted, pageDrawn]);
   const retry = () => {
     setFailure(null);
     setAttempt((n) => n + 1);
   };
-  return { code, failure, retry };
+  return { code: pageDrawn ? code : null, failure, retry };
 }
 
 function OrderDetailView(props: OrderDetailBodyProps) {
