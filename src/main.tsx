@@ -8,7 +8,16 @@ function main(): void {
     void import('./widgets/kit_gallery').then(({ mountKitGallery }) => mountKitGallery(container));
     return;
   }
-  const start = () => void import('./app/start_app').then(({ startApp }) => startApp(container));
+  // The app's code is evaluated in steps, each in a task of its own, so that the page answers in
+  // between: the libraries first, then the toolkit's styling and themes, then the app.
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const start = () =>
+    void import('./app/start_runtime')
+      .then(nextTask)
+      .then(() => import('./app/start_toolkit'))
+      .then(nextTask)
+      .then(() => import('./app/start_app'))
+      .then(({ startApp }) => startApp(container));
   // After the frame that shows the static screen; a hidden page (no frames) starts at once.
   if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start, 0));
   else start();
