@@ -9,7 +9,8 @@ function main(): void {
     return;
   }
   // The app's code is evaluated in steps, each in a task of its own, so that the page answers in
-  // between: the libraries first, then the toolkit's styling and themes, then the app.
+  // between: the libraries first, then the toolkit's styling and themes, then the app, which
+  // starts in a task of its own again.
   const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const start = () =>
     void import('./app/start_runtime')
@@ -17,7 +18,10 @@ function main(): void {
       .then(() => import('./app/start_toolkit'))
       .then(nextTask)
       .then(() => import('./app/start_app'))
-      .then(({ startApp }) => startApp(container));
+      .then(async ({ startApp }) => {
+        await nextTask();
+        startApp(container);
+      });
   // After the frame that shows the static screen; a hidden page (no frames) starts at once.
   if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start, 0));
   else start();

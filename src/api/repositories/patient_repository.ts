@@ -14,7 +14,6 @@ import type { UploadBytes } from './upload_form';
 import type { PatientAccountCalls } from './patient_account_calls';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
 import * as catalogCalls from './patient_catalog_calls';
-import type * as sellerCalls from './patient_seller_calls';
 import type * as orderCalls from './patient_order_calls';
 import type * as paymentCalls from './patient_payment_calls';
 import type * as deliveryCalls from './patient_delivery_calls';
