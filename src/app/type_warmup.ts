@@ -1,12 +1,14 @@
 /**
- * The store's type scale (weight and size; the tile names use Arial), as its first screen draws it.
+ * The store's type scale (weight and size; the tile names use Arial), as its first screen and its
+ * sellers strip draw it.
  * The first layout of text in a face and size the page has not used yet is slow (the system looks
  * the face up and fills its caches); laid out one by one while the app's code is on its way, that
  * work is done in the idle time of the download instead of all in the store's first frame.
  */
 const storeType = [
   '400 11px', '400 11.5px', '400 12px', '400 13px', '500 11px', '500 11.5px', '500 14px', '600 9px', '600 11px',
-  '600 11.5px', '600 14px', '700 11px', '700 11.5px', '700 13px', '700 14px', '800 14px', '800 15px', '800 16px', '800 18px',
+  '600 11.5px', '600 14px', '700 11px', '700 11.5px', '700 13px', '700 14px', '800 11px', '800 14px', '800 15px', '800 16px',
+  '800 18px', '800 22px',
 ];
 const families = ['Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif', 'Arial, sans-serif'];
 const sample = 'Paracetamol 500 mg Tablets RWF 1,250 — Open now · Kigali ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789';
