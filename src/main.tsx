@@ -1,6 +1,8 @@
 // The entry is kept tiny: index.html's static first screen is painted before the app's code is
 // evaluated (a warm start has that code at once and would otherwise hold the first paint), and the
 // app's chunk is already being fetched (index.html preloads it).
+import { warmStoreType } from './app/type_warmup';
+
 function main(): void {
   const container = document.getElementById('root')!;
   // The UI kit gallery exists only in development and test builds (VITE_KIT_GALLERY=1).
@@ -8,7 +10,26 @@ function main(): void {
     void import('./widgets/kit_gallery').then(({ mountKitGallery }) => mountKitGallery(container));
     return;
   }
-  const start = () => void import('./app/start_app').then(({ startApp }) => startApp(container));
+  // The app's code is evaluated in steps, each in a task of its own, so that the page answers in
+  // between: the libraries first, then the toolkit's styling and themes, then the app, which
+  // starts in a task of its own again.
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  let evaluating = false;
+  const start = () => {
+    if (document.documentElement.classList.contains('qs-store')) warmStoreType(() => evaluating);
+    void import('./app/start_runtime')
+      .then(nextTask)
+      .then(() => {
+        evaluating = true;
+        return import('./app/start_toolkit');
+      })
+      .then(nextTask)
+      .then(() => import('./app/start_app'))
+      .then(async ({ startApp }) => {
+        await nextTask();
+        startApp(container);
+      });
+  };
   // After the frame that shows the static screen; a hidden page (no frames) starts at once.
   if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(start, 0));
   else start();

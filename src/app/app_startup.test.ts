@@ -15,6 +15,7 @@ describe('start-up', () => {
       'language',
       'cart',
       'Google sign-in',
+      'seller calls',
       'update check',
       'offline shell',
     ]);

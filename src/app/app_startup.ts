@@ -39,6 +39,8 @@ export function appStartupSteps(runApp: () => void): StartupStep[] {
           .then(() => import('../services/google_auth_service'))
           .then((m) => m.GoogleAuthService.instance.ensureConfigured()),
     },
+    // The store asks for its sellers shortly after its first products: their calls' code is there by then.
+    { name: 'seller calls', start: () => afterFirstScreen().then(() => import('../api/repositories/patient_seller_calls')) },
     { name: 'update check', start: () => AppUpdateService.instance.checkAfterLaunch() },
     // The service worker that keeps the shell for offline starts; it registers once the page has loaded.
     { name: 'offline shell', start: () => registerOfflineShell() },

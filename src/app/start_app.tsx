@@ -29,18 +29,24 @@ export function storeFirstPage(
 
 /** Starts the services and puts the app on screen in `container`. */
 export function startApp(container: HTMLElement): void {
-  runStartup(
-    appStartupSteps(() =>
-      storeFirstPage().then(() =>
-        // The first draw yields to the browser every few milliseconds instead of holding the page.
-        startTransition(() =>
-          createRoot(container).render(
-            <StrictMode>
-              <QuelmoraApp />
-            </StrictMode>,
-          ),
+  const steps = appStartupSteps(() =>
+    storeFirstPage().then(() =>
+      // The first draw yields to the browser every few milliseconds instead of holding the page.
+      startTransition(() =>
+        createRoot(container).render(
+          <StrictMode>
+            <QuelmoraApp />
+          </StrictMode>,
         ),
       ),
     ),
   );
+  // In three tasks, so that none holds the page long: the services the app needs first, the app
+  // (its first products read, its first draw begun), then the services after it, in their order.
+  const app = steps.findIndex((step) => step.name === 'app');
+  runStartup(steps.slice(0, app));
+  setTimeout(() => {
+    runStartup(steps.slice(app, app + 1));
+    setTimeout(() => runStartup(steps.slice(app + 1)), 0);
+  }, 0);
 }

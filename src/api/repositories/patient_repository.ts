@@ -14,7 +14,6 @@ import type { UploadBytes } from './upload_form';
 import type { PatientAccountCalls } from './patient_account_calls';
 import { apiOriginOf, resolveMediaUrlAgainst } from './media_url';
 import * as catalogCalls from './patient_catalog_calls';
-import * as sellerCalls from './patient_seller_calls';
 import type * as orderCalls from './patient_order_calls';
 import type * as paymentCalls from './patient_payment_calls';
 import type * as deliveryCalls from './patient_delivery_calls';
@@ -24,6 +23,8 @@ import type { Clock } from '../../core/clock';
 // The address, prescription and consultation calls are not needed for the first screen: each
 // family's code loads on its first call.
 const addressFamily = () => import('./patient_address_calls');
+// The sellers come after the store's first products: their calls load with them, not with the first screen.
+const sellerFamily = () => import('./patient_seller_calls');
 const orderFamily = () => import('./patient_order_calls');
 const paymentFamily = () => import('./patient_payment_calls');
 const paymentConfigFamily = () => import('./payment_config_calls');
@@ -346,31 +347,31 @@ export class PatientRepository {
   loadCachedCategoryDefinitions() {
     return catalogCalls.loadCachedCategoryDefinitions(this);
   }
-  fetchPharmacies() {
-    return sellerCalls.fetchPharmacies(this);
+  async fetchPharmacies() {
+    return (await sellerFamily()).fetchPharmacies(this);
   }
-  fetchPharmacyById(pharmacyId: string) {
-    return sellerCalls.fetchPharmacyById(this, pharmacyId);
+  async fetchPharmacyById(pharmacyId: string) {
+    return (await sellerFamily()).fetchPharmacyById(this, pharmacyId);
   }
-  fetchPublicPartners() {
-    return sellerCalls.fetchPublicPartners(this);
+  async fetchPublicPartners() {
+    return (await sellerFamily()).fetchPublicPartners(this);
   }
-  fetchActiveSellerIds() {
-    return sellerCalls.fetchActiveSellerIds(this);
+  async fetchActiveSellerIds() {
+    return (await sellerFamily()).fetchActiveSellerIds(this);
   }
-  fetchStoreSellers() {
-    return sellerCalls.fetchStoreSellers(this);
+  async fetchStoreSellers() {
+    return (await sellerFamily()).fetchStoreSellers(this);
   }
-  loadCachedStoreSellers() {
-    return sellerCalls.loadCachedStoreSellers(this);
+  async loadCachedStoreSellers() {
+    return (await sellerFamily()).loadCachedStoreSellers(this);
   }
-  fetchListings(productId: string, options?: { limit?: number }) {
-    return sellerCalls.fetchListings(this, productId, options);
+  async fetchListings(productId: string, options?: { limit?: number }) {
+    return (await sellerFamily()).fetchListings(this, productId, options);
   }
-  fetchListingsForSeller(sellerId: string, sellerKind: string) {
-    return sellerCalls.fetchListingsForSeller(this, sellerId, sellerKind);
+  async fetchListingsForSeller(sellerId: string, sellerKind: string) {
+    return (await sellerFamily()).fetchListingsForSeller(this, sellerId, sellerKind);
   }
-  fetchMarketplaceStats() {
-    return sellerCalls.fetchMarketplaceStats(this);
+  async fetchMarketplaceStats() {
+    return (await sellerFamily()).fetchMarketplaceStats(this);
   }
 }

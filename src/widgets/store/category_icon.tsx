@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ProductCategory } from '../../models/product_category';
 import { ChromeIcon } from '../chrome_icons';
 import { installStaticStyles } from '../static_styles';
@@ -53,19 +53,20 @@ export function CategoryIcon({ category }: { category: Pick<ProductCategory, 'na
 
   useEffect(() => {
     let live = true;
+    // The drawings arrive one by one while the store's first screen settles: each takes the
+    // stand-in's place as a transition, drawn in slices with the others rather than at once.
+    const show = (drawn: string, result: LoadState) =>
+      startTransition(() => {
+        setAsset(drawn);
+        setState(result);
+      });
     void loadDrawing(wanted).then(async (result) => {
       if (result === 'ready' || wanted === generalAsset) {
-        if (live) {
-          setAsset(wanted);
-          setState(result);
-        }
+        if (live) show(wanted, result);
         return;
       }
       const fallback = await loadDrawing(generalAsset);
-      if (live) {
-        setAsset(generalAsset);
-        setState(fallback);
-      }
+      if (live) show(generalAsset, fallback);
     });
     return () => {
       live = false;

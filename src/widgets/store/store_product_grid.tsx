@@ -1,9 +1,10 @@
 import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import type { Medicine } from '../../models/medicine';
 import { installStaticStyles } from '../static_styles';
 import { productArea, rememberProductArea } from './product_area';
-import { gridColumns, gridTileWidth, tileGap } from './store_layout_metrics';
+import { gridColumns, gridTileWidth, storeLayoutMetrics, tileGap } from './store_layout_metrics';
 
 /** Rows kept drawn beyond the visible ones, above and below (in pixels), once the list is shown. */
 export const overscanPx = 700;
@@ -99,6 +100,17 @@ export function firstRows(rowHeight: number, areaTop: number, windowHeight: numb
   return { first: 0, last: Math.max(1, Math.floor((windowHeight - areaTop + nearOverscanPx) / rowHeight)) };
 }
 
+/**
+ * The grid's width before it is laid out: as the product area was last seen, else on a phone the
+ * window less the store's side margins; 0 where it cannot be told (the wide shell decides it).
+ */
+function expectedWidth(): number {
+  const seen = productArea().width;
+  if (seen > 0 || typeof window === 'undefined') return seen;
+  const metrics = storeLayoutMetrics(window.innerWidth);
+  return metrics.wide ? 0 : Math.floor(metrics.contentWidth - 2 * metrics.sideMargin);
+}
+
 /** Where the grid lies in its scroller, as last read. */
 interface Geometry {
   gridTop: number;
@@ -115,7 +127,8 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   const gridRef = useRef<HTMLDivElement>(null);
   const dark = useTheme().palette.mode === 'dark';
   // The skeletons this grid replaces were laid out in the same box: their width places the first tiles.
-  const [width, setWidth] = useState(() => productArea().width);
+  const [firstWidth] = useState(expectedWidth);
+  const [width, setWidth] = useState(firstWidth);
   const rowHeight = tileHeight + tileGap;
   const [rows, setRows] = useState<RowWindow>(() => firstRows(rowHeight, productArea().top, typeof window === 'undefined' ? 800 : window.innerHeight));
   const columns = width > 0 ? gridColumns(width, maxTileWidth) : 2;
@@ -177,17 +190,29 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
     };
     measureRef.current = measure;
     attach();
-    let measured = measure();
-    rememberProductArea(measured);
-    setWidth(measured);
-    place();
-    const frame = requestAnimationFrame(() => {
-      widened.current = true;
-      if (!geometry.current) {
-        attach();
-        measure();
-      }
+    // Drawn with the whole screen (the scroller not attached yet) at a width already known, the grid
+    // reads no layout in this commit: a read here would lay out the whole new screen inside the
+    // commit's task. The observer's first entry (after the browser's own layout, before the frame
+    // is painted) confirms the width; where the grid lies is read once the frame is painted.
+    let measured = firstWidth;
+    let confirmed = false;
+    if (scroller || firstWidth <= 0) {
+      measured = measure();
+      confirmed = true;
+      rememberProductArea(measured);
+      setWidth(measured);
       place();
+    }
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      settle = setTimeout(() => {
+        widened.current = true;
+        if (!geometry.current) {
+          attach();
+          measure();
+        }
+        place();
+      }, 0);
     });
     window.addEventListener('resize', onScroll);
     // Later widths come with the observer's entry, without a read of the layout of our own.
@@ -196,19 +221,24 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
         ? null
         : new ResizeObserver((entries) => {
             const next = Math.floor(entries[entries.length - 1].contentRect.width);
+            const first = !confirmed;
+            confirmed = true;
+            rememberProductArea(next);
             if (next === measured) return;
             measured = next;
-            rememberProductArea(next);
-            setWidth(next);
+            // Another width than the one expected is drawn before the first frame is painted.
+            if (first) flushSync(() => setWidth(next));
+            else setWidth(next);
           });
     observer?.observe(grid);
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(settle);
       observer?.disconnect();
       scroller?.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
-  }, [scrollRef, place]);
+  }, [scrollRef, place, firstWidth]);
 
   const tiles: ReactNode[] = [];
   const last = Math.min(rows.last, rowCount - 1);

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
 import type { Pharmacy } from '../../models/pharmacy';
@@ -204,8 +204,9 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
 
   // Sellers
 
+  // The strip's changes redraw the store as transitions: in slices, so the page answers meanwhile.
   const loadStoreSellers = useCallback(async () => {
-    setSellers((was) => ({ ...was, loading: true, failed: false }));
+    startTransition(() => setSellers((was) => ({ ...was, loading: true, failed: false })));
     let list: readonly Pharmacy[];
     let failed: boolean;
     try {
@@ -226,12 +227,14 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       });
       if (!mounted.current) return;
     }
-    setSellers((was) => ({
-      list: list.length > 0 ? list : was.list,
-      failed: list.length === 0 && failed,
-      loading: false,
-      loaded: true,
-    }));
+    startTransition(() =>
+      setSellers((was) => ({
+        list: list.length > 0 ? list : was.list,
+        failed: list.length === 0 && failed,
+        loading: false,
+        loaded: true,
+      })),
+    );
   }, [sellerSource]);
 
   const requestStoreSellers = useCallback(() => {
