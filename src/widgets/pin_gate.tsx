@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { lazyPart } from '../core/lazy_part';
 import { PartBoundary } from '../core/part_boundary';
 import { useListenable } from '../core/use_listenable';
-import { PortalColors } from './portal/portal_colors';
+import { Spinner } from './spinner';
+import { installStaticStyles } from './static_styles';
 import { systemClock, type Clock } from '../core/clock';
 import { PinService } from '../services/pin_service';
 import type { PasscodeResetAccount } from '../services/passcode_rules';
@@ -24,11 +23,13 @@ interface PinGateProps {
   clock?: Clock;
 }
 
+installStaticStyles('pin-gate', '.q-pin-wait { display: flex; justify-content: center; align-items: center; height: 100%; min-height: 240px; }');
+
 function GateLoading() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 240 }}>
-      <CircularProgress sx={{ color: PortalColors.brand }} aria-label="Loading" />
-    </Box>
+    <div className="q-pin-wait">
+      <Spinner label="Loading" />
+    </div>
   );
 }
 

@@ -16,7 +16,7 @@ export interface PortalBadgeColors {
   foreground: string;
 }
 
-interface RoleColors {
+export interface RoleColors {
   canvas: string;
   card: string;
   title: string;
@@ -70,6 +70,9 @@ const dark: RoleColors = {
     danger: { background: '#EF444426', foreground: '#FECACA' },
   },
 };
+
+/** The role colours of each theme, for the fixed sheets of statically styled page parts. */
+export const portalRoleColors: { readonly light: RoleColors; readonly dark: RoleColors } = { light, dark };
 
 const roles = (theme: Theme): RoleColors => (theme.palette.mode === 'dark' ? dark : light);
 

@@ -10,7 +10,7 @@ import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
 import UploadFileOutlinedIcon from '@mui/icons-material/UploadFileOutlined';
 import type { PickedMediaBytes } from '../../models/attachments';
 import { useObjectUrl } from '../attachments/use_object_url';
-import { PortalColors } from '../portal/portal_ui';
+import { PortalColors } from '../portal/portal_colors';
 
 interface UploadPanelProps {
   picked: PickedMediaBytes | null;
