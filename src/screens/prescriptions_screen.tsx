@@ -164,7 +164,14 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
   };
 
   useEffect(() => {
-    if (listLoad !== 'loading') preloadPrescriptionsParts();
+    if (listLoad === 'loading') return;
+    // Once the list's frame is painted: asking for the parts' many files takes a while itself.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(preloadPrescriptionsParts, { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(preloadPrescriptionsParts, 300);
+    return () => clearTimeout(timer);
   }, [listLoad]);
 
   const active = activePrescriptions(prescriptions);
