@@ -21,21 +21,15 @@ import { RxIcon } from '../widgets/prescriptions/rx_icons';
 import { activePrescriptions, cancelledPrescriptions, opensAsDocument, type RxTab } from '../widgets/prescriptions/rx_rules';
 import '../widgets/prescriptions/rx_styles';
 import { RxTabs } from '../widgets/prescriptions/rx_tabs';
+import { UploadPanel } from '../widgets/prescriptions/upload_panel';
 import { useRxUpload } from '../widgets/prescriptions/use_rx_upload';
 import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
 import { Spinner } from '../widgets/spinner';
 
-// The upload panel, the cancel question and the picture page are not on the list's first frame:
-// their code (and the toolkit parts they draw with) loads beside it and is there when asked for.
-const UploadPanel = lazyPart(() => import('../widgets/prescriptions/upload_panel').then((m) => ({ default: m.UploadPanel })));
+// The cancel question and the picture page are not on the screen's first frame: their code (and
+// the toolkit parts they draw with) loads after it and is there when asked for.
 const CancelRxDialog = lazyPart(() => import('../widgets/prescriptions/cancel_rx_dialog').then((m) => ({ default: m.CancelRxDialog })));
 const pictureViewer = () => import('../widgets/attachments/full_screen_image_page');
-
-/** Starts loading the code of the prescriptions screen's later parts (the route asks as it opens). */
-export function preloadPrescriptionsParts(): void {
-  UploadPanel.preload();
-  CancelRxDialog.preload();
-}
 
 /** The calls the prescriptions screen makes (the offers panel's included). */
 export type PrescriptionsBackend = Pick<
@@ -165,12 +159,12 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
 
   useEffect(() => {
     if (listLoad === 'loading') return;
-    // Once the list's frame is painted: asking for the parts' many files takes a while itself.
+    // Once the list's frame is painted: asking for the question's many files takes a while itself.
     if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(preloadPrescriptionsParts, { timeout: 2000 });
+      const idle = requestIdleCallback(() => CancelRxDialog.preload(), { timeout: 2000 });
       return () => cancelIdleCallback(idle);
     }
-    const timer = setTimeout(preloadPrescriptionsParts, 300);
+    const timer = setTimeout(() => CancelRxDialog.preload(), 300);
     return () => clearTimeout(timer);
   }, [listLoad]);
 
@@ -194,17 +188,15 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
       // Its own key: the list that replaces it is a new box, not this one moved down.
       <Loading key="loading" />
     ) : tab === 'upload' ? (
-      <PartBoundary label="prescription upload" loading={<Loading />}>
-        <UploadPanel
-          picked={upload.picked}
-          preparing={upload.preparing}
-          submitting={upload.submitting}
-          onCamera={() => void upload.pick('camera')}
-          onGallery={() => void upload.pick('gallery')}
-          onFile={() => void upload.pick('file')}
-          onSubmit={() => void upload.submit()}
-        />
-      </PartBoundary>
+      <UploadPanel
+        picked={upload.picked}
+        preparing={upload.preparing}
+        submitting={upload.submitting}
+        onCamera={() => void upload.pick('camera')}
+        onGallery={() => void upload.pick('gallery')}
+        onFile={() => void upload.pick('file')}
+        onSubmit={() => void upload.submit()}
+      />
     ) : listLoad === 'failed' ? (
       <LoadFailed onRetry={() => void load(false)} />
     ) : tab === 'cancelled' ? (

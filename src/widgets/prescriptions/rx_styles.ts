@@ -91,5 +91,15 @@ installStaticStyles(
 .q-rx .q-rx-selected.q-txt { flex-shrink: 0; font-size: 11px; font-weight: 800; color: ${brand}; letter-spacing: 0.4px; }
 .q-rx .q-rx-lines { margin: 0; padding-left: 28px; display: flex; flex-direction: column; gap: 2px; }
 .q-rx .q-rx-lines > li { font-size: 12px; }
+
+.q-rx .q-rx-upload { padding: 20px; border-radius: 20px; background-color: var(--p-card); border: 1px solid var(--p-field); display: flex; flex-direction: column; gap: 12px; }
+.q-rx .q-rx-upload-photo { width: 100%; height: 180px; object-fit: cover; border-radius: 12px; display: block; }
+.q-rx .q-rx-upload-empty { height: 140px; border-radius: 12px; border: 2px dashed ${brand}; display: grid; place-items: center; background-color: #EDFDF6; color: ${brand}; }
+.q-rx .q-rx-upload-file { display: flex; align-items: center; gap: 12px; padding: 12px; border-radius: 12px; background-color: var(--p-field); color: ${brand}; }
+.q-rx .q-rx-upload-file.q-rx-upload-pdf { color: #DC2626; }
+.q-rx .q-rx-upload-name { font-size: 14px; font-weight: 600; word-break: break-all; }
+.q-rx .q-rx-upload-row { display: flex; gap: 12px; }
+.q-rx button.q-mb.q-rx-upload-pick { --q-mb-line: ${brand}; font-weight: 700; border-radius: 12px; padding-top: 10px; padding-bottom: 10px; }
+.q-rx button.q-mb.q-rx-upload-submit { font-weight: 800; border-radius: 12px; padding-top: 12px; padding-bottom: 12px; }
 `,
 );
