@@ -71,7 +71,7 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
   const [cancelling, setCancelling] = useState(false);
   // The question is drawn from its first ask on, so it can still animate out when it closes.
   const [cancelAsked, setCancelAsked] = useState(false);
-  const rootClass = usePortalClass('q-rx');
+  const rootClass = usePortalClass('q-presc');
 
   const markOffersLoaded = useCallback(() => setOffersLoaded(true), []);
 
@@ -176,7 +176,7 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
     shown.length === 0 ? (
       <EmptyList text={emptyText} onUpload={() => setTab('upload')} />
     ) : (
-      <div className="q-rx-list">
+      <div className="q-presc-list">
         {shown.map((rx) => (
           <RxCard key={rx.id} rx={rx} now={now} onCancel={() => askCancel(rx.id)} onConfirmOrder={() => void confirmOrder(rx)} onViewFile={viewFile} />
         ))}
@@ -210,12 +210,12 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
       <div data-testid="prescriptions-screen" className={rootClass}>
         <PortalPageShell maxWidth={720} onRefresh={() => load(true)}>
           {standalone && <PortalBackLink label="Back to Home" onTap={() => navigate('/home')} />}
-          <div className="q-rx-head">
-            <div className="q-rx-grow">
-              <h1 className="q-txt q-rx-title">Prescriptions</h1>
-              <p className="q-txt q-rx-muted q-rx-subtitle">Upload and manage your prescriptions</p>
+          <div className="q-presc-head">
+            <div className="q-presc-grow">
+              <h1 className="q-txt q-presc-title">Prescriptions</h1>
+              <p className="q-txt q-presc-muted q-presc-subtitle">Upload and manage your prescriptions</p>
             </div>
-            <button type="button" className="q-btn q-rx-refresh" aria-label="Refresh prescriptions" disabled={refreshing} onClick={() => void load(true)}>
+            <button type="button" className="q-btn q-presc-refresh" aria-label="Refresh prescriptions" disabled={refreshing} onClick={() => void load(true)}>
               {refreshing ? <Spinner label="Refreshing prescriptions" size={18} /> : <RxIcon name="refresh" />}
             </button>
           </div>
@@ -238,7 +238,7 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
 
 function Loading() {
   return (
-    <div className="q-rx-loading">
+    <div className="q-presc-loading">
       <Spinner label="Loading prescriptions" />
     </div>
   );
@@ -246,11 +246,11 @@ function Loading() {
 
 function EmptyList({ text, onUpload }: { text: string; onUpload: () => void }) {
   return (
-    <div className="q-rx-note">
+    <div className="q-presc-note">
       <RxIcon name="description" size={56} />
-      <h2 className="q-txt q-rx-note-title">{text}</h2>
-      <p className="q-txt q-rx-muted q-rx-caption q-rx-narrow">Upload a prescription and our pharmacist will prepare your medicines.</p>
-      <button type="button" className={plainButtonClass('outlined', 'q-rx-strong', 'q-rx-empty-upload')} onClick={onUpload}>
+      <h2 className="q-txt q-presc-note-title">{text}</h2>
+      <p className="q-txt q-presc-muted q-presc-caption q-presc-narrow">Upload a prescription and our pharmacist will prepare your medicines.</p>
+      <button type="button" className={plainButtonClass('outlined', 'q-presc-strong', 'q-presc-empty-upload')} onClick={onUpload}>
         <span className="q-mb-start">
           <RxIcon name="add" />
         </span>
@@ -262,10 +262,10 @@ function EmptyList({ text, onUpload }: { text: string; onUpload: () => void }) {
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <div role="alert" className="q-rx-note">
-      <p className="q-txt q-rx-failed-title">Could not load your prescriptions.</p>
-      <p className="q-txt q-rx-muted q-rx-caption">Check your connection and try again.</p>
-      <button type="button" className={plainButtonClass('text', 'q-rx-strong')} onClick={onRetry}>
+    <div role="alert" className="q-presc-note">
+      <p className="q-txt q-presc-failed-title">Could not load your prescriptions.</p>
+      <p className="q-txt q-presc-muted q-presc-caption">Check your connection and try again.</p>
+      <button type="button" className={plainButtonClass('text', 'q-presc-strong')} onClick={onRetry}>
         Try again
       </button>
     </div>

@@ -8,13 +8,13 @@ import { installStaticStyles } from '../static_styles';
 installStaticStyles(
   'cancel-rx-question',
   `
-.q-rx-question .q-rx-question-title.q-txt { font-size: 18px; font-weight: 800; margin-bottom: 4px; color: ${light.bodyLarge}; }
-.q-rx-question.q-dark .q-rx-question-title.q-txt { color: ${dark.bodyLarge}; }
-.q-rx-question .q-rx-question-text.q-txt { font-size: 14px; color: #64748B; margin-bottom: 20px; }
-.q-rx-question .q-rx-question-actions { display: flex; gap: 12px; }
-.q-rx-question button.q-mb.q-rx-question-action { font-weight: 700; border-radius: 12px; }
-.q-rx-question button.q-mb.q-rx-question-cancel { --q-mb-color: #DC2626; }
-@media (hover: hover) { .q-rx-question button.q-mb.q-rx-question-cancel:hover { --q-mb-color: #B91C1C; } }
+.q-presc-question .q-presc-question-title.q-txt { font-size: 18px; font-weight: 800; margin-bottom: 4px; color: ${light.bodyLarge}; }
+.q-presc-question.q-dark .q-presc-question-title.q-txt { color: ${dark.bodyLarge}; }
+.q-presc-question .q-presc-question-text.q-txt { font-size: 14px; color: #64748B; margin-bottom: 20px; }
+.q-presc-question .q-presc-question-actions { display: flex; gap: 12px; }
+.q-presc-question button.q-mb.q-presc-question-action { font-weight: 700; border-radius: 12px; }
+.q-presc-question button.q-mb.q-presc-question-cancel { --q-mb-color: #DC2626; }
+@media (hover: hover) { .q-presc-question button.q-mb.q-presc-question-cancel:hover { --q-mb-color: #B91C1C; } }
 `,
 );
 
@@ -36,16 +36,16 @@ export function CancelRxDialog({ open, cancelling, onKeep, onConfirm }: CancelRx
       transitionDuration={200}
       slotProps={{ backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.45)' } }, paper: { sx: { borderRadius: '20px', p: 3, width: 'min(360px, calc(100% - 32px))', m: 2 } } }}
     >
-      <div className={themedClass(darkTheme, 'q-rx-question')}>
-        <h2 id="cancel-rx-title" className="q-txt q-rx-question-title">
+      <div className={themedClass(darkTheme, 'q-presc-question')}>
+        <h2 id="cancel-rx-title" className="q-txt q-presc-question-title">
           Cancel this prescription?
         </h2>
-        <p className="q-txt q-rx-question-text">This cannot be undone.</p>
-        <div className="q-rx-question-actions">
-          <button type="button" className={plainButtonClass('outlined', 'q-mb-full', 'q-rx-question-action')} disabled={cancelling} onClick={onKeep}>
+        <p className="q-txt q-presc-question-text">This cannot be undone.</p>
+        <div className="q-presc-question-actions">
+          <button type="button" className={plainButtonClass('outlined', 'q-mb-full', 'q-presc-question-action')} disabled={cancelling} onClick={onKeep}>
             Keep
           </button>
-          <button type="button" className={plainButtonClass('contained', 'q-mb-full', 'q-rx-question-action', 'q-rx-question-cancel')} disabled={cancelling} onClick={onConfirm}>
+          <button type="button" className={plainButtonClass('contained', 'q-mb-full', 'q-presc-question-action', 'q-presc-question-cancel')} disabled={cancelling} onClick={onConfirm}>
             {cancelling ? 'Cancelling…' : 'Yes, Cancel'}
           </button>
         </div>

@@ -19,27 +19,27 @@ interface OfferCardProps {
 export function OfferCard({ offer, topPick, choosable, busyId, onChoose }: OfferCardProps) {
   const reasons = offer.rankReasons.slice(0, 3).join(' · ');
   return (
-    <div data-testid="offer-card" aria-label={`Offer from ${offer.name}`} role="group" className={topPick ? 'q-rx-offer q-rx-top-pick' : 'q-rx-offer'}>
-      <div className="q-rx-offer-row">
+    <div data-testid="offer-card" aria-label={`Offer from ${offer.name}`} role="group" className={topPick ? 'q-presc-offer q-presc-top-pick' : 'q-presc-offer'}>
+      <div className="q-presc-offer-row">
         <RxIcon name="storefront" size={20} />
-        <div className="q-rx-grow">
-          {topPick && <span className="q-txt q-rx-pick">AI TOP PICK</span>}
-          <p className="q-txt q-rx-offer-name q-rx-nowrap">{offer.name}</p>
-          <p className="q-txt q-rx-body q-rx-facts">{offerFacts(offer)}</p>
-          {reasons && <p className="q-txt q-rx-muted q-rx-tiny">{reasons}</p>}
+        <div className="q-presc-grow">
+          {topPick && <span className="q-txt q-presc-pick">AI TOP PICK</span>}
+          <p className="q-txt q-presc-offer-name q-presc-nowrap">{offer.name}</p>
+          <p className="q-txt q-presc-body q-presc-facts">{offerFacts(offer)}</p>
+          {reasons && <p className="q-txt q-presc-muted q-presc-tiny">{reasons}</p>}
         </div>
         {choosable ? (
-          <button type="button" className={plainButtonClass('contained', 'q-mb-small', 'q-rx-choose')} disabled={busyId !== null} onClick={onChoose} aria-label={`Choose ${offer.name}`}>
+          <button type="button" className={plainButtonClass('contained', 'q-mb-small', 'q-presc-choose')} disabled={busyId !== null} onClick={onChoose} aria-label={`Choose ${offer.name}`}>
             {busyId === offer.id ? <Spinner label="Choosing" size={16} color="#FFFFFF" /> : 'Choose'}
           </button>
         ) : (
-          offer.status === 'selected' && <p className="q-txt q-rx-selected">SELECTED</p>
+          offer.status === 'selected' && <p className="q-txt q-presc-selected">SELECTED</p>
         )}
       </div>
       {offer.items.length > 0 && (
-        <ul className="q-rx-lines">
+        <ul className="q-presc-lines">
           {offer.items.slice(0, 4).map((line, index) => (
-            <li className="q-txt q-rx-body" key={`${index}:${line.productId ?? line.medicineName}`}>
+            <li className="q-txt q-presc-body" key={`${index}:${line.productId ?? line.medicineName}`}>
               {offerLineText(line)}
             </li>
           ))}

@@ -138,10 +138,10 @@ export function PrescriptionOffersPanel({ backend = PatientRepository.instance, 
 
   if (requests.length === 0) return null;
   return (
-    <section aria-label="Pharmacy offers" className="q-rx-offers">
-      <div className="q-rx-offers-head">
+    <section aria-label="Pharmacy offers" className="q-presc-offers">
+      <div className="q-presc-offers-head">
         <RxIcon name="sparkles" size={20} />
-        <h2 className="q-txt q-rx-offers-title">Pharmacy offers</h2>
+        <h2 className="q-txt q-presc-offers-title">Pharmacy offers</h2>
       </div>
       {requests.map((request) => (
         <RequestCard
@@ -175,10 +175,10 @@ function RequestCard({ request, busyId, reasons, onToggleReason, onSelect, onKee
   const top = rankedOffers(request).slice(0, shownOfferCount);
   const anySubmitted = request.offers.some((offer) => offer.status === 'submitted');
   return (
-    <div data-testid="offer-request" className={urgent ? 'q-rx-request q-rx-urgent' : 'q-rx-request'}>
-      <div className="q-rx-request-top">
-        <p className="q-txt q-rx-request-status">{`Status: ${offerStatusLabel(request.status)}`}</p>
-        <div className="q-rx-countdown">
+    <div data-testid="offer-request" className={urgent ? 'q-presc-request q-presc-urgent' : 'q-presc-request'}>
+      <div className="q-presc-request-top">
+        <p className="q-txt q-presc-request-status">{`Status: ${offerStatusLabel(request.status)}`}</p>
+        <div className="q-presc-countdown">
           <RxIcon name="clock" size={16} />
           <p className="q-txt" data-testid="offer-countdown">
             {`Soft ${offerCountdown(request.secondsToSoftLock)} · Deadline ${offerCountdown(request.secondsToHardDeadline)}`}
@@ -186,12 +186,12 @@ function RequestCard({ request, busyId, reasons, onToggleReason, onSelect, onKee
         </div>
       </div>
       {urgent && (
-        <p role="alert" className="q-txt q-rx-warning">
+        <p role="alert" className="q-txt q-presc-warning">
           Choose a pharmacy soon — this request will be cancelled when time runs out.
         </p>
       )}
       {selected && (
-        <button type="button" className={plainButtonClass('contained', 'q-mb-full', 'q-rx-continue')} onClick={onContinue}>
+        <button type="button" className={plainButtonClass('contained', 'q-mb-full', 'q-presc-continue')} onClick={onContinue}>
           <span className="q-mb-start">
             <ChromeIcon name="cartOutlined" />
           </span>
@@ -199,14 +199,14 @@ function RequestCard({ request, busyId, reasons, onToggleReason, onSelect, onKee
         </button>
       )}
       {!selected && !request.keepOpen && (
-        <button type="button" className={plainButtonClass('text', 'q-rx-keep')} disabled={busyId === request.id} onClick={onKeepOpen}>
+        <button type="button" className={plainButtonClass('text', 'q-presc-keep')} disabled={busyId === request.id} onClick={onKeepOpen}>
           Keep offer window open
         </button>
       )}
       {top.length > 0 ? (
         <>
           {request.offers.length > shownOfferCount && (
-            <p className="q-txt q-rx-muted q-rx-small">Showing AI top 3 recommendations — more offers may arrive before the timer ends.</p>
+            <p className="q-txt q-presc-muted q-presc-small">Showing AI top 3 recommendations — more offers may arrive before the timer ends.</p>
           )}
           {top.map((offer, position) => (
             <OfferCard
@@ -220,12 +220,12 @@ function RequestCard({ request, busyId, reasons, onToggleReason, onSelect, onKee
           ))}
         </>
       ) : (
-        <p className="q-txt q-rx-muted q-rx-caption">Waiting for pharmacies to send carts…</p>
+        <p className="q-txt q-presc-muted q-presc-caption">Waiting for pharmacies to send carts…</p>
       )}
       {!selected && anySubmitted && (
-        <div className="q-rx-reasons">
-          <p className="q-txt q-rx-body q-rx-reasons-title">Why you&apos;re choosing (optional):</p>
-          <div role="group" aria-label="Why you're choosing" className="q-rx-chips">
+        <div className="q-presc-reasons">
+          <p className="q-txt q-presc-body q-presc-reasons-title">Why you&apos;re choosing (optional):</p>
+          <div role="group" aria-label="Why you're choosing" className="q-presc-chips">
             {offerReasonChoices.map((choice) => (
               <PortalPillChip key={choice.id} label={choice.label} selected={reasons.includes(choice.id)} onTap={() => onToggleReason(choice.id)} />
             ))}

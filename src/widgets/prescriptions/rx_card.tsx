@@ -18,11 +18,11 @@ interface RxCardProps {
 
 function Thumbnail({ fileUrl, isPdf }: { fileUrl: string | null; isPdf: boolean }) {
   const [failed, setFailed] = useState(false);
-  if (isPdf) return <div className="q-rx-thumb"><RxIcon name="pdf" /></div>;
-  if (!fileUrl) return <div className="q-rx-thumb"><ChromeIcon name="medication" /></div>;
-  if (failed) return <div className="q-rx-thumb"><RxIcon name="description" /></div>;
+  if (isPdf) return <div className="q-presc-thumb"><RxIcon name="pdf" /></div>;
+  if (!fileUrl) return <div className="q-presc-thumb"><ChromeIcon name="medication" /></div>;
+  if (failed) return <div className="q-presc-thumb"><RxIcon name="description" /></div>;
   return (
-    <div className="q-rx-thumb">
+    <div className="q-presc-thumb">
       <img src={fileUrl} alt="" onError={() => setFailed(true)} />
     </div>
   );
@@ -36,38 +36,38 @@ export function RxCard({ rx, now, onCancel, onConfirmOrder, onViewFile }: RxCard
   const isPdf = !!fileUrl && fileUrl.toLowerCase().includes('.pdf');
   const date = relativeRxDate(rx.createdAt, now);
   return (
-    <article aria-label={`Prescription ${date}`} data-testid="rx-card" className={ready ? 'q-rx-card q-rx-ready' : 'q-rx-card'}>
+    <article aria-label={`Prescription ${date}`} data-testid="rx-card" className={ready ? 'q-presc-card q-presc-ready' : 'q-presc-card'}>
       {ready && (
-        <div className="q-rx-banner">
+        <div className="q-presc-banner">
           <ChromeIcon name="cartOutlined" size={18} />
           <p className="q-txt">Your cart is ready — confirm to place order</p>
         </div>
       )}
-      <div className="q-rx-card-body">
-        <div className="q-rx-row">
+      <div className="q-presc-card-body">
+        <div className="q-presc-row">
           <Thumbnail fileUrl={fileUrl} isPdf={isPdf} />
-          <div className="q-rx-grow">
-            <h3 className="q-txt q-rx-card-title">Uploaded Prescription</h3>
-            <p className="q-txt q-rx-muted q-rx-small">{date}</p>
+          <div className="q-presc-grow">
+            <h3 className="q-txt q-presc-card-title">Uploaded Prescription</h3>
+            <p className="q-txt q-presc-muted q-presc-small">{date}</p>
           </div>
-          <p className="q-txt q-rx-status">{rx.displayStatus}</p>
+          <p className="q-txt q-presc-status">{rx.displayStatus}</p>
         </div>
         {fileUrl && (
-          <button type="button" className={plainButtonClass('text', 'q-rx-view-file')} onClick={() => onViewFile(fileUrl)}>
+          <button type="button" className={plainButtonClass('text', 'q-presc-view-file')} onClick={() => onViewFile(fileUrl)}>
             View uploaded file
           </button>
         )}
-        {rx.medicineNames.length > 0 && <p className="q-txt q-rx-body q-rx-caption">{rx.medicineNames.join(' · ')}</p>}
+        {rx.medicineNames.length > 0 && <p className="q-txt q-presc-body q-presc-caption">{rx.medicineNames.join(' · ')}</p>}
         {(cancellable || ready) && (
-          <div className="q-rx-actions">
+          <div className="q-presc-actions">
             {cancellable && (
-              <button type="button" className={plainButtonClass('text', 'q-rx-cancel')} onClick={onCancel}>
+              <button type="button" className={plainButtonClass('text', 'q-presc-cancel')} onClick={onCancel}>
                 Cancel
               </button>
             )}
-            <div className="q-rx-grow" />
+            <div className="q-presc-grow" />
             {ready && (
-              <button type="button" className={plainButtonClass('contained', 'q-rx-confirm')} onClick={onConfirmOrder}>
+              <button type="button" className={plainButtonClass('contained', 'q-presc-confirm')} onClick={onConfirmOrder}>
                 Confirm Order
               </button>
             )}

@@ -17,15 +17,15 @@ interface RxTabsProps {
 /** Three equal tabs on a rounded strip; My Rx and Cancelled carry their counts. */
 export function RxTabs({ tab, counts, onTab }: RxTabsProps) {
   return (
-    <div role="tablist" aria-label="Prescriptions" className="q-rx-tabs">
+    <div role="tablist" aria-label="Prescriptions" className="q-presc-tabs">
       {tabs.map(({ tab: value, label, icon }) => {
         const count = value === 'upload' ? 0 : counts[value];
         return (
-          <button key={value} type="button" role="tab" aria-selected={value === tab} className="q-btn q-rx-tab" onClick={() => onTab(value)}>
+          <button key={value} type="button" role="tab" aria-selected={value === tab} className="q-btn q-presc-tab" onClick={() => onTab(value)}>
             <RxIcon name={icon} size={18} />
-            <p className="q-txt q-rx-tab-label q-rx-nowrap">{label}</p>
+            <p className="q-txt q-presc-tab-label q-presc-nowrap">{label}</p>
             {count > 0 && (
-              <span className="q-txt q-rx-count" aria-label={`${count} ${count === 1 ? 'prescription' : 'prescriptions'}`}>
+              <span className="q-txt q-presc-count" aria-label={`${count} ${count === 1 ? 'prescription' : 'prescriptions'}`}>
                 {count}
               </span>
             )}
