@@ -36,9 +36,17 @@ function WithParam({ name, render }: { name: string; render: (value: string) => 
   return <>{render(value)}</>;
 }
 
-/** The prescriptions on their own route: for signed-in patients only, and behind the passcode lock as in the shell. */
+/**
+ * The prescriptions on their own route: for signed-in patients only, and behind the passcode lock
+ * as in the shell. The gates' code, the screen's and its calls' start as the route opens, side by
+ * side, rather than each after the one before.
+ */
 function PrescriptionsRoute() {
   const navigate = useNavigate();
+  AppPages.GuestGate.preload();
+  AppPages.PinGate.preload();
+  AppPages.PrescriptionsScreen.preload();
+  void PatientRepository.instance.preparePrescriptionCalls();
   return (
     <AppPages.GuestGate feature="prescriptions" onBrowseStore={() => navigate('/store')}>
       <AppPages.PinGate label="prescriptions">

@@ -27,8 +27,15 @@ export function storeFirstPage(
   return Promise.race([load, cap]).finally(() => clearTimeout(timer));
 }
 
-/** Starts the services and puts the app on screen in `container`. */
+/**
+ * Starts the services and puts the app on screen in `container`, in a task of its own: the app's
+ * code has just been compiled and run in one long task, and the services' start need not lengthen it.
+ */
 export function startApp(container: HTMLElement): void {
+  setTimeout(() => startNow(container), 0);
+}
+
+function startNow(container: HTMLElement): void {
   const steps = appStartupSteps(() =>
     storeFirstPage().then(() =>
       // The first draw yields to the browser every few milliseconds instead of holding the page.

@@ -162,7 +162,7 @@ describe('PrescriptionsScreen', () => {
     const backend = fakeBackend({ cancelPrescription: vi.fn(async () => Promise.reject(new Error('409'))) });
     renderInApp(<PrescriptionsScreen backend={backend} clock={clockAt(now)} />);
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Yes, Cancel' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Yes, Cancel' }));
     await screen.findByText('Could not cancel this prescription.');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(backend.fetchMyPrescriptions).toHaveBeenCalledTimes(1);

@@ -1,32 +1,35 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { systemClock, type Clock } from '../core/clock';
+import { lazyPart } from '../core/lazy_part';
 import { usePageNavigator } from '../core/page_stack';
+import { PartBoundary } from '../core/part_boundary';
 import { useMounted } from '../core/use_mounted';
 import type { PatientPrescription } from '../models/patient_prescription';
 import type { FilePickerPlatform } from '../platform/file_picker';
 import type { PhotoEncoder } from '../platform/photo_encoder';
 import { openLivePatientCheckout } from '../utils/live_checkout';
-import { showFullScreenImage } from '../widgets/attachments/full_screen_image_page';
 import { openPdfOrFile } from '../widgets/attachments/open_pdf_or_file';
-import { PortalBackLink, PortalColors, PortalPageShell } from '../widgets/portal/portal_ui';
-import { CancelRxDialog } from '../widgets/prescriptions/cancel_rx_dialog';
+import { plainButtonClass } from '../widgets/plain_button_styles';
+import { PortalBackLink } from '../widgets/portal/portal_back_link';
+import { PortalPageShell } from '../widgets/portal/portal_page_shell';
+import { usePortalClass } from '../widgets/portal/portal_styles';
 import { PrescriptionOffersPanel, type OffersBackend, type OffersLifecycle } from '../widgets/prescriptions/prescription_offers_panel';
 import { RxCard } from '../widgets/prescriptions/rx_card';
+import { RxIcon } from '../widgets/prescriptions/rx_icons';
 import { activePrescriptions, cancelledPrescriptions, opensAsDocument, type RxTab } from '../widgets/prescriptions/rx_rules';
+import '../widgets/prescriptions/rx_styles';
 import { RxTabs } from '../widgets/prescriptions/rx_tabs';
 import { UploadPanel } from '../widgets/prescriptions/upload_panel';
 import { useRxUpload } from '../widgets/prescriptions/use_rx_upload';
 import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
+import { Spinner } from '../widgets/spinner';
+
+// The cancel question and the picture page are not on the screen's first frame: their code (and
+// the toolkit parts they draw with) loads after it and is there when asked for.
+const CancelRxDialog = lazyPart(() => import('../widgets/prescriptions/cancel_rx_dialog').then((m) => ({ default: m.CancelRxDialog })));
+const pictureViewer = () => import('../widgets/attachments/full_screen_image_page');
 
 /** The calls the prescriptions screen makes (the offers panel's included). */
 export type PrescriptionsBackend = Pick<
@@ -66,6 +69,9 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
   const [refreshing, setRefreshing] = useState(false);
   const [cancelTarget, setCancelTarget] = useState<string | null>(null);
   const [cancelling, setCancelling] = useState(false);
+  // The question is drawn from its first ask on, so it can still animate out when it closes.
+  const [cancelAsked, setCancelAsked] = useState(false);
+  const rootClass = usePortalClass('q-presc');
 
   const markOffersLoaded = useCallback(() => setOffersLoaded(true), []);
 
@@ -136,8 +142,31 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
     void openLivePatientCheckout(navigator, first.pharmacyId ?? first.partnerCompanyId, rx.id, { recommendationId: first.id });
   };
 
-  const viewFile = (fileUrl: string) =>
-    opensAsDocument(fileUrl) ? openPdfOrFile(navigator, fileUrl, 'Prescription') : showFullScreenImage(navigator, fileUrl, 'Prescription');
+  const viewFile = (fileUrl: string) => {
+    if (opensAsDocument(fileUrl)) return openPdfOrFile(navigator, fileUrl, 'Prescription');
+    pictureViewer()
+      .then(({ showFullScreenImage }) => showFullScreenImage(navigator, fileUrl, 'Prescription'))
+      .catch((error: unknown) => {
+        console.debug('prescriptions: picture page did not load', error);
+        if (mounted.current) overlays.showSnack('This part could not load. Check your connection and try again.');
+      });
+  };
+
+  const askCancel = (id: string) => {
+    setCancelAsked(true);
+    setCancelTarget(id);
+  };
+
+  useEffect(() => {
+    if (listLoad === 'loading') return;
+    // Once the list's frame is painted: asking for the question's many files takes a while itself.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => CancelRxDialog.preload(), { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(() => CancelRxDialog.preload(), 300);
+    return () => clearTimeout(timer);
+  }, [listLoad]);
 
   const active = activePrescriptions(prescriptions);
   const cancelled = cancelledPrescriptions(prescriptions);
@@ -147,19 +176,17 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
     shown.length === 0 ? (
       <EmptyList text={emptyText} onUpload={() => setTab('upload')} />
     ) : (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <div className="q-presc-list">
         {shown.map((rx) => (
-          <RxCard key={rx.id} rx={rx} now={now} onCancel={() => setCancelTarget(rx.id)} onConfirmOrder={() => void confirmOrder(rx)} onViewFile={viewFile} />
+          <RxCard key={rx.id} rx={rx} now={now} onCancel={() => askCancel(rx.id)} onConfirmOrder={() => void confirmOrder(rx)} onViewFile={viewFile} />
         ))}
-      </Box>
+      </div>
     );
 
   const contentReady = offersLoaded && listLoad !== 'loading';
   const content = !contentReady ? (
       // Its own key: the list that replaces it is a new box, not this one moved down.
-      <Box key="loading" sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading prescriptions" sx={{ color: PortalColors.brand }} />
-      </Box>
+      <Loading key="loading" />
     ) : tab === 'upload' ? (
       <UploadPanel
         picked={upload.picked}
@@ -180,56 +207,67 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
 
   return (
     <ScreenOverlaysContext.Provider value={overlays}>
-      <Box data-testid="prescriptions-screen" sx={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
+      <div data-testid="prescriptions-screen" className={rootClass}>
         <PortalPageShell maxWidth={720} onRefresh={() => load(true)}>
           {standalone && <PortalBackLink label="Back to Home" onTap={() => navigate('/home')} />}
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 2 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, color: PortalColors.title }}>
-                Prescriptions
-              </Typography>
-              <Typography sx={{ fontSize: 14, color: PortalColors.mutedText }}>Upload and manage your prescriptions</Typography>
-            </Box>
-            <IconButton aria-label="Refresh prescriptions" disabled={refreshing} onClick={() => void load(true)} sx={{ color: PortalColors.brand }}>
-              {refreshing ? <CircularProgress size={18} sx={{ color: PortalColors.brand }} /> : <RefreshIcon />}
-            </IconButton>
-          </Box>
-          <Box hidden={!contentReady}>
+          <div className="q-presc-head">
+            <div className="q-presc-grow">
+              <h1 className="q-txt q-presc-title">Prescriptions</h1>
+              <p className="q-txt q-presc-muted q-presc-subtitle">Upload and manage your prescriptions</p>
+            </div>
+            <button type="button" className="q-btn q-presc-refresh" aria-label="Refresh prescriptions" disabled={refreshing} onClick={() => void load(true)}>
+              {refreshing ? <Spinner label="Refreshing prescriptions" size={18} /> : <RxIcon name="refresh" />}
+            </button>
+          </div>
+          <div hidden={!contentReady}>
             <PrescriptionOffersPanel backend={backend} clock={clock} lifecycle={lifecycle} onFirstLoad={markOffersLoaded} />
-          </Box>
+          </div>
           {contentReady && <RxTabs tab={tab} counts={{ active: active.length, cancelled: cancelled.length }} onTab={setTab} />}
           {content}
         </PortalPageShell>
-        <CancelRxDialog open={cancelTarget !== null} cancelling={cancelling} onKeep={() => setCancelTarget(null)} onConfirm={() => void confirmCancel()} />
+        {cancelAsked && (
+          <PartBoundary label="cancel question" failure={() => null}>
+            <CancelRxDialog open={cancelTarget !== null} cancelling={cancelling} onKeep={() => setCancelTarget(null)} onConfirm={() => void confirmCancel()} />
+          </PartBoundary>
+        )}
         {host}
-      </Box>
+      </div>
     </ScreenOverlaysContext.Provider>
+  );
+}
+
+function Loading() {
+  return (
+    <div className="q-presc-loading">
+      <Spinner label="Loading prescriptions" />
+    </div>
   );
 }
 
 function EmptyList({ text, onUpload }: { text: string; onUpload: () => void }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, py: 5 }}>
-      <DescriptionOutlinedIcon sx={{ fontSize: 56, color: PortalColors.mutedText }} />
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: PortalColors.title }}>
-        {text}
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: PortalColors.mutedText, maxWidth: 320 }}>Upload a prescription and our pharmacist will prepare your medicines.</Typography>
-      <Button variant="outlined" startIcon={<AddIcon />} onClick={onUpload} sx={{ mt: 1, textTransform: 'none', fontWeight: 700, borderRadius: '12px', color: PortalColors.brand, borderColor: PortalColors.brand }}>
+    <div className="q-presc-note">
+      <RxIcon name="description" size={56} />
+      <h2 className="q-txt q-presc-note-title">{text}</h2>
+      <p className="q-txt q-presc-muted q-presc-caption q-presc-narrow">Upload a prescription and our pharmacist will prepare your medicines.</p>
+      <button type="button" className={plainButtonClass('outlined', 'q-presc-strong', 'q-presc-empty-upload')} onClick={onUpload}>
+        <span className="q-mb-start">
+          <RxIcon name="add" />
+        </span>
         Upload a Prescription
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, py: 5 }}>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color: PortalColors.title }}>Could not load your prescriptions.</Typography>
-      <Typography sx={{ fontSize: 13, color: PortalColors.mutedText }}>Check your connection and try again.</Typography>
-      <Button onClick={onRetry} sx={{ textTransform: 'none', fontWeight: 700, color: PortalColors.brand }}>
+    <div role="alert" className="q-presc-note">
+      <p className="q-txt q-presc-failed-title">Could not load your prescriptions.</p>
+      <p className="q-txt q-presc-muted q-presc-caption">Check your connection and try again.</p>
+      <button type="button" className={plainButtonClass('text', 'q-presc-strong')} onClick={onRetry}>
         Try again
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }

@@ -1,8 +1,20 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { usePageClose } from '../core/page_stack';
+import { darkThemeColors as dark, lightThemeColors as light } from '../theme/palette';
+import { themedClass, useDarkTheme } from './chrome_styles';
+import { plainButtonClass } from './plain_button_styles';
+import { installStaticStyles } from './static_styles';
+
+installStaticStyles(
+  'coming-screen',
+  `
+.q-ui.q-coming { min-height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px; padding: 24px; text-align: center; box-sizing: border-box; }
+.q-coming .q-coming-title.q-txt { font-size: 1.5rem; line-height: 1.334; font-weight: 700; color: ${light.titleText}; }
+.q-coming.q-dark .q-coming-title.q-txt { color: ${dark.titleText}; }
+.q-coming .q-coming-text.q-txt { color: ${light.onSurfaceVariant}; }
+.q-coming.q-dark .q-coming-text.q-txt { color: ${dark.onSurfaceVariant}; }
+`,
+);
 
 interface ComingScreenProps {
   /** The screen's name, shown as its title. */
@@ -15,31 +27,25 @@ interface ComingScreenProps {
   action?: { label: string; onClick: () => void };
 }
 
-/** A plain page for a screen that is not in this build yet; its route and calls are real. */
+/** A plain page for a screen that is not in this build yet; its route and calls are real. Drawn from a fixed sheet. */
 export function ComingScreen({ title, detail, embedded = false, action }: ComingScreenProps) {
   const close = usePageClose();
   const navigate = useNavigate();
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, textAlign: 'center' }}
-    >
-      <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
-        {title}
-      </Typography>
-      {detail && <Typography sx={{ color: 'text.secondary' }}>{detail}</Typography>}
-      <Typography sx={{ color: 'text.secondary' }}>This screen is coming soon.</Typography>
+    <section aria-label={title} className={themedClass(useDarkTheme(), 'q-coming')}>
+      <h1 className="q-txt q-coming-title">{title}</h1>
+      {detail && <p className="q-txt q-coming-text">{detail}</p>}
+      <p className="q-txt q-coming-text">This screen is coming soon.</p>
       {action && (
-        <Button variant="contained" disableElevation onClick={action.onClick}>
+        <button type="button" className={plainButtonClass('contained')} onClick={action.onClick}>
           {action.label}
-        </Button>
+        </button>
       )}
       {!embedded && (
-        <Button variant="outlined" onClick={() => (close ? close() : navigate('/home', { replace: true }))}>
+        <button type="button" className={plainButtonClass('outlined')} onClick={() => (close ? close() : navigate('/home', { replace: true }))}>
           {close ? 'Back' : 'Go to Home'}
-        </Button>
+        </button>
       )}
-    </Box>
+    </section>
   );
 }

@@ -1,12 +1,31 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useNavigate } from 'react-router';
 import { useAuthState } from '../providers/auth_provider';
 import { brandGreen } from '../theme/palette';
+import { SvgPathIcon } from './chrome_icons';
+import { plainButtonClass } from './plain_button_styles';
+import { Spinner } from './spinner';
+import { installStaticStyles } from './static_styles';
+
+// Drawn from a fixed sheet: an account page opened by its link shows its own first frame sooner.
+installStaticStyles(
+  'guest-gate',
+  `
+.q-ui.q-guest-wait { height: 100%; display: grid; place-items: center; }
+.q-ui.q-guest { min-height: 100%; background-color: #FFFFFF; display: flex; align-items: center; justify-content: center; }
+.q-guest .q-guest-panel { max-width: 360px; margin: 24px; text-align: center; display: flex; flex-direction: column; align-items: center; }
+.q-guest .q-guest-badge { width: 80px; height: 80px; border-radius: 50%; background-color: #EDFDF6; border: 1px solid #ACEFD4; display: grid; place-items: center; margin-bottom: 20px; color: ${brandGreen}; }
+.q-guest .q-guest-title.q-txt { font-size: 20px; font-weight: 700; color: #0F172A; margin-bottom: 8px; }
+.q-guest .q-guest-text.q-txt { font-size: 14px; line-height: 1.5; color: #64748B; margin-bottom: 24px; }
+.q-guest .q-guest-actions { display: flex; gap: 12px; }
+.q-guest button.q-mb.q-guest-action { font-weight: 700; }
+.q-guest button.q-mb.q-guest-browse { --q-mb-color: #334155; background-color: #F1F5F9; }
+@media (hover: hover) { .q-guest button.q-mb.q-guest-browse:hover { background-color: #E2E8F0; } }
+`,
+);
+
+const lockPath =
+  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2M9 6c0-1.66 1.34-3 3-3s3 1.34 3 3v2H9zm9 14H6V10h12zm-6-3c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2';
 
 interface GuestGateProps {
   /** The account-only view. */
@@ -22,44 +41,29 @@ export function GuestGate({ children, feature, onBrowseStore }: GuestGateProps) 
   const navigate = useNavigate();
   if (auth.status === 'unknown') {
     return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: brandGreen }} />
-      </Box>
+      <div className="q-ui q-guest-wait">
+        <Spinner label="Loading" />
+      </div>
     );
   }
   if (auth.status === 'authenticated') return <>{children}</>;
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box sx={{ maxWidth: 360, m: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box
-          sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: '#EDFDF6', border: '1px solid #ACEFD4', display: 'grid', placeItems: 'center', mb: 2.5 }}
-        >
-          <LockOutlined sx={{ fontSize: 36, color: brandGreen }} />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#0F172A', mb: 1 }}>
-          Sign in required
-        </Typography>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.5, color: '#64748B', mb: 3 }}>
-          {`You need a Quelmora account to access ${feature}. It's free and takes under a minute.`}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => navigate('/auth', { replace: true })}
-            sx={{ bgcolor: brandGreen, color: '#FFFFFF', fontWeight: 700, textTransform: 'none' }}
-          >
+    <div className="q-ui q-guest">
+      <div className="q-guest-panel">
+        <div className="q-guest-badge">
+          <SvgPathIcon path={lockPath} size={36} />
+        </div>
+        <h2 className="q-txt q-guest-title">Sign in required</h2>
+        <p className="q-txt q-guest-text">{`You need a Quelmora account to access ${feature}. It's free and takes under a minute.`}</p>
+        <div className="q-guest-actions">
+          <button type="button" className={plainButtonClass('contained', 'q-guest-action')} onClick={() => navigate('/auth', { replace: true })}>
             Sign In
-          </Button>
-          <Button
-            disableElevation
-            onClick={onBrowseStore}
-            sx={{ bgcolor: '#F1F5F9', color: '#334155', fontWeight: 700, textTransform: 'none', '&:hover': { bgcolor: '#E2E8F0' } }}
-          >
+          </button>
+          <button type="button" className={plainButtonClass('text', 'q-guest-action', 'q-guest-browse')} onClick={onBrowseStore}>
             Browse Store
-          </Button>
-        </Box>
-      </Box>
-    </Box>
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }

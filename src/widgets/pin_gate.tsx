@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { lazyPart } from '../core/lazy_part';
 import { PartBoundary } from '../core/part_boundary';
 import { useListenable } from '../core/use_listenable';
-import { PortalColors } from './portal/portal_colors';
 import { Spinner } from './spinner';
+import { installStaticStyles } from './static_styles';
 import { systemClock, type Clock } from '../core/clock';
 import { PinService } from '../services/pin_service';
 import type { PasscodeResetAccount } from '../services/passcode_rules';
@@ -23,13 +23,12 @@ interface PinGateProps {
   clock?: Clock;
 }
 
-// Plain elements: the gate's wait shows before any of the toolkit's styled parts have loaded.
-const gateLoadingStyle = { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 240 } as const;
+installStaticStyles('pin-gate', '.q-pin-wait { display: flex; justify-content: center; align-items: center; height: 100%; min-height: 240px; }');
 
 function GateLoading() {
   return (
-    <div style={gateLoadingStyle}>
-      <Spinner label="Loading" color={PortalColors.brand} />
+    <div className="q-pin-wait">
+      <Spinner label="Loading" />
     </div>
   );
 }

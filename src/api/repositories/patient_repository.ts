@@ -180,6 +180,11 @@ export class PatientRepository {
   async uploadPaymentProof(proof: paymentCalls.PaymentProof) { return (await paymentFamily()).uploadPaymentProof(this, proof); }
   async fetchPublicPaymentConfig() { return (await paymentConfigFamily()).fetchPublicPaymentConfig(this); }
 
+  /** Loads the code of the prescription and offer calls ahead of them (a page about to ask); never fails. */
+  async preparePrescriptionCalls(): Promise<void> {
+    await prescriptionFamily().catch((failure: unknown) => console.debug('prescriptions: call code not loaded ahead', failure));
+  }
+
   /** Loads the code of the order and delivery calls ahead of them (a page about to ask); never fails. */
   async prepareOrderCalls(): Promise<void> {
     await Promise.all([orderFamily(), deliveryFamily()]).catch((failure: unknown) => console.debug('orders: call code not loaded ahead', failure));

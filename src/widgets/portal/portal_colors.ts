@@ -16,7 +16,7 @@ export interface PortalBadgeColors {
   foreground: string;
 }
 
-interface RoleColors {
+export interface RoleColors {
   canvas: string;
   card: string;
   title: string;
@@ -71,8 +71,8 @@ const dark: RoleColors = {
   },
 };
 
-/** The role colours of each theme, for parts drawn from a fixed sheet. */
-export const portalRoleColors = { light, dark } as const;
+/** The role colours of each theme, for the fixed sheets of statically styled page parts. */
+export const portalRoleColors: { readonly light: RoleColors; readonly dark: RoleColors } = { light, dark };
 
 const roles = (theme: Theme): RoleColors => (theme.palette.mode === 'dark' ? dark : light);
 

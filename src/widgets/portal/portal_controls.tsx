@@ -1,4 +1,3 @@
-import Chip from '@mui/material/Chip';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -108,33 +107,4 @@ export function PortalSegmentedControl({ labels, selectedIndex, onChanged, label
   );
 }
 
-interface PortalPillChipProps {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}
-
-/** A pill-shaped filter chip: brand-green when selected. */
-export function PortalPillChip({ label, selected, onTap }: PortalPillChipProps) {
-  return (
-    <Chip
-      label={label}
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={(theme) => {
-        const fill = selected ? PortalColors.brand : PortalColors.card(theme);
-        return {
-          height: 'auto',
-          borderRadius: 999,
-          border: `1px solid ${selected ? PortalColors.brand : PortalColors.field(theme)}`,
-          bgcolor: fill,
-          color: selected ? '#FFFFFF' : PortalColors.body(theme),
-          fontSize: 12,
-          fontWeight: 600,
-          '& .MuiChip-label': { px: 1.5, py: '6px', lineHeight: 1.4 },
-          '&:hover, &.MuiChip-clickable:hover': { bgcolor: fill, filter: 'brightness(0.97)' },
-        };
-      }}
-    />
-  );
-}
+export { PortalPillChip } from './portal_pill_chip';

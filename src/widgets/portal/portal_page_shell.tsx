@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { AppRefreshScroll } from '../app_refresh_scroll';
-import { PortalColors } from './portal_colors';
+import { installStaticStyles } from '../static_styles';
+import { usePortalClass } from './portal_styles';
 
 /** Space around a page's scrolling content. */
 export interface PortalInsets {
@@ -14,6 +14,16 @@ export interface PortalInsets {
 /** What the screens pass: 24 around, 96 at the bottom (clear of the bottom bar). */
 export const portalPageInsets: PortalInsets = { left: 24, top: 24, right: 24, bottom: 96 };
 
+installStaticStyles(
+  'portal-page-shell',
+  `
+.q-portal.q-pshell { height: 100%; background-color: var(--p-canvas); }
+.q-pshell .q-pshell-scroll { height: 100%; overflow-y: auto; background-color: var(--p-canvas); box-sizing: border-box; }
+.q-pshell .q-pshell-scroll.q-pshell-pull { overscroll-behavior-y: contain; -webkit-overflow-scrolling: touch; }
+.q-pshell .q-pshell-body { margin-left: auto; margin-right: auto; width: 100%; }
+`,
+);
+
 interface PortalPageShellProps {
   children: ReactNode;
   maxWidth?: number;
@@ -24,30 +34,26 @@ interface PortalPageShellProps {
 
 /**
  * A scrolling page on the canvas colour, inside the safe area, its content centred and at most
- * `maxWidth` wide. It fills the height its parent gives it.
+ * `maxWidth` wide. It fills the height its parent gives it. Drawn from a fixed sheet: a page's
+ * first frame serialises no styles for it.
  */
 export function PortalPageShell({ children, maxWidth = 672, insets = portalPageInsets, onRefresh }: PortalPageShellProps) {
+  const rootClass = usePortalClass('q-pshell');
   const scroller = (
-    <Box
+    <div
       data-testid="portal-page-scroll"
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        ...(onRefresh ? AppRefreshScroll.scrollPhysics : {}),
-        bgcolor: PortalColors.canvas,
-        boxSizing: 'border-box',
-        pt: `calc(${insets.top}px + env(safe-area-inset-top, 0px))`,
-        pb: `calc(${insets.bottom}px + env(safe-area-inset-bottom, 0px))`,
-        pl: `calc(${insets.left}px + env(safe-area-inset-left, 0px))`,
-        pr: `calc(${insets.right}px + env(safe-area-inset-right, 0px))`,
+      className={onRefresh ? 'q-pshell-scroll q-pshell-pull' : 'q-pshell-scroll'}
+      style={{
+        paddingTop: `calc(${insets.top}px + env(safe-area-inset-top, 0px))`,
+        paddingBottom: `calc(${insets.bottom}px + env(safe-area-inset-bottom, 0px))`,
+        paddingLeft: `calc(${insets.left}px + env(safe-area-inset-left, 0px))`,
+        paddingRight: `calc(${insets.right}px + env(safe-area-inset-right, 0px))`,
       }}
     >
-      <Box sx={{ maxWidth, mx: 'auto', width: '100%' }}>{children}</Box>
-    </Box>
+      <div className="q-pshell-body" style={{ maxWidth }}>
+        {children}
+      </div>
+    </div>
   );
-  return (
-    <Box sx={{ height: '100%', bgcolor: PortalColors.canvas }}>
-      {onRefresh ? <AppRefreshScroll onRefresh={onRefresh}>{scroller}</AppRefreshScroll> : scroller}
-    </Box>
-  );
+  return <div className={rootClass}>{onRefresh ? <AppRefreshScroll onRefresh={onRefresh}>{scroller}</AppRefreshScroll> : scroller}</div>;
 }

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { PortalColors, PortalStatusTone } from './portal_colors';
 import type { PortalIcon } from './portal_icon';
@@ -11,6 +10,7 @@ import type { PortalIcon } from './portal_icon';
 export { PortalColors, PortalStatusTone, usePortalColors, type PortalBadgeColors } from './portal_colors';
 export { portalOrderStatusTone, portalRelativeTime } from './portal_status';
 export { PortalPageShell, portalPageInsets, type PortalInsets } from './portal_page_shell';
+export { PortalBackLink } from './portal_back_link';
 export { PortalToggle, PortalSegmentedControl, PortalPillChip } from './portal_controls';
 export { PortalAccordionSection, PortalFaqTile } from './portal_sections';
 export type { PortalIcon } from './portal_icon';
@@ -23,23 +23,6 @@ export function PortalPageHeader({ title, subtitle }: { title: string; subtitle?
         {title}
       </Typography>
       {subtitle ? <Typography sx={{ mt: 0.5, fontSize: 14, color: PortalColors.mutedText }}>{subtitle}</Typography> : null}
-    </Box>
-  );
-}
-
-/** A small "‹ label" link back, only as wide as its content. */
-export function PortalBackLink({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <Box sx={{ mb: 1.5 }}>
-      <ButtonBase
-        onClick={onTap}
-        sx={{ borderRadius: '8px', pr: 0.75, py: 0.25, color: PortalColors.mutedText, display: 'inline-flex', alignItems: 'center' }}
-      >
-        <ChevronLeftIcon sx={{ fontSize: 16 }} />
-        <Typography component="span" sx={{ fontSize: 12, color: 'inherit' }}>
-          {label}
-        </Typography>
-      </ButtonBase>
     </Box>
   );
 }

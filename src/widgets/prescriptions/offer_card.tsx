@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import type { PharmacyOffer } from '../../models/prescription_offer';
-import { PortalColors } from '../portal/portal_ui';
+import { plainButtonClass } from '../plain_button_styles';
+import { Spinner } from '../spinner';
 import { offerFacts, offerLineText } from './offer_rules';
+import { RxIcon } from './rx_icons';
+import './rx_styles';
 
 interface OfferCardProps {
   offer: PharmacyOffer;
@@ -21,60 +19,32 @@ interface OfferCardProps {
 export function OfferCard({ offer, topPick, choosable, busyId, onChoose }: OfferCardProps) {
   const reasons = offer.rankReasons.slice(0, 3).join(' · ');
   return (
-    <Box
-      data-testid="offer-card"
-      aria-label={`Offer from ${offer.name}`}
-      role="group"
-      sx={(theme) => ({
-        p: 1.5,
-        borderRadius: '12px',
-        border: `1px solid ${topPick ? PortalColors.brand : PortalColors.field(theme)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.75,
-      })}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <StorefrontOutlinedIcon sx={{ color: PortalColors.brand, fontSize: 20, mt: '2px' }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          {topPick && (
-            <Typography component="span" sx={{ display: 'inline-block', fontSize: 10, fontWeight: 800, color: '#FFFFFF', bgcolor: PortalColors.brand, borderRadius: 999, px: 0.75, py: '1px', mb: 0.25 }}>
-              AI TOP PICK
-            </Typography>
-          )}
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: PortalColors.title }}>
-            {offer.name}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: PortalColors.body, minHeight: 18 }}>{offerFacts(offer)}</Typography>
-          {reasons && <Typography sx={{ fontSize: 11, color: PortalColors.mutedText }}>{reasons}</Typography>}
-        </Box>
+    <div data-testid="offer-card" aria-label={`Offer from ${offer.name}`} role="group" className={topPick ? 'q-presc-offer q-presc-top-pick' : 'q-presc-offer'}>
+      <div className="q-presc-offer-row">
+        <RxIcon name="storefront" size={20} />
+        <div className="q-presc-grow">
+          {topPick && <span className="q-txt q-presc-pick">AI TOP PICK</span>}
+          <p className="q-txt q-presc-offer-name q-presc-nowrap">{offer.name}</p>
+          <p className="q-txt q-presc-body q-presc-facts">{offerFacts(offer)}</p>
+          {reasons && <p className="q-txt q-presc-muted q-presc-tiny">{reasons}</p>}
+        </div>
         {choosable ? (
-          <Button
-            variant="contained"
-            disableElevation
-            size="small"
-            disabled={busyId !== null}
-            onClick={onChoose}
-            aria-label={`Choose ${offer.name}`}
-            sx={{ flexShrink: 0, minWidth: 76, bgcolor: PortalColors.brand, textTransform: 'none', fontWeight: 800, borderRadius: '10px' }}
-          >
-            {busyId === offer.id ? <CircularProgress size={16} aria-label="Choosing" sx={{ color: '#FFFFFF' }} /> : 'Choose'}
-          </Button>
+          <button type="button" className={plainButtonClass('contained', 'q-mb-small', 'q-presc-choose')} disabled={busyId !== null} onClick={onChoose} aria-label={`Choose ${offer.name}`}>
+            {busyId === offer.id ? <Spinner label="Choosing" size={16} color="#FFFFFF" /> : 'Choose'}
+          </button>
         ) : (
-          offer.status === 'selected' && (
-            <Typography sx={{ flexShrink: 0, fontSize: 11, fontWeight: 800, color: PortalColors.brand, letterSpacing: 0.4 }}>SELECTED</Typography>
-          )
+          offer.status === 'selected' && <p className="q-txt q-presc-selected">SELECTED</p>
         )}
-      </Box>
+      </div>
       {offer.items.length > 0 && (
-        <Box component="ul" sx={{ m: 0, pl: 3.5, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+        <ul className="q-presc-lines">
           {offer.items.slice(0, 4).map((line, index) => (
-            <Typography component="li" key={`${index}:${line.productId ?? line.medicineName}`} sx={{ fontSize: 12, color: PortalColors.body }}>
+            <li className="q-txt q-presc-body" key={`${index}:${line.productId ?? line.medicineName}`}>
               {offerLineText(line)}
-            </Typography>
+            </li>
           ))}
-        </Box>
+        </ul>
       )}
-    </Box>
+    </div>
   );
 }

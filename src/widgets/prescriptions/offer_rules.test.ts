@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { OfferCartLine, OfferRequest, PharmacyOffer } from '../../models/prescription_offer';
 import type { JsonObject } from '../../models/json';
-import { isUrgentRequest, offerContinuation, offerCountdown, offerFacts, offerLineText, rankedOffers, reasonCodesToSend } from './offer_rules';
+import { roundHalfAwayFromZero } from '../../core/sell_mode';
+import { groupedRwf, isUrgentRequest, offerContinuation, offerCountdown, offerFacts, offerLineText, rankedOffers, reasonCodesToSend } from './offer_rules';
 
 function request(fields: JsonObject): OfferRequest {
   return OfferRequest.fromJson({ id: 'ofr_1', prescription_id: 'rx_9', status: 'open', ...fields });
@@ -42,6 +43,13 @@ describe('offer texts', () => {
     expect(offerLineText(new OfferCartLine({ medicineName: 'Amoxicillin 500mg', quantity: 2, unitPriceRwf: 1500, productId: 'prd_1' }))).toBe('Amoxicillin 500mg × 2 — 1,500 RWF');
     expect(offerLineText(new OfferCartLine({ medicineName: 'Syrup', quantity: 1, unitPriceRwf: 1234567.5, productId: null }))).toBe('Syrup × 1 — 1,234,568 RWF');
   });
+
+  it.each([0, 7, 999, 1000, 1500, 12500.4, 99999.5, 100000, 1234567.5, 1000000000, -0.5, -1, -999.5, -1234567])(
+    'groups %d as the US English number format does',
+    (amount) => {
+      expect(groupedRwf(amount)).toBe(roundHalfAwayFromZero(amount).toLocaleString('en-US'));
+    },
+  );
 
   it.each<[JsonObject, string]>([
     [{ subtotal_rwf: 12500.4, completeness_pct: 66.6, insurance_coverage_pct: 20, eta_minutes: 45 }, '12,500 RWF · 67% stock · 20% insurance · ~45 min'],

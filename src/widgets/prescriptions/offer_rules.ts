@@ -37,9 +37,14 @@ export function rankedOffers(request: OfferRequest): PharmacyOffer[] {
   return [...request.offers].sort((a, b) => (b.rankScore ?? 0) - (a.rankScore ?? 0));
 }
 
-/** Whole francs with thousands grouped by commas (US English), halves rounded away from zero. */
+/**
+ * Whole francs with thousands grouped by commas (as US English writes them), halves rounded away
+ * from zero. Grouped by hand: the browser's own number formatting loads its locale data on first
+ * use, a long pause on a phone when the offers first arrive.
+ */
 export function groupedRwf(amount: number): string {
-  return roundHalfAwayFromZero(amount).toLocaleString('en-US');
+  const whole = roundHalfAwayFromZero(amount);
+  return `${whole < 0 || Object.is(whole, -0) ? '-' : ''}${String(Math.abs(whole)).replace(/\B(?=(\d{3})+$)/g, ',')}`;
 }
 
 /** The facts of an offer that it has, joined by " · ": subtotal, stock, insurance (above 0 only), ready time. */

@@ -1,10 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
-import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import type { OfferReasonCode } from '../../api/repositories/prescription_calls';
 import { PatientRepository } from '../../api/repositories/patient_repository';
 import { systemClock, type Clock } from '../../core/clock';
@@ -13,7 +7,9 @@ import { useMounted } from '../../core/use_mounted';
 import { AppLifecycleService } from '../../services/app_lifecycle_service';
 import type { OfferRequest, PharmacyOffer } from '../../models/prescription_offer';
 import { openLivePatientCheckout } from '../../utils/live_checkout';
-import { PortalColors, PortalPillChip } from '../portal/portal_ui';
+import { ChromeIcon } from '../chrome_icons';
+import { plainButtonClass } from '../plain_button_styles';
+import { PortalPillChip } from '../portal/portal_pill_chip';
 import { useOverlays } from '../screen_overlays';
 import {
   isUrgentRequest,
@@ -26,14 +22,14 @@ import {
   shownOfferCount,
 } from './offer_rules';
 import { OfferCard } from './offer_card';
+import { RxIcon } from './rx_icons';
+import './rx_styles';
 
 /** The offer calls the panel makes. */
 export type OffersBackend = Pick<PatientRepository, 'fetchMyPrescriptionOffers' | 'selectPrescriptionOffer' | 'keepOfferOpen'>;
 
 /** The panel refreshes this often while it is on screen. */
 export const offersRefreshMs = 20_000;
-
-const amber = '#F59E0B';
 
 /** What the panel needs to know of the app's lifecycle. */
 export type OffersLifecycle = Pick<AppLifecycleService, 'isInForeground' | 'addListener' | 'removeListener'>;
@@ -142,13 +138,11 @@ export function PrescriptionOffersPanel({ backend = PatientRepository.instance, 
 
   if (requests.length === 0) return null;
   return (
-    <Box component="section" aria-label="Pharmacy offers" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <AutoAwesomeIcon sx={{ color: PortalColors.brand, fontSize: 20 }} />
-        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: PortalColors.title }}>
-          Pharmacy offers
-        </Typography>
-      </Box>
+    <section aria-label="Pharmacy offers" className="q-presc-offers">
+      <div className="q-presc-offers-head">
+        <RxIcon name="sparkles" size={20} />
+        <h2 className="q-txt q-presc-offers-title">Pharmacy offers</h2>
+      </div>
       {requests.map((request) => (
         <RequestCard
           key={request.id}
@@ -161,7 +155,7 @@ export function PrescriptionOffersPanel({ backend = PatientRepository.instance, 
           onContinue={() => continueToCheckout(request)}
         />
       ))}
-    </Box>
+    </section>
   );
 }
 
@@ -181,62 +175,38 @@ function RequestCard({ request, busyId, reasons, onToggleReason, onSelect, onKee
   const top = rankedOffers(request).slice(0, shownOfferCount);
   const anySubmitted = request.offers.some((offer) => offer.status === 'submitted');
   return (
-    <Box
-      data-testid="offer-request"
-      sx={(theme) => ({
-        p: 2,
-        borderRadius: '16px',
-        bgcolor: PortalColors.card(theme),
-        border: `1px solid ${urgent ? amber : PortalColors.field(theme)}`,
-        boxShadow: urgent ? `0 0 0 3px ${amber}33` : '0 1px 4px #0000000D',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.25,
-      })}
-    >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: PortalColors.title, textTransform: 'capitalize' }}>
-          {`Status: ${offerStatusLabel(request.status)}`}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: PortalColors.mutedText }}>
-          <AccessTimeIcon sx={{ fontSize: 16 }} />
-          <Typography data-testid="offer-countdown" sx={{ fontSize: 12, fontWeight: 600, color: 'inherit', fontVariantNumeric: 'tabular-nums' }}>
+    <div data-testid="offer-request" className={urgent ? 'q-presc-request q-presc-urgent' : 'q-presc-request'}>
+      <div className="q-presc-request-top">
+        <p className="q-txt q-presc-request-status">{`Status: ${offerStatusLabel(request.status)}`}</p>
+        <div className="q-presc-countdown">
+          <RxIcon name="clock" size={16} />
+          <p className="q-txt" data-testid="offer-countdown">
             {`Soft ${offerCountdown(request.secondsToSoftLock)} · Deadline ${offerCountdown(request.secondsToHardDeadline)}`}
-          </Typography>
-        </Box>
-      </Box>
+          </p>
+        </div>
+      </div>
       {urgent && (
-        <Typography role="alert" sx={{ fontSize: 13, fontWeight: 600, color: '#92400E', bgcolor: '#FEF3C7', borderRadius: '10px', px: 1.5, py: 1 }}>
+        <p role="alert" className="q-txt q-presc-warning">
           Choose a pharmacy soon — this request will be cancelled when time runs out.
-        </Typography>
+        </p>
       )}
       {selected && (
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<ShoppingCartOutlinedIcon />}
-          onClick={onContinue}
-          sx={{ bgcolor: PortalColors.brand, textTransform: 'none', fontWeight: 800, borderRadius: '12px', py: 1.25 }}
-        >
+        <button type="button" className={plainButtonClass('contained', 'q-mb-full', 'q-presc-continue')} onClick={onContinue}>
+          <span className="q-mb-start">
+            <ChromeIcon name="cartOutlined" />
+          </span>
           Continue to checkout
-        </Button>
+        </button>
       )}
       {!selected && !request.keepOpen && (
-        <Button
-          disabled={busyId === request.id}
-          onClick={onKeepOpen}
-          sx={{ alignSelf: 'flex-start', textTransform: 'none', fontWeight: 700, color: PortalColors.brand, px: 1 }}
-        >
+        <button type="button" className={plainButtonClass('text', 'q-presc-keep')} disabled={busyId === request.id} onClick={onKeepOpen}>
           Keep offer window open
-        </Button>
+        </button>
       )}
       {top.length > 0 ? (
         <>
           {request.offers.length > shownOfferCount && (
-            <Typography sx={{ fontSize: 12, color: PortalColors.mutedText }}>
-              Showing AI top 3 recommendations — more offers may arrive before the timer ends.
-            </Typography>
+            <p className="q-txt q-presc-muted q-presc-small">Showing AI top 3 recommendations — more offers may arrive before the timer ends.</p>
           )}
           {top.map((offer, position) => (
             <OfferCard
@@ -250,18 +220,18 @@ function RequestCard({ request, busyId, reasons, onToggleReason, onSelect, onKee
           ))}
         </>
       ) : (
-        <Typography sx={{ fontSize: 13, color: PortalColors.mutedText }}>Waiting for pharmacies to send carts…</Typography>
+        <p className="q-txt q-presc-muted q-presc-caption">Waiting for pharmacies to send carts…</p>
       )}
       {!selected && anySubmitted && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: PortalColors.body }}>Why you&apos;re choosing (optional):</Typography>
-          <Box role="group" aria-label="Why you're choosing" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <div className="q-presc-reasons">
+          <p className="q-txt q-presc-body q-presc-reasons-title">Why you&apos;re choosing (optional):</p>
+          <div role="group" aria-label="Why you're choosing" className="q-presc-chips">
             {offerReasonChoices.map((choice) => (
               <PortalPillChip key={choice.id} label={choice.label} selected={reasons.includes(choice.id)} onTap={() => onToggleReason(choice.id)} />
             ))}
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
