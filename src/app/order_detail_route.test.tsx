@@ -25,7 +25,8 @@ afterEach(() => {
 });
 
 /**
- * The shared repository with its order calls answered by `orders`; its other calls go nowhere.
+ * The shared repository with its order calls answered by `orders`; its other calls go nowhere: they
+ * stay unanswered, so none fails (and logs) after the file's last test.
  * Answers whether the page was on screen when the order was first asked for.
  */
 function shareOrders(orders: FakeOrderRepository): { pageShownAtFirstCall: boolean | null } {
@@ -38,6 +39,8 @@ function shareOrders(orders: FakeOrderRepository): { pageShownAtFirstCall: boole
     },
     fetchDeliveryQr: (orderId: string) => orders.fetchDeliveryQr(orderId),
     fetchDeliveryForOrder: (orderId: string) => orders.fetchDeliveryForOrder(orderId),
+    getJson: () => new Promise(() => {}),
+    sendJson: () => new Promise(() => {}),
   });
   PatientRepository.setInstance(shared);
   return seen;
