@@ -299,21 +299,32 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     strip.scrollTo({ left: Math.min(max, Math.max(0, strip.scrollLeft + distance)), behavior: 'smooth' });
   }, []);
 
-  // Product list scrolling: floating buttons and the next page.
-  const onListScroll = useCallback(() => {
+  // Product list scrolling: floating buttons and the next page. Read once a frame, not in every
+  // scroll event, and the store is drawn again only when the buttons come or go.
+  const showFabsRef = useRef(showFabs);
+  const listScrollFrame = useRef(0);
+  const checkListScroll = useCallback(() => {
+    listScrollFrame.current = 0;
     const list = scrollRef.current;
-    if (!list) return;
+    if (!list || !mounted.current) return;
     const offset = list.scrollTop;
     const direction = offset - lastScrollTop.current;
     lastScrollTop.current = offset;
     if (Math.abs(offset - lastScrollOffset.current) > fabMoveThreshold) {
-      if (direction > 0) setShowFabs(true);
-      else if (direction < 0) setShowFabs(false);
+      const show = direction > 0 ? true : direction < 0 ? false : showFabsRef.current;
+      if (show !== showFabsRef.current) {
+        showFabsRef.current = show;
+        setShowFabs(show);
+      }
       lastScrollOffset.current = offset;
     }
     // Not while a page is still being drawn: the list's end is not where it will be.
     if (!listArriving.current && offset > list.scrollHeight - list.clientHeight - loadMoreDistance) void catalog.loadMore();
   }, [catalog]);
+  const onListScroll = useCallback(() => {
+    listScrollFrame.current ||= requestAnimationFrame(checkListScroll);
+  }, [checkListScroll]);
+  useEffect(() => () => cancelAnimationFrame(listScrollFrame.current), []);
 
   // Opening loads and listeners.
   useEffect(() => {
