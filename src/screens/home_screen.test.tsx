@@ -136,7 +136,8 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-tab-1')).toBe(health);
     fireEvent.click(tabButton('Home'));
     expect((screen.getByRole('textbox', { name: 'Search medicines' }) as HTMLInputElement).value).toBe('amoxicillin');
-    expect(h.state.searchQuery).toBe('amoxicillin');
+    // The rest of the app is told of the search with the list it asked for.
+    await waitFor(() => expect(h.state.searchQuery).toBe('amoxicillin'), { timeout: 3000 });
   });
 
   it('keeps a tab that fails inside its own area, with the tab bar, the other tabs and their input usable', async () => {
