@@ -136,7 +136,8 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-tab-1')).toBe(health);
     fireEvent.click(tabButton('Home'));
     expect((screen.getByRole('textbox', { name: 'Search medicines' }) as HTMLInputElement).value).toBe('amoxicillin');
-    expect(h.state.searchQuery).toBe('amoxicillin');
+    // The rest of the app is told of the search with the list it asked for.
+    await waitFor(() => expect(h.state.searchQuery).toBe('amoxicillin'), { timeout: 3000 });
   });
 
   it('keeps a tab that fails inside its own area, with the tab bar, the other tabs and their input usable', async () => {
@@ -185,18 +186,23 @@ describe('HomeScreen', () => {
     expect(tabButton('Home').getAttribute('aria-label')).toBe('Home, selected');
   });
 
-  it('shows a hidden bottom bar again when Consult is selected, and scrolling there changes nothing', () => {
+  it('shows a hidden bottom bar again when Consult is selected, and scrolling there changes nothing', async () => {
     renderInApp(<HomeScreen deps={h.deps} />, { auth: new FakeAuthNotifier().signOut() });
     const store = screen.getByTestId('home-tab-0');
     const bar = () => screen.getByRole('button', { name: 'Upload Rx' }).style.transform || getComputedStyle(screen.getByRole('button', { name: 'Upload Rx' })).transform;
-    fireEvent.scroll(store, { target: { scrollTop: 120 } });
+    // The direction is read once a frame.
+    const scroll = async (target: HTMLElement, scrollTop: number) => {
+      fireEvent.scroll(target, { target: { scrollTop } });
+      await firstFrame();
+    };
+    await scroll(store, 120);
     expect(bar()).toBe('scale(0)');
-    fireEvent.scroll(store, { target: { scrollTop: 40 } });
+    await scroll(store, 40);
     expect(bar()).toBe('scale(1)');
-    fireEvent.scroll(store, { target: { scrollTop: 300 } });
+    await scroll(store, 300);
     fireEvent.click(tabButton('Consult'));
     expect(bar()).toBe('scale(1)');
-    fireEvent.scroll(screen.getByTestId('home-tab-2'), { target: { scrollTop: 500 } });
+    await scroll(screen.getByTestId('home-tab-2'), 500);
     expect(bar()).toBe('scale(1)');
   });
 

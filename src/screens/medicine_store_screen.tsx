@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { markFirstScreenShown } from '../core/first_screen';
 import { lazyPart } from '../core/lazy_part';
 import { useMounted } from '../core/use_mounted';
@@ -28,8 +28,12 @@ interface MedicineStoreScreenProps {
   deps?: MedicineStoreDeps;
 }
 
-/** The patient's catalogue: the first tab of the home shell, in its narrow and its wide layout. */
-export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, deps }: MedicineStoreScreenProps) {
+/**
+ * The patient's catalogue: the first tab of the home shell, in its narrow and its wide layout.
+ * Kept from the shell's own redraws (the bottom bar hiding on a scroll, a tab change): the store
+ * draws for its own state only.
+ */
+export const MedicineStoreScreen = memo(function MedicineStoreScreen({ wideShell = false, onUploadPrescription, deps }: MedicineStoreScreenProps) {
   const store = useMedicineStoreState(deps);
   const { overlays, host } = useScreenOverlays({ withinScreen: true });
   const navigator = usePageNavigator();
@@ -105,4 +109,4 @@ export function MedicineStoreScreen({ wideShell = false, onUploadPrescription, d
       </div>
     </ScreenOverlaysContext.Provider>
   );
-}
+});

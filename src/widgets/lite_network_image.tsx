@@ -34,16 +34,21 @@ function DefaultError() {
 }
 
 // Fixed styles: the store draws a picture in every tile, and style objects per picture cost a
-// serialisation each on every draw.
+// serialisation each on every draw. Both fades run through registered number properties rather
+// than `opacity` itself: an opacity animation gets a compositor layer of its own (and the picture
+// above it another), made and dropped for every picture that arrives while the list scrolls.
 installStaticStyles(
   'lite-network-image',
   `
-@keyframes q-lite-image-fade{from{opacity:1}to{opacity:0}}
+@property --q-lite-fade{syntax:"<number>";inherits:false;initial-value:1}
+@property --q-lite-shown{syntax:"<number>";inherits:false;initial-value:1}
+@keyframes q-lite-image-fade{from{--q-lite-fade:1}to{--q-lite-fade:0}}
 .q-lite-image.q-lite-image-box{position:relative;overflow:hidden;flex-shrink:0}
 .q-lite-image-box .q-lite-image-fill{width:100%;height:100%;display:grid;place-items:center}
-.q-lite-image-box>.q-lite-image-placeholder{position:absolute;inset:0;pointer-events:none}
+.q-lite-image-box>.q-lite-image-placeholder{position:absolute;inset:0;pointer-events:none;opacity:var(--q-lite-fade)}
 .q-lite-image-box>.q-lite-image-placeholder.q-fading{animation:q-lite-image-fade 1s ease-out forwards}
-.q-lite-image-box>.q-lite-image-picture{position:relative;display:block;width:100%;height:100%;object-position:center;transition:opacity 180ms ease-in;image-rendering:auto}
+.q-lite-image-box>.q-lite-image-picture{position:relative;display:block;width:100%;height:100%;object-position:center;opacity:var(--q-lite-shown);transition:--q-lite-shown 180ms ease-in;image-rendering:auto}
+.q-lite-image-box>.q-lite-image-picture.q-loading{--q-lite-shown:0}
 `,
 );
 
@@ -144,8 +149,8 @@ export function LiteNetworkImage({
             decoding="async"
             onLoad={() => setState({ url, status: 'loaded' })}
             onError={() => setState({ url, status: 'failed' })}
-            className="q-lite-image-picture"
-            style={{ objectFit: fit, opacity: status === 'loading' ? 0 : 1 }}
+            className={status === 'loading' ? 'q-lite-image-picture q-loading' : 'q-lite-image-picture'}
+            style={{ objectFit: fit }}
           />
         </>
       )}

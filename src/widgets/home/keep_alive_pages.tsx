@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, type ReactNode, type UIEvent } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { PartBoundary } from '../../core/part_boundary';
 import type { HomeShell } from './use_home_shell';
 
@@ -23,17 +23,40 @@ export function HomeTabPageProvider({ page, children }: { page: HomeTabPage; chi
 export function KeepAlivePages({ shell, wide }: { shell: HomeShell; wide: boolean }) {
   const pageFor = useContext(HomeTabPageContext);
   if (!pageFor) throw new Error('KeepAlivePages must be used inside a <HomeTabPageProvider>');
-  const lastScrollTop = useRef(new WeakMap<EventTarget, number>());
+  const frameRef = useRef<HTMLDivElement>(null);
+  const { onUserScroll } = shell;
   // Every user scroll inside the pages, from any nested list: its direction drives the bottom bar.
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const target = event.target as HTMLElement;
-    const top = target.scrollTop ?? 0;
-    const before = lastScrollTop.current.get(target) ?? 0;
-    lastScrollTop.current.set(target, top);
-    if (top !== before) shell.onUserScroll(top > before);
-  };
+  // Read once a frame, outside React: a scroll re-renders nothing here unless the bar turns, and the
+  // scrolled offset is read where the frame lays itself out anyway, not in the middle of the event.
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const lastScrollTop = new WeakMap<Element, number>();
+    const scrolled = new Set<Element>();
+    let pending = 0;
+    const settle = () => {
+      pending = 0;
+      for (const target of scrolled) {
+        const top = target.scrollTop;
+        const before = lastScrollTop.get(target) ?? 0;
+        lastScrollTop.set(target, top);
+        if (top !== before) onUserScroll(top > before);
+      }
+      scrolled.clear();
+    };
+    const onScroll = (event: Event) => {
+      if (!(event.target instanceof Element)) return;
+      scrolled.add(event.target);
+      pending ||= requestAnimationFrame(settle);
+    };
+    frame.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      frame.removeEventListener('scroll', onScroll, { capture: true });
+      cancelAnimationFrame(pending);
+    };
+  }, [onUserScroll]);
   return (
-    <div onScrollCapture={onScroll} style={coverParent}>
+    <div ref={frameRef} style={coverParent}>
       {[...shell.visitedTabs]
         .sort((a, b) => a - b)
         .map((index) => {

@@ -56,9 +56,17 @@ export interface LayoutProps {
 
 /** The store's one scrolling list, with pull-to-refresh, in both layouts. */
 export function ScrollList({ store, children }: { store: MedicineStoreState; children: ReactNode }) {
+  const { scrollRef, onListScroll } = store;
+  // A passive listener of our own: a scroll goes through no event handling of the toolkit's.
+  useEffect(() => {
+    const list = scrollRef.current;
+    if (!list) return;
+    list.addEventListener('scroll', onListScroll, { passive: true });
+    return () => list.removeEventListener('scroll', onListScroll);
+  }, [scrollRef, onListScroll]);
   return (
     <AppRefreshScroll onRefresh={store.refreshStore}>
-      <div ref={store.scrollRef} onScroll={store.onListScroll} data-testid="store-scroll" className="q-scroll">
+      <div ref={scrollRef} data-testid="store-scroll" className="q-scroll">
         {children}
       </div>
     </AppRefreshScroll>

@@ -80,9 +80,9 @@ describe('StoreProductGrid', () => {
     scrollTop = 3000;
     act(() => screen.getByTestId('scroller').dispatchEvent(new Event('scroll')));
     await waitFor(() => expect(drawnIds()).toContain('p24'));
-    const placed = screen.getAllByRole('listitem').map((item) => item.style.transform);
-    expect(placed).toContain(`translate(0px, ${12 * rowHeight}px)`);
-    expect(placed).toContain(`translate(190px, ${12 * rowHeight}px)`);
+    const placed = screen.getAllByRole('listitem').map((item) => `${item.style.left} ${item.style.top}`);
+    expect(placed).toContain(`0px ${12 * rowHeight}px`);
+    expect(placed).toContain(`190px ${12 * rowHeight}px`);
   });
 
   it('draws again only the tiles whose product changed', async () => {

@@ -71,14 +71,16 @@ interface GridTileProps {
 }
 
 /**
- * One placed tile. Its position is an inline transform, not a style class: a class per position
- * would add a CSS rule to the page for every product scrolled past. A new place or size moves the
+ * One placed tile. Its position is an inline offset, not a style class: a class per position
+ * would add a CSS rule to the page for every product scrolled past. Not a transform either: each
+ * tile would be a space of its own for the compositor to sort out on every frame of a scroll
+ * instead of one plain layer of tiles. A new place or size moves the
  * box only: the tile inside is drawn again only for a new product or a new `renderTile`.
  */
 const GridTile = memo(function GridTile({ medicine, top, left, width, height, renderTile }: GridTileProps) {
   const tile = useMemo(() => renderTile(medicine), [renderTile, medicine]);
   return (
-    <div role="listitem" className="q-grid-tile" style={{ width, height, transform: `translate(${left}px, ${top}px)` }}>
+    <div role="listitem" className="q-grid-tile" style={{ width, height, top, left }}>
       {tile}
     </div>
   );

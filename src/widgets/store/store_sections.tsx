@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
 import { brandGreen } from '../../theme/palette';
@@ -90,14 +91,26 @@ export function FilterTrigger({ store }: { store: Store }) {
 /** The store's search field, a bare input in its box; `pill` for the narrow header's white pill. */
 export function HeaderSearchField({ store, pill = false }: { store: Store; pill?: boolean }) {
   const dark = useDarkTheme();
+  // The field keeps its own text: a keystroke draws the field, not the whole store.
+  const [text, setText] = useState(store.typedSearchText);
+  const drawn = store.filters.searchText;
+  const [seen, setSeen] = useState(drawn);
+  if (drawn !== seen) {
+    setSeen(drawn);
+    // A text the store set (cleared, typed in another field), not the typing here catching up.
+    if (drawn === store.typedSearchText() && drawn !== text) setText(drawn);
+  }
   return (
     <div {...{ [focusBoxAttribute]: true }} className={themedClass(dark, 'q-store', 'q-search', pill && 'q-pill')}>
       <ChromeIcon name="search" size={20} className="q-search-icon" />
       <input
         type="text"
         className="q-search-input"
-        value={store.filters.searchText}
-        onChange={(event) => store.onSearchChanged(event.target.value)}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          store.onSearchChanged(event.target.value);
+        }}
         placeholder={S.storeSearch}
         aria-label="Search medicines"
         enterKeyHint="search"

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useLayoutEffect } from 'react';
-import { act, renderHook } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { PatientCatalogService, type CatalogTimers } from '../../services/patient_catalog_service';
 import { StateService } from '../../services/state_service';
@@ -9,6 +9,7 @@ import { BackendListing } from '../../models/backend_listing';
 import { Pharmacy } from '../../models/pharmacy';
 import { fakeRepository } from '../../test/fake_http';
 import { PrescriptionFilter } from './store_filters';
+import { HeaderSearchField } from './store_sections';
 import type { StoreSellerSource } from './store_seller_source';
 import { storeTimings, useMedicineStoreState } from './use_medicine_store_state';
 
@@ -277,5 +278,64 @@ describe('the list as it is drawn', () => {
     expect(result.current.catalogCountLabel).toBe('5 of 5');
     // The count always spoke of the list drawn beside it.
     for (const draw of draws.filter((d) => d.label !== null)) expect(draw.label).toMatch(new RegExp(`^${draw.shown}( of |$)`));
+  });
+});
+
+describe('typing a search', () => {
+  function renderField(deps: ReturnType<typeof setUp>['deps']) {
+    const draws: string[] = [];
+    let latest: ReturnType<typeof useMedicineStoreState> | null = null;
+    function Store() {
+      const store = useMedicineStoreState(deps);
+      latest = store;
+      useLayoutEffect(() => void draws.push(store.filters.searchText));
+      return <HeaderSearchField store={store} />;
+    }
+    render(<Store />);
+    const field = () => screen.getByRole('textbox', { name: 'Search medicines' }) as HTMLInputElement;
+    const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+    return { draws, field, type, store: () => latest! };
+  }
+
+  it('draws the store when a search starts and when its list comes, not on every keystroke', async () => {
+    const { deps, state, repo } = setUp();
+    const { draws, field, type, store } = renderField(deps);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    draws.length = 0;
+    type('a');
+    expect(store().medicinesSectionTitle).toBe('Search Results');
+    type('am');
+    type('amo');
+    type('amox');
+    expect(field().value).toBe('amox');
+    expect(draws).toEqual(['a']);
+    expect(state.searchQuery).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(repo.backend.to('/products/').at(-1)!.params.search).toBe('amox');
+    expect(store().filters.searchText).toBe('amox');
+    expect(state.searchQuery).toBe('amox');
+    expect(field().value).toBe('amox');
+  });
+
+  it('keeps typing that goes on while an earlier list comes, and empties the field on "Clear all"', async () => {
+    const { deps, repo } = setUp();
+    const { field, type, store } = renderField(deps);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The answer to "amox" takes a while: the list comes after more has been typed.
+    const route = repo.backend.route;
+    repo.backend.route = async (request) => {
+      if (request.params.search === 'amox') await new Promise((resolve) => setTimeout(resolve, 500));
+      return route(request);
+    };
+    type('amox');
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    type('amoxi');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(field().value).toBe('amoxi');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(field().value).toBe('amoxi');
+    expect(store().filters.searchText).toBe('amoxi');
+    act(() => store().clearAllFilters());
+    expect(field().value).toBe('');
   });
 });

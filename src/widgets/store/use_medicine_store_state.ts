@@ -119,16 +119,20 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     void catalog.refresh(query(true)).catch((error) => console.debug('store: refresh failed', String(error)));
   }, [catalog, query]);
 
-  const scheduleCatalogRefresh = useCallback(() => {
-    ownPending.current += 1;
-    catalog
-      .refresh(query())
-      .catch((error) => console.debug('store: refresh failed', String(error)))
-      .finally(() => {
-        ownPending.current -= 1;
-        reconcile();
-      });
-  }, [catalog, query, reconcile]);
+  const scheduleCatalogRefresh = useCallback(
+    (onSettled?: () => void) => {
+      ownPending.current += 1;
+      catalog
+        .refresh(query())
+        .catch((error) => console.debug('store: refresh failed', String(error)))
+        .finally(() => {
+          ownPending.current -= 1;
+          onSettled?.();
+          reconcile();
+        });
+    },
+    [catalog, query, reconcile],
+  );
 
   const updateFilters = useCallback((patch: Partial<StoreFilterState>) => {
     const next = { ...filtersRef.current, ...patch };
@@ -139,14 +143,38 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
 
   // Operations
 
+  /** The search text the rest of the app was last told of. */
+  const publishedSearch = useRef(initialStoreFilters.searchText);
+  const publishSearch = useCallback(
+    (text: string) => {
+      publishedSearch.current = text;
+      appState.setSearchQuery(text);
+    },
+    [appState],
+  );
+
+  /** The search typed last, for the filters drawn and the rest of the app, once its list has come. */
+  const commitSearchText = useCallback(() => {
+    if (!mounted.current) return;
+    setFilters(filtersRef.current);
+    if (publishedSearch.current !== filtersRef.current.searchText) publishSearch(filtersRef.current.searchText);
+  }, [publishSearch]);
+
+  // A keystroke draws the field only (it keeps its own text) and asks the catalogue for the list:
+  // the store is drawn again when a search starts or ends (its title, the promotions and the filter
+  // count turn at once), and with the text when the list it asked for comes.
   const onSearchChanged = useCallback(
     (text: string) => {
-      updateFilters({ searchText: text });
-      appState.setSearchQuery(text);
-      scheduleCatalogRefresh();
+      const was = filtersRef.current.searchText;
+      filtersRef.current = { ...filtersRef.current, searchText: text };
+      if (searchKind(was) !== searchKind(text)) setFilters(filtersRef.current);
+      scheduleCatalogRefresh(commitSearchText);
     },
-    [appState, updateFilters, scheduleCatalogRefresh],
+    [scheduleCatalogRefresh, commitSearchText],
   );
+
+  /** What the search typed so far is, before it reaches the filters drawn. */
+  const typedSearchText = useCallback(() => filtersRef.current.searchText, []);
 
   const toggleCategory = useCallback(
     (category: ProductCategory) => {
@@ -197,10 +225,10 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       productType: allProductTypes,
       selectedCategories: new Set(),
     });
-    appState.setSearchQuery('');
+    publishSearch('');
     setShowFilters(false);
     scheduleCatalogRefresh();
-  }, [appState, updateFilters, scheduleCatalogRefresh]);
+  }, [publishSearch, updateFilters, scheduleCatalogRefresh]);
 
   // Sellers
 
@@ -302,29 +330,44 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     strip.scrollTo({ left: Math.min(max, Math.max(0, strip.scrollLeft + distance)), behavior: 'smooth' });
   }, []);
 
-  // Product list scrolling: floating buttons and the next page.
-  const onListScroll = useCallback(() => {
+  // Product list scrolling: floating buttons and the next page. Read once a frame, not in every
+  // scroll event, and the store is drawn again only when the buttons come or go.
+  const showFabsRef = useRef(showFabs);
+  const listScrollFrame = useRef(0);
+  const checkListScroll = useCallback(() => {
+    listScrollFrame.current = 0;
     const list = scrollRef.current;
-    if (!list) return;
+    if (!list || !mounted.current) return;
     const offset = list.scrollTop;
     const direction = offset - lastScrollTop.current;
     lastScrollTop.current = offset;
     if (Math.abs(offset - lastScrollOffset.current) > fabMoveThreshold) {
-      if (direction > 0) setShowFabs(true);
-      else if (direction < 0) setShowFabs(false);
+      const show = direction > 0 ? true : direction < 0 ? false : showFabsRef.current;
+      if (show !== showFabsRef.current) {
+        showFabsRef.current = show;
+        setShowFabs(show);
+      }
       lastScrollOffset.current = offset;
     }
     // Not while a page is still being drawn: the list's end is not where it will be.
     if (!listArriving.current && offset > list.scrollHeight - list.clientHeight - loadMoreDistance) void catalog.loadMore();
   }, [catalog]);
+  const onListScroll = useCallback(() => {
+    listScrollFrame.current ||= requestAnimationFrame(checkListScroll);
+  }, [checkListScroll]);
+  useEffect(() => () => cancelAnimationFrame(listScrollFrame.current), []);
 
   // Opening loads and listeners.
   useEffect(() => {
     mounted.current = true;
     const registered = toggleShowFilters;
     appState.onToggleFilters = registered;
+    // A search typed elsewhere (the wide shell's header field, a link); not a keystroke here that
+    // is not told yet.
     const stopState = appState.addListener(() => {
       const shared = appState.searchQuery;
+      if (shared === publishedSearch.current) return;
+      publishedSearch.current = shared;
       if (shared === filtersRef.current.searchText) return;
       updateFilters({ searchText: shared });
       scheduleCatalogRefresh();
@@ -388,17 +431,20 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     };
   }, [categoryCount, updateCategoryScrollState]);
 
-  // A new list from the catalogue (the first page on opening, the answer to a search) draws as a
-  // transition: in slices the page stays responsive between, and a newer list takes over a draw not
-  // yet done. A next page only adds rows below (drawn by the grid as they come near), so it is
-  // taken at once: deferred, a scroll that never pauses would keep putting its draw off.
+  // The first list from the catalogue (the first page on opening, the saved copy or the live list
+  // in its place) draws as a transition: in slices the page stays responsive between, and a newer
+  // list takes over a draw not yet done. A next page only adds rows below (drawn by the grid as they
+  // come near), so it is taken at once: deferred, a scroll that never pauses would keep putting its
+  // draw off. So is a live list in place of another one (the answer to a search, a category): the
+  // grid draws only the rows on screen at once, and in one draw it is there a good deal sooner than
+  // after a draw of the old list and then the new one in slices.
   // Filters and fields stay immediate; everything said about the list follows the list drawn.
   const listing = useMemo(
     () => ({ medicines: catalog.medicines, total: catalog.total, saved: catalog.showsSavedListing }),
     [catalog.medicines, catalog.total, catalog.showsSavedListing],
   );
   const deferred = useDeferredValue(listing);
-  const drawn = deferred === listing || extendsListing(listing, deferred) ? listing : deferred;
+  const drawn = deferred === listing || extendsListing(listing, deferred) || replacesLiveListing(listing, deferred) ? listing : deferred;
   const arriving = drawn !== listing;
   useLayoutEffect(() => {
     listArriving.current = arriving;
@@ -445,6 +491,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     medicinesSectionTitle: medicinesSectionTitle(filters),
     showsPromotions: showsPromotions(filters),
     onSearchChanged,
+    typedSearchText,
     toggleCategory,
     setRx,
     setProductType,
@@ -459,6 +506,9 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   };
 }
 
+/** Empty, blank or a real search: what the page's title, promotions and filter count follow. */
+const searchKind = (text: string) => (text === '' ? 0 : text.trim() === '' ? 1 : 2);
+
 interface Listing {
   readonly medicines: readonly Medicine[];
   readonly total: number;
@@ -471,6 +521,11 @@ function extendsListing(next: Listing, drawn: Listing): boolean {
   if (before.length === 0 || next.saved !== drawn.saved || next.medicines.length <= before.length) return false;
   for (let i = before.length - 1; i >= 0; i--) if (next.medicines[i] !== before[i]) return false;
   return true;
+}
+
+/** `next` is a live list in place of a live list already drawn. */
+function replacesLiveListing(next: Listing, drawn: Listing): boolean {
+  return drawn.medicines.length > 0 && !drawn.saved && !next.saved;
 }
 
 export type MedicineStoreState = ReturnType<typeof useMedicineStoreState>;
