@@ -34,7 +34,7 @@ const lightThemeChoice = `(() => {
     const db = open.result;
     const store = db.transaction('prefs', 'readwrite').objectStore('prefs');
     const stored = store.get('quelmora_theme_mode');
-    stored.onsuccess = () => { if (stored.result === undefined) store.put('light', 'quelmora_theme_mode'); };
+    stored.onsuccess = () => { if (stored.result === undefined) store.put('${process.env.QUELMORA_E2E_THEME ?? 'light'}', 'quelmora_theme_mode'); };
     store.transaction.oncomplete = () => db.close();
   };
 })();`;

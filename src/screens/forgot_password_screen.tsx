@@ -16,6 +16,7 @@ import { useMounted } from '../core/use_mounted';
 import { usePageClose } from '../core/page_stack';
 import { sixDigitCodeFrom } from '../core/verification_code';
 import { useAuthNotifier, useAuthState } from '../providers/auth_provider';
+import { LightThemeSurface } from '../theme/app_theme_provider';
 import { brandGreen } from '../theme/palette';
 import { AuthPrimaryButton, AuthTextField } from '../widgets/auth/auth_field';
 import { minPasswordLength } from '../widgets/auth/auth_rules';
@@ -101,57 +102,59 @@ function ForgotPasswordBody({ snack, onDone }: { snack: ShowSnack; onDone: ShowS
   const link = { textTransform: 'none', fontWeight: 700, color: brandGreen, alignSelf: 'center' } as const;
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', color: '#0F172A' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#0F172A', '& .MuiToolbar-root .MuiTypography-root': { color: '#0F172A' } }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: 'inherit' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, ml: 1 }}>
-            {step === 0 ? 'Forgot password' : 'Reset password'}
+    <LightThemeSurface>
+      <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', color: '#0F172A' }}>
+        <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#0F172A', '& .MuiToolbar-root .MuiTypography-root': { color: '#0F172A' } }}>
+          <Toolbar>
+            <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: 'inherit' }}>
+              <ArrowBackIcon />
+            </IconButton>
+            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, ml: 1 }}>
+              {step === 0 ? 'Forgot password' : 'Reset password'}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ p: 3, maxWidth: 480, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800 }}>
+            {step === 0 ? 'We will email you a reset code' : 'Enter code and new password'}
           </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 3, maxWidth: 480, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800 }}>
-          {step === 0 ? 'We will email you a reset code' : 'Enter code and new password'}
-        </Typography>
-        <Typography sx={{ color: '#64748B', mt: -1 }}>
-          {step === 0 ? 'Use the email linked to your QUELMORA account.' : 'Check your inbox for a 6-digit code, then choose a new password.'}
-        </Typography>
-        {serverMessage !== null && (
-          <Box role="status" sx={{ p: 1.5, borderRadius: '12px', bgcolor: '#ECFDF5', border: '1px solid #6EE7B7', color: '#065F46', fontSize: 14 }}>
-            {serverMessage}
-          </Box>
-        )}
-        {step === 0 ? (
-          <>
-            <AuthTextField hint="Email address" icon={<EmailOutlinedIcon />} type="email" inputMode="email" autoComplete="email" value={email} onChange={setEmail} />
-            <AuthPrimaryButton label="Send reset code" plain height={52} busy={isLoading} onClick={() => void requestCode()} />
-          </>
-        ) : (
-          <>
-            <AuthTextField hint="Email" icon={<EmailOutlinedIcon />} value={email} readOnly onChange={() => undefined} />
-            <AuthTextField hint="6-digit code" name="one-time-code" autoComplete="one-time-code" inputMode="numeric" maxLength={6} code value={code} onChange={setCode} />
-            <Button startIcon={<ContentPasteIcon />} onClick={() => void pasteCode()} sx={link}>
-              Paste code from clipboard
-            </Button>
-            <AuthTextField hint="New password" icon={<LockOutlinedIcon />} type={showPassword ? 'text' : 'password'} autoComplete="new-password" suffix={eye} value={password} onChange={setPassword} />
-            <AuthTextField hint="Confirm password" icon={<LockOutlinedIcon />} type={showPassword ? 'text' : 'password'} autoComplete="new-password" value={confirm} onChange={setConfirm} />
-            <AuthPrimaryButton label="Update password" plain height={52} busy={isLoading} onClick={() => void resetPassword()} />
-            <Button
-              disabled={isLoading}
-              onClick={() => {
-                setStep(0);
-                setServerMessage(null);
-              }}
-              sx={link}
-            >
-              Request a new code
-            </Button>
-          </>
-        )}
+          <Typography sx={{ color: '#64748B', mt: -1 }}>
+            {step === 0 ? 'Use the email linked to your QUELMORA account.' : 'Check your inbox for a 6-digit code, then choose a new password.'}
+          </Typography>
+          {serverMessage !== null && (
+            <Box role="status" sx={{ p: 1.5, borderRadius: '12px', bgcolor: '#ECFDF5', border: '1px solid #6EE7B7', color: '#065F46', fontSize: 14 }}>
+              {serverMessage}
+            </Box>
+          )}
+          {step === 0 ? (
+            <>
+              <AuthTextField hint="Email address" icon={<EmailOutlinedIcon />} type="email" inputMode="email" autoComplete="email" value={email} onChange={setEmail} />
+              <AuthPrimaryButton label="Send reset code" plain height={52} busy={isLoading} onClick={() => void requestCode()} />
+            </>
+          ) : (
+            <>
+              <AuthTextField hint="Email" icon={<EmailOutlinedIcon />} value={email} readOnly onChange={() => undefined} />
+              <AuthTextField hint="6-digit code" name="one-time-code" autoComplete="one-time-code" inputMode="numeric" maxLength={6} code value={code} onChange={setCode} />
+              <Button startIcon={<ContentPasteIcon />} onClick={() => void pasteCode()} sx={link}>
+                Paste code from clipboard
+              </Button>
+              <AuthTextField hint="New password" icon={<LockOutlinedIcon />} type={showPassword ? 'text' : 'password'} autoComplete="new-password" suffix={eye} value={password} onChange={setPassword} />
+              <AuthTextField hint="Confirm password" icon={<LockOutlinedIcon />} type={showPassword ? 'text' : 'password'} autoComplete="new-password" value={confirm} onChange={setConfirm} />
+              <AuthPrimaryButton label="Update password" plain height={52} busy={isLoading} onClick={() => void resetPassword()} />
+              <Button
+                disabled={isLoading}
+                onClick={() => {
+                  setStep(0);
+                  setServerMessage(null);
+                }}
+                sx={link}
+              >
+                Request a new code
+              </Button>
+            </>
+          )}
+        </Box>
       </Box>
-    </Box>
+    </LightThemeSurface>
   );
 }

@@ -76,3 +76,12 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
     </ThemeProvider>
   );
 }
+
+/**
+ * For a surface drawn white in both themes (the password reset page, the phone sheet): its text and
+ * fields take the light theme's colours, so the dark theme's light text doesn't land on white.
+ */
+export function LightThemeSurface({ children }: { children: ReactNode }) {
+  const language = useListenable(LanguageService.instance).language;
+  return <ThemeProvider theme={appThemeFor('light', language)}>{children}</ThemeProvider>;
+}

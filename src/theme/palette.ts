@@ -3,6 +3,9 @@ import type { MessageTone } from '../core/app_message';
 /** The brand colour, used as a fixed accent in both themes. */
 export const brandGreen = '#1E9E68';
 
+/** The brand colour as text on the dark theme's grounds, where the brand green itself reads too dark. */
+export const brandGreenOnDark = '#34D399';
+
 /** Colours of the light and the dark theme by role (CSS colours; 8-digit hex carries alpha). */
 export interface ThemeColors {
   surface: string;

@@ -5,6 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import type { AuthUser } from '../api/repositories/auth_user';
+import { LightThemeSurface } from '../theme/app_theme_provider';
 import { brandGreen } from '../theme/palette';
 import { AuthTextField } from './auth/auth_field';
 import { savedUser } from './profile/profile_changes';
@@ -59,41 +60,43 @@ function CompleteProfileSheet({ user, savePhone, onSaved, onAnswer }: SheetProps
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => {
-        if (!open.current) return;
-        open.current = false;
-        onAnswer(false);
-      }}
-      slotProps={{ paper: { 'aria-labelledby': 'complete-profile-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#FFFFFF', maxWidth: 560, mx: 'auto' } } }}
-    >
-      <Box sx={{ p: 3, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', alignSelf: 'center', mb: 1 }} />
-        <Typography id="complete-profile-title" component="h2" sx={{ fontSize: 20, fontWeight: 800, color: '#0F172A' }}>
-          Complete your profile
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: '#475569' }}>
-          Hi {firstName}, add your phone number so pharmacies and riders can reach you.
-        </Typography>
-        <AuthTextField label="Phone number" id="complete-profile-phone" hint="e.g. 0781234567" name="phone" icon={<PhoneOutlinedIcon />} type="tel" inputMode="tel" autoComplete="tel" value={phone} onChange={(t) => setPhone(t.replace(/[^0-9]/g, ''))} />
-        {error && (
-          <Typography role="alert" sx={{ color: '#DC2626', fontSize: 13 }}>
-            {error}
+    <LightThemeSurface>
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={() => {
+          if (!open.current) return;
+          open.current = false;
+          onAnswer(false);
+        }}
+        slotProps={{ paper: { 'aria-labelledby': 'complete-profile-title', sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#FFFFFF', maxWidth: 560, mx: 'auto' } } }}
+      >
+        <Box sx={{ p: 3, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CBD5E1', alignSelf: 'center', mb: 1 }} />
+          <Typography id="complete-profile-title" component="h2" sx={{ fontSize: 20, fontWeight: 800, color: '#0F172A' }}>
+            Complete your profile
           </Typography>
-        )}
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={saving}
-          onClick={() => void save()}
-          sx={{ height: 48, borderRadius: '12px', bgcolor: brandGreen, textTransform: 'none', fontWeight: 800 }}
-        >
-          {saving ? 'Saving…' : 'Continue'}
-        </Button>
-      </Box>
-    </Drawer>
+          <Typography sx={{ fontSize: 14, color: '#475569' }}>
+            Hi {firstName}, add your phone number so pharmacies and riders can reach you.
+          </Typography>
+          <AuthTextField label="Phone number" id="complete-profile-phone" hint="e.g. 0781234567" name="phone" icon={<PhoneOutlinedIcon />} type="tel" inputMode="tel" autoComplete="tel" value={phone} onChange={(t) => setPhone(t.replace(/[^0-9]/g, ''))} />
+          {error && (
+            <Typography role="alert" sx={{ color: '#DC2626', fontSize: 13 }}>
+              {error}
+            </Typography>
+          )}
+          <Button
+            variant="contained"
+            disableElevation
+            disabled={saving}
+            onClick={() => void save()}
+            sx={{ height: 48, borderRadius: '12px', bgcolor: brandGreen, textTransform: 'none', fontWeight: 800 }}
+          >
+            {saving ? 'Saving…' : 'Continue'}
+          </Button>
+        </Box>
+      </Drawer>
+    </LightThemeSurface>
   );
 }
 

@@ -5,7 +5,7 @@ import { lazyPart } from '../core/lazy_part';
 import { PartBoundary, PartError } from '../core/part_boundary';
 import type { OverlayLegalLink } from './overlay_legal_page';
 import { installStaticStyles } from './static_styles';
-import { brandGreen } from '../theme/palette';
+import { brandGreen, brandGreenOnDark } from '../theme/palette';
 
 // The policy opens on a tap; the card itself comes with the store's first screen, the page's code after.
 const OverlayLegalPage = lazyPart(() => import('./overlay_legal_page').then((m) => ({ default: m.OverlayLegalPage })));
@@ -27,6 +27,7 @@ installStaticStyles(
 .q-cookie .q-cookie-choices { display: flex; gap: 8px; margin-top: 4px; }
 .q-cookie .q-cookie-essential { width: 100%; padding: 5px 15px; border: 1px solid rgba(30,158,104,0.5); color: ${brandGreen}; }
 .q-cookie .q-cookie-essential:hover { border-color: ${brandGreen}; }
+.q-cookie.q-dark .q-cookie-policy, .q-cookie.q-dark .q-cookie-essential { color: ${brandGreenOnDark}; }
 .q-cookie .q-cookie-all { width: 100%; padding: 6px 16px; background: ${brandGreen}; color: #FFFFFF; }
 .q-cookie.q-cookie-failure { position: fixed; inset: 0; z-index: 1300; display: grid; place-items: center; background: var(--q-canvas); }
 `,

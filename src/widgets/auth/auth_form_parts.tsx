@@ -131,7 +131,7 @@ export function GoogleButton({ disabled, onClick }: { disabled: boolean; onClick
       disabled={disabled}
       onClick={onClick}
       startIcon={<GoogleMark />}
-      sx={{ height: 48, borderRadius: '12px', textTransform: 'none', fontWeight: 700, color: '#0F172A', borderColor: '#CBD5E1' }}
+      sx={{ height: 48, borderRadius: '12px', textTransform: 'none', fontWeight: 700, color: 'text.primary', borderColor: '#CBD5E1' }}
     >
       Continue with Google
     </Button>

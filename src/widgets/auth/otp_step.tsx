@@ -48,7 +48,7 @@ export function OtpStep({ sentTo, code, onCodeChange, busy, onPaste, verifyLabel
       <Button disabled={busy} onClick={onResend} sx={{ ...linkSx, alignSelf: 'center' }}>
         Resend code
       </Button>
-      <Button onClick={onBack} sx={{ textTransform: 'none', fontSize: 13, color: '#64748B', alignSelf: 'center' }}>
+      <Button onClick={onBack} sx={{ textTransform: 'none', fontSize: 13, color: 'text.secondary', alignSelf: 'center' }}>
         {backLabel}
       </Button>
     </Box>

@@ -23,6 +23,8 @@ installStaticStyles(
 .q-shell .q-tabs { position: absolute; inset: 0; overflow: hidden; background: var(--q-nav); display: flex; align-items: center; mask-image: ${notch}; -webkit-mask-image: ${notch}; }
 .q-shell .q-tab { flex: 1; height: 100%; flex-direction: column; min-width: 0; color: #FFFFFF; opacity: 0.65; }
 .q-shell .q-tab.q-locked { opacity: 0.45; }
+/* On the dark bar the dimmed label would fall below a readable contrast. */
+.q-shell.q-dark .q-tab.q-locked { opacity: 0.55; }
 .q-shell .q-tab.q-on { opacity: 1; }
 .q-shell .q-tab-icon { position: relative; line-height: 0; }
 .q-shell .q-tab-lock { position: absolute; right: -4px; bottom: -2px; }

@@ -41,7 +41,7 @@ export function SwitchOptionCard({ option, switchable, busy, locked, onSwitch }:
       </Box>
       <Typography sx={{ mt: 0.5, fontSize: 14, color: PortalColors.body, whiteSpace: 'pre-wrap' }}>{optionPriceText(option)}</Typography>
       {option.extraPaymentRequired > 0 && <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#B45309' }}>{`Extra payment: ${whole(option.extraPaymentRequired)} RWF`}</Typography>}
-      {option.refundAmount > 0 && <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#15803D' }}>{`Refund: ${whole(option.refundAmount)} RWF`}</Typography>}
+      {option.refundAmount > 0 && <Typography sx={{ fontSize: 13, fontWeight: 700, color: (t) => (t.palette.mode === 'dark' ? '#4ADE80' : '#15803D') }}>{`Refund: ${whole(option.refundAmount)} RWF`}</Typography>}
       {option.aiReasons.length > 0 && <Typography sx={{ mt: 0.5, fontSize: 12, color: PortalColors.mutedText }}>{option.aiReasons.slice(0, 2).join(' · ')}</Typography>}
       <Button
         fullWidth
