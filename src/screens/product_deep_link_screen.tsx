@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { lazyPart } from '../core/lazy_part';
 import { PartBoundary } from '../core/part_boundary';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import type { Medicine } from '../models/medicine';
@@ -9,8 +8,9 @@ import { themedClass, useDarkTheme } from '../widgets/chrome_styles';
 import { PageIcon } from '../widgets/page_icons';
 import { PlainAppBar } from '../widgets/plain_app_bar';
 import { installStaticStyles } from '../widgets/static_styles';
+// With the link's own code, so the page is drawn as soon as its product arrives.
+import { MedicineDetailScreen } from './medicine_detail_screen';
 
-const MedicineDetailScreen = lazyPart(() => import('./medicine_detail_screen').then((m) => ({ default: m.MedicineDetailScreen })));
 
 installStaticStyles(
   'product-link',
@@ -28,8 +28,6 @@ export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: s
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    // The page's code comes while its product does.
-    MedicineDetailScreen.preload();
     let open = true;
     setProduct(null);
     setFailed(false);
