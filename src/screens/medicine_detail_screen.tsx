@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { usePageClose } from '../core/page_stack';
@@ -55,8 +55,11 @@ export function MedicineDetailScreen({ medicine, fresh = false, loadProduct, sta
     load(medicine.id).then(
       (product) => {
         if (!open) return;
-        setLoaded(product);
-        setLoading(false);
+        // The page is drawn in slices that let input through, the spinner staying until it is done.
+        startTransition(() => {
+          setLoaded(product);
+          setLoading(false);
+        });
       },
       (error) => {
         console.debug('product: reload failed, showing the product given', String(error));

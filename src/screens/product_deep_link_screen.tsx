@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PartBoundary } from '../core/part_boundary';
 import { PatientRepository } from '../api/repositories/patient_repository';
@@ -33,7 +33,8 @@ export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: s
     setFailed(false);
     const load = loadProduct ?? ((id: string) => PatientRepository.instance.fetchProductById(id));
     load(productId).then(
-      (loaded) => open && setProduct(loaded),
+      // The whole page is drawn in slices that let input through, the waiting view staying until it is done.
+      (loaded) => open && startTransition(() => setProduct(loaded)),
       (error) => {
         console.debug('product link: could not load', String(error));
         if (open) setFailed(true);
