@@ -110,7 +110,7 @@ export function CheckoutWizardScreen(props: CheckoutWizardProps) {
           <>
             {props.embedded && (
               <div className="q-co-back-row">
-                <button type="button" className="q-btn q-round q-round-small" aria-label="Back to cart" onClick={back}>
+                <button type="button" className="q-btn q-pc-round q-pc-small" aria-label="Back to cart" onClick={back}>
                   <PageIcon name="arrowBack" size={20} />
                 </button>
               </div>

@@ -152,27 +152,27 @@ export function MedicineDetailScreen({ medicine, fresh = false, loadProduct, sta
       )}
       {!rx && (
         <div className="q-pd-qty">
-          <button type="button" className="q-btn q-round q-pd-less" aria-label="Decrease quantity" onClick={() => qty > minimum && setQty(qty - 1)}>
+          <button type="button" className="q-btn q-pc-round q-pd-less" aria-label="Decrease quantity" onClick={() => qty > minimum && setQty(qty - 1)}>
             <PageIcon name="remove" />
           </button>
           <p className="q-body1 q-pd-count" aria-live="polite" aria-label={`Quantity ${qty}`}>
             {qty}
           </p>
-          <button type="button" className="q-btn q-round q-pd-more-qty" aria-label="Increase quantity" onClick={() => setQty(qty + 1)}>
+          <button type="button" className="q-btn q-pc-round q-pd-more-qty" aria-label="Increase quantity" onClick={() => setQty(qty + 1)}>
             <PageIcon name="add" />
           </button>
         </div>
       )}
-      <button type="button" className="q-btn q-fill q-fill-wide q-pd-add" disabled={rx || notListed} onClick={addToCart}>
-        <span className="q-lead">
+      <button type="button" className="q-btn q-pc-fill q-pc-wide q-pd-add" disabled={rx || notListed} onClick={addToCart}>
+        <span className="q-pc-lead">
           <PageIcon name={addIcon} size={20} />
         </span>
         {addLabel}
       </button>
       {notListed && <p className="q-body1 q-pd-muted q-pd-note">{notListedText}</p>}
       {rx && (
-        <button type="button" className="q-btn q-flat q-pd-upload" onClick={() => close(uploadPrescriptionRequest)}>
-          <span className="q-lead">
+        <button type="button" className="q-btn q-pc-flat q-pd-upload" onClick={() => close(uploadPrescriptionRequest)}>
+          <span className="q-pc-lead">
             <PageIcon name="uploadFile" size={20} />
           </span>
           Upload Prescription

@@ -48,7 +48,7 @@ export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: s
   const waiting = (
     <div className={themedClass(dark, 'q-link-wait')}>
       <PlainAppBar title="Product" tone="brand">
-        <button type="button" className="q-btn q-round q-bar-start" aria-label="Back" onClick={() => navigate('/home', { replace: true })}>
+        <button type="button" className="q-btn q-pc-round q-bar-start" aria-label="Back" onClick={() => navigate('/home', { replace: true })}>
           <PageIcon name="arrowBack" />
         </button>
       </PlainAppBar>

@@ -16,7 +16,7 @@ installStaticStyles(
 @media (min-width: 0px) and (orientation: landscape) { .q-ui .q-bar-tools { min-height: 48px; } }
 @media (min-width: 600px) { .q-ui .q-bar-tools { min-height: 64px; padding: 0 24px; } }
 .q-ui .q-bar-title { margin: 0; font-family: ${chromeFontFamily}; font-size: 18px; font-weight: 700; line-height: 1.5; overflow-wrap: anywhere; unicode-bidi: isolate; color: inherit; }
-.q-ui .q-bar .q-round { color: inherit; }
+.q-ui .q-bar .q-pc-round { color: inherit; }
 .q-ui .q-bar .q-bar-start { margin-left: -12px; }
 `,
 );
@@ -24,7 +24,7 @@ installStaticStyles(
 /**
  * A page's top bar: `brand` is the app's green bar, `card` the checkout's card-coloured one that
  * stays on top while the page scrolls. `children` come before the title (a back button carrying
- * `q-round q-bar-start`). Drawn inside a `themedClass` root.
+ * `q-pc-round q-bar-start`). Drawn inside a `themedClass` root.
  */
 export function PlainAppBar({ title, tone, children }: { title: string; tone: 'brand' | 'card'; children?: ReactNode }) {
   return (

@@ -10,7 +10,7 @@ export function CheckoutAppBar({ onBack }: { onBack?: () => void }) {
   return (
     <PlainAppBar title="Checkout" tone="card">
       {onBack && (
-        <button type="button" className="q-btn q-round q-bar-start" aria-label="Back" onClick={onBack}>
+        <button type="button" className="q-btn q-pc-round q-bar-start" aria-label="Back" onClick={onBack}>
           <PageIcon name="arrowBack" />
         </button>
       )}

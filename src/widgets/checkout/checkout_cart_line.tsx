@@ -52,13 +52,13 @@ export function CartLineCard({ line, listings, controls }: CartLineCardProps) {
       <div className="q-co-controls">
         {controls ? (
           <>
-            <button type="button" className="q-btn q-round q-round-small q-co-remove" aria-label={`Remove ${medicine.name}`} onClick={controls.onRemove}>
+            <button type="button" className="q-btn q-pc-round q-pc-small q-co-remove" aria-label={`Remove ${medicine.name}`} onClick={controls.onRemove}>
               <PageIcon name="deleteOutline" size={20} />
             </button>
             <div className="q-co-stepper">
               <button
                 type="button"
-                className="q-btn q-round q-round-small q-co-step-btn"
+                className="q-btn q-pc-round q-pc-small q-co-step-btn"
                 aria-label={`Decrease quantity of ${medicine.name}`}
                 disabled={!canDecrement}
                 onClick={controls.onDecrement}
@@ -70,7 +70,7 @@ export function CartLineCard({ line, listings, controls }: CartLineCardProps) {
               </p>
               <button
                 type="button"
-                className="q-btn q-round q-round-small q-co-step-btn q-co-plus"
+                className="q-btn q-pc-round q-pc-small q-co-step-btn q-co-plus"
                 aria-label={`Increase quantity of ${medicine.name}`}
                 onClick={controls.onIncrement}
               >

@@ -84,17 +84,17 @@ export function CheckoutCartStep({
         </div>
         <button
           type="button"
-          className="q-btn q-fill q-fill-wide q-co-primary"
+          className="q-btn q-pc-fill q-pc-wide q-co-primary"
           onClick={onFindPharmacy}
           onPointerEnter={onFindPharmacyIntent}
           onPointerDown={onFindPharmacyIntent}
           onFocus={onFindPharmacyIntent}
         >
-          <span className="q-lead">
+          <span className="q-pc-lead">
             <PageIcon name="psychology" size={20} />
           </span>
           Find Best Pharmacy
-          <span className="q-trail">
+          <span className="q-pc-trail">
             <PageIcon name="chevronRight" size={20} />
           </span>
         </button>

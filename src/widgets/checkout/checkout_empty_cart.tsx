@@ -12,8 +12,8 @@ export function CheckoutEmptyCart({ onBrowseStore }: { onBrowseStore: () => void
       <div className="q-co-empty">
         <PageIcon name="cartOutlined" size={96} />
         <h2 className="q-body1 q-co-empty-title">Your cart is empty</h2>
-        <button type="button" className="q-btn q-fill q-co-browse" onClick={onBrowseStore}>
-          <span className="q-lead">
+        <button type="button" className="q-btn q-pc-fill q-co-browse" onClick={onBrowseStore}>
+          <span className="q-pc-lead">
             <PageIcon name="storefront" size={20} />
           </span>
           Browse Store
