@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
@@ -54,6 +54,13 @@ export function DeliveryTrackingMap({ pickup, destination, progress, rider, onTi
   // Handed to the layer once: a new handler object on every draw would rebind its events.
   const [tileEvents] = useState(() => ({ load: () => onTilesShown?.() }));
   const route = [0, 0.25, 0.5, 0.75, 1].map((t) => toLatLng(pointAlong(pickup, destination, t)));
+  // The markers and the line are added in a task after the map's set-up has asked for its tiles:
+  // they are drawn long before the tiles come, and the tiles' requests go out sooner.
+  const [overlaysShown, setOverlaysShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setOverlaysShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <MapContainer
       bounds={bounds}
@@ -70,10 +77,14 @@ export function DeliveryTrackingMap({ pickup, destination, progress, rider, onTi
       style={{ height: '100%', width: '100%' }}
     >
       <TileLayer url={AppConfig.mapTileUrl} tileSize={256} eventHandlers={tileEvents} />
-      <Polyline positions={route} pathOptions={{ color: brandGreen, weight: 4 }} />
-      <Marker position={toLatLng(pickup)} icon={pickupIcon} title="Pickup" />
-      <Marker position={toLatLng(destination)} icon={destinationIcon} title="Destination" />
-      <Marker position={toLatLng(riderAt)} icon={riderIcon} title="Rider" />
+      {overlaysShown && (
+        <>
+          <Polyline positions={route} pathOptions={{ color: brandGreen, weight: 4 }} />
+          <Marker position={toLatLng(pickup)} icon={pickupIcon} title="Pickup" />
+          <Marker position={toLatLng(destination)} icon={destinationIcon} title="Destination" />
+          <Marker position={toLatLng(riderAt)} icon={riderIcon} title="Rider" />
+        </>
+      )}
     </MapContainer>
   );
 }
