@@ -1,16 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import Description from '@mui/icons-material/Description';
-import Remove from '@mui/icons-material/Remove';
-import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import UploadFile from '@mui/icons-material/UploadFile';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { usePageClose } from '../core/page_stack';
@@ -18,92 +6,60 @@ import { SellMode, cartLineKey, lineUnitLabel, minQuantityForLine, roundHalfAway
 import { useListenable } from '../core/use_listenable';
 import type { Medicine } from '../models/medicine';
 import { StateService } from '../services/state_service';
-import { brandGreen } from '../theme/palette';
-import { PortalBackLink, PortalColors, PortalStatusBadge, PortalStatusTone, usePortalColors } from '../widgets/portal/portal_ui';
+import { ChromeSpinner } from '../widgets/chrome_icons';
+import { themedClass, useDarkTheme } from '../widgets/chrome_styles';
+import { PageIcon } from '../widgets/page_icons';
 import { ProductImageColumn } from '../widgets/product/product_image_pager';
 import { DetailsTable, OverviewCard, RichInfoTabs, type InfoTab } from '../widgets/product/product_info_sections';
 import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
+import '../widgets/product/product_styles';
 
 import { notListedText, uploadPrescriptionRequest } from './medicine_detail_constants';
 
 interface MedicineDetailScreenProps {
   medicine: Medicine;
+  /** The product given was just fetched (a product link): it is shown at once, without a reload. */
+  fresh?: boolean;
   /** Reloads the product (the repository's call unless given). */
   loadProduct?: (id: string) => Promise<Medicine>;
   state?: StateService;
 }
 
-/** The page's inner widths at which its layout changes. */
-const layoutEdges = [700, 900] as const;
-
-/**
- * How many of `layoutEdges` the inner width (the element's width less its padding) reaches,
- * followed on resize. Only a change of that count draws the page again: a phone's width, or a
- * resize within one band, costs no second draw.
- */
-function useLayoutBand() {
-  const [band, setBand] = useState(0);
-  const observer = useRef<ResizeObserver | null>(null);
-  const ref = useCallback((element: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    if (!element) return;
-    const measure = () => {
-      const inner = Math.max(0, Math.round(element.getBoundingClientRect().width) - 32);
-      setBand(layoutEdges.filter((edge) => inner >= edge).length);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    observer.current = new ResizeObserver(measure);
-    observer.current.observe(element);
-  }, []);
-  return { ref, band };
-}
-
 function SellModeButton({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  const colors = usePortalColors();
   return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        py: 1,
-        fontSize: 14,
-        fontWeight: 700,
-        borderRadius: '12px',
-        border: `1px solid ${selected ? brandGreen : colors.field}`,
-        color: selected ? brandGreen : colors.body,
-        bgcolor: selected ? colors.chipFill : 'transparent',
-      }}
-    >
+    <button type="button" className="q-btn q-pd-mode" aria-pressed={selected} onClick={onTap}>
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
 /** The page of one product: pictures, sell mode and quantity, add to cart, and its information. */
-export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverride }: MedicineDetailScreenProps) {
+export function MedicineDetailScreen({ medicine, fresh = false, loadProduct, state: stateOverride }: MedicineDetailScreenProps) {
   const state = stateOverride ?? StateService.instance;
   useListenable(state);
   const { overlays, host } = useScreenOverlays();
   const closePage = usePageClose();
   const navigate = useNavigate();
   const [loaded, setLoaded] = useState<Medicine | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(!fresh);
   const [qty, setQty] = useState(minQuantityForLine(SellMode.pack, medicine.minPartialQuantity));
   const [sellMode, setSellMode] = useState(SellMode.pack);
   const [infoTab, setInfoTab] = useState<InfoTab>('overview');
   const [added, setAdded] = useState(false);
-  const { ref, band } = useLayoutBand();
+  const dark = useDarkTheme();
 
   useEffect(() => {
+    if (fresh) return;
     let open = true;
     const load = loadProduct ?? ((id: string) => PatientRepository.instance.fetchProductById(id));
     load(medicine.id).then(
       (product) => {
         if (!open) return;
-        setLoaded(product);
-        setLoading(false);
+        // The page is drawn in slices that let input through, the spinner staying until it is done.
+        startTransition(() => {
+          setLoaded(product);
+          setLoading(false);
+        });
       },
       (error) => {
         console.debug('product: reload failed, showing the product given', String(error));
@@ -113,7 +69,7 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
     return () => {
       open = false;
     };
-  }, [medicine.id, loadProduct]);
+  }, [medicine.id, loadProduct, fresh]);
 
   const product = loaded ?? medicine;
   const close = useCallback(
@@ -124,9 +80,9 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
 
   if (loading) {
     return (
-      <Box sx={{ height: '100%', minHeight: '100vh', display: 'grid', placeItems: 'center', bgcolor: PortalColors.canvas }}>
-        <CircularProgress sx={{ color: brandGreen }} aria-label="Loading product" />
-      </Box>
+      <div className={themedClass(dark, 'q-pd', 'q-pd-waiting')}>
+        <ChromeSpinner size={40} label="Loading product" />
+      </div>
     );
   }
 
@@ -138,8 +94,6 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
   const rx = product.requiresPrescription;
   // A product no seller lists could never be ordered: it is refused here, not at checkout.
   const notListed = !rx && product.listingCount <= 0;
-  const twoColumns = band >= 2;
-  const sideBySide = band >= 1;
 
   const onSellModeChanged = (mode: SellMode) => {
     setSellMode(mode);
@@ -167,96 +121,96 @@ export function MedicineDetailScreen({ medicine, loadProduct, state: stateOverri
       : cartQty > 0 || added
         ? `Added to Cart (×${cartQty > 0 ? cartQty : qty} in cart)`
         : 'Add to Cart';
-  const addIcon = rx ? <Description /> : cartQty > 0 || added ? <CheckCircle /> : <ShoppingCart />;
+  const addIcon = rx ? 'description' : cartQty > 0 || added ? 'checkCircle' : 'cart';
 
   const details = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, minWidth: 0, flex: 1 }}>
-      <Box>
-        <PortalStatusBadge label={product.category} tone={PortalStatusTone.success} />
-      </Box>
-      <Typography component="h1" role="heading" dir="auto" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2, color: PortalColors.title }}>
+    <div className="q-pd-details">
+      <div>
+        <span className="q-pd-badge" data-tone="success">
+          {product.category}
+        </span>
+      </div>
+      <h1 role="heading" dir="auto" className="q-body1 q-pd-name">
         {product.name}
-      </Typography>
-      {product.manufacturer !== '' && <Typography sx={{ color: PortalColors.mutedText }}>{`By ${product.manufacturer}`}</Typography>}
-      {product.packagingClass !== null && <Typography sx={{ color: PortalColors.mutedText, fontSize: 14 }}>{`Packaging: ${product.packagingClass}`}</Typography>}
+      </h1>
+      {product.manufacturer !== '' && <p className="q-body1 q-pd-muted">{`By ${product.manufacturer}`}</p>}
+      {product.packagingClass !== null && <p className="q-body1 q-pd-muted q-pd-small">{`Packaging: ${product.packagingClass}`}</p>}
       {product.allowsPartialSelling && (
-        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <div className="q-pd-modes">
           <SellModeButton label="Whole pack" selected={sellMode === SellMode.pack} onTap={() => onSellModeChanged(SellMode.pack)} />
           <SellModeButton label={`By ${unitName ?? 'unit'}`} selected={sellMode === SellMode.partial} onTap={() => onSellModeChanged(SellMode.partial)} />
-        </Box>
+        </div>
       )}
-      <Typography data-testid="detail-price" sx={{ mt: 1, fontSize: 28, fontWeight: 800, color: brandGreen }}>
+      <p data-testid="detail-price" className="q-body1 q-pd-price">
         {maxPrice !== null
           ? `${roundHalfAwayFromZero(displayPrice)} – ${roundHalfAwayFromZero(maxPrice)} RWF`
           : `${roundHalfAwayFromZero(displayPrice)} RWF`}
-      </Typography>
-      <Typography sx={{ color: PortalColors.mutedText, fontSize: 13 }}>{`per ${lineUnitLabel(sellMode, unitName, product.unitsPerPack)}`}</Typography>
+      </p>
+      <p className="q-body1 q-pd-muted q-pd-note">{`per ${lineUnitLabel(sellMode, unitName, product.unitsPerPack)}`}</p>
       {product.allowsPartialSelling && product.minPartialQuantity !== null && (
-        <Typography sx={{ fontSize: 13, color: PortalColors.body }}>{`Minimum ${product.minPartialQuantity} ${unitName ?? 'units'}`}</Typography>
+        <p className="q-body1 q-pd-minimum">{`Minimum ${product.minPartialQuantity} ${unitName ?? 'units'}`}</p>
       )}
       {!rx && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 1 }}>
-          <IconButton aria-label="Decrease quantity" onClick={() => qty > minimum && setQty(qty - 1)} sx={{ bgcolor: PortalColors.field }}>
-            <Remove />
-          </IconButton>
-          <Typography aria-live="polite" aria-label={`Quantity ${qty}`} sx={{ fontSize: 22, fontWeight: 800, minWidth: 40, textAlign: 'center' }}>
+        <div className="q-pd-qty">
+          <button type="button" className="q-btn q-pc-round q-pd-less" aria-label="Decrease quantity" onClick={() => qty > minimum && setQty(qty - 1)}>
+            <PageIcon name="remove" />
+          </button>
+          <p className="q-body1 q-pd-count" aria-live="polite" aria-label={`Quantity ${qty}`}>
             {qty}
-          </Typography>
-          <IconButton aria-label="Increase quantity" onClick={() => setQty(qty + 1)} sx={{ bgcolor: brandGreen, color: '#FFFFFF', '&:hover': { bgcolor: '#167B51' } }}>
-            <Add />
-          </IconButton>
-        </Box>
+          </p>
+          <button type="button" className="q-btn q-pc-round q-pd-more-qty" aria-label="Increase quantity" onClick={() => setQty(qty + 1)}>
+            <PageIcon name="add" />
+          </button>
+        </div>
       )}
-      <Button
-        fullWidth
-        variant="contained"
-        disableElevation
-        disabled={rx || notListed}
-        startIcon={addIcon}
-        onClick={addToCart}
-        sx={{ mt: 1.5, py: 1.5, borderRadius: '14px', bgcolor: brandGreen, textTransform: 'none', fontWeight: 800, fontSize: 15 }}
-      >
+      <button type="button" className="q-btn q-pc-fill q-pc-wide q-pd-add" disabled={rx || notListed} onClick={addToCart}>
+        <span className="q-pc-lead">
+          <PageIcon name={addIcon} size={20} />
+        </span>
         {addLabel}
-      </Button>
-      {notListed && <Typography sx={{ fontSize: 13, color: PortalColors.mutedText }}>{notListedText}</Typography>}
+      </button>
+      {notListed && <p className="q-body1 q-pd-muted q-pd-note">{notListedText}</p>}
       {rx && (
-        <Button startIcon={<UploadFile />} onClick={() => close(uploadPrescriptionRequest)} sx={{ alignSelf: 'flex-start', textTransform: 'none', fontWeight: 700, color: brandGreen }}>
+        <button type="button" className="q-btn q-pc-flat q-pd-upload" onClick={() => close(uploadPrescriptionRequest)}>
+          <span className="q-pc-lead">
+            <PageIcon name="uploadFile" size={20} />
+          </span>
           Upload Prescription
-        </Button>
+        </button>
       )}
-    </Box>
+    </div>
   );
 
-  const info = [<OverviewCard key="o" product={product} />, <DetailsTable key="d" product={product} />];
-  const tabs = <RichInfoTabs product={product} tab={infoTab} onTab={onTab} />;
-
+  // The side column and the tabs are side by side from 700 px of the page's width, and the
+  // pictures beside the details from 900 px: the sheet's container queries, not a measure.
   return (
     <ScreenOverlaysContext.Provider value={overlays}>
-      <Box ref={ref} sx={{ minHeight: '100%', bgcolor: PortalColors.canvas, px: 2, py: 2 }}>
-        <Box sx={{ maxWidth: 1200, mx: 'auto' }}>
-          <PortalBackLink label="Back to Store" onTap={() => close()} />
-          <Box sx={{ display: 'flex', flexDirection: twoColumns ? 'row' : 'column', gap: 3 }}>
-            <Box sx={{ width: twoColumns ? 320 : '100%', maxWidth: twoColumns ? 320 : 480, flexShrink: 0, alignSelf: twoColumns ? 'flex-start' : 'center' }}>
+      <div className={themedClass(dark, 'q-pd', 'q-pd-root')}>
+        <div className="q-pd-page">
+          <div className="q-pd-back-row">
+            <button type="button" className="q-btn q-pd-back" onClick={() => close()}>
+              <PageIcon name="chevronLeft" size={16} />
+              <span className="q-body1">Back to Store</span>
+            </button>
+          </div>
+          <div className="q-pd-top">
+            <div className="q-pd-pics">
               <ProductImageColumn medicine={product} />
-            </Box>
+            </div>
             {details}
-          </Box>
-          <Box sx={{ mt: 3, display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 2, alignItems: 'flex-start' }}>
-            {sideBySide ? (
-              <>
-                <Box sx={{ flex: 2, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>{info}</Box>
-                <Box sx={{ flex: 3, minWidth: 0 }}>{tabs}</Box>
-              </>
-            ) : (
-              <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 2 }}>
-                {info}
-                {tabs}
-              </Box>
-            )}
-          </Box>
-        </Box>
+          </div>
+          <div className="q-pd-more">
+            <div className="q-pd-side">
+              <OverviewCard product={product} />
+              <DetailsTable product={product} />
+            </div>
+            <div className="q-pd-tabs-col">
+              <RichInfoTabs product={product} tab={infoTab} onTab={onTab} />
+            </div>
+          </div>
+        </div>
         {host}
-      </Box>
+      </div>
     </ScreenOverlaysContext.Provider>
   );
 }

@@ -1,23 +1,29 @@
-import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { startTransition, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { lazyPart } from '../core/lazy_part';
 import { PartBoundary } from '../core/part_boundary';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import type { Medicine } from '../models/medicine';
-import { brandGreen } from '../theme/palette';
+import { ChromeSpinner } from '../widgets/chrome_icons';
+import { themedClass, useDarkTheme } from '../widgets/chrome_styles';
+import { PageIcon } from '../widgets/page_icons';
+import { PlainAppBar } from '../widgets/plain_app_bar';
+import { installStaticStyles } from '../widgets/static_styles';
+// With the link's own code, so the page is drawn as soon as its product arrives.
+import { MedicineDetailScreen } from './medicine_detail_screen';
 
-const MedicineDetailScreen = lazyPart(() => import('./medicine_detail_screen').then((m) => ({ default: m.MedicineDetailScreen })));
+
+installStaticStyles(
+  'product-link',
+  `
+.q-link-wait { min-height: 100vh; display: flex; flex-direction: column; }
+.q-link-wait .q-link-wait-body { flex: 1; display: grid; place-items: center; padding: 24px; }
+`,
+);
 
 /** "/store/:productId": loads the product, then shows its page; "This product could not be opened." on failure. */
 export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: string; loadProduct?: (id: string) => Promise<Medicine> }) {
   const navigate = useNavigate();
+  const dark = useDarkTheme();
   const [product, setProduct] = useState<Medicine | null>(null);
   const [failed, setFailed] = useState(false);
 
@@ -27,7 +33,8 @@ export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: s
     setFailed(false);
     const load = loadProduct ?? ((id: string) => PatientRepository.instance.fetchProductById(id));
     load(productId).then(
-      (loaded) => open && setProduct(loaded),
+      // The whole page is drawn in slices that let input through, the waiting view staying until it is done.
+      (loaded) => open && startTransition(() => setProduct(loaded)),
       (error) => {
         console.debug('product link: could not load', String(error));
         if (open) setFailed(true);
@@ -39,26 +46,21 @@ export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: s
   }, [productId, loadProduct]);
 
   const waiting = (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: brandGreen }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => navigate('/home', { replace: true })}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
-            Product
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        {failed ? <Typography>This product could not be opened.</Typography> : <CircularProgress sx={{ color: brandGreen }} aria-label="Loading product" />}
-      </Box>
-    </Box>
+    <div className={themedClass(dark, 'q-link-wait')}>
+      <PlainAppBar title="Product" tone="brand">
+        <button type="button" className="q-btn q-pc-round q-bar-start" aria-label="Back" onClick={() => navigate('/home', { replace: true })}>
+          <PageIcon name="arrowBack" />
+        </button>
+      </PlainAppBar>
+      <div className="q-link-wait-body">
+        {failed ? <p className="q-body1">This product could not be opened.</p> : <ChromeSpinner size={40} label="Loading product" />}
+      </div>
+    </div>
   );
   if (!product) return waiting;
   return (
     <PartBoundary label="product page" loading={waiting}>
-      <MedicineDetailScreen medicine={product} />
+      <MedicineDetailScreen medicine={product} fresh />
     </PartBoundary>
   );
 }

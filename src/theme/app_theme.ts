@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { brandGreen, darkThemeColors, lightThemeColors, type ThemeColors } from './palette';
 
 const fontFamily = 'Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
@@ -12,11 +12,19 @@ export function focusRingStyle(c: Pick<ThemeColors, 'focusRing' | 'focusHalo'>) 
 export const focusBoxAttribute = 'data-focus-box';
 const fieldFocusSelector = `.MuiInputBase-root:not(.MuiOutlinedInput-root):focus-within, [${focusBoxAttribute}]:focus-within`;
 
-/** Builds the app's light or dark theme; `AppTheme` keeps one of each. */
-export function buildAppTheme(brightness: 'light' | 'dark'): Theme {
+/**
+ * Builds the app's light or dark theme (`AppTheme` keeps one of each), with `extras` (the
+ * toolkit's texts of a language) merged in. Made in one pass: building a theme costs a start-up
+ * tens of milliseconds on a phone, and a theme built again from a built one costs it twice.
+ */
+export function buildAppTheme(brightness: 'light' | 'dark', ...extras: object[]): Theme {
+  return createTheme(appThemeOptions(brightness), ...extras);
+}
+
+function appThemeOptions(brightness: 'light' | 'dark'): ThemeOptions {
   const c = brightness === 'dark' ? darkThemeColors : lightThemeColors;
   const focusRing = focusRingStyle(c);
-  return createTheme({
+  return {
     palette: {
       mode: brightness,
       primary: { main: brandGreen, contrastText: '#FFFFFF' },
@@ -97,7 +105,7 @@ export function buildAppTheme(brightness: 'light' | 'dark'): Theme {
         },
       },
     },
-  });
+  };
 }
 
 let light: Theme | null = null;

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { enUS, type Localization } from '@mui/material/locale';
 import { useListenable } from '../core/use_listenable';
 import { AppLanguage, LanguageService } from '../services/language_service';
 import { ThemeService } from '../services/theme_service';
-import { AppTheme } from './app_theme';
+import { buildAppTheme } from './app_theme';
 
 let french: Localization | null = null;
 let frenchLoad: Promise<Localization> | null = null;
@@ -40,7 +40,7 @@ export function appThemeFor(mode: 'light' | 'dark', language: AppLanguage): Them
   const key = `${mode}:${locale === enUS ? 'en' : 'fr'}`;
   let theme = themed.get(key);
   if (!theme) {
-    theme = createTheme(mode === 'dark' ? AppTheme.darkTheme : AppTheme.theme, locale);
+    theme = buildAppTheme(mode, locale);
     themed.set(key, theme);
   }
   return theme;

@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { htmlToMarkup, inlineRuns, markupLines } from '../utils/html_markup';
 import { PortalColors } from './portal/portal_colors';
+import { installStaticStyles } from './static_styles';
 
 interface RichHtmlContentProps {
   /** Backend text, HTML or plain. */
@@ -69,20 +69,20 @@ const Block = memo(function Block({ lines, baseStyle, headingStyle }: BlockProps
   );
 });
 
-// One style rule set for the whole text: a long leaflet has a thousand lines, and a styled
-// component per line would cost more than the text itself. Blocks off screen skip their layout.
-const linesSx = {
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  overflowWrap: 'anywhere',
-  '& .rich-block': { contentVisibility: 'auto', containIntrinsicSize: 'auto 900px' },
-  '& .rich-spaced': { mt: '10px' },
-  '& .rich-heading': { fontSize: 16, fontWeight: 800, lineHeight: 1.3, mt: 1.5, mb: 0.5 },
-  '& .rich-item': { position: 'relative', pl: '18px', pb: 0.5 },
-  '& .rich-item::before': { content: '"•"', position: 'absolute', left: '4px', fontWeight: 700 },
-  '& .rich-paragraph': { mb: 0.75 },
-} as const;
+// One fixed sheet for the whole text: a long leaflet has a thousand lines, and a styled component
+// per line would cost more than the text itself. Blocks off screen skip their layout.
+installStaticStyles(
+  'rich-text',
+  `
+.q-rich.q-rich-lines { display: flex; flex-direction: column; width: 100%; overflow-wrap: anywhere; }
+.q-rich .rich-block { content-visibility: auto; contain-intrinsic-size: auto 900px; }
+.q-rich .rich-spaced { margin-top: 10px; }
+.q-rich .rich-heading { font-size: 16px; font-weight: 800; line-height: 1.3; margin-top: 12px; margin-bottom: 4px; }
+.q-rich .rich-item { position: relative; padding-left: 18px; padding-bottom: 4px; }
+.q-rich .rich-item::before { content: "•"; position: absolute; left: 4px; font-weight: 700; }
+.q-rich .rich-paragraph { margin-bottom: 6px; }
+`,
+);
 
 const noStyle: CSSProperties = {};
 
@@ -109,12 +109,18 @@ export function RichHtmlContent({ html, baseStyle = noStyle, headingColor }: Ric
 
   const headingColour = headingColor ?? PortalColors.title(theme);
   const headingStyle = useMemo(() => ({ color: headingColour }), [headingColour]);
-  if (blocks.length === 0) return <Box sx={{ ...baseStyle, fontStyle: 'italic' }}>No details available.</Box>;
+  if (blocks.length === 0) {
+    return (
+      <div style={{ ...baseStyle, fontStyle: 'italic' }}>
+        No details available.
+      </div>
+    );
+  }
   return (
-    <Box role="document" sx={linesSx}>
+    <div role="document" className="q-rich q-rich-lines">
       {blocks.slice(0, count).map((lines, index) => (
         <Block key={index} lines={lines} baseStyle={baseStyle} headingStyle={headingStyle} />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,15 +1,9 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Psychology from '@mui/icons-material/Psychology';
 import { cartSummaryTexts, lineTotalPriceRange, lineTotalText } from '../../core/checkout_pricing';
 import type { ListingsBySeller } from '../../core/pharmacy_scoring';
 import type { CartItem } from '../../models/cart_item';
-import { PortalColors } from '../portal/portal_ui';
-import { primaryButtonSx, wizardCardSx } from './checkout_buttons';
+import { PageIcon } from '../page_icons';
 import { CartLineCard, cartLineUnit } from './checkout_cart_line';
+import './checkout_styles';
 
 interface CheckoutCartStepProps {
   lines: readonly CartItem[];
@@ -20,28 +14,39 @@ interface CheckoutCartStepProps {
   onDecrement: (lineKey: string) => void;
   onRemove: (lineKey: string) => void;
   onFindPharmacy: () => void;
+  onFindPharmacyIntent?: () => void;
 }
 
-function SummaryRow({ label, value, strong = false, valueSx }: { label: string; value: string; strong?: boolean; valueSx?: object }) {
+function SummaryRow({ label, value, strong = false, valueClass }: { label: string; value: string; strong?: boolean; valueClass: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2, py: 0.5 }}>
-      <Typography sx={{ fontWeight: strong ? 700 : 400, color: PortalColors.body, fontSize: strong ? 16 : 14 }}>{label}</Typography>
-      <Typography sx={{ textAlign: 'right', ...valueSx }}>{value}</Typography>
-    </Box>
+    <div className="q-co-row">
+      <p className={strong ? 'q-body1 q-co-row-label q-co-row-strong' : 'q-body1 q-co-row-label'}>{label}</p>
+      <p className={`q-body1 q-co-row-value ${valueClass}`}>{value}</p>
+    </div>
   );
 }
 
-/** The cart step: the lines with their quantity controls and price ranges, the summary and the way to the pharmacies. */
-export function CheckoutCartStep({ lines, listings, cartLineKeys, onIncrement, onDecrement, onRemove, onFindPharmacy }: CheckoutCartStepProps) {
+/**
+ * The cart step: the lines with their quantity controls and price ranges, the summary and the way
+ * to the pharmacies. `onFindPharmacyIntent` hears a pointer or the focus reaching that way first.
+ */
+export function CheckoutCartStep({
+  lines,
+  listings,
+  cartLineKeys,
+  onIncrement,
+  onDecrement,
+  onRemove,
+  onFindPharmacy,
+  onFindPharmacyIntent,
+}: CheckoutCartStepProps) {
   const summary = cartSummaryTexts(lines, listings);
   return (
-    <Box>
-      <Box sx={{ mb: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800, color: PortalColors.title }}>
-          Your Cart
-        </Typography>
-        <Typography sx={{ color: PortalColors.mutedText }}>{`${lines.length} product${lines.length === 1 ? '' : 's'} in cart`}</Typography>
-      </Box>
+    <div>
+      <div className="q-co-head">
+        <h2 className="q-body1 q-co-title">Your Cart</h2>
+        <p className="q-body1 q-co-muted">{`${lines.length} product${lines.length === 1 ? '' : 's'} in cart`}</p>
+      </div>
       {lines.map((line) => (
         <CartLineCard
           key={line.lineKey}
@@ -54,49 +59,46 @@ export function CheckoutCartStep({ lines, listings, cartLineKeys, onIncrement, o
           }
         />
       ))}
-      <Box component="section" aria-label="Order Summary" sx={{ ...wizardCardSx, p: 2 }}>
-        <Typography component="h3" sx={{ fontWeight: 700, color: PortalColors.title, mb: 1 }}>
-          Order Summary
-        </Typography>
+      <section aria-label="Order Summary" className="q-co-card q-co-summary">
+        <h3 className="q-body1 q-co-summary-title">Order Summary</h3>
         {lines.map((line) => {
           const range = lineTotalPriceRange(line.medicine, line.sellMode, line.quantity, listings);
           return (
-            <Box key={line.lineKey} data-testid="summary-line" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.25 }}>
-              <Typography noWrap sx={{ fontSize: 13, color: PortalColors.body, minWidth: 0 }}>
-                {`${line.medicine.name} ×${line.quantity} ${cartLineUnit(line)}`}
-              </Typography>
-              <Typography
-                sx={
-                  range
-                    ? { fontSize: 13, fontWeight: 600, color: '#334155', whiteSpace: 'nowrap' }
-                    : { fontSize: 13, fontStyle: 'italic', color: PortalColors.mutedText, whiteSpace: 'nowrap' }
-                }
-              >
-                {lineTotalText(range)}
-              </Typography>
-            </Box>
+            <div key={line.lineKey} data-testid="summary-line" className="q-co-summary-line">
+              <p className="q-body1 q-co-summary-name">{`${line.medicine.name} ×${line.quantity} ${cartLineUnit(line)}`}</p>
+              <p className={range ? 'q-body1 q-co-summary-price' : 'q-body1 q-co-summary-open'}>{lineTotalText(range)}</p>
+            </div>
           );
         })}
-        <Divider sx={{ my: 1 }} />
-        <SummaryRow label="Subtotal" value={summary.subtotal} valueSx={{ fontWeight: 600, color: PortalColors.title }} />
-        <SummaryRow label="Delivery fee" value="Confirmed at pharmacy" valueSx={{ fontSize: 12, fontStyle: 'italic', color: PortalColors.mutedText }} />
-        <Divider sx={{ my: 1 }} />
-        <Box data-testid="cart-total">
-          <SummaryRow label="Total" value={summary.total} strong valueSx={{ fontSize: 20, fontWeight: 800, color: PortalColors.brand }} />
-        </Box>
-        {summary.rangeOpen && (
-          <Typography sx={{ textAlign: 'center', fontSize: 12, fontStyle: 'italic', color: PortalColors.mutedText, mt: 1 }}>
-            Final prices are confirmed when you choose a pharmacy.
-          </Typography>
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#EDFDF6', borderRadius: '12px', p: 1.5, my: 2 }}>
-          <Psychology sx={{ color: PortalColors.brand }} />
-          <Typography sx={{ fontSize: 13, color: '#166534' }}>Next: QUELMORA AI finds the best-matched pharmacies for your medicines</Typography>
-        </Box>
-        <Button fullWidth variant="contained" disableElevation onClick={onFindPharmacy} startIcon={<Psychology />} endIcon={<ChevronRight />} sx={primaryButtonSx}>
+        <hr className="q-co-rule" />
+        <SummaryRow label="Subtotal" value={summary.subtotal} valueClass="q-co-subtotal" />
+        <SummaryRow label="Delivery fee" value="Confirmed at pharmacy" valueClass="q-co-fee" />
+        <hr className="q-co-rule" />
+        <div data-testid="cart-total">
+          <SummaryRow label="Total" value={summary.total} strong valueClass="q-co-total" />
+        </div>
+        {summary.rangeOpen && <p className="q-body1 q-co-range-note">Final prices are confirmed when you choose a pharmacy.</p>}
+        <div className="q-co-next">
+          <PageIcon name="psychology" />
+          <p className="q-body1">Next: QUELMORA AI finds the best-matched pharmacies for your medicines</p>
+        </div>
+        <button
+          type="button"
+          className="q-btn q-pc-fill q-pc-wide q-co-primary"
+          onClick={onFindPharmacy}
+          onPointerEnter={onFindPharmacyIntent}
+          onPointerDown={onFindPharmacyIntent}
+          onFocus={onFindPharmacyIntent}
+        >
+          <span className="q-pc-lead">
+            <PageIcon name="psychology" size={20} />
+          </span>
           Find Best Pharmacy
-        </Button>
-      </Box>
-    </Box>
+          <span className="q-pc-trail">
+            <PageIcon name="chevronRight" size={20} />
+          </span>
+        </button>
+      </section>
+    </div>
   );
 }

@@ -1,31 +1,24 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import Storefront from '@mui/icons-material/Storefront';
-import { PortalColors } from '../portal/portal_ui';
+import { themedClass, useDarkTheme } from '../chrome_styles';
+import { PageIcon } from '../page_icons';
 import { CheckoutAppBar } from './checkout_app_bar';
+import './checkout_styles';
 
 /** What the checkout shows with nothing to buy: always with its own app bar, and the way back to the store. */
 export function CheckoutEmptyCart({ onBrowseStore }: { onBrowseStore: () => void }) {
+  const dark = useDarkTheme();
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: PortalColors.canvas }}>
+    <div className={themedClass(dark, 'q-co', 'q-co-root')}>
       <CheckoutAppBar />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
-        <ShoppingCartOutlined sx={{ fontSize: 96, color: PortalColors.field }} />
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: PortalColors.title }}>
-          Your cart is empty
-        </Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<Storefront />}
-          onClick={onBrowseStore}
-          sx={{ bgcolor: PortalColors.brand, color: '#FFFFFF', borderRadius: '12px', textTransform: 'none', fontWeight: 700, px: 3 }}
-        >
+      <div className="q-co-empty">
+        <PageIcon name="cartOutlined" size={96} />
+        <h2 className="q-body1 q-co-empty-title">Your cart is empty</h2>
+        <button type="button" className="q-btn q-pc-fill q-co-browse" onClick={onBrowseStore}>
+          <span className="q-pc-lead">
+            <PageIcon name="storefront" size={20} />
+          </span>
           Browse Store
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }

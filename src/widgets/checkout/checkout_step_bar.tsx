@@ -1,69 +1,43 @@
 import { Fragment } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import Check from '@mui/icons-material/Check';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
-import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import Storefront from '@mui/icons-material/Storefront';
-import type { PortalIcon } from '../portal/portal_icon';
-import { PortalColors } from '../portal/portal_ui';
+import { PageIcon, type PageIconName } from '../page_icons';
+import './checkout_styles';
 
 interface WizardStep {
   readonly label: string;
-  readonly icon: PortalIcon;
+  readonly icon: PageIconName;
 }
 
 const wizardSteps: readonly WizardStep[] = [
-  { label: 'Cart', icon: ShoppingCartOutlined },
-  { label: 'Pharmacy', icon: Storefront },
-  { label: 'Done', icon: CheckCircleOutline },
+  { label: 'Cart', icon: 'cartOutlined' },
+  { label: 'Pharmacy', icon: 'storefront' },
+  { label: 'Done', icon: 'checkCircleOutlined' },
 ];
 
-const idleGrey = '#E2E8F0';
-// Dark enough to read on the canvas (WCAG AA).
-const idleText = '#64748B';
-
+// The idle grey of a step's name is dark enough to read on the canvas (WCAG AA).
 function StepDot({ step, done, active }: { step: WizardStep; done: boolean; active: boolean }) {
   const lit = done || active;
-  const Icon = done ? Check : step.icon;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 56 }}>
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: lit ? PortalColors.brand : idleGrey,
-          boxShadow: active ? `0 0 0 4px ${PortalColors.brand}40` : 'none',
-        }}
-      >
-        <Icon sx={{ fontSize: 18, color: lit ? '#FFFFFF' : idleText }} />
-      </Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 600, color: active ? PortalColors.brand : idleText }}>{step.label}</Typography>
-    </Box>
+    <div className="q-co-step">
+      <div className={`q-co-dot${lit ? ' q-co-dot-lit' : ''}${active ? ' q-co-dot-on' : ''}`}>
+        <PageIcon name={done ? 'check' : step.icon} size={18} />
+      </div>
+      <p className={active ? 'q-body1 q-co-step-name q-co-step-name-on' : 'q-body1 q-co-step-name'}>{step.label}</p>
+    </div>
   );
 }
 
 /** The checkout's three steps, the current one ringed and the ones behind it ticked. */
 export function CheckoutStepBar({ current }: { current: number }) {
   return (
-    <Box
-      component="ol"
-      aria-label="Checkout steps"
-      sx={{ display: 'flex', alignItems: 'flex-start', listStyle: 'none', m: 0, p: 0, py: 1 }}
-    >
+    <ol aria-label="Checkout steps" className="q-co-steps">
       {wizardSteps.map((step, i) => (
         <Fragment key={step.label}>
-          <Box component="li" aria-current={i === current ? 'step' : undefined} sx={{ display: 'contents' }}>
+          <li aria-current={i === current ? 'step' : undefined} className="q-co-step-item">
             <StepDot step={step} done={i < current} active={i === current} />
-          </Box>
-          {i < wizardSteps.length - 1 && (
-            <Box aria-hidden sx={{ flex: 1, height: 2, mt: 2, mx: 0.5, bgcolor: i < current ? PortalColors.brand : idleGrey }} />
-          )}
+          </li>
+          {i < wizardSteps.length - 1 && <div aria-hidden className={i < current ? 'q-co-link q-co-link-lit' : 'q-co-link'} />}
         </Fragment>
       ))}
-    </Box>
+    </ol>
   );
 }

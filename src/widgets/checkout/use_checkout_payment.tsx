@@ -15,8 +15,12 @@ import {
   type ManualProofPayload,
 } from '../../utils/checkout_payment';
 import type { CheckoutWizardState } from '../../utils/checkout_wizard_state';
-import { EkashPaymentScreen } from '../ekash/ekash_payment_screen';
+import { lazyPart } from '../../core/lazy_part';
 import { usePromptSignIn } from '../prompt_sign_in';
+
+// The mobile-money page comes after the cart and the pharmacy: its code loads once the payment
+// overlay opens (the page stack shows its loading and failure).
+const EkashPaymentScreen = lazyPart(() => import('../ekash/ekash_payment_screen').then((m) => ({ default: m.EkashPaymentScreen })));
 
 export const chooseDistrictText = 'Choose a Kigali district and neighbourhood for delivery.';
 
@@ -67,6 +71,7 @@ export function useCheckoutPayment(wizard: CheckoutWizardState, deps: { flow?: F
       return;
     }
     setOpening(true);
+    EkashPaymentScreen.preload();
     try {
       if (!signedIn() && (!(await promptSignIn()) || !wizard.alive)) return;
       await wizard.prefillDetailsFromProfile();

@@ -1,13 +1,9 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import MedicationIcon from '@mui/icons-material/Medication';
-import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { Medicine } from '../../models/medicine';
-import { brandGreen } from '../../theme/palette';
 import { ImagePreviewOverlay } from '../image_preview_overlay';
 import { LiteNetworkImage } from '../lite_network_image';
+import { PageIcon } from '../page_icons';
+import './product_styles';
 
 /** The product's pictures: its image list, else its one image, else none. */
 export function productPictures(medicine: Pick<Medicine, 'imageUrls' | 'imageUrl'>): readonly string[] {
@@ -17,60 +13,64 @@ export function productPictures(medicine: Pick<Medicine, 'imageUrls' | 'imageUrl
 
 function GreyPanel() {
   return (
-    <Box data-testid="product-no-picture" sx={{ width: '100%', height: '100%', bgcolor: '#F1F5F9', display: 'grid', placeItems: 'center' }}>
-      <MedicationIcon sx={{ fontSize: 72, color: brandGreen }} />
-    </Box>
+    <div data-testid="product-no-picture" className="q-pd-blank">
+      <PageIcon name="medication" size={72} />
+    </div>
   );
 }
 
-/** A square, swipeable pager of the product's pictures (a tap enlarges one), and the prescription notice. */
+/**
+ * A square, swipeable pager of the product's pictures (a tap enlarges one), and the prescription
+ * notice. Drawn inside the product page's root (`q-pd`), whose sheet styles it.
+ */
 export function ProductImageColumn({ medicine }: { medicine: Medicine }) {
   const pictures = productPictures(medicine);
   const [page, setPage] = useState(0);
   return (
-    <Box sx={{ width: '100%' }}>
-      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1', borderRadius: '24px', overflow: 'hidden', bgcolor: '#F1F5F9' }}>
+    <div>
+      <div className="q-pd-frame">
         {pictures.length === 0 ? (
           <GreyPanel />
         ) : (
-          <Box
+          <div
             data-testid="product-pager"
+            className="q-pd-pager"
             onScroll={(event) => {
               const box = event.currentTarget;
               setPage(Math.round(box.scrollLeft / Math.max(1, box.clientWidth)));
             }}
-            sx={{ display: 'flex', width: '100%', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
           >
             {pictures.map((url, index) => (
-              <ButtonBase
+              <button
+                type="button"
                 key={url}
+                className="q-btn q-pd-shot"
                 data-hero-tag={index === 0 ? medicine.id : `${medicine.id}_${index}`}
                 aria-label={`${medicine.name}, product photo ${index + 1} of ${pictures.length}. Double tap to enlarge.`}
                 onClick={() => void ImagePreviewOverlay.show(medicine.name, url)}
-                sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
               >
                 <LiteNetworkImage imageUrl={url} fit="contain" decodeWidth={800} placeholder={<GreyPanel />} errorView={<GreyPanel />} />
-              </ButtonBase>
+              </button>
             ))}
-          </Box>
+          </div>
         )}
         {pictures.length > 1 && (
-          <Box aria-hidden sx={{ position: 'absolute', bottom: 10, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 0.75 }}>
+          <div aria-hidden className="q-pd-dots">
             {pictures.map((url, index) => (
-              <Box key={url} sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: index === page ? brandGreen : 'rgba(15,23,42,0.25)' }} />
+              <div key={url} className={index === page ? 'q-pd-dot q-pd-dot-on' : 'q-pd-dot'} />
             ))}
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       {medicine.requiresPrescription && (
-        <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '14px', bgcolor: '#FFFBEB', border: '1px solid #FCD34D', display: 'flex', gap: 1.25 }}>
-          <WarningAmber sx={{ color: '#D97706' }} />
-          <Box>
-            <Typography sx={{ fontWeight: 800, color: '#92400E' }}>Prescription Required</Typography>
-            <Typography sx={{ fontSize: 13, color: '#92400E' }}>A valid prescription is required. Upload yours to order.</Typography>
-          </Box>
-        </Box>
+        <div className="q-pd-rx">
+          <PageIcon name="warningAmber" />
+          <div>
+            <p className="q-body1 q-pd-rx-title">Prescription Required</p>
+            <p className="q-body1 q-pd-rx-text">A valid prescription is required. Upload yours to order.</p>
+          </div>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
