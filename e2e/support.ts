@@ -23,18 +23,24 @@ export interface AppUnderTest {
 }
 
 /**
- * Stores the light theme as the person's choice before the app first reads its preferences (the
+ * The theme the suite stores as the person's choice: light, or dark for the dark pass
+ * (`QUELMORA_E2E_THEME=dark`, which `npm run test:e2e` runs over the screens of its `darkPass` list).
+ */
+export const suiteTheme: 'light' | 'dark' = process.env.QUELMORA_E2E_THEME === 'dark' ? 'dark' : 'light';
+
+/**
+ * Stores the suite's theme as the person's choice before the app first reads its preferences (the
  * store's own database, as the app names it), unless a choice is already there: a suite that ran
  * in the evening would otherwise meet the automatic dark theme on every screen.
  */
-const lightThemeChoice = `(() => {
+const themeChoice = `(() => {
   const open = indexedDB.open('quelmora-prefs');
   open.onupgradeneeded = () => open.result.createObjectStore('prefs');
   open.onsuccess = () => {
     const db = open.result;
     const store = db.transaction('prefs', 'readwrite').objectStore('prefs');
     const stored = store.get('quelmora_theme_mode');
-    stored.onsuccess = () => { if (stored.result === undefined) store.put('${process.env.QUELMORA_E2E_THEME ?? 'light'}', 'quelmora_theme_mode'); };
+    stored.onsuccess = () => { if (stored.result === undefined) store.put('${suiteTheme}', 'quelmora_theme_mode'); };
     store.transaction.oncomplete = () => db.close();
   };
 })();`;
@@ -63,7 +69,7 @@ export async function startApp(config: DevServerConfig = {}): Promise<AppUnderTe
         viewport: { width, height: width < 600 ? 844 : 768 },
         serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
       });
-      if (!options.automaticTheme) await context.addInitScript({ content: lightThemeChoice });
+      if (!options.automaticTheme) await context.addInitScript({ content: themeChoice });
       const page = await context.newPage();
       return { context, page };
     },
@@ -113,7 +119,7 @@ export function appForThisFile(config: DevServerConfig = {}): AppUnderTest {
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = resolve(import.meta.dirname, 'screens');
   mkdirSync(dir, { recursive: true });
-  const path = resolve(dir, `${name}.png`);
+  const path = resolve(dir, suiteTheme === 'dark' ? `${name}-dark-pass.png` : `${name}.png`);
   await page.screenshot({ path, fullPage: false });
   await expectAccessible(page, name);
   return path;

@@ -1,5 +1,5 @@
 import { installStaticStyles } from '../static_styles';
-import { brandGreen } from '../../theme/palette';
+import { brandGreen, darkThemeColors as dark } from '../../theme/palette';
 import '../plain_app_bar';
 import '../plain_controls';
 
@@ -26,6 +26,7 @@ installStaticStyles(
 .q-co .q-co-dot-lit { background: ${brandGreen}; color: #FFFFFF; }
 .q-co .q-co-dot-on { box-shadow: 0 0 0 4px ${brandGreen}40; }
 .q-co .q-co-step-name { font-size: 12px; font-weight: 600; color: #64748B; }
+.q-co.q-dark .q-co-step-name { color: ${dark.onSurfaceVariant}; }
 .q-co .q-co-step-name-on { color: ${brandGreen}; }
 .q-co .q-co-link { flex: 1; height: 2px; margin: 16px 4px 0; background: #E2E8F0; }
 .q-co .q-co-link-lit { background: ${brandGreen}; }
@@ -54,6 +55,7 @@ installStaticStyles(
 .q-co .q-co-summary-line { display: flex; justify-content: space-between; gap: 16px; padding: 2px 0; }
 .q-co .q-co-summary-name { font-size: 13px; color: var(--q-body); min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .q-co .q-co-summary-price { font-size: 13px; font-weight: 600; color: #334155; white-space: nowrap; }
+.q-co.q-dark .q-co-summary-price { color: ${dark.bodyMedium}; }
 .q-co .q-co-summary-open { font-size: 13px; font-style: italic; color: var(--q-muted); white-space: nowrap; }
 .q-co .q-co-rule { margin: 8px 0; flex-shrink: 0; border-width: 0 0 thin; border-style: solid; border-color: var(--q-rule); }
 .q-co .q-co-row { display: flex; justify-content: space-between; align-items: baseline; gap: 16px; padding: 4px 0; }

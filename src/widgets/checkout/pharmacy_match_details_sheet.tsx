@@ -56,8 +56,8 @@ export function PharmacyMatchDetailsSheet({ option, shown, fulfillment, position
       <Box tabIndex={0} aria-label="Match details" sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.25, '&:focus-visible': { outline: `2px solid ${PortalColors.brand}` } }}>
         <Box sx={{ bgcolor: PortalColors.chipFill, border: '1px solid #BBF7D0', borderRadius: '16px', p: 1.5 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#166534' }}>MATCH SCORE</Typography>
-            <Typography sx={{ fontWeight: 800, color: PortalColors.brand }}>{option.matchPercent}%</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: (t) => (t.palette.mode === 'dark' ? '#86EFAC' : '#166534') }}>MATCH SCORE</Typography>
+            <Typography sx={{ fontWeight: 800, color: PortalColors.brandText }}>{option.matchPercent}%</Typography>
           </Box>
           <Box sx={{ mt: 1, height: 6, borderRadius: 3, bgcolor: '#FFFFFF', overflow: 'hidden' }}>
             <Box sx={{ height: '100%', bgcolor: PortalColors.brand }} style={{ width: `${Math.min(100, Math.max(0, option.matchPercent))}%` }} />
@@ -68,12 +68,12 @@ export function PharmacyMatchDetailsSheet({ option, shown, fulfillment, position
           <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             {line.available ? <CheckCircleIcon sx={{ color: '#16A34A', fontSize: 18 }} /> : <CancelIcon sx={{ color: '#DC2626', fontSize: 18 }} />}
             <Typography sx={{ flex: 1, fontSize: 14, color: PortalColors.body }}>{line.medicineName}</Typography>
-            <Typography sx={{ fontWeight: 700, color: line.available ? '#000000' : '#94A3B8' }}>{line.available ? formatRwf(line.lineTotalRwf) : 'N/A'}</Typography>
+            <Typography sx={{ fontWeight: 700, color: line.available ? PortalColors.title : PortalColors.mutedText }}>{line.available ? formatRwf(line.lineTotalRwf) : 'N/A'}</Typography>
           </Box>
         ))}
         <Box sx={{ borderTop: 1, borderColor: 'divider', pt: 1, display: 'flex', justifyContent: 'space-between' }}>
           <Typography sx={{ fontWeight: 700, color: PortalColors.title }}>Subtotal</Typography>
-          <Typography sx={{ fontWeight: 800, color: PortalColors.brand }}>{formatRwf(option.subtotalRwf)}</Typography>
+          <Typography sx={{ fontWeight: 800, color: PortalColors.brandText }}>{formatRwf(option.subtotalRwf)}</Typography>
         </Box>
         <Typography sx={{ fontWeight: 700, color: PortalColors.title, mt: 1 }}>Why recommended</Typography>
         <Box component="ul" aria-label="Why recommended" sx={{ p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -88,7 +88,7 @@ export function PharmacyMatchDetailsSheet({ option, shown, fulfillment, position
               {row.met ? <CheckCircleIcon sx={{ color: PortalColors.brand, fontSize: 20 }} /> : <CancelOutlinedIcon sx={{ color: PortalColors.mutedText, fontSize: 20 }} />}
               <Box>
                 <Typography sx={{ fontSize: 14, fontWeight: 600, color: PortalColors.title }}>{row.title}</Typography>
-                <Typography sx={{ fontSize: 12, color: PortalColors.mutedText }}>{row.detail}</Typography>
+                <Typography sx={{ fontSize: 12, color: row.met ? (t) => (t.palette.mode === 'dark' ? PortalColors.body(t) : PortalColors.mutedText(t)) : PortalColors.mutedText }}>{row.detail}</Typography>
               </Box>
             </Box>
           ))}

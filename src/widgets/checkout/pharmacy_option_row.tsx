@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -45,11 +46,14 @@ function AvailabilityChip({ line }: { line: MedicineAvailability }) {
   );
 }
 
+// A row on a pastel ground of its own keeps dark text in both themes; one on the card takes the theme's.
+const onCard = (pastel: string, theme: Theme, role: 'body' | 'title') => (theme.palette.mode === 'dark' ? PortalColors[role](theme) : pastel);
+
 function PriceRow({ label, value, valueColor, bg }: { label: string; value: string; valueColor?: string; bg?: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 1.5, py: 0.75, bgcolor: bg }}>
-      <Typography sx={{ fontSize: 13, color: '#475569' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color: valueColor ?? '#1E293B', textAlign: 'right' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 13, color: bg ? '#475569' : (t) => onCard('#475569', t, 'body') }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: valueColor ?? (bg ? '#1E293B' : (t) => onCard('#1E293B', t, 'title')), textAlign: 'right' }}>{value}</Typography>
     </Box>
   );
 }
@@ -87,6 +91,8 @@ export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, fee
   const match = !option.scored ? 'Matched by the pharmacy' : best ? 'Best Match' : `${option.matchPercent}% match`;
   const countedFee = quote.kind === 'fee' ? quote.feeRwf : 0;
   const total = quote.kind === 'pickupOnly' ? null : estimatedTotal;
+  // The dark theme's muted grey is too faint on the selected option's green ground.
+  const muted = (t: Theme) => (selected && t.palette.mode === 'dark' ? PortalColors.body(t) : PortalColors.mutedText(t));
   return (
     <Box
       data-testid="pharmacy-option"
@@ -134,13 +140,13 @@ export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, fee
                 sx={
                   best
                     ? { fontSize: 11, fontWeight: 700, color: '#FFFFFF', bgcolor: PortalColors.brand, px: 1, borderRadius: '999px' }
-                    : { fontSize: 12, color: PortalColors.mutedText }
+                    : { fontSize: 12, color: muted }
                 }
               >
                 {match}
               </Typography>
             </Box>
-            <Typography sx={{ fontSize: 12, color: PortalColors.mutedText, display: 'flex', alignItems: 'center', gap: 0.25 }}>
+            <Typography sx={{ fontSize: 12, color: muted, display: 'flex', alignItems: 'center', gap: 0.25 }}>
               <LocationOn sx={{ fontSize: 14 }} />
               {`${pharmacy.district}${option.roadKm > 0 ? ` · ~${km(option.roadKm)} km est. road` : ''}`}
               {!option.isOpen ? ' · Closed now' : ''}
@@ -172,7 +178,7 @@ export function PharmacyOptionRow({ option, selected, quote, estimatedTotal, fee
       <Box data-testid="option-prices" sx={{ mx: 1.5, mb: 1.5, border: 1, borderColor: '#E2E8F0', borderRadius: '12px', overflow: 'hidden' }}>
         <PriceRow label="Medicine subtotal" value={formatRwf(option.subtotalRwf)} />
         {deliveryRow(quote, option.roadKm)}
-        <Box sx={{ borderTop: 1, borderColor: '#E2E8F0', bgcolor: '#F8FAFC' }}>
+        <Box sx={{ borderTop: 1, borderColor: '#E2E8F0', bgcolor: PortalColors.canvas }}>
           <PriceRow label="Estimated total to pay" value={total === null ? '—' : formatRwf(total)} valueColor={total === null ? undefined : PortalColors.brand} />
           {estimatedTotal !== null && option.subtotalRwf + countedFee > 0 && (
             <Typography sx={{ fontSize: 11, color: PortalColors.mutedText, px: 1.5, pb: 0.75 }}>

@@ -1,5 +1,5 @@
 import { useTheme, type Theme } from '@mui/material/styles';
-import { brandGreen } from '../../theme/palette';
+import { brandGreen, brandGreenOnDark } from '../../theme/palette';
 
 /** Tones of status badges, in this order. */
 export enum PortalStatusTone {
@@ -82,6 +82,8 @@ const roles = (theme: Theme): RoleColors => (theme.palette.mode === 'dark' ? dar
  */
 export const PortalColors = {
   brand: brandGreen,
+  /** The brand colour for text: lighter in the dark theme, where the brand green reads too dark. */
+  brandText: (theme: Theme): string => (theme.palette.mode === 'dark' ? brandGreenOnDark : brandGreen),
   /** The red of destructive rows. */
   destructive: '#F44336',
   dark: (theme: Theme): boolean => theme.palette.mode === 'dark',

@@ -11,6 +11,7 @@ installStaticStyles(
 .q-presc-question .q-presc-question-title.q-txt { font-size: 18px; font-weight: 800; margin-bottom: 4px; color: ${light.bodyLarge}; }
 .q-presc-question.q-dark .q-presc-question-title.q-txt { color: ${dark.bodyLarge}; }
 .q-presc-question .q-presc-question-text.q-txt { font-size: 14px; color: #64748B; margin-bottom: 20px; }
+.q-presc-question.q-dark .q-presc-question-text.q-txt { color: ${dark.onSurfaceVariant}; }
 .q-presc-question .q-presc-question-actions { display: flex; gap: 12px; }
 .q-presc-question button.q-mb.q-presc-question-action { font-weight: 700; border-radius: 12px; }
 .q-presc-question button.q-mb.q-presc-question-cancel { --q-mb-color: #DC2626; }

@@ -61,6 +61,7 @@ installStaticStyles(
 .q-presc button.q-mb.q-presc-view-file { align-self: flex-start; padding: 0; min-width: 0; font-weight: 700; }
 .q-presc .q-presc-actions { display: flex; align-items: center; gap: 8px; }
 .q-presc button.q-mb.q-presc-cancel { --q-mb-color: #DC2626; font-weight: 700; padding-left: 8px; padding-right: 8px; margin-left: -8px; }
+.q-presc.q-dark button.q-mb.q-presc-cancel { --q-mb-color: #F87171; }
 .q-presc button.q-mb.q-presc-confirm { font-weight: 800; border-radius: 10px; }
 
 .q-presc .q-presc-offers { display: flex; flex-direction: column; gap: 12px; margin-bottom: 16px; }
