@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { loadPart } from '../../core/lazy_part';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
@@ -13,7 +13,7 @@ import { QuelmoraNavBrand } from '../quelmora_logo';
 import { installStaticStyles } from '../static_styles';
 import type { StoreLayoutMetrics } from './store_layout_metrics';
 import { StoreSearchChrome } from './store_search_chrome';
-import { CatalogResults, CatalogTabBar, CategoryRow, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, TitleRow } from './store_sections';
+import { CatalogResults, CatalogTabBar, CategoryRow, categoryReads, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, searchFieldReads, storeSection, TitleRow } from './store_sections';
 import type { MedicineStoreState } from './use_medicine_store_state';
 
 
@@ -73,7 +73,7 @@ export function ScrollList({ store, children }: { store: MedicineStoreState; chi
   );
 }
 
-function NarrowCategoryHeader({ store }: { store: MedicineStoreState }) {
+const NarrowCategoryHeader = storeSection(function NarrowCategoryHeader({ store }: { store: MedicineStoreState }) {
   if (!store.showCategories) {
     return (
       <button type="button" className="q-btn q-pinned q-cats-show" onClick={() => store.setShowCategories(true)}>
@@ -90,7 +90,25 @@ function NarrowCategoryHeader({ store }: { store: MedicineStoreState }) {
       </button>
     </div>
   );
-}
+}, (store) => [store.showCategories, ...categoryReads(store)]);
+
+// The brand and search headers draw for their own changes only, not for a page of products.
+const NarrowBrandBar = memo(function NarrowBrandBar() {
+  return (
+    <div className="q-pinned q-brand-bar">
+      <QuelmoraNavBrand />
+      <PatientAppBarActions placement={PatientChromePlacement.brandBar} iconColor="#FFFFFF" />
+    </div>
+  );
+});
+
+const NarrowSearchBar = storeSection(function NarrowSearchBar({ store }: { store: MedicineStoreState }) {
+  return (
+    <div className="q-pinned q-search-bar">
+      <StoreSearchChrome searchField={<HeaderSearchField store={store} pill />} />
+    </div>
+  );
+}, searchFieldReads);
 
 function CartFab({ onOpenCart }: { onOpenCart: () => void }) {
   const lines = useListenable(StateService.instance).cartItems.length;
@@ -112,13 +130,8 @@ export function NarrowStoreLayout({ store, metrics, renderTile, onUpload, onOpen
   return (
     <div className={themedClass(dark, 'q-layout', 'q-narrow')}>
       <ScrollList store={store}>
-        <div className="q-pinned q-brand-bar">
-          <QuelmoraNavBrand />
-          <PatientAppBarActions placement={PatientChromePlacement.brandBar} iconColor="#FFFFFF" />
-        </div>
-        <div className="q-pinned q-search-bar">
-          <StoreSearchChrome searchField={<HeaderSearchField store={store} pill />} />
-        </div>
+        <NarrowBrandBar />
+        <NarrowSearchBar store={store} />
         <NarrowCategoryHeader store={store} />
         {store.showFilters && <FilterPanel store={store} />}
         <PromotionSections store={store} />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
 import { brandGreen } from '../../theme/palette';
@@ -69,6 +69,21 @@ installStaticStyles(
 
 type Store = MedicineStoreState;
 
+/**
+ * A section drawn again only when what it shows changes: a page of products or the answer to a
+ * search redraws the grid and the count, not the chrome around them. `reads` lists the store's
+ * values the section shows (its operations keep their identity); the language always counts.
+ */
+export function storeSection<P extends { store: Store }>(view: (props: P) => ReactNode, reads: (store: Store) => readonly unknown[]) {
+  return memo(view, (was, now) => {
+    for (const key of Object.keys(now) as (keyof P)[]) if (key !== 'store' && !Object.is(was[key], now[key])) return false;
+    if (was.store.language !== now.store.language) return false;
+    const before = reads(was.store);
+    const after = reads(now.store);
+    return before.every((value, index) => Object.is(value, after[index]));
+  });
+}
+
 /** The filter button inside the search field: filled while the panel is open or a filter is on. */
 export function FilterTrigger({ store }: { store: Store }) {
   const filled = store.showFilters || store.activeFilterCount >= 1;
@@ -89,7 +104,7 @@ export function FilterTrigger({ store }: { store: Store }) {
 }
 
 /** The store's search field, a bare input in its box; `pill` for the narrow header's white pill. */
-export function HeaderSearchField({ store, pill = false }: { store: Store; pill?: boolean }) {
+function HeaderSearchFieldView({ store, pill = false }: { store: Store; pill?: boolean }) {
   const dark = useDarkTheme();
   // The field keeps its own text: a keystroke draws the field, not the whole store.
   const [text, setText] = useState(store.typedSearchText);
@@ -131,7 +146,7 @@ export function FilterChip({ label, selected, onTap }: { label: string; selected
 }
 
 /** Sort and product type, as two rows of chips. */
-export function FilterPanel({ store }: { store: Store }) {
+function FilterPanelView({ store }: { store: Store }) {
   const dark = useDarkTheme();
   return (
     <div role="region" aria-label="Filters" className={themedClass(dark, 'q-store', 'q-filters')}>
@@ -153,7 +168,7 @@ export function FilterPanel({ store }: { store: Store }) {
 }
 
 /** All, OTC, Prescription required. */
-export function CatalogTabBar({ store }: { store: Store }) {
+function CatalogTabBarView({ store }: { store: Store }) {
   const dark = useDarkTheme();
   return (
     <div role="tablist" aria-label="Prescription" className={themedClass(dark, 'q-store', 'q-rx-tabs')}>
@@ -170,7 +185,7 @@ export function CatalogTabBar({ store }: { store: Store }) {
 }
 
 /** The title, the count and, with filters on, "Clear all". */
-export function TitleRow({ store, wide }: { store: Store; wide: boolean }) {
+function TitleRowView({ store, wide }: { store: Store; wide: boolean }) {
   const dark = useDarkTheme();
   return (
     <div className={themedClass(dark, 'q-store', 'q-title-row', wide && 'q-wide')}>
@@ -195,7 +210,7 @@ export function TitleRow({ store, wide }: { store: Store; wide: boolean }) {
   );
 }
 
-export function CategoryRow({ store, height = 96 }: { store: Store; height?: number }) {
+function CategoryRowView({ store, height = 96 }: { store: Store; height?: number }) {
   return (
     <StoreCategoryScroller
       categories={store.categories}
@@ -213,7 +228,7 @@ export function CategoryRow({ store, height = 96 }: { store: Store; height?: num
 }
 
 /** The sponsored slot, "We work with" and the sellers strip: only while nothing is typed and no category is chosen. */
-export function PromotionSections({ store }: { store: Store }) {
+function PromotionSectionsView({ store }: { store: Store }) {
   const dark = useDarkTheme();
   if (!store.showsPromotions) return null;
   return (
@@ -324,4 +339,26 @@ export function LoadMoreSection({ store }: { store: Store }) {
       </button>
     </div>
   );
+}
+
+export const HeaderSearchField = storeSection(HeaderSearchFieldView, searchFieldReads);
+
+export const FilterPanel = storeSection(FilterPanelView, (store) => [store.filters.sortOrder, store.filters.productType]);
+
+export const CatalogTabBar = storeSection(CatalogTabBarView, (store) => [store.filters.rxFilter]);
+
+export const TitleRow = storeSection(TitleRowView, (store) => [store.medicinesSectionTitle, store.catalogLoadFailed, store.catalogCountLabel, store.activeFilterCount]);
+
+export const CategoryRow = storeSection(CategoryRowView, categoryReads);
+
+export const PromotionSections = storeSection(PromotionSectionsView, (store) => [store.showsPromotions, store.sellers, store.filters.selectedPharmacyId, store.loadingPharmacyProducts, store.filters.selectedPharmacyPrices]);
+
+/** What the category strip shows, for the headers that hold it. */
+export function categoryReads(store: Store): readonly unknown[] {
+  return [store.categories, store.filters.selectedCategories, store.canScrollCategoriesLeft, store.canScrollCategoriesRight];
+}
+
+/** What the search field and its filter button show. */
+export function searchFieldReads(store: Store): readonly unknown[] {
+  return [store.filters.searchText, store.showFilters, store.activeFilterCount];
 }

@@ -56,7 +56,7 @@ interface SellersState {
 export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const catalog = useListenable(deps.catalog ?? PatientCatalogService.instance);
   const appState = useListenable(deps.state ?? StateService.instance);
-  useListenable(LanguageService.instance);
+  const language = useListenable(LanguageService.instance).language;
   const lifecycle = deps.lifecycle ?? AppLifecycleService.instance;
   const sellerSource = deps.sellers ?? repositorySellerSource;
   const timers = deps.timers ?? systemClock;
@@ -89,7 +89,11 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   /** A list from the catalogue is not drawn yet. */
   const listArriving = useRef(false);
 
-  const categories: ProductCategory[] = catalog.categoryDefinitions;
+  // Kept while the same categories come back: the strip's header then skips a page's redraw.
+  const categoriesKept = useRef<ProductCategory[]>([]);
+  const listedCategories = catalog.categoryDefinitions;
+  if (!sameCategories(listedCategories, categoriesKept.current)) categoriesKept.current = listedCategories;
+  const categories = categoriesKept.current;
   const categoriesRef = useRef(categories);
   categoriesRef.current = categories;
 
@@ -464,6 +468,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       : catalogCountLabel(filters, drawn.medicines.length, shown.length, drawn.total);
 
   return {
+    /** The interface language: the sections' texts follow it. */
+    language,
     filters,
     catalog,
     appState,
@@ -504,6 +510,19 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     scrollCategoriesBy,
     onListScroll,
   };
+}
+
+function sameCategories(next: readonly ProductCategory[], kept: readonly ProductCategory[]): boolean {
+  return (
+    next.length === kept.length &&
+    next.every((category, index) => {
+      const was = kept[index];
+      return (
+        category === was ||
+        (category.id === was.id && category.name === was.name && category.iconName === was.iconName && category.isDefault === was.isDefault && category.displayOrder === was.displayOrder)
+      );
+    })
+  );
 }
 
 /** Empty, blank or a real search: what the page's title, promotions and filter count follow. */
