@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { loadPart } from '../../core/lazy_part';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
@@ -13,7 +13,7 @@ import { QuelmoraNavBrand } from '../quelmora_logo';
 import { installStaticStyles } from '../static_styles';
 import type { StoreLayoutMetrics } from './store_layout_metrics';
 import { StoreSearchChrome } from './store_search_chrome';
-import { CatalogResults, CatalogTabBar, CategoryRow, categoryReads, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, searchFieldReads, storeSection, TitleRow } from './store_sections';
+import { CatalogResults, CatalogTabBar, CategoryRow, categoryReads, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, storeSection, TitleRow } from './store_sections';
 import type { MedicineStoreState } from './use_medicine_store_state';
 
 
@@ -92,23 +92,6 @@ const NarrowCategoryHeader = storeSection(function NarrowCategoryHeader({ store 
   );
 }, (store) => [store.showCategories, ...categoryReads(store)]);
 
-// The brand and search headers draw for their own changes only, not for a page of products.
-const NarrowBrandBar = memo(function NarrowBrandBar() {
-  return (
-    <div className="q-pinned q-brand-bar">
-      <QuelmoraNavBrand />
-      <PatientAppBarActions placement={PatientChromePlacement.brandBar} iconColor="#FFFFFF" />
-    </div>
-  );
-});
-
-const NarrowSearchBar = storeSection(function NarrowSearchBar({ store }: { store: MedicineStoreState }) {
-  return (
-    <div className="q-pinned q-search-bar">
-      <StoreSearchChrome searchField={<HeaderSearchField store={store} pill />} />
-    </div>
-  );
-}, searchFieldReads);
 
 function CartFab({ onOpenCart }: { onOpenCart: () => void }) {
   const lines = useListenable(StateService.instance).cartItems.length;
@@ -130,8 +113,13 @@ export function NarrowStoreLayout({ store, metrics, renderTile, onUpload, onOpen
   return (
     <div className={themedClass(dark, 'q-layout', 'q-narrow')}>
       <ScrollList store={store}>
-        <NarrowBrandBar />
-        <NarrowSearchBar store={store} />
+        <div className="q-pinned q-brand-bar">
+          <QuelmoraNavBrand />
+          <PatientAppBarActions placement={PatientChromePlacement.brandBar} iconColor="#FFFFFF" />
+        </div>
+        <div className="q-pinned q-search-bar">
+          <StoreSearchChrome searchField={<HeaderSearchField store={store} pill />} />
+        </div>
         <NarrowCategoryHeader store={store} />
         {store.showFilters && <FilterPanel store={store} />}
         <PromotionSections store={store} />

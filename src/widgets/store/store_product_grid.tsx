@@ -76,8 +76,6 @@ interface GridTileProps {
  * tile would be a space of its own for the compositor to sort out on every frame of a scroll
  * instead of one plain layer of tiles. A new place or size moves the
  * box only: the tile inside is drawn again only for a new product or a new `renderTile`.
- * Its box is its own layout (its size is given): a tile put in lays out itself, not the grid. Not
- * its paint: the tile's shadow falls outside the box.
  */
 const GridTile = memo(function GridTile({ medicine, top, left, width, height, renderTile }: GridTileProps) {
   const tile = useMemo(() => renderTile(medicine), [renderTile, medicine]);
@@ -88,16 +86,11 @@ const GridTile = memo(function GridTile({ medicine, top, left, width, height, re
   );
 });
 
-/** `next` starts with every product of `was`: more pages of the same list. */
-function continuesList(next: readonly Medicine[], was: readonly Medicine[]): boolean {
-  return was.length > 0 && next.length >= was.length && next[0] === was[0] && next[was.length - 1] === was[was.length - 1];
-}
-
 installStaticStyles(
   'store-product-grid',
   `
 .q-grid.q-product-grid{position:relative;width:100%}
-.q-grid.q-product-grid>.q-grid-tile{position:absolute;top:0;left:0;contain:layout size style}
+.q-grid.q-product-grid>.q-grid-tile{position:absolute;top:0;left:0}
 `,
 );
 
@@ -147,17 +140,6 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   const geometry = useRef<Geometry | null>(null);
   /** From the first frame on, the wide band follows the near rows. */
   const widened = useRef(false);
-  // Another list in place of this one (a search's answer, a category): its rows on screen are drawn
-  // first, the band around them after, as for the first draw. A next page keeps the rows drawn.
-  const [seenMedicines, setSeenMedicines] = useState(medicines);
-  if (seenMedicines !== medicines) {
-    setSeenMedicines(medicines);
-    const at = geometry.current;
-    if (at && widened.current && !continuesList(medicines, seenMedicines)) {
-      const near = visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx);
-      if (!sameRows(near, rows)) setRows(near);
-    }
-  }
   /** Reads where the grid lies now (set up with the grid's listeners). */
   const measureRef = useRef<() => number>(() => 0);
   // The sizes of the draw on screen (not of one still being worked on) place the rows. More pages,
@@ -179,7 +161,7 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
     rowMetrics.current = { rowHeight, rowCount };
     measureRef.current();
     place();
-  }, [rowHeight, rowCount, place, medicines]);
+  }, [rowHeight, rowCount, place]);
 
   useLayoutEffect(() => {
     const grid = gridRef.current;

@@ -75,12 +75,9 @@ type Store = MedicineStoreState;
  * values the section shows (its operations keep their identity); the language always counts.
  */
 export function storeSection<P extends { store: Store }>(view: (props: P) => ReactNode, reads: (store: Store) => readonly unknown[]) {
-  return memo(view, (was, now) => {
-    for (const key of Object.keys(now) as (keyof P)[]) if (key !== 'store' && !Object.is(was[key], now[key])) return false;
-    if (was.store.language !== now.store.language) return false;
-    const before = reads(was.store);
-    const after = reads(now.store);
-    return before.every((value, index) => Object.is(value, after[index]));
+  return memo(view, ({ store: was }, { store: now }) => {
+    const after = reads(now);
+    return was.language === now.language && reads(was).every((value, index) => value === after[index]);
   });
 }
 
@@ -104,7 +101,7 @@ export function FilterTrigger({ store }: { store: Store }) {
 }
 
 /** The store's search field, a bare input in its box; `pill` for the narrow header's white pill. */
-function HeaderSearchFieldView({ store, pill = false }: { store: Store; pill?: boolean }) {
+export function HeaderSearchField({ store, pill = false }: { store: Store; pill?: boolean }) {
   const dark = useDarkTheme();
   // The field keeps its own text: a keystroke draws the field, not the whole store.
   const [text, setText] = useState(store.typedSearchText);
@@ -146,7 +143,7 @@ export function FilterChip({ label, selected, onTap }: { label: string; selected
 }
 
 /** Sort and product type, as two rows of chips. */
-function FilterPanelView({ store }: { store: Store }) {
+export function FilterPanel({ store }: { store: Store }) {
   const dark = useDarkTheme();
   return (
     <div role="region" aria-label="Filters" className={themedClass(dark, 'q-store', 'q-filters')}>
@@ -168,7 +165,7 @@ function FilterPanelView({ store }: { store: Store }) {
 }
 
 /** All, OTC, Prescription required. */
-function CatalogTabBarView({ store }: { store: Store }) {
+export function CatalogTabBar({ store }: { store: Store }) {
   const dark = useDarkTheme();
   return (
     <div role="tablist" aria-label="Prescription" className={themedClass(dark, 'q-store', 'q-rx-tabs')}>
@@ -185,7 +182,7 @@ function CatalogTabBarView({ store }: { store: Store }) {
 }
 
 /** The title, the count and, with filters on, "Clear all". */
-function TitleRowView({ store, wide }: { store: Store; wide: boolean }) {
+export function TitleRow({ store, wide }: { store: Store; wide: boolean }) {
   const dark = useDarkTheme();
   return (
     <div className={themedClass(dark, 'q-store', 'q-title-row', wide && 'q-wide')}>
@@ -210,7 +207,7 @@ function TitleRowView({ store, wide }: { store: Store; wide: boolean }) {
   );
 }
 
-function CategoryRowView({ store, height = 96 }: { store: Store; height?: number }) {
+export function CategoryRow({ store, height = 96 }: { store: Store; height?: number }) {
   return (
     <StoreCategoryScroller
       categories={store.categories}
@@ -228,7 +225,7 @@ function CategoryRowView({ store, height = 96 }: { store: Store; height?: number
 }
 
 /** The sponsored slot, "We work with" and the sellers strip: only while nothing is typed and no category is chosen. */
-function PromotionSectionsView({ store }: { store: Store }) {
+export function PromotionSections({ store }: { store: Store }) {
   const dark = useDarkTheme();
   if (!store.showsPromotions) return null;
   return (
@@ -243,7 +240,7 @@ function PromotionSectionsView({ store }: { store: Store }) {
         selectedId={store.filters.selectedPharmacyId}
         loadingPrices={store.loadingPharmacyProducts}
         listedCount={store.filters.selectedPharmacyPrices.size}
-        onToggle={(pharmacy) => void store.togglePharmacyFilter(pharmacy)}
+        onToggle={store.togglePharmacyFilter}
       />
     </div>
   );
@@ -341,24 +338,8 @@ export function LoadMoreSection({ store }: { store: Store }) {
   );
 }
 
-export const HeaderSearchField = storeSection(HeaderSearchFieldView, searchFieldReads);
 
-export const FilterPanel = storeSection(FilterPanelView, (store) => [store.filters.sortOrder, store.filters.productType]);
-
-export const CatalogTabBar = storeSection(CatalogTabBarView, (store) => [store.filters.rxFilter]);
-
-export const TitleRow = storeSection(TitleRowView, (store) => [store.medicinesSectionTitle, store.catalogLoadFailed, store.catalogCountLabel, store.activeFilterCount]);
-
-export const CategoryRow = storeSection(CategoryRowView, categoryReads);
-
-export const PromotionSections = storeSection(PromotionSectionsView, (store) => [store.showsPromotions, store.sellers, store.filters.selectedPharmacyId, store.loadingPharmacyProducts, store.filters.selectedPharmacyPrices]);
-
-/** What the category strip shows, for the headers that hold it. */
+/** What the category strip shows, for the headers that hold it (the catalogue lists its categories afresh each time). */
 export function categoryReads(store: Store): readonly unknown[] {
-  return [store.categories, store.filters.selectedCategories, store.canScrollCategoriesLeft, store.canScrollCategoriesRight];
-}
-
-/** What the search field and its filter button show. */
-export function searchFieldReads(store: Store): readonly unknown[] {
-  return [store.filters.searchText, store.showFilters, store.activeFilterCount];
+  return [store.categories.map((category) => category.name + category.iconName).join(), store.filters.selectedCategories, store.canScrollCategoriesLeft, store.canScrollCategoriesRight];
 }

@@ -59,6 +59,21 @@ const WideHero = memo(function WideHero() {
   );
 });
 
+const WideStoreHead = storeSection(function WideStoreHead({ store }: { store: MedicineStoreState }) {
+  return (
+    <div className="q-pinned q-store-head">
+      <div className="q-store-head-card">
+        <h1 className="q-txt q-store-head-title">QUELMORA Store</h1>
+        <div className="q-store-head-search">
+          <HeaderSearchField store={store} />
+        </div>
+      </div>
+    </div>
+  );
+}, (store) => [store.filters.searchText, store.showFilters, store.activeFilterCount]);
+
+// Pinned under the store's own header, or at the top inside the wide shell: a header of its own
+// for each (keyed), so its draw follows the store's values only.
 const WideCategoryHeader = storeSection(function WideCategoryHeader({ store, top }: { store: MedicineStoreState; top: number }) {
   const collapsed = store.categoriesCollapsed;
   return (
@@ -95,18 +110,9 @@ function WideStoreLayoutView({ store, metrics, renderTile, wideShell }: LayoutPr
       <ScrollList store={store}>
         <div className="q-wide-column" style={{ maxWidth: metrics.contentWidth }}>
           {!wideShell && <WideHero />}
-          {!wideShell && (
-            <div className="q-pinned q-store-head">
-              <div className="q-store-head-card">
-                <h1 className="q-txt q-store-head-title">QUELMORA Store</h1>
-                <div className="q-store-head-search">
-                  <HeaderSearchField store={store} />
-                </div>
-              </div>
-            </div>
-          )}
+          {!wideShell && <WideStoreHead store={store} />}
           {store.showFilters && <FilterPanel store={store} />}
-          <WideCategoryHeader store={store} top={wideShell ? 0 : 162} />
+          <WideCategoryHeader key={wideShell ? 'shell' : 'own'} store={store} top={wideShell ? 0 : 162} />
           <PromotionSections store={store} />
           <CatalogTabBar store={store} />
           <TitleRow store={store} wide />

@@ -89,11 +89,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   /** A list from the catalogue is not drawn yet. */
   const listArriving = useRef(false);
 
-  // Kept while the same categories come back: the strip's header then skips a page's redraw.
-  const categoriesKept = useRef<ProductCategory[]>([]);
-  const listedCategories = catalog.categoryDefinitions;
-  if (!sameCategories(listedCategories, categoriesKept.current)) categoriesKept.current = listedCategories;
-  const categories = categoriesKept.current;
+  const categories: ProductCategory[] = catalog.categoryDefinitions;
   const categoriesRef = useRef(categories);
   categoriesRef.current = categories;
 
@@ -120,7 +116,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     };
     if (listingMatchesQuery(shown, query())) return;
     reconciledListing.current = listing;
-    void catalog.refresh(query(true)).catch((error) => console.debug('store: refresh failed', String(error)));
+    void catalog.refresh(query(true)).catch(refreshFailed);
   }, [catalog, query]);
 
   const scheduleCatalogRefresh = useCallback(
@@ -128,7 +124,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       ownPending.current += 1;
       catalog
         .refresh(query())
-        .catch((error) => console.debug('store: refresh failed', String(error)))
+        .catch(refreshFailed)
         .finally(() => {
           ownPending.current -= 1;
           onSettled?.();
@@ -198,7 +194,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const setRx = useCallback(
     (rxFilter: PrescriptionFilter) => {
       updateFilters({ rxFilter });
-      void catalog.refresh(query(true)).catch((error) => console.debug('store: refresh failed', String(error)));
+      void catalog.refresh(query(true)).catch(refreshFailed);
     },
     [catalog, query, updateFilters],
   );
@@ -392,7 +388,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       if (lifecycle.isInForeground) {
         handles.push(
           timers.setTimeout(
-            whileShown(() => void catalog.refresh(query(true)).catch((error) => console.debug('store: refresh failed', String(error)))),
+            whileShown(() => void catalog.refresh(query(true)).catch(refreshFailed)),
             storeTimings.catalogueRefreshMs,
           ),
         );
@@ -512,18 +508,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   };
 }
 
-function sameCategories(next: readonly ProductCategory[], kept: readonly ProductCategory[]): boolean {
-  return (
-    next.length === kept.length &&
-    next.every((category, index) => {
-      const was = kept[index];
-      return (
-        category === was ||
-        (category.id === was.id && category.name === was.name && category.iconName === was.iconName && category.isDefault === was.isDefault && category.displayOrder === was.displayOrder)
-      );
-    })
-  );
-}
+const refreshFailed = (error: unknown) => console.debug('store: refresh failed', String(error));
 
 /** Empty, blank or a real search: what the page's title, promotions and filter count follow. */
 const searchKind = (text: string) => (text === '' ? 0 : text.trim() === '' ? 1 : 2);
