@@ -13,7 +13,7 @@ import { QuelmoraNavBrand } from '../quelmora_logo';
 import { installStaticStyles } from '../static_styles';
 import type { StoreLayoutMetrics } from './store_layout_metrics';
 import { StoreSearchChrome } from './store_search_chrome';
-import { CatalogResults, CatalogTabBar, CategoryRow, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, TitleRow } from './store_sections';
+import { CatalogResults, CatalogTabBar, CategoryRow, categoryReads, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, storeSection, TitleRow } from './store_sections';
 import type { MedicineStoreState } from './use_medicine_store_state';
 
 
@@ -73,7 +73,7 @@ export function ScrollList({ store, children }: { store: MedicineStoreState; chi
   );
 }
 
-function NarrowCategoryHeader({ store }: { store: MedicineStoreState }) {
+const NarrowCategoryHeader = storeSection(function NarrowCategoryHeader({ store }: { store: MedicineStoreState }) {
   if (!store.showCategories) {
     return (
       <button type="button" className="q-btn q-pinned q-cats-show" onClick={() => store.setShowCategories(true)}>
@@ -90,7 +90,8 @@ function NarrowCategoryHeader({ store }: { store: MedicineStoreState }) {
       </button>
     </div>
   );
-}
+}, (store) => [store.showCategories, ...categoryReads(store)]);
+
 
 function CartFab({ onOpenCart }: { onOpenCart: () => void }) {
   const lines = useListenable(StateService.instance).cartItems.length;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
 import { brandGreen } from '../../theme/palette';
@@ -68,6 +68,18 @@ installStaticStyles(
 );
 
 type Store = MedicineStoreState;
+
+/**
+ * A section drawn again only when what it shows changes: a page of products or the answer to a
+ * search redraws the grid and the count, not the chrome around them. `reads` lists the store's
+ * values the section shows (its operations keep their identity); the language always counts.
+ */
+export function storeSection<P extends { store: Store }>(view: (props: P) => ReactNode, reads: (store: Store) => readonly unknown[]) {
+  return memo(view, ({ store: was }, { store: now }) => {
+    const after = reads(now);
+    return was.language === now.language && reads(was).every((value, index) => value === after[index]);
+  });
+}
 
 /** The filter button inside the search field: filled while the panel is open or a filter is on. */
 export function FilterTrigger({ store }: { store: Store }) {
@@ -228,7 +240,7 @@ export function PromotionSections({ store }: { store: Store }) {
         selectedId={store.filters.selectedPharmacyId}
         loadingPrices={store.loadingPharmacyProducts}
         listedCount={store.filters.selectedPharmacyPrices.size}
-        onToggle={(pharmacy) => void store.togglePharmacyFilter(pharmacy)}
+        onToggle={store.togglePharmacyFilter}
       />
     </div>
   );
@@ -324,4 +336,10 @@ export function LoadMoreSection({ store }: { store: Store }) {
       </button>
     </div>
   );
+}
+
+
+/** What the category strip shows, for the headers that hold it (the catalogue lists its categories afresh each time). */
+export function categoryReads(store: Store): readonly unknown[] {
+  return [store.categories.map((category) => category.name + category.iconName).join(), store.filters.selectedCategories, store.canScrollCategoriesLeft, store.canScrollCategoriesRight];
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { S } from '../../l10n/s';
 import { ChromeIcon } from '../chrome_icons';
 import { themedClass, useDarkTheme } from '../chrome_styles';
@@ -6,7 +7,7 @@ import { QuelmoraNavBrand } from '../quelmora_logo';
 import { installStaticStyles } from '../static_styles';
 import { StoreHeroBackground } from './store_hero_background';
 import { provideWideStoreLayout, ScrollList, type LayoutProps } from './store_layouts';
-import { CatalogResults, CatalogTabBar, CategoryRow, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, TitleRow } from './store_sections';
+import { CatalogResults, CatalogTabBar, CategoryRow, categoryReads, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, storeSection, TitleRow } from './store_sections';
 import type { MedicineStoreState } from './use_medicine_store_state';
 
 // The wide layout's own parts, in the fixed sheet of the layouts (`q-layout` on the root).
@@ -35,7 +36,8 @@ installStaticStyles(
 `,
 );
 
-function WideHero() {
+// The hero, the store's header and the categories draw for their own changes, not for a page of products.
+const WideHero = memo(function WideHero() {
   return (
     <>
       <div className="q-pinned q-hero-bar">
@@ -55,9 +57,24 @@ function WideHero() {
       </div>
     </>
   );
-}
+});
 
-function WideCategoryHeader({ store, top }: { store: MedicineStoreState; top: number }) {
+const WideStoreHead = storeSection(function WideStoreHead({ store }: { store: MedicineStoreState }) {
+  return (
+    <div className="q-pinned q-store-head">
+      <div className="q-store-head-card">
+        <h1 className="q-txt q-store-head-title">QUELMORA Store</h1>
+        <div className="q-store-head-search">
+          <HeaderSearchField store={store} />
+        </div>
+      </div>
+    </div>
+  );
+}, (store) => [store.filters.searchText, store.showFilters, store.activeFilterCount]);
+
+// Pinned under the store's own header, or at the top inside the wide shell: a header of its own
+// for each (keyed), so its draw follows the store's values only.
+const WideCategoryHeader = storeSection(function WideCategoryHeader({ store, top }: { store: MedicineStoreState; top: number }) {
   const collapsed = store.categoriesCollapsed;
   return (
     // Pinned under the store's own header, or at the top inside the wide shell.
@@ -83,7 +100,7 @@ function WideCategoryHeader({ store, top }: { store: MedicineStoreState; top: nu
       )}
     </div>
   );
-}
+}, (store) => [store.categoriesCollapsed, ...categoryReads(store)]);
 
 /** From 600 wide: a centred list, with its own hero and title header unless the wide shell provides them. */
 function WideStoreLayoutView({ store, metrics, renderTile, wideShell }: LayoutProps & { wideShell: boolean }) {
@@ -93,18 +110,9 @@ function WideStoreLayoutView({ store, metrics, renderTile, wideShell }: LayoutPr
       <ScrollList store={store}>
         <div className="q-wide-column" style={{ maxWidth: metrics.contentWidth }}>
           {!wideShell && <WideHero />}
-          {!wideShell && (
-            <div className="q-pinned q-store-head">
-              <div className="q-store-head-card">
-                <h1 className="q-txt q-store-head-title">QUELMORA Store</h1>
-                <div className="q-store-head-search">
-                  <HeaderSearchField store={store} />
-                </div>
-              </div>
-            </div>
-          )}
+          {!wideShell && <WideStoreHead store={store} />}
           {store.showFilters && <FilterPanel store={store} />}
-          <WideCategoryHeader store={store} top={wideShell ? 0 : 162} />
+          <WideCategoryHeader key={wideShell ? 'shell' : 'own'} store={store} top={wideShell ? 0 : 162} />
           <PromotionSections store={store} />
           <CatalogTabBar store={store} />
           <TitleRow store={store} wide />

@@ -56,7 +56,7 @@ interface SellersState {
 export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const catalog = useListenable(deps.catalog ?? PatientCatalogService.instance);
   const appState = useListenable(deps.state ?? StateService.instance);
-  useListenable(LanguageService.instance);
+  const language = useListenable(LanguageService.instance).language;
   const lifecycle = deps.lifecycle ?? AppLifecycleService.instance;
   const sellerSource = deps.sellers ?? repositorySellerSource;
   const timers = deps.timers ?? systemClock;
@@ -116,7 +116,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     };
     if (listingMatchesQuery(shown, query())) return;
     reconciledListing.current = listing;
-    void catalog.refresh(query(true)).catch((error) => console.debug('store: refresh failed', String(error)));
+    void catalog.refresh(query(true)).catch(refreshFailed);
   }, [catalog, query]);
 
   const scheduleCatalogRefresh = useCallback(
@@ -124,7 +124,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       ownPending.current += 1;
       catalog
         .refresh(query())
-        .catch((error) => console.debug('store: refresh failed', String(error)))
+        .catch(refreshFailed)
         .finally(() => {
           ownPending.current -= 1;
           onSettled?.();
@@ -194,7 +194,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const setRx = useCallback(
     (rxFilter: PrescriptionFilter) => {
       updateFilters({ rxFilter });
-      void catalog.refresh(query(true)).catch((error) => console.debug('store: refresh failed', String(error)));
+      void catalog.refresh(query(true)).catch(refreshFailed);
     },
     [catalog, query, updateFilters],
   );
@@ -388,7 +388,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       if (lifecycle.isInForeground) {
         handles.push(
           timers.setTimeout(
-            whileShown(() => void catalog.refresh(query(true)).catch((error) => console.debug('store: refresh failed', String(error)))),
+            whileShown(() => void catalog.refresh(query(true)).catch(refreshFailed)),
             storeTimings.catalogueRefreshMs,
           ),
         );
@@ -464,6 +464,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       : catalogCountLabel(filters, drawn.medicines.length, shown.length, drawn.total);
 
   return {
+    /** The interface language: the sections' texts follow it. */
+    language,
     filters,
     catalog,
     appState,
@@ -505,6 +507,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     onListScroll,
   };
 }
+
+const refreshFailed = (error: unknown) => console.debug('store: refresh failed', String(error));
 
 /** Empty, blank or a real search: what the page's title, promotions and filter count follow. */
 const searchKind = (text: string) => (text === '' ? 0 : text.trim() === '' ? 1 : 2);
