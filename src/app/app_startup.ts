@@ -1,7 +1,5 @@
 import { afterFirstScreen } from '../core/first_screen';
-import { registerOfflineShell } from '../platform/offline_shell';
 import { AppLifecycleService } from '../services/app_lifecycle_service';
-import { AppUpdateService } from '../services/app_update_service';
 import { initBackgroundNotificationWorker } from '../services/background_polling_service';
 import { ConnectivityRefreshService } from '../services/connectivity_refresh_service';
 import { FcmService } from '../services/fcm_service';
@@ -41,9 +39,16 @@ export function appStartupSteps(runApp: () => void): StartupStep[] {
     },
     // The store asks for its sellers shortly after its first products: their calls' code is there by then.
     { name: 'seller calls', start: () => afterFirstScreen().then(() => import('../api/repositories/patient_seller_calls')) },
-    { name: 'update check', start: () => AppUpdateService.instance.checkAfterLaunch() },
+    // Neither is wanted before the page has loaded: their code comes after the first screen.
+    {
+      name: 'update check',
+      start: () =>
+        afterFirstScreen()
+          .then(() => import('../services/app_update_service'))
+          .then((m) => m.AppUpdateService.instance.checkAfterLaunch()),
+    },
     // The service worker that keeps the shell for offline starts; it registers once the page has loaded.
-    { name: 'offline shell', start: () => registerOfflineShell() },
+    { name: 'offline shell', start: () => afterFirstScreen().then(() => import('../platform/offline_shell')).then((m) => m.registerOfflineShell()) },
   ];
 }
 
