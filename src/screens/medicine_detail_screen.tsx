@@ -9,6 +9,7 @@ import { StateService } from '../services/state_service';
 import { ChromeSpinner } from '../widgets/chrome_icons';
 import { themedClass, useDarkTheme } from '../widgets/chrome_styles';
 import { PageIcon } from '../widgets/page_icons';
+import { plainButtonClass } from '../widgets/plain_button_styles';
 import { ProductImageColumn } from '../widgets/product/product_image_pager';
 import { DetailsTable, OverviewCard, RichInfoTabs, type InfoTab } from '../widgets/product/product_info_sections';
 import { ScreenOverlaysContext, useScreenOverlays } from '../widgets/screen_overlays';
@@ -163,16 +164,16 @@ export function MedicineDetailScreen({ medicine, fresh = false, loadProduct, sta
           </button>
         </div>
       )}
-      <button type="button" className="q-btn q-pc-fill q-pc-wide q-pd-add" disabled={rx || notListed} onClick={addToCart}>
-        <span className="q-pc-lead">
+      <button type="button" className={plainButtonClass('contained', 'q-mb-full', 'q-pd-add')} disabled={rx || notListed} onClick={addToCart}>
+        <span className="q-mb-start">
           <PageIcon name={addIcon} size={20} />
         </span>
         {addLabel}
       </button>
       {notListed && <p className="q-body1 q-pd-muted q-pd-note">{notListedText}</p>}
       {rx && (
-        <button type="button" className="q-btn q-pc-flat q-pd-upload" onClick={() => close(uploadPrescriptionRequest)}>
-          <span className="q-pc-lead">
+        <button type="button" className={plainButtonClass('text', 'q-pd-upload')} onClick={() => close(uploadPrescriptionRequest)}>
+          <span className="q-mb-start">
             <PageIcon name="uploadFile" size={20} />
           </span>
           Upload Prescription

@@ -11,7 +11,7 @@ import { installStaticStyles } from './static_styles';
  * contained button) and `--q-mb-line` (an outlined button's border: half the colour until
  * hovered). `q-dark` on an ancestor gives the dark theme's disabled look; the focus ring takes
  * the theme's colours from a `q-ui` ancestor (see chrome_styles). A leading icon goes in a
- * `q-mb-start` span.
+ * `q-mb-start` span, a trailing one in a `q-mb-end` span.
  */
 installStaticStyles(
   'plain-button',
@@ -31,7 +31,8 @@ button.q-mb.q-mb-outlined:disabled { border-color: rgba(0, 0, 0, 0.12); }
 .q-dark button.q-mb.q-mb-outlined:disabled { border-color: rgba(255, 255, 255, 0.12); }
 button.q-mb.q-mb:focus-visible { outline: 2px solid var(--q-ring, ${light.focusRing}); outline-offset: 2px; box-shadow: 0 0 0 2px var(--q-halo, ${light.focusHalo}); }
 button.q-mb .q-mb-start { display: inherit; align-items: center; margin-right: 8px; margin-left: -4px; }
-button.q-mb .q-mb-start > svg { width: 20px; height: 20px; }
+button.q-mb .q-mb-end { display: inherit; align-items: center; margin-right: -4px; margin-left: 8px; }
+button.q-mb .q-mb-start > svg, button.q-mb .q-mb-end > svg { width: 20px; height: 20px; }
 `,
 );
 

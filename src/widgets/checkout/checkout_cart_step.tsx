@@ -2,6 +2,7 @@ import { cartSummaryTexts, lineTotalPriceRange, lineTotalText } from '../../core
 import type { ListingsBySeller } from '../../core/pharmacy_scoring';
 import type { CartItem } from '../../models/cart_item';
 import { PageIcon } from '../page_icons';
+import { plainButtonClass } from '../plain_button_styles';
 import { CartLineCard, cartLineUnit } from './checkout_cart_line';
 import './checkout_styles';
 
@@ -84,17 +85,17 @@ export function CheckoutCartStep({
         </div>
         <button
           type="button"
-          className="q-btn q-pc-fill q-pc-wide q-co-primary"
+          className={plainButtonClass('contained', 'q-mb-full', 'q-co-primary')}
           onClick={onFindPharmacy}
           onPointerEnter={onFindPharmacyIntent}
           onPointerDown={onFindPharmacyIntent}
           onFocus={onFindPharmacyIntent}
         >
-          <span className="q-pc-lead">
+          <span className="q-mb-start">
             <PageIcon name="psychology" size={20} />
           </span>
           Find Best Pharmacy
-          <span className="q-pc-trail">
+          <span className="q-mb-end">
             <PageIcon name="chevronRight" size={20} />
           </span>
         </button>

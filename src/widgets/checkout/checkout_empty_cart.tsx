@@ -1,4 +1,5 @@
 import { themedClass, useDarkTheme } from '../chrome_styles';
+import { plainButtonClass } from '../plain_button_styles';
 import { PageIcon } from '../page_icons';
 import { CheckoutAppBar } from './checkout_app_bar';
 import './checkout_styles';
@@ -12,8 +13,8 @@ export function CheckoutEmptyCart({ onBrowseStore }: { onBrowseStore: () => void
       <div className="q-co-empty">
         <PageIcon name="cartOutlined" size={96} />
         <h2 className="q-body1 q-co-empty-title">Your cart is empty</h2>
-        <button type="button" className="q-btn q-pc-fill q-co-browse" onClick={onBrowseStore}>
-          <span className="q-pc-lead">
+        <button type="button" className={plainButtonClass('contained', 'q-co-browse')} onClick={onBrowseStore}>
+          <span className="q-mb-start">
             <PageIcon name="storefront" size={20} />
           </span>
           Browse Store

@@ -2,11 +2,12 @@ import { installStaticStyles } from '../static_styles';
 import { brandGreen, darkThemeColors as dark } from '../../theme/palette';
 import '../plain_app_bar';
 import '../plain_controls';
+import '../plain_button_styles';
 
 /**
  * The checkout's first screen (its frame, the steps, the cart and the empty cart) in one fixed
  * sheet, drawn without a style object per part; role colours come from the root's `themedClass`.
- * `q-co-card` is the wizard's card and `q-co-primary` its primary button, for the later steps too.
+ * `q-co-card` is the wizard's card and `q-co-primary` its primary button (a contained `q-mb`), for the later steps too.
  */
 installStaticStyles(
   'checkout',
@@ -16,9 +17,9 @@ installStaticStyles(
 .q-co .q-co-gap { height: 8px; }
 .q-co .q-co-back-row { margin-bottom: 8px; }
 .q-co .q-co-card { background: var(--q-card); border: 1px solid var(--q-field); border-radius: 24px; }
-.q-co .q-co-primary { padding: 16px; border-radius: 14px; font-weight: 700; font-size: 16px; }
-.q-co .q-co-primary:hover { background: #17845A; }
-.q-co .q-co-primary:disabled { background: #CBD5E1; color: #FFFFFF; }
+.q-co button.q-mb.q-co-primary { padding: 16px; border-radius: 14px; font-weight: 700; font-size: 16px; }
+.q-co button.q-mb.q-co-primary:hover { background: #17845A; }
+.q-co button.q-mb.q-mb-contained.q-co-primary:disabled { background: #CBD5E1; color: #FFFFFF; }
 .q-co .q-co-steps { display: flex; align-items: flex-start; list-style: none; margin: 0; padding: 8px 0; }
 .q-co .q-co-step-item { display: contents; }
 .q-co .q-co-step { display: flex; flex-direction: column; align-items: center; gap: 4px; min-width: 56px; }
@@ -71,7 +72,7 @@ installStaticStyles(
 .q-co .q-co-empty { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; padding: 24px; text-align: center; }
 .q-co .q-co-empty > .q-icon { color: var(--q-field); }
 .q-co .q-co-empty-title { font-size: 22px; font-weight: 700; color: var(--q-title); }
-.q-co .q-co-browse { border-radius: 12px; font-weight: 700; padding: 6px 24px; }
+.q-co button.q-mb.q-co-browse { border-radius: 12px; font-weight: 700; padding: 6px 24px; }
 .q-co.q-co-loading { display: grid; place-items: center; padding: 32px 0; }
 `,
 );

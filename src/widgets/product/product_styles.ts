@@ -1,6 +1,7 @@
 import { installStaticStyles } from '../static_styles';
 import { brandGreen } from '../../theme/palette';
 import '../plain_controls';
+import '../plain_button_styles';
 
 // The product page in one fixed sheet: it is the page's whole first screen, drawn without a style
 // object per part. Its two layouts follow the page's own width (a container query), so a phone or a
@@ -44,8 +45,8 @@ installStaticStyles(
 .q-pd .q-pd-more-qty { background: ${brandGreen}; color: #FFFFFF; }
 .q-pd .q-pd-more-qty:hover { background: #167B51; }
 .q-pd .q-pd-count { font-size: 22px; font-weight: 800; min-width: 40px; text-align: center; }
-.q-pd .q-pd-add { margin-top: 12px; padding: 12px 16px; border-radius: 14px; font-weight: 800; font-size: 15px; }
-.q-pd .q-pd-upload { align-self: flex-start; font-weight: 700; }
+.q-pd button.q-mb.q-pd-add { margin-top: 12px; padding: 12px 16px; border-radius: 14px; font-weight: 800; font-size: 15px; }
+.q-pd button.q-mb.q-pd-upload { align-self: flex-start; font-weight: 700; }
 .q-pd .q-pd-frame { position: relative; width: 100%; aspect-ratio: 1; border-radius: 24px; overflow: hidden; background: #F1F5F9; }
 .q-pd .q-pd-blank { width: 100%; height: 100%; background: #F1F5F9; display: grid; place-items: center; color: ${brandGreen}; }
 .q-pd .q-pd-pager { display: flex; width: 100%; height: 100%; overflow-x: auto; scroll-snap-type: x mandatory; scrollbar-width: none; }
