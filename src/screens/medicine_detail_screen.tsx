@@ -131,32 +131,32 @@ export function MedicineDetailScreen({ medicine, fresh = false, loadProduct, sta
           {product.category}
         </span>
       </div>
-      <h1 role="heading" dir="auto" className="q-body1 q-pd-name">
+      <h1 role="heading" dir="auto" className="q-txt q-pd-name">
         {product.name}
       </h1>
-      {product.manufacturer !== '' && <p className="q-body1 q-pd-muted">{`By ${product.manufacturer}`}</p>}
-      {product.packagingClass !== null && <p className="q-body1 q-pd-muted q-pd-small">{`Packaging: ${product.packagingClass}`}</p>}
+      {product.manufacturer !== '' && <p className="q-txt q-pd-muted">{`By ${product.manufacturer}`}</p>}
+      {product.packagingClass !== null && <p className="q-txt q-pd-muted q-pd-small">{`Packaging: ${product.packagingClass}`}</p>}
       {product.allowsPartialSelling && (
         <div className="q-pd-modes">
           <SellModeButton label="Whole pack" selected={sellMode === SellMode.pack} onTap={() => onSellModeChanged(SellMode.pack)} />
           <SellModeButton label={`By ${unitName ?? 'unit'}`} selected={sellMode === SellMode.partial} onTap={() => onSellModeChanged(SellMode.partial)} />
         </div>
       )}
-      <p data-testid="detail-price" className="q-body1 q-pd-price">
+      <p data-testid="detail-price" className="q-txt q-pd-price">
         {maxPrice !== null
           ? `${roundHalfAwayFromZero(displayPrice)} – ${roundHalfAwayFromZero(maxPrice)} RWF`
           : `${roundHalfAwayFromZero(displayPrice)} RWF`}
       </p>
-      <p className="q-body1 q-pd-muted q-pd-note">{`per ${lineUnitLabel(sellMode, unitName, product.unitsPerPack)}`}</p>
+      <p className="q-txt q-pd-muted q-pd-note">{`per ${lineUnitLabel(sellMode, unitName, product.unitsPerPack)}`}</p>
       {product.allowsPartialSelling && product.minPartialQuantity !== null && (
-        <p className="q-body1 q-pd-minimum">{`Minimum ${product.minPartialQuantity} ${unitName ?? 'units'}`}</p>
+        <p className="q-txt q-pd-minimum">{`Minimum ${product.minPartialQuantity} ${unitName ?? 'units'}`}</p>
       )}
       {!rx && (
         <div className="q-pd-qty">
           <button type="button" className="q-btn q-pc-round q-pd-less" aria-label="Decrease quantity" onClick={() => qty > minimum && setQty(qty - 1)}>
             <PageIcon name="remove" />
           </button>
-          <p className="q-body1 q-pd-count" aria-live="polite" aria-label={`Quantity ${qty}`}>
+          <p className="q-txt q-pd-count" aria-live="polite" aria-label={`Quantity ${qty}`}>
             {qty}
           </p>
           <button type="button" className="q-btn q-pc-round q-pd-more-qty" aria-label="Increase quantity" onClick={() => setQty(qty + 1)}>
@@ -170,7 +170,7 @@ export function MedicineDetailScreen({ medicine, fresh = false, loadProduct, sta
         </span>
         {addLabel}
       </button>
-      {notListed && <p className="q-body1 q-pd-muted q-pd-note">{notListedText}</p>}
+      {notListed && <p className="q-txt q-pd-muted q-pd-note">{notListedText}</p>}
       {rx && (
         <button type="button" className={plainButtonClass('text', 'q-pd-upload')} onClick={() => close(uploadPrescriptionRequest)}>
           <span className="q-mb-start">
@@ -191,7 +191,7 @@ export function MedicineDetailScreen({ medicine, fresh = false, loadProduct, sta
           <div className="q-pd-back-row">
             <button type="button" className="q-btn q-pd-back" onClick={() => close()}>
               <PageIcon name="chevronLeft" size={16} />
-              <span className="q-body1">Back to Store</span>
+              <span className="q-txt">Back to Store</span>
             </button>
           </div>
           <div className="q-pd-top">

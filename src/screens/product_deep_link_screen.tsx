@@ -53,7 +53,7 @@ export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: s
         </button>
       </PlainAppBar>
       <div className="q-link-wait-body">
-        {failed ? <p className="q-body1">This product could not be opened.</p> : <ChromeSpinner size={40} label="Loading product" />}
+        {failed ? <p className="q-txt">This product could not be opened.</p> : <ChromeSpinner size={40} label="Loading product" />}
       </div>
     </div>
   );

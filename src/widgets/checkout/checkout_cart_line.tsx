@@ -42,10 +42,10 @@ export function CartLineCard({ line, listings, controls }: CartLineCardProps) {
         )}
       </div>
       <div className="q-co-line-text">
-        <p className="q-body1 q-co-name">{medicine.name}</p>
-        <p className="q-body1 q-co-category">{medicine.category}</p>
-        <p className="q-body1 q-co-mode">{line.sellMode === SellMode.partial ? `Partial · per ${unit}` : 'Whole pack'}</p>
-        <p data-testid="cart-line-price" className={range ? 'q-body1 q-co-price' : 'q-body1 q-co-price-open'}>
+        <p className="q-txt q-co-name">{medicine.name}</p>
+        <p className="q-txt q-co-category">{medicine.category}</p>
+        <p className="q-txt q-co-mode">{line.sellMode === SellMode.partial ? `Partial · per ${unit}` : 'Whole pack'}</p>
+        <p data-testid="cart-line-price" className={range ? 'q-txt q-co-price' : 'q-txt q-co-price-open'}>
           {unitPriceText(range, unit)}
         </p>
       </div>
@@ -65,7 +65,7 @@ export function CartLineCard({ line, listings, controls }: CartLineCardProps) {
               >
                 <PageIcon name="remove" size={20} />
               </button>
-              <p className="q-body1 q-co-count" aria-label={`Quantity of ${medicine.name}`}>
+              <p className="q-txt q-co-count" aria-label={`Quantity of ${medicine.name}`}>
                 {line.quantity}
               </p>
               <button
@@ -79,7 +79,7 @@ export function CartLineCard({ line, listings, controls }: CartLineCardProps) {
             </div>
           </>
         ) : (
-          <p className="q-body1 q-co-fixed-count">{`× ${line.quantity}`}</p>
+          <p className="q-txt q-co-fixed-count">{`× ${line.quantity}`}</p>
         )}
       </div>
     </div>

@@ -21,8 +21,8 @@ interface CheckoutCartStepProps {
 function SummaryRow({ label, value, strong = false, valueClass }: { label: string; value: string; strong?: boolean; valueClass: string }) {
   return (
     <div className="q-co-row">
-      <p className={strong ? 'q-body1 q-co-row-label q-co-row-strong' : 'q-body1 q-co-row-label'}>{label}</p>
-      <p className={`q-body1 q-co-row-value ${valueClass}`}>{value}</p>
+      <p className={strong ? 'q-txt q-co-row-label q-co-row-strong' : 'q-txt q-co-row-label'}>{label}</p>
+      <p className={`q-txt q-co-row-value ${valueClass}`}>{value}</p>
     </div>
   );
 }
@@ -45,8 +45,8 @@ export function CheckoutCartStep({
   return (
     <div>
       <div className="q-co-head">
-        <h2 className="q-body1 q-co-title">Your Cart</h2>
-        <p className="q-body1 q-co-muted">{`${lines.length} product${lines.length === 1 ? '' : 's'} in cart`}</p>
+        <h2 className="q-txt q-co-title">Your Cart</h2>
+        <p className="q-txt q-co-muted">{`${lines.length} product${lines.length === 1 ? '' : 's'} in cart`}</p>
       </div>
       {lines.map((line) => (
         <CartLineCard
@@ -61,13 +61,13 @@ export function CheckoutCartStep({
         />
       ))}
       <section aria-label="Order Summary" className="q-co-card q-co-summary">
-        <h3 className="q-body1 q-co-summary-title">Order Summary</h3>
+        <h3 className="q-txt q-co-summary-title">Order Summary</h3>
         {lines.map((line) => {
           const range = lineTotalPriceRange(line.medicine, line.sellMode, line.quantity, listings);
           return (
             <div key={line.lineKey} data-testid="summary-line" className="q-co-summary-line">
-              <p className="q-body1 q-co-summary-name">{`${line.medicine.name} ×${line.quantity} ${cartLineUnit(line)}`}</p>
-              <p className={range ? 'q-body1 q-co-summary-price' : 'q-body1 q-co-summary-open'}>{lineTotalText(range)}</p>
+              <p className="q-txt q-co-summary-name">{`${line.medicine.name} ×${line.quantity} ${cartLineUnit(line)}`}</p>
+              <p className={range ? 'q-txt q-co-summary-price' : 'q-txt q-co-summary-open'}>{lineTotalText(range)}</p>
             </div>
           );
         })}
@@ -78,10 +78,10 @@ export function CheckoutCartStep({
         <div data-testid="cart-total">
           <SummaryRow label="Total" value={summary.total} strong valueClass="q-co-total" />
         </div>
-        {summary.rangeOpen && <p className="q-body1 q-co-range-note">Final prices are confirmed when you choose a pharmacy.</p>}
+        {summary.rangeOpen && <p className="q-txt q-co-range-note">Final prices are confirmed when you choose a pharmacy.</p>}
         <div className="q-co-next">
           <PageIcon name="psychology" />
-          <p className="q-body1">Next: QUELMORA AI finds the best-matched pharmacies for your medicines</p>
+          <p className="q-txt">Next: QUELMORA AI finds the best-matched pharmacies for your medicines</p>
         </div>
         <button
           type="button"

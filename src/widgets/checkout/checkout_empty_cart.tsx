@@ -12,7 +12,7 @@ export function CheckoutEmptyCart({ onBrowseStore }: { onBrowseStore: () => void
       <CheckoutAppBar />
       <div className="q-co-empty">
         <PageIcon name="cartOutlined" size={96} />
-        <h2 className="q-body1 q-co-empty-title">Your cart is empty</h2>
+        <h2 className="q-txt q-co-empty-title">Your cart is empty</h2>
         <button type="button" className={plainButtonClass('contained', 'q-co-browse')} onClick={onBrowseStore}>
           <span className="q-mb-start">
             <PageIcon name="storefront" size={20} />

@@ -21,7 +21,7 @@ function StepDot({ step, done, active }: { step: WizardStep; done: boolean; acti
       <div className={`q-co-dot${lit ? ' q-co-dot-lit' : ''}${active ? ' q-co-dot-on' : ''}`}>
         <PageIcon name={done ? 'check' : step.icon} size={18} />
       </div>
-      <p className={active ? 'q-body1 q-co-step-name q-co-step-name-on' : 'q-body1 q-co-step-name'}>{step.label}</p>
+      <p className={active ? 'q-txt q-co-step-name q-co-step-name-on' : 'q-txt q-co-step-name'}>{step.label}</p>
     </div>
   );
 }

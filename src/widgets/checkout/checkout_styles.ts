@@ -68,7 +68,7 @@ installStaticStyles(
 .q-co .q-co-total { font-size: 20px; font-weight: 800; color: ${brandGreen}; }
 .q-co .q-co-range-note { text-align: center; font-size: 12px; font-style: italic; color: var(--q-muted); margin-top: 8px; }
 .q-co .q-co-next { display: flex; align-items: center; gap: 8px; background: #EDFDF6; border-radius: 12px; padding: 12px; margin: 16px 0; color: ${brandGreen}; }
-.q-co .q-co-next .q-body1 { font-size: 13px; color: #166534; }
+.q-co .q-co-next .q-txt { font-size: 13px; color: #166534; }
 .q-co .q-co-empty { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; padding: 24px; text-align: center; }
 .q-co .q-co-empty > .q-icon { color: var(--q-field); }
 .q-co .q-co-empty-title { font-size: 22px; font-weight: 700; color: var(--q-title); }

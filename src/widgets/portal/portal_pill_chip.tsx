@@ -3,10 +3,11 @@ import { installStaticStyles } from '../static_styles';
 import { usePortalClass } from './portal_styles';
 import { PortalColors } from './portal_colors';
 
+// The chip is a `q-btn` (the chrome's bare button and its focus ring): only what differs is here.
 installStaticStyles(
   'portal-pill-chip',
   `
-button.q-btn.q-pchip { display: inline-flex; align-items: center; justify-content: center; max-width: 100%; box-sizing: border-box; margin: 0; padding: 0; border-radius: 999px; border: 1px solid var(--p-field); background-color: var(--p-card); color: var(--p-body); font-family: ${chromeFontFamily}; font-size: 12px; font-weight: 600; white-space: nowrap; cursor: pointer; user-select: none; vertical-align: middle; outline: 0; appearance: none; -webkit-tap-highlight-color: transparent; transition: background-color 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms; }
+button.q-btn.q-pchip { max-width: 100%; box-sizing: border-box; border-radius: 999px; border: 1px solid var(--p-field); background-color: var(--p-card); color: var(--p-body); font-family: ${chromeFontFamily}; font-size: 12px; font-weight: 600; white-space: nowrap; transition: background-color 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms; }
 button.q-btn.q-pchip[aria-pressed='true'] { border-color: ${PortalColors.brand}; background-color: ${PortalColors.brand}; color: #FFFFFF; }
 button.q-btn.q-pchip:hover { filter: brightness(0.97); }
 .q-pchip .q-pchip-label { padding: 6px 12px; line-height: 1.4; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }

@@ -66,8 +66,8 @@ export function ProductImageColumn({ medicine }: { medicine: Medicine }) {
         <div className="q-pd-rx">
           <PageIcon name="warningAmber" />
           <div>
-            <p className="q-body1 q-pd-rx-title">Prescription Required</p>
-            <p className="q-body1 q-pd-rx-text">A valid prescription is required. Upload yours to order.</p>
+            <p className="q-txt q-pd-rx-title">Prescription Required</p>
+            <p className="q-txt q-pd-rx-text">A valid prescription is required. Upload yours to order.</p>
           </div>
         </div>
       )}

@@ -12,7 +12,7 @@ export type InfoTab = 'overview' | 'dosage' | 'safety';
 export const infoTabs: readonly InfoTab[] = ['overview', 'dosage', 'safety'];
 
 export function SectionLabel({ text }: { text: string }) {
-  return <p className="q-body1 q-pd-label">{text.toUpperCase()}</p>;
+  return <p className="q-txt q-pd-label">{text.toUpperCase()}</p>;
 }
 
 export function OverviewCard({ product }: { product: Medicine }) {
@@ -22,11 +22,11 @@ export function OverviewCard({ product }: { product: Medicine }) {
   return (
     <div className="q-pd-card">
       <SectionLabel text="Patient Overview" />
-      <p className="q-body1 q-pd-text q-pd-lines">{text === '' ? 'No description available.' : text}</p>
+      <p className="q-txt q-pd-text q-pd-lines">{text === '' ? 'No description available.' : text}</p>
       {dosage !== '' && (
         <div className="q-pd-guide">
-          <p className="q-body1 q-pd-guide-label">DOSAGE GUIDE</p>
-          <p className="q-body1 q-pd-guide-text">{dosage}</p>
+          <p className="q-txt q-pd-guide-label">DOSAGE GUIDE</p>
+          <p className="q-txt q-pd-guide-text">{dosage}</p>
         </div>
       )}
     </div>
@@ -36,7 +36,7 @@ export function OverviewCard({ product }: { product: Medicine }) {
 function DetailRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="q-pd-row">
-      <p className="q-body1 q-pd-row-label">{label}</p>
+      <p className="q-txt q-pd-row-label">{label}</p>
       <div className="q-pd-row-value">{children}</div>
     </div>
   );
@@ -124,7 +124,7 @@ export function RichInfoTabs({ product, tab, onTab }: { product: Medicine; tab: 
       {text !== '' ? (
         <RichHtmlContent html={text} baseStyle={richTextStyle} headingColor="var(--q-title)" />
       ) : (
-        <p className="q-body1 q-pd-small q-pd-muted">{`No ${tab} available.`}</p>
+        <p className="q-txt q-pd-small q-pd-muted">{`No ${tab} available.`}</p>
       )}
       {source !== '' && (
         <>
@@ -132,9 +132,9 @@ export function RichInfoTabs({ product, tab, onTab }: { product: Medicine; tab: 
           <SectionLabel text="Labeling source" />
           <button type="button" className="q-btn q-pd-source" onClick={() => void open()} disabled={host === null}>
             <PageIcon name="openInNew" size={16} />
-            <p className={host ? 'q-body1 q-pd-linked' : 'q-body1'}>{`View official patient information leaflet${host ? ` (${host})` : ''}`}</p>
+            <p className={host ? 'q-txt q-pd-linked' : 'q-txt'}>{`View official patient information leaflet${host ? ` (${host})` : ''}`}</p>
           </button>
-          <p className="q-body1 q-pd-review">Digital labeling is pharmacist-reviewed and supplementary to the physical pack insert.</p>
+          <p className="q-txt q-pd-review">Digital labeling is pharmacist-reviewed and supplementary to the physical pack insert.</p>
         </>
       )}
     </div>

@@ -13,7 +13,7 @@ installStaticStyles(
 .q-pd .q-pd-page { max-width: 1200px; margin: 0 auto; container: q-pd / inline-size; }
 .q-pd .q-pd-back-row { margin-bottom: 12px; }
 .q-pd .q-pd-back { border-radius: 8px; padding: 2px 6px 2px 0; color: var(--q-muted); display: inline-flex; align-items: center; }
-.q-pd .q-pd-back .q-body1 { font-size: 12px; color: inherit; }
+.q-pd .q-pd-back .q-txt { font-size: 12px; color: inherit; }
 .q-pd .q-pd-top { display: flex; flex-direction: column; gap: 24px; }
 .q-pd .q-pd-pics { width: 100%; max-width: 480px; flex-shrink: 0; align-self: center; }
 .q-pd .q-pd-more { margin-top: 24px; display: flex; flex-direction: column; gap: 16px; align-items: flex-start; }
@@ -78,7 +78,7 @@ installStaticStyles(
 .q-pd .q-pd-rule { margin: 16px 0; flex-shrink: 0; border-width: 0 0 thin; border-style: solid; border-color: var(--q-rule); }
 .q-pd .q-pd-source { gap: 6px; justify-content: flex-start; text-align: left; border-radius: 6px; color: ${brandGreen}; }
 .q-pd .q-pd-source:disabled { cursor: default; pointer-events: none; }
-.q-pd .q-pd-source .q-body1 { font-size: 13px; font-weight: 700; color: ${brandGreen}; }
+.q-pd .q-pd-source .q-txt { font-size: 13px; font-weight: 700; color: ${brandGreen}; }
 .q-pd .q-pd-linked { text-decoration: underline; }
 .q-pd .q-pd-review { margin-top: 8px; font-size: 12px; color: var(--q-muted); }
 .q-pd.q-pd-waiting { min-height: 100vh; display: grid; place-items: center; background: var(--q-canvas); }
