@@ -38,21 +38,6 @@ async function runPolls<T>(clock: ManualClock, result: Promise<T>): Promise<T> {
   return result;
 }
 
-describe('OrderPaymentRetry.canRetry', () => {
-  it.each([
-    ['pending', 'FAILED', true],
-    ['accepted', 'Pending', true],
-    ['pending', 'paid', false],
-    ['pending', 'awaiting_review', false],
-    ['pending', 'partially_paid', false],
-    ['cancelled', 'failed', false],
-    ['rejected', 'pending', false],
-    ['failed', 'failed', false],
-  ])('order %s, payment %s -> %s', (status, paymentStatus, expected) => {
-    expect(OrderPaymentRetry.canRetry({ status, paymentStatus })).toBe(expected);
-  });
-});
-
 describe('OrderPaymentRetry.retry', () => {
   it('polls a phone approval and gives up with the time-out text after the last poll', async () => {
     const { retry, messages, clock, paidCalls, requests } = setup((line) =>

@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '../core/clock';
-import { PatientOrder } from '../models/patient_order';
+import type { PatientOrder } from '../models/patient_order';
 import type { PublicPaymentConfig } from '../models/public_payment_config';
 import type { PatientRepository } from '../api/repositories/patient_repository';
 import { cardNotStartedText, failureText, paymentReturnLink, type PaymentMethodCode } from './checkout_payment';
@@ -33,15 +33,8 @@ export function retryOutcomeText(paymentStatus: string): string {
   return 'Payment confirmed.';
 }
 
-/** Paying again for an order whose payment failed or never completed. */
+/** Paying again for an order whose payment failed or never completed (the orders' `canRetryPayment` says which). */
 export const OrderPaymentRetry = {
-  /** True for an order that is not cancelled (nor rejected or failed) and whose payment failed or is pending. */
-  canRetry(order: Pick<PatientOrder, 'status' | 'paymentStatus'>): boolean {
-    if (PatientOrder.mapStatus(order.status) === 'cancelled') return false;
-    const payment = order.paymentStatus.toLowerCase();
-    return payment === 'failed' || payment === 'pending';
-  },
-
   /**
    * Starts the payment and follows it to the end: the hosted page when the backend answers one,
    * else the approval on the phone (polled on `clock`). Answers true when the backend settled the

@@ -8,6 +8,7 @@ import type { PatientOrder } from '../../models/patient_order';
 import { useAuthNotifier } from '../../providers/auth_provider';
 import { SnackBarService } from '../../services/snack_bar_service';
 import { ClosingFailure } from '../closing_failure';
+import { canRetryPayment } from '../orders/order_rules';
 import { OrderPaymentRetry, type PaymentRetryCalls, type PaymentRetryInput } from '../../utils/order_payment_retry';
 
 // The sheet and its form fields stay out of the orders pages' own code: a retry button on screen
@@ -76,5 +77,5 @@ export function useOrderPaymentRetry(deps: OrderPaymentRetryDeps = {}): OrderPay
       <PaymentRetrySheet phone={auth.state.user?.phone ?? null} amountRwf={Math.round(asking.order.totalAmount)} onClose={asking.answer} config={deps.calls} />
     </PartBoundary>
   );
-  return { sheet, retryingOrderId, canRetry: (order) => OrderPaymentRetry.canRetry(order), retry };
+  return { sheet, retryingOrderId, canRetry: canRetryPayment, retry };
 }

@@ -41,14 +41,21 @@ describe('the tabs of the orders list', () => {
   });
 });
 
+// The orders screens and the retry sheet ask this one rule; the backend's raw statuses
+// (pending, accepted, rejected, failed) count as the app's own names do.
 describe('payment retry', () => {
   it.each([
     ['pending_review', 'FAILED', true],
+    ['pending', 'FAILED', true],
     ['ready_for_pickup', 'Pending', true],
+    ['accepted', 'Pending', true],
     ['delivered', 'pending', true],
     ['pending_review', 'paid', false],
     ['pending_review', 'awaiting_review', false],
+    ['pending', 'partially_paid', false],
     ['cancelled', 'failed', false],
+    ['Rejected', 'pending', false],
+    ['failed', 'failed', false],
   ])('status %s with payment %s: offered %s', (status, paymentStatus, expected) => {
     expect(canRetryPayment({ status, paymentStatus })).toBe(expected);
   });
