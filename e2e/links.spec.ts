@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { prescriptionStore } from '../devserver/prescription_store';
 import { appLinkChannelName } from '../src/platform/app_link_protocol';
-import { acceptCookies, PHONE_WIDTH, screenshot, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
+import { acceptCookies, PHONE_WIDTH, screenshot, signInAsPatient, signInOnAuthScreen, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
 
 let app: AppUnderTest;
 beforeAll(async () => {
@@ -23,6 +24,12 @@ async function lockedTo(page: Page, pharmacyName: string): Promise<void> {
   expect(await options.count()).toBe(1);
   expect(await options.getByTestId('option-name').textContent()).toBe(pharmacyName);
   expect(await options.getByRole('radio').getAttribute('aria-checked')).toBe('true');
+}
+
+/** The link a pharmacy's cart message carries for the seeded patient's prescription at Kacyiru. */
+function kacyiruLink(): string {
+  const recommendation = prescriptionStore(app.state).recommendations.find((r) => r.prescription_id === 'rx_1001' && r.pharmacy_id === 'ph_kacyiru')!;
+  return `/cart?rx=rx_1001&rec=${encodeURIComponent(recommendation.id)}&pharmacy=ph_kacyiru`;
 }
 
 /** Hands `link` to the running app the way a return page of the website does. */
@@ -85,8 +92,32 @@ describe('links opening the app', () => {
 
   it('opened at a locked-checkout link, opens that checkout above the home shell', async () => {
     const { page, context } = await app.newPage();
-    await page.goto('/cart?rx=rx_1&rec=rec_9&pharmacy=ph_kacyiru');
+    await page.goto('/auth');
+    await acceptCookies(page);
+    await signInOnAuthScreen(page);
+    await page.goto(kacyiruLink());
     await lockedTo(page, 'Kacyiru Family Pharmacy');
+    expect(path(page)).toBe('/home');
+    await context.close();
+  });
+});
+
+describe.each([PHONE_WIDTH, WIDE_WIDTH])('a locked-checkout link for a prescription nobody has, at %i px', (width) => {
+  it('asks a guest to sign in, then says the prescription is not found instead of an empty pharmacy', async () => {
+    const { page, context } = await app.newPage(width);
+    await page.goto('/cart?rx=rx_1&rec=rec_9&pharmacy=ph_kacyiru');
+    await acceptCookies(page);
+    await checkout(page).getByRole('heading', { name: 'Sign in to see this prescription' }).waitFor();
+    await screenshot(page, `link-rx-sign-in-${width}`);
+    await checkout(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+    await signInOnAuthScreen(page);
+    await checkout(page).getByRole('heading', { name: 'Prescription not found' }).waitFor();
+    await checkout(page).getByText('We could not find this prescription on your account.', { exact: false }).waitFor();
+    expect(await checkout(page).getByTestId('pharmacy-option').count()).toBe(0);
+    expect(await checkout(page).getByText(/\d+\/\d+ medicines/).count()).toBe(0);
+    await screenshot(page, `link-rx-not-found-${width}`);
+    await checkout(page).getByRole('button', { name: 'Back to Store' }).click();
+    await checkout(page).waitFor({ state: 'detached' });
     expect(path(page)).toBe('/home');
     await context.close();
   });
@@ -95,10 +126,11 @@ describe('links opening the app', () => {
 describe.each([PHONE_WIDTH, WIDE_WIDTH])('a locked-checkout link while the app runs, at %i px', (width) => {
   it('opens the checkout, and the link\'s move to /home does not close it', async () => {
     const { page, context } = await app.newPage(width);
+    await signInAsPatient(page);
     await page.goto('/home');
-    await acceptCookies(page);
     await page.getByRole('heading', { name: /medicines/i }).first().waitFor();
-    await sendLink(page, '/cart?rx=rx_1&rec=rec_9&pharmacy=ph_kacyiru');
+    await page.waitForLoadState('networkidle');
+    await sendLink(page, kacyiruLink());
     await lockedTo(page, 'Kacyiru Family Pharmacy');
     await page.waitForTimeout(500);
     expect(await checkout(page).isVisible()).toBe(true);

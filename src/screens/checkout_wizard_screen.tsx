@@ -121,6 +121,7 @@ export function CheckoutWizardScreen(props: CheckoutWizardProps) {
                 onEditCart={() => wizard.update({ step: 'cart' })}
                 onContinue={() => void payment.openPaymentOverlay()}
                 continuing={payment.opening}
+                onLeave={leave}
               />
             </LaterStep>
           </>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SellMode } from '../core/sell_mode';
+import { ApiError } from '../api/api_error';
 import type { AuthUser } from '../api/repositories/auth_user';
 import { BackendListing } from '../models/backend_listing';
 import { CartItem } from '../models/cart_item';
@@ -55,7 +56,10 @@ function fakeRepository(overrides: Partial<CheckoutRepository> = {}) {
     fetchListings: vi.fn(async (productId: string) => listings[productId] ?? []),
     fetchPharmacyById: vi.fn(async () => null as Pharmacy | null),
     fetchPublicPaymentConfig: vi.fn(async () => (await import('../models/public_payment_config')).PublicPaymentConfig.builtIn),
-    fetchPrescriptionById: vi.fn(async () => null as PatientPrescription | null),
+    // The seed has no such prescription: the backend answers 404.
+    readPrescriptionById: vi.fn(async (): Promise<PatientPrescription> => {
+      throw new ApiError('status', 'Request failed with status 404', 404);
+    }),
     fetchMyPrescriptionOffers: vi.fn(async () => []),
     fetchPrescriptionRecommendations: vi.fn(async () => [] as PharmacyRecommendation[]),
     listAddresses: vi.fn(async () => [] as PatientAddress[]),
@@ -72,6 +76,8 @@ function wizardWith(
   repository = fakeRepository(),
   cart: CartItem[] = [new CartItem({ medicine: product('a'), sellMode: SellMode.pack, quantity: 1 })],
   coordinates: string | null = null,
+  auth: AuthState = AuthState.signedIn(patientUser),
+  promptSignIn: () => Promise<boolean> = async () => true,
 ) {
   const appState = new StateService({ preferences: () => new MemoryPreferencesStore() });
   appState.setLocation(coordinates && 'Saved place', coordinates);
@@ -82,9 +88,9 @@ function wizardWith(
   const wizard = new CheckoutWizardState(options, {
     repository,
     appState,
-    auth: () => AuthState.signedIn(patientUser),
+    auth: () => auth,
     geolocation,
-    promptSignIn: async () => true,
+    promptSignIn,
     snack: (text) => snacks.push(text),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
@@ -187,7 +193,7 @@ describe('a locked checkout', () => {
     const repository = fakeRepository({
       fetchStoreSellers: vi.fn(async () => ({ sellers: [seller('s1', 1), seller('s2', 2), seller('s3', 3), seller('locked', 4)], failed: false })),
       fetchListings: vi.fn(async () => [listing('s1', 'a', 100), listing('s2', 'a', 100), listing('s3', 'a', 100), listing('locked', 'a', 700, 'low_stock')]),
-      fetchPrescriptionById: vi.fn(async () => prescription),
+      readPrescriptionById: vi.fn(async () => prescription),
     });
     const { wizard } = wizardWith({ prescriptionId: 'rx1', recommendationId: 'rec1', lockPharmacyId: 'locked', offerSubtotalRwf: 1350 }, repository, []);
     expect(wizard.fields.step).toBe('pharmacy');
@@ -201,7 +207,7 @@ describe('a locked checkout', () => {
   });
 
   it('offers a locked seller among the best three with its own score', async () => {
-    const repository = fakeRepository({ fetchPrescriptionById: vi.fn(async () => prescription) });
+    const repository = fakeRepository({ readPrescriptionById: vi.fn(async () => prescription) });
     const { wizard } = wizardWith({ prescriptionId: 'rx1', recommendationId: 'rec1', lockPharmacyId: 'far' }, repository, []);
     await vi.advanceTimersByTimeAsync(3000);
     // Its place among all the sellers stays what ranking gave it.
@@ -216,6 +222,66 @@ describe('a locked checkout', () => {
     expect([wizard.effectiveLockPharmacyId, wizard.effectiveRecommendationId, wizard.fields.offerSubtotalRwf]).toEqual(['ph_gone', 'rec9', 4200]);
     const [only] = wizard.fields.pharmacyOptions;
     expect([only.pharmacy.name, only.pharmacy.coordinates, only.scored, only.subtotalRwf]).toEqual(['Gone Pharmacy', [-1.9441, 30.0619], false, 4200]);
+  });
+});
+
+describe('a prescription checkout with nothing to open', () => {
+  const link = { prescriptionId: 'rx_nope', recommendationId: 'rec_nope', lockPharmacyId: 'near' };
+  const connectionLost = () => Promise.reject(new ApiError('connection', 'Network Error'));
+
+  it.each([
+    ['a signed-in patient, the backend answering 404', AuthState.signedIn(patientUser), undefined, 'missing'],
+    ['a signed-in patient, the backend answering 403', AuthState.signedIn(patientUser), () => Promise.reject(new ApiError('status', 'Forbidden', 403)), 'missing'],
+    ['a guest (the backend answering 401)', AuthState.signedOut, () => Promise.reject(new ApiError('status', 'Unauthorized', 401)), 'signIn'],
+    ['a patient whose session ended (401)', AuthState.signedIn(patientUser), () => Promise.reject(new ApiError('status', 'Unauthorized', 401)), 'signIn'],
+    ['a signed-in patient without a connection', AuthState.signedIn(patientUser), connectionLost, 'unreachable'],
+    ['a signed-in patient, the server failing', AuthState.signedIn(patientUser), () => Promise.reject(new ApiError('status', 'Server error', 500)), 'unreachable'],
+  ] as const)('%s: says why instead of a locked pharmacy with 0/0 medicines', async (_, auth, read, problem) => {
+    const repository = fakeRepository(read ? { readPrescriptionById: vi.fn(read) } : {});
+    const { wizard } = wizardWith(link, repository, [], null, auth);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(wizard.fields.prescriptionProblem).toBe(problem);
+    expect(wizard.fields.pharmacyOptions).toEqual([]);
+    expect(repository.fetchListings).not.toHaveBeenCalled();
+    // Its back closes the checkout: there is no cart behind it.
+    expect(wizard.goBack()).toBe('close');
+  });
+
+  it('opens normally once the guest signs in, and reads the prescription again after a failed read', async () => {
+    const rx = new PatientPrescription({ id: 'rx_nope', status: 'sent_to_patient', uploadedFileUrl: null, createdAt: new Date(0), items: [new PatientPrescriptionItem({ productId: 'a', medicineName: 'Medicine a', quantity: 1 })] });
+    let signedIn = false;
+    const read = vi.fn(async () => {
+      if (!signedIn) throw new ApiError('status', 'Unauthorized', 401);
+      return rx;
+    });
+    const repository = fakeRepository({ readPrescriptionById: read });
+    const { wizard } = wizardWith(link, repository, [], null, AuthState.signedOut, async () => (signedIn = true));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(wizard.fields.prescriptionProblem).toBe('signIn');
+    await wizard.signInForPrescription();
+    expect(wizard.fields.prescriptionProblem).toBeNull();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(names(wizard)).toEqual(['near']);
+    expect(wizard.checkoutCartItems.map((l) => l.medicine.id)).toEqual(['a']);
+
+    const offline = vi.fn(async () => rx).mockImplementationOnce(connectionLost);
+    const retried = wizardWith(link, fakeRepository({ readPrescriptionById: offline }), []).wizard;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(retried.fields.prescriptionProblem).toBe('unreachable');
+    retried.reloadPrescription();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([retried.fields.prescriptionProblem, names(retried)]).toEqual([null, ['near']]);
+  });
+
+  it('still opens a prescription it cannot read when a recommendation or the opener vouches for it', async () => {
+    const recommendation = new PharmacyRecommendation({ id: 'rec_nope', pharmacyId: 'near', partnerCompanyId: null, name: 'Pharmacy near', estimatedTotalPrice: 4200 });
+    const byRecommendation = wizardWith(link, fakeRepository({ fetchPrescriptionRecommendations: vi.fn(async () => [recommendation]) }), []).wizard;
+    const byOpener = wizardWith({ ...link, offerSubtotalRwf: 3000 }, fakeRepository(), []).wizard;
+    await vi.advanceTimersByTimeAsync(3000);
+    for (const wizard of [byRecommendation, byOpener]) {
+      expect(wizard.fields.prescriptionProblem).toBeNull();
+      expect(names(wizard)).toEqual(['near']);
+    }
   });
 });
 

@@ -17,7 +17,9 @@ import type { CartItem } from '../models/cart_item';
 import { PaymentChannel, PaymentChannelX } from '../models/payment_channel';
 import type { Pharmacy } from '../models/pharmacy';
 import { PublicPaymentConfig } from '../models/public_payment_config';
+import { ApiError } from '../api/api_error';
 import type { PatientRepository } from '../api/repositories/patient_repository';
+import type { PatientPrescription } from '../models/patient_prescription';
 import type { GeolocationPlatform } from '../platform/geolocation';
 import type { AuthState } from '../providers/auth_state';
 import type { StateService } from '../services/state_service';
@@ -87,7 +89,15 @@ export interface CheckoutWizardFields {
   readonly showPaymentOverlay: boolean;
   /** Progress text of the payment overlay; "" for none. */
   readonly paymentStatus: string;
+  /**
+   * Why a prescription checkout has nothing to show: the prescription is not the signed-in
+   * patient's (or does not exist), a guest must sign in to read it, or it could not be reached.
+   * Null while it loads and once it is read.
+   */
+  readonly prescriptionProblem: PrescriptionProblem | null;
 }
+
+export type PrescriptionProblem = 'missing' | 'signIn' | 'unreachable';
 
 /** Some fields of one state update. */
 export type CheckoutWizardChanges = { -readonly [K in keyof CheckoutWizardFields]?: CheckoutWizardFields[K] };
@@ -100,7 +110,7 @@ export type CheckoutRepository = Pick<
   | 'fetchListings'
   | 'fetchPharmacyById'
   | 'fetchPublicPaymentConfig'
-  | 'fetchPrescriptionById'
+  | 'readPrescriptionById'
   | 'fetchMyPrescriptionOffers'
   | 'fetchPrescriptionRecommendations'
   | 'listAddresses'
@@ -186,6 +196,7 @@ export class CheckoutWizardState extends ChangeNotifier {
       paymentConfig: PublicPaymentConfig.builtIn,
       showPaymentOverlay: false,
       paymentStatus: '',
+      prescriptionProblem: null,
     };
   }
 
@@ -355,31 +366,63 @@ export class CheckoutWizardState extends ChangeNotifier {
   }
 
   private async hydratePrescriptionCheckout(prescriptionId: string): Promise<void> {
-    await this.resolveOfferLockContext(prescriptionId);
+    const resolved = await this.resolveOfferLockContext(prescriptionId);
+    let prescription: PatientPrescription | null = null;
+    let failure: unknown = null;
     try {
-      const prescription = await this.deps.repository.fetchPrescriptionById(prescriptionId);
+      prescription = await this.deps.repository.readPrescriptionById(prescriptionId);
       if (!this.alive) return;
-      if (prescription) {
-        const lines = seedLinesToCartItems(prescription.items);
-        if (lines.length > 0) this.update({ offerItems: lines });
-      }
+      const lines = seedLinesToCartItems(prescription.items);
+      if (lines.length > 0) this.update({ offerItems: lines });
     } catch (error) {
+      failure = error;
       console.debug('checkout: prescription not read', String(error));
     }
     if (!this.alive) return;
+    // Nothing at all to check out (no prescription, offer, recommendation or lines): the locked
+    // pharmacy alone would read "0/0 medicines", so the step says why instead.
+    if (prescription === null && !resolved && this.current.offerItems.length === 0) {
+      this.update({ prescriptionProblem: this.prescriptionProblemOf(failure) });
+      return;
+    }
     await this.ensureLockedPharmacyInList();
     if (!this.alive) return;
     this.startMatching();
     void this.prefillDetailsFromProfile();
   }
 
-  /** Completes the lock seller, recommendation, subtotal and lines from the patient's offers, then the recommendations. */
-  private async resolveOfferLockContext(prescriptionId: string): Promise<void> {
-    if (this.effectiveLockPharmacyId !== null && this.effectiveRecommendationId !== null && this.current.offerSubtotalRwf !== null) return;
+  private prescriptionProblemOf(failure: unknown): PrescriptionProblem {
+    const status = failure instanceof ApiError && failure.kind === 'status' ? failure.status : undefined;
+    if (!this.deps.auth().isAuthenticated || status === 401) return 'signIn';
+    return status === 404 || status === 403 ? 'missing' : 'unreachable';
+  }
+
+  /** Reads the prescription again (after a sign-in or a failed read). */
+  reloadPrescription(): void {
+    const prescriptionId = nonEmpty(this.options.prescriptionId);
+    if (prescriptionId === null || !this.alive) return;
+    this.update({ prescriptionProblem: null });
+    void this.hydratePrescriptionCheckout(prescriptionId);
+  }
+
+  /** A guest signs in, then the prescription is read again. */
+  async signInForPrescription(): Promise<void> {
+    if ((await this.deps.promptSignIn()) && this.alive) this.reloadPrescription();
+  }
+
+  /**
+   * Completes the lock seller, recommendation, subtotal and lines from the patient's offers, then
+   * the recommendations. Answers whether anything vouched for the prescription: the opener gave
+   * the whole lock, or an offer request or a recommendation for it was found.
+   */
+  private async resolveOfferLockContext(prescriptionId: string): Promise<boolean> {
+    if (this.effectiveLockPharmacyId !== null && this.effectiveRecommendationId !== null && this.current.offerSubtotalRwf !== null) return true;
     const { repository } = this.deps;
+    let found = false;
     try {
       const request = (await repository.fetchMyPrescriptionOffers()).find((r) => r.prescriptionId === prescriptionId);
       if (request) {
+        found = true;
         const chosen = request.offers.filter((offer) => offer.status === 'selected');
         const seller = nonEmpty(request.selectedPharmacyId) ?? nonEmpty(chosen[0]?.pharmacyId) ?? this.effectiveLockPharmacyId;
         const recommendation = nonEmpty(request.recommendationId) ?? this.effectiveRecommendationId;
@@ -401,15 +444,16 @@ export class CheckoutWizardState extends ChangeNotifier {
     } catch (error) {
       console.debug('checkout: offers not read', String(error));
     }
-    if (!this.alive) return;
+    if (!this.alive) return found;
     const stillMissing =
       this.effectiveLockPharmacyId === null ||
       this.effectiveRecommendationId === null ||
       (this.current.offerSubtotalRwf === null && this.current.offerItems.length === 0);
-    if (!stillMissing) return;
+    if (!stillMissing) return found;
     try {
       const recommendations = await repository.fetchPrescriptionRecommendations(prescriptionId);
-      if (recommendations.length === 0 || !this.alive) return;
+      if (recommendations.length === 0 || !this.alive) return found;
+      found = true;
       const wanted = this.effectiveRecommendationId;
       const recommendation = recommendations.find((r) => wanted !== null && r.id === wanted) ?? recommendations[0];
       const seller = nonEmpty(recommendation.pharmacyId) ?? nonEmpty(recommendation.partnerCompanyId);
@@ -423,6 +467,7 @@ export class CheckoutWizardState extends ChangeNotifier {
     } catch (error) {
       console.debug('checkout: recommendations not read', String(error));
     }
+    return found;
   }
 
   // Navigation ------------------------------------------------------------------------------
@@ -447,6 +492,8 @@ export class CheckoutWizardState extends ChangeNotifier {
       this.update({ showPaymentOverlay: false });
       return null;
     }
+    // A prescription that could not be opened has no cart to go back to.
+    if (f.prescriptionProblem !== null) return 'close';
     if (f.step === 'pharmacy') {
       this.update({ step: 'cart', showPaymentOverlay: false });
       return null;

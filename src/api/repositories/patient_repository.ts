@@ -144,6 +144,7 @@ export class PatientRepository {
   // Prescriptions, offers and recommendations (prescription_calls.ts).
   async fetchMyPrescriptions() { return (await prescriptionFamily()).fetchMyPrescriptions(this); }
   async fetchPrescriptionById(prescriptionId: string) { return (await prescriptionFamily()).fetchPrescriptionById(this, prescriptionId); }
+  async readPrescriptionById(prescriptionId: string) { return (await prescriptionFamily()).readPrescriptionById(this, prescriptionId); }
   async uploadPrescriptionFile(file: File) { return (await prescriptionFamily()).uploadPrescriptionFile(this, file); }
   async uploadPrescriptionBytes(bytes: UploadBytes, fileName: string) { return (await prescriptionFamily()).uploadPrescriptionBytes(this, bytes, fileName); }
   async cancelPrescription(prescriptionId: string) { return (await prescriptionFamily()).cancelPrescription(this, prescriptionId); }

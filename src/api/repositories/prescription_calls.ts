@@ -23,9 +23,14 @@ export async function fetchMyPrescriptions(repository: PatientRepository): Promi
   return readListAnswer(await repository.getJson('/patients/me/prescriptions'), PatientPrescription.fromJson);
 }
 
+/** One prescription. Failures reach the caller: a 404 is a prescription the patient does not have. */
+export async function readPrescriptionById(repository: PatientRepository, prescriptionId: string): Promise<PatientPrescription> {
+  return readPrescription(await repository.getJson(apiPath`/prescriptions/${prescriptionId}`));
+}
+
 /** One prescription, or null on any failure. */
 export function fetchPrescriptionById(repository: PatientRepository, prescriptionId: string): Promise<PatientPrescription | null> {
-  return repository.neutral(null, async () => readPrescription(await repository.getJson(apiPath`/prescriptions/${prescriptionId}`)), 'prescriptions: fetchPrescriptionById');
+  return repository.neutral(null, () => readPrescriptionById(repository, prescriptionId), 'prescriptions: fetchPrescriptionById');
 }
 
 /**

@@ -4,13 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import Description from '@mui/icons-material/Description';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Psychology from '@mui/icons-material/Psychology';
 import Storefront from '@mui/icons-material/Storefront';
 import { useState } from 'react';
 import type { Fulfillment } from '../../core/checkout_pricing';
 import { formatRwf } from '../../core/sell_mode';
-import type { CheckoutOption, CheckoutWizardState } from '../../utils/checkout_wizard_state';
+import type { CheckoutOption, CheckoutWizardState, PrescriptionProblem } from '../../utils/checkout_wizard_state';
 import { PortalColors } from '../portal/portal_ui';
 import { primaryButtonSx, wizardCardSx } from './checkout_buttons';
 import { DeliveryAddressCard } from './delivery_address_card';
@@ -93,14 +94,60 @@ interface CheckoutPharmacyStepProps {
   onContinue: () => void;
   /** The continue call runs (sign-in, prefill): the button waits. */
   continuing: boolean;
+  /** Closes the checkout (a prescription that could not be opened). */
+  onLeave: () => void;
+}
+
+/** What a prescription checkout with nothing to open says, and the one thing the patient can do about it. */
+export const prescriptionProblemTexts: Record<PrescriptionProblem, { title: string; text: string; action: string }> = {
+  missing: {
+    title: 'Prescription not found',
+    text: 'We could not find this prescription on your account. The link may be out of date, or the prescription may belong to another account.',
+    action: 'Back to Store',
+  },
+  signIn: {
+    title: 'Sign in to see this prescription',
+    text: 'This checkout is for a prescription on a patient account. Sign in with that account to continue.',
+    action: 'Sign In',
+  },
+  unreachable: {
+    title: 'Could not load this prescription',
+    text: 'Check your internet connection and try again.',
+    action: 'Try again',
+  },
+};
+
+function PrescriptionProblemCard({ problem, onAction }: { problem: PrescriptionProblem; onAction: () => void }) {
+  const texts = prescriptionProblemTexts[problem];
+  return (
+    <Box
+      component="section"
+      aria-labelledby="prescription-problem-title"
+      sx={{ ...wizardCardSx, p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
+    >
+      <Description sx={{ fontSize: 48, color: '#94A3B8' }} />
+      <Typography id="prescription-problem-title" component="h2" sx={{ fontWeight: 700, color: PortalColors.title }}>
+        {texts.title}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: PortalColors.mutedText }}>{texts.text}</Typography>
+      <Button onClick={onAction} sx={{ fontWeight: 700 }}>
+        {texts.action}
+      </Button>
+    </Box>
+  );
 }
 
 /** The pharmacy step: delivery or pickup, the position and address, the matching, and the ranked pharmacies to choose from. */
-export function CheckoutPharmacyStep({ wizard, onEditCart, onContinue, continuing }: CheckoutPharmacyStepProps) {
+export function CheckoutPharmacyStep({ wizard, onEditCart, onContinue, continuing, onLeave }: CheckoutPharmacyStepProps) {
   const f = wizard.fields;
   const locked = wizard.offerLocked;
   const located = wizard.deliveryLocationReady;
   const [details, setDetails] = useState<CheckoutOption | null>(null);
+  const problem = f.prescriptionProblem;
+  if (problem !== null) {
+    const act = { missing: onLeave, signIn: () => void wizard.signInForPrescription(), unreachable: () => wizard.reloadPrescription() }[problem];
+    return <PrescriptionProblemCard problem={problem} onAction={act} />;
+  }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <FulfillmentSwitch value={f.fulfillment} onChange={(value) => wizard.setFulfillment(value)} />
