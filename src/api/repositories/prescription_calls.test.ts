@@ -125,6 +125,9 @@ describe('prescription calls against the development backend', () => {
     await expect(repository.cancelPrescription('rx_1002')).rejects.toMatchObject({ kind: 'status', status: 409 });
     const rider = await signedInRepository(backend, 'rider@quelmora.rw', 'Rider123!');
     expect(await rider.fetchPrescriptionById('rx_1001')).toBeNull();
+    // Read with its failure kept, a prescription that is not the patient's is told from one that could not be reached.
+    await expect(rider.readPrescriptionById('rx_1001')).rejects.toMatchObject({ kind: 'status', status: 403 });
+    await expect(repository.readPrescriptionById('rx_unknown')).rejects.toMatchObject({ kind: 'status', status: 404 });
   });
 
   it('lists recommendations complete ones first, then by price', async () => {
