@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { prescriptionStore } from '../devserver/prescription_store';
 import { appLinkChannelName } from '../src/platform/app_link_protocol';
 import { acceptCookies, PHONE_WIDTH, screenshot, signInAsPatient, signInOnAuthScreen, startApp, WIDE_WIDTH, type AppUnderTest } from './support';
@@ -143,6 +143,106 @@ describe.each([PHONE_WIDTH, WIDE_WIDTH])('a locked-checkout link while the app r
     await checkout(page).getByRole('button', { name: 'Back' }).click();
     await checkout(page).waitFor({ state: 'detached' });
     expect(path(page)).toBe('/home');
+    await context.close();
+  });
+});
+
+describe('a product link on a phone and on a wide screen', () => {
+  type Product = { id: string; name: string; prescription_required?: boolean; listing_count?: number; allows_partial_selling?: boolean };
+  /** A product anyone can buy by the pack: its page ends with the add button and the product's details. */
+  async function packProduct(): Promise<Product> {
+    const answer = await fetch(`${app.baseUrl}/api/v1/products/?limit=100&offset=0`);
+    const { items } = (await answer.json()) as { items: Product[] };
+    return items.find((p) => p.prescription_required !== true && Number(p.listing_count) > 0 && p.allows_partial_selling !== true)!;
+  }
+  const addButton = (page: Page) => page.getByRole('button', { name: 'Add to Cart', exact: true });
+
+  /**
+   * Turns the mouse wheel over the page until `target` is wholly on screen, as a person scrolls
+   * (no scrolling done for them by the test's own tools); fails when the page does not move it there.
+   */
+  async function wheelUntilShown(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width / 2, height / 2);
+    for (let turn = 0; turn < 20; turn += 1) {
+      const box = (await target.boundingBox())!;
+      if (box.y >= 0 && box.y + box.height <= height) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await page.mouse.wheel(0, 200);
+      await page.waitForTimeout(100);
+    }
+    throw new Error('the page did not scroll its target onto the screen');
+  }
+
+  /** Scrolls to the add button and taps where it stands, then waits for the page to say the cart holds it. */
+  async function scrollAndAdd(page: Page): Promise<void> {
+    const { x, y } = await wheelUntilShown(page, addButton(page));
+    await page.mouse.click(x, y);
+    await page.getByRole('button', { name: 'Added to Cart (×1 in cart)' }).waitFor();
+  }
+
+  /** The top of the product page: where its way back and its name stand. */
+  const topLayout = async (page: Page, name: string) => ({
+    back: await page.getByRole('button', { name: 'Back to Store' }).boundingBox(),
+    name: await page.getByRole('heading', { name }).boundingBox(),
+  });
+
+  it.each([
+    [PHONE_WIDTH, 640],
+    [PHONE_WIDTH, 844],
+    [WIDE_WIDTH, 768],
+  ])('at %ix%i, scrolls to the add button and to the end of the page, and the cart takes the product', async (width, height) => {
+    const product = await packProduct();
+    const { page, context } = await app.newPage(width);
+    await page.setViewportSize({ width, height });
+    await page.goto(`/store/${encodeURIComponent(product.id)}`);
+    await acceptCookies(page);
+    await page.getByRole('heading', { name: product.name }).waitFor();
+    await screenshot(page, `product-link-top-${width}x${height}`);
+    const shifts = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let sum = 0;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!entry.hadRecentInput) sum += entry.value;
+          }).observe({ type: 'layout-shift', buffered: true });
+          setTimeout(() => done(sum), 300);
+        }),
+    );
+    expect(shifts).toBe(0);
+
+    await scrollAndAdd(page);
+    await page.getByText(`Added ${product.name} to cart`).waitFor();
+    // The product's details card: it can be read to its last row.
+    await wheelUntilShown(page, page.getByText('PRODUCT DETAILS', { exact: true }).locator('..'));
+    await screenshot(page, `product-link-scrolled-${width}x${height}`);
+
+    await page.getByRole('button', { name: 'Back to Store' }).click();
+    await expect.poll(() => path(page)).toBe('/home');
+    await page.getByRole('button', { name: 'Cart, 1 items', exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('on a short phone, is laid out and scrolls as the same page opened from the store', async () => {
+    const product = await packProduct();
+    const viewport = { width: PHONE_WIDTH, height: 640 };
+
+    const linked = await app.newPage(PHONE_WIDTH);
+    await linked.page.setViewportSize(viewport);
+    await linked.page.goto(`/store/${encodeURIComponent(product.id)}`);
+    await acceptCookies(linked.page);
+    await linked.page.getByRole('heading', { name: product.name }).waitFor();
+    const fromLink = await topLayout(linked.page, product.name);
+    await linked.context.close();
+
+    const { page, context } = await app.newPage(PHONE_WIDTH);
+    await page.setViewportSize(viewport);
+    await page.goto('/');
+    await acceptCookies(page);
+    await page.getByRole('textbox', { name: 'Search medicines' }).fill(product.name);
+    await page.getByRole('button', { name: `More about ${product.name}` }).first().click();
+    await page.getByRole('heading', { name: product.name }).waitFor();
+    expect(await topLayout(page, product.name)).toEqual(fromLink);
+    await scrollAndAdd(page);
     await context.close();
   });
 });

@@ -17,6 +17,7 @@ installStaticStyles(
   `
 .q-link-wait { min-height: 100vh; display: flex; flex-direction: column; }
 .q-link-wait .q-link-wait-body { flex: 1; display: grid; place-items: center; padding: 24px; }
+.q-link-page { position: absolute; inset: 0; overflow: auto; }
 `,
 );
 
@@ -59,8 +60,12 @@ export function ProductDeepLinkScreen({ productId, loadProduct }: { productId: s
   );
   if (!product) return waiting;
   return (
-    <PartBoundary label="product page" loading={waiting}>
-      <MedicineDetailScreen medicine={product} fresh />
-    </PartBoundary>
+    // A route's page sits in the screen's fixed frame, which never scrolls: the page scrolls in its
+    // own box, as it does when the store opens it above itself.
+    <div className="q-link-page">
+      <PartBoundary label="product page" loading={waiting}>
+        <MedicineDetailScreen medicine={product} fresh />
+      </PartBoundary>
+    </div>
   );
 }
