@@ -86,6 +86,10 @@ describe('checkout', () => {
         `${tablets} ×2 tablet100 RWF – 130 RWF`,
       ]);
       await expect.poll(() => checkout.getByTestId('cart-total').textContent()).toBe('Total3600 RWF – 4130 RWF');
+      // The total's label and its range each stand on one line beside each other, the narrow wide-screen panel too.
+      const lines = (text: Locator) => text.evaluate((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight));
+      expect(await lines(checkout.getByTestId('cart-total').getByText('Total', { exact: true }))).toBe(1);
+      expect(await lines(checkout.getByTestId('cart-total').getByText('3600 RWF – 4130 RWF'))).toBe(1);
       await screenshot(page, `checkout-cart-changed-${width}`);
 
       // A guest signs in first, then the matching runs through its phases.

@@ -51,7 +51,7 @@ installStaticStyles(
 .q-co .q-co-plus:hover { background: #17845A; }
 .q-co .q-co-count { font-weight: 700; min-width: 24px; text-align: center; color: var(--q-title); }
 .q-co .q-co-fixed-count { font-weight: 700; color: var(--q-title); }
-.q-co .q-co-summary { padding: 16px; }
+.q-co .q-co-summary { padding: 16px; container-type: inline-size; }
 .q-co .q-co-summary-title { font-weight: 700; color: var(--q-title); margin-bottom: 8px; }
 .q-co .q-co-summary-line { display: flex; justify-content: space-between; gap: 16px; padding: 2px 0; }
 .q-co .q-co-summary-name { font-size: 13px; color: var(--q-body); min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
@@ -60,12 +60,15 @@ installStaticStyles(
 .q-co .q-co-summary-open { font-size: 13px; font-style: italic; color: var(--q-muted); white-space: nowrap; }
 .q-co .q-co-rule { margin: 8px 0; flex-shrink: 0; border-width: 0 0 thin; border-style: solid; border-color: var(--q-rule); }
 .q-co .q-co-row { display: flex; justify-content: space-between; align-items: baseline; gap: 16px; padding: 4px 0; }
-.q-co .q-co-row-label { font-size: 14px; color: var(--q-body); }
+.q-co .q-co-row-label { flex: none; white-space: nowrap; font-size: 14px; color: var(--q-body); }
 .q-co .q-co-row-strong { font-size: 16px; font-weight: 700; }
-.q-co .q-co-row-value { text-align: right; }
+.q-co .q-co-row-value { min-width: 0; text-align: right; overflow-wrap: break-word; }
 .q-co .q-co-subtotal { font-weight: 600; color: var(--q-title); }
 .q-co .q-co-fee { font-size: 12px; font-style: italic; color: var(--q-muted); }
+.q-co .q-co-amount { white-space: nowrap; }
 .q-co .q-co-total { font-size: 20px; font-weight: 800; color: ${brandGreen}; }
+/* The wide screen's cart panel: a usual range still fits beside its label. */
+@container (max-width: 300px) { .q-co .q-co-total { font-size: 18px; } }
 .q-co .q-co-range-note { text-align: center; font-size: 12px; font-style: italic; color: var(--q-muted); margin-top: 8px; }
 .q-co .q-co-next { display: flex; align-items: center; gap: 8px; background: #EDFDF6; border-radius: 12px; padding: 12px; margin: 16px 0; color: ${brandGreen}; }
 .q-co .q-co-next .q-txt { font-size: 13px; color: #166534; }
