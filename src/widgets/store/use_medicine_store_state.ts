@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
 import type { Pharmacy } from '../../models/pharmacy';
@@ -54,7 +55,8 @@ interface SellersState {
  * later, the sellers strip and the seller filter, and the values its layouts show.
  */
 export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
-  const catalog = useListenable(deps.catalog ?? PatientCatalogService.instance);
+  const catalog = deps.catalog ?? PatientCatalogService.instance;
+  const [, setCatalogSeen] = useState(catalog.changeVersion);
   const appState = useListenable(deps.state ?? StateService.instance);
   const language = useListenable(LanguageService.instance).language;
   const lifecycle = deps.lifecycle ?? AppLifecycleService.instance;
@@ -88,6 +90,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const reconciledListing = useRef<readonly Medicine[] | null>(null);
   /** A list from the catalogue is not drawn yet. */
   const listArriving = useRef(false);
+  /** The live list drawn, if any. */
+  const drawnLive = useRef<readonly Medicine[] | null>(null);
 
   const categories: ProductCategory[] = catalog.categoryDefinitions;
   const categoriesRef = useRef(categories);
@@ -372,7 +376,17 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       updateFilters({ searchText: shared });
       scheduleCatalogRefresh();
     });
-    const stopCatalog = catalog.addListener(reconcile);
+    // Drawn again on every change of the catalogue; a live list in place of the live one drawn (a
+    // search's answer, a category) at once, in the task it came in, not after whatever else is queued.
+    const seeCatalog = () => {
+      const seen = () => setCatalogSeen(catalog.changeVersion);
+      const drawnList = drawnLive.current;
+      if (drawnList?.length && catalog.medicines[0] !== drawnList[0] && !catalog.showsSavedListing) flushSync(seen);
+      else seen();
+      reconcile();
+    };
+    const stopCatalog = catalog.addListener(seeCatalog);
+    setCatalogSeen(catalog.changeVersion);
     const stopReconnects = (deps.reconnects ?? ConnectivityRefreshService.instance).addListener(retryEmptySellers);
     const handles: unknown[] = [];
     const whileShown = (action: () => void) => () => {
@@ -448,7 +462,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const arriving = drawn !== listing;
   useLayoutEffect(() => {
     listArriving.current = arriving;
-  }, [arriving]);
+    drawnLive.current = drawn.saved ? null : drawn.medicines;
+  });
   const savedListing = drawn.saved;
   const shown = useMemo(
     () => filteredMedicines(drawn.medicines, filters, { saved: savedListing, sellerListed: pharmacyListed }),
