@@ -142,13 +142,13 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   const widened = useRef(false);
   // Another list in place of this one (a search's answer, a category): its rows on screen are drawn
   // first, the band around them after, as for the first draw. A next page keeps the rows drawn.
-  const [seen, setSeen] = useState(medicines);
+  const seen = useRef(medicines);
   /** The rows on screen for another list, until its commit makes them the rows drawn. */
   const replacedRows = useRef<RowWindow | null>(null);
-  if (seen !== medicines) {
-    setSeen(medicines);
+  if (seen.current !== medicines) {
     const at = geometry.current;
-    replacedRows.current = at && widened.current && seen[0] !== medicines[0] ? visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx) : null;
+    replacedRows.current = at && widened.current && seen.current[0] !== medicines[0] ? visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx) : null;
+    seen.current = medicines;
   }
   /** Reads where the grid lies now (set up with the grid's listeners). */
   const measureRef = useRef<() => number>(() => 0);
@@ -158,7 +158,7 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   const rowMetrics = useRef({ rowHeight, rowCount });
 
   /** Sets the rows for the last read geometry: the near ones at once, the band as a transition (`later`: a task later). */
-  const place = useRef((later?: boolean) => {
+  const place = useRef((later?: unknown) => {
     const at = geometry.current;
     if (!at) return;
     const { rowHeight: height, rowCount: count } = rowMetrics.current;
@@ -173,10 +173,11 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   useLayoutEffect(() => {
     rowMetrics.current = { rowHeight, rowCount };
     measureRef.current();
-    if (replacedRows.current) setRows(replacedRows.current);
+    const replaced = replacedRows.current;
     replacedRows.current = null;
-    // Another list's band waits a task: drawn in the commit that puts the list in, it would hold the rows on screen back.
-    place(true);
+    if (replaced) setRows(replaced);
+    // Another list's band waits a task: drawn in the commit that puts the list in, it would hold its rows on screen back.
+    place(replaced);
   }, [rowHeight, rowCount, place, medicines]);
 
   useLayoutEffect(() => {

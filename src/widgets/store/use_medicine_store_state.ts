@@ -1,5 +1,4 @@
 import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
 import type { Pharmacy } from '../../models/pharmacy';
@@ -55,8 +54,7 @@ interface SellersState {
  * later, the sellers strip and the seller filter, and the values its layouts show.
  */
 export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
-  const catalog = deps.catalog ?? PatientCatalogService.instance;
-  const [, setCatalogSeen] = useState(catalog.changeVersion);
+  const catalog = useListenable(deps.catalog ?? PatientCatalogService.instance);
   const appState = useListenable(deps.state ?? StateService.instance);
   const language = useListenable(LanguageService.instance).language;
   const lifecycle = deps.lifecycle ?? AppLifecycleService.instance;
@@ -90,8 +88,6 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const reconciledListing = useRef<readonly Medicine[] | null>(null);
   /** A list from the catalogue is not drawn yet. */
   const listArriving = useRef(false);
-  /** The live list drawn, if any. */
-  const drawnLive = useRef<readonly Medicine[] | null>(null);
 
   const categories: ProductCategory[] = catalog.categoryDefinitions;
   const categoriesRef = useRef(categories);
@@ -111,14 +107,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     if (!mounted.current || ownPending.current > 0 || catalog.isLoading) return;
     const listing = catalog.medicines;
     if (listing.length === 0 || listing === reconciledListing.current) return;
-    const shown = {
-      search: catalog.search,
-      category: catalog.category,
-      sort: catalog.sort,
-      prescriptionRequired: catalog.prescriptionRequired,
-      productType: catalog.productType,
-    };
-    if (listingMatchesQuery(shown, query())) return;
+    // The catalogue's filters are those of the listing it holds.
+    if (listingMatchesQuery(catalog, query())) return;
     reconciledListing.current = listing;
     void catalog.refresh(query(true)).catch(refreshFailed);
   }, [catalog, query]);
@@ -239,26 +229,19 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   // The strip's changes redraw the store as transitions: in slices, so the page answers meanwhile.
   const loadStoreSellers = useCallback(async () => {
     startTransition(() => setSellers((was) => ({ ...was, loading: true, failed: false })));
-    let list: readonly Pharmacy[];
-    let failed: boolean;
-    try {
-      const result = await sellerSource.fetchStoreSellers();
-      if (!mounted.current) return;
-      list = result.sellers;
-      failed = result.failed;
-      if (list.length === 0 && result.failed) {
-        list = await sellerSource.loadCachedStoreSellers();
-        if (!mounted.current) return;
-      }
-    } catch (error) {
-      console.debug('store: sellers failed, reading the cached list', String(error));
-      failed = true;
-      list = await sellerSource.loadCachedStoreSellers().catch((cacheError: unknown) => {
-        console.debug('store: cached sellers unreadable', cacheError);
-        return [];
-      });
-      if (!mounted.current) return;
-    }
+    const { sellers: fetched, failed } = await sellerSource.fetchStoreSellers().catch((error: unknown) => {
+      console.debug('store: sellers failed', String(error));
+      return { sellers: [], failed: true };
+    });
+    // Nothing came: the saved list, if one can be read.
+    const list: readonly Pharmacy[] =
+      fetched.length === 0 && failed
+        ? await sellerSource.loadCachedStoreSellers().catch((cacheError: unknown) => {
+            console.debug('store: no saved sellers', cacheError);
+            return [];
+          })
+        : fetched;
+    if (!mounted.current) return;
     startTransition(() =>
       setSellers((was) => ({
         list: list.length > 0 ? list : was.list,
@@ -300,7 +283,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
         updateFilters({ selectedPharmacyPrices: sellerPriceMap(listings) });
         setPharmacyListed(true);
       } catch (error) {
-        console.debug('store: seller listings failed', String(error));
+        console.debug('store: seller failed', String(error));
       }
       if (stillChosen()) setLoadingPharmacyProducts(false);
     },
@@ -308,11 +291,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   );
 
   const refreshStore = useCallback(async () => {
-    try {
-      await catalog.refresh(query(true));
-    } catch (error) {
-      console.debug('store: refresh failed', String(error));
-    }
+    await catalog.refresh(query(true)).catch(refreshFailed);
     if (sellersRequested.current) retryEmptySellers();
     else requestStoreSellers();
   }, [catalog, query, requestStoreSellers, retryEmptySellers]);
@@ -327,12 +306,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     setCanScrollRight(strip.scrollLeft < max - 1);
   }, []);
 
-  const scrollCategoriesBy = useCallback((distance: number) => {
-    const strip = categoryScrollRef.current;
-    if (!strip) return;
-    const max = Math.max(0, strip.scrollWidth - strip.clientWidth);
-    strip.scrollTo({ left: Math.min(max, Math.max(0, strip.scrollLeft + distance)), behavior: 'smooth' });
-  }, []);
+  // The browser keeps the strip's scroll within its ends.
+  const scrollCategoriesBy = useCallback((distance: number) => categoryScrollRef.current?.scrollBy({ left: distance, behavior: 'smooth' }), []);
 
   // Product list scrolling: floating buttons and the next page. Read once a frame, not in every
   // scroll event, and the store is drawn again only when the buttons come or go.
@@ -376,24 +351,14 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       updateFilters({ searchText: shared });
       scheduleCatalogRefresh();
     });
-    // Drawn again on every change of the catalogue; a live list in place of the live one drawn (a
-    // search's answer, a category) at once, in the task it came in, not after whatever else is queued.
-    const seeCatalog = () => {
-      const seen = () => setCatalogSeen(catalog.changeVersion);
-      const drawnList = drawnLive.current;
-      if (drawnList?.length && catalog.medicines[0] !== drawnList[0] && !catalog.showsSavedListing) flushSync(seen);
-      else seen();
-      reconcile();
-    };
-    const stopCatalog = catalog.addListener(seeCatalog);
-    setCatalogSeen(catalog.changeVersion);
+    const stopCatalog = catalog.addListener(reconcile);
     const stopReconnects = (deps.reconnects ?? ConnectivityRefreshService.instance).addListener(retryEmptySellers);
     const handles: unknown[] = [];
     const whileShown = (action: () => void) => () => {
       if (mounted.current && lifecycle.isInForeground) action();
     };
     if (catalog.medicines.length === 0) {
-      void catalog.refresh({ immediate: true }).catch((error) => console.debug('store: first load failed', String(error)));
+      void catalog.refresh({ immediate: true }).catch(refreshFailed);
     } else if (catalog.takeStoreOpeningLoad()) {
       // Start-up made this opening's first load before the store was drawn: nothing to reload.
       reconcile();
@@ -462,8 +427,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const arriving = drawn !== listing;
   useLayoutEffect(() => {
     listArriving.current = arriving;
-    drawnLive.current = drawn.saved ? null : drawn.medicines;
-  });
+  }, [arriving]);
   const savedListing = drawn.saved;
   const shown = useMemo(
     () => filteredMedicines(drawn.medicines, filters, { saved: savedListing, sellerListed: pharmacyListed }),
