@@ -142,13 +142,14 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   const widened = useRef(false);
   // Another list in place of this one (a search's answer, a category): its rows on screen are drawn
   // first, the band around them after, as for the first draw. A next page keeps the rows drawn.
-  const seen = useRef(medicines);
+  // (Kept as state, not refs: a draw React drops takes its own changes with it.)
+  const [seen, setSeen] = useState(medicines);
   /** The rows on screen for another list, until its commit makes them the rows drawn. */
-  const replacedRows = useRef<RowWindow | null>(null);
-  if (seen.current !== medicines) {
+  const [replaced, setReplaced] = useState<RowWindow | null>(null);
+  if (seen !== medicines) {
+    setSeen(medicines);
     const at = geometry.current;
-    replacedRows.current = at && widened.current && seen.current[0] !== medicines[0] ? visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx) : null;
-    seen.current = medicines;
+    setReplaced(at && widened.current && seen[0] !== medicines[0] ? visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx) : null);
   }
   /** Reads where the grid lies now (set up with the grid's listeners). */
   const measureRef = useRef<() => number>(() => 0);
@@ -173,11 +174,14 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   useLayoutEffect(() => {
     rowMetrics.current = { rowHeight, rowCount };
     measureRef.current();
-    const replaced = replacedRows.current;
-    replacedRows.current = null;
-    if (replaced) setRows(replaced);
+    if (replaced) {
+      setRows(replaced);
+      setReplaced(null);
+    }
     // Another list's band waits a task: drawn in the commit that puts the list in, it would hold its rows on screen back.
     place(replaced);
+    // The rows replaced go with the list: with its commit, not on their own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rowHeight, rowCount, place, medicines]);
 
   useLayoutEffect(() => {
@@ -260,7 +264,7 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   }, [scrollRef, place, firstWidth]);
 
   const tiles: ReactNode[] = [];
-  const drawnRows = replacedRows.current ?? rows;
+  const drawnRows = replaced ?? rows;
   const last = Math.min(drawnRows.last, rowCount - 1);
   for (let row = drawnRows.first; row <= last; row++) {
     for (let column = 0; column < columns; column++) {
