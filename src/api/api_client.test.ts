@@ -97,6 +97,31 @@ describe('QuelmoraApiClient over HTTP', () => {
     expect(calls('/users/me').at(-1)?.authorization).toBe(`Bearer ${access}`);
   });
 
+  it("reads a guest's empty token store once, again once the session changes or after a failed read", async () => {
+    let reads = 0;
+    const read = tokens.read.bind(tokens);
+    tokens.read = (key: string) => (key === accessTokenKey && reads++, read(key));
+    await client.restClient.get('/products/categories/');
+    await Promise.all([client.restClient.get('/products/categories/'), client.restClient.get('/products/?limit=1')]);
+    expect(reads).toBe(1);
+
+    const { access } = await signIn();
+    await client.clearTokens();
+    // Stored by someone else after this client's sign-out: read again, since the session changed here.
+    await tokens.write(accessTokenKey, access);
+    await client.restClient.get('/users/me');
+    expect(calls('/users/me').at(-1)?.authorization).toBe(`Bearer ${access}`);
+    expect(reads).toBe(2);
+
+    await client.clearTokens();
+    tokens.failReads = new Error('storage gone');
+    await failureOf(client.restClient.get('/products/categories/'));
+    tokens.failReads = null;
+    await client.restClient.get('/products/categories/');
+    expect(reads).toBe(4);
+    expect(calls('/products/categories/').at(-1)?.authorization).toBeUndefined();
+  });
+
   it('answers simultaneous 401s with one refresh, and every call succeeds with the fresh token', async () => {
     const first = await signIn();
     state.expireAccessTokens();

@@ -122,6 +122,8 @@ export class QuelmoraApiClient {
   private accessToken: string | null = null;
   /** Bumped whenever the in-memory token is set or forgotten, so a slower store read cannot undo it. */
   private tokenVersion = 0;
+  /** The `tokenVersion` at which the token store was found holding no token. */
+  private noTokenAt = -1;
   /** The token refresh under way; 401s that arrive meanwhile wait for it. */
   private refreshing: Promise<RefreshOutcome> | null = null;
   private readonly sessionRefusedListeners = new Set<() => void>();
@@ -154,14 +156,20 @@ export class QuelmoraApiClient {
     await this.tokens.remove(refreshTokenKey);
   }
 
-  /** The access token in memory, else the stored one (then kept in memory), else null. */
+  /**
+   * The access token in memory, else the stored one (then kept in memory), else null. A store
+   * found empty is not read again until the session changes here: a guest's calls (the store's
+   * search and its categories) go out at once instead of each waiting for the device's store.
+   */
   async getAccessToken(): Promise<string | null> {
     if (this.accessToken) return this.accessToken;
     const version = this.tokenVersion;
+    if (this.noTokenAt === version) return null;
     const stored = await this.tokens.read(accessTokenKey);
     // A save or clear that finished while the store was being read is newer than what it gave.
     if (version !== this.tokenVersion) return this.accessToken;
     this.accessToken = stored;
+    if (stored === null) this.noTokenAt = version;
     return stored;
   }
 

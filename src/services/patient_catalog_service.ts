@@ -261,7 +261,7 @@ export class PatientCatalogService extends ChangeNotifier {
     try {
       [page, categories] = await Promise.all([this._fetchPage(filters, 0), this.repository.fetchCategoryDefinitions()]);
     } catch (error) {
-      console.debug('catalogue: first page failed, reading the offline cache', String(error));
+      console.debug('catalogue: first page failed', String(error));
       if (requestId === this._requestSeq) this._lastLoadFailed = true;
       return this._showCachedListing(filters, requestId);
     }

@@ -101,7 +101,7 @@ describe('fetchProducts', () => {
 
     save.mockRejectedValue(new Error('disk full'));
     expect((await fetchProducts(repo, 24, null)).items.map((item) => item.id)).toEqual(['a']);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('catalogue: saving the offline copy "products:all" failed', expect.any(Error)));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('catalogue: offline copy not saved', 'products:all', expect.any(Error)));
   });
 
   it('keeps the good offline copy when one product of a page cannot be read', async () => {

@@ -85,7 +85,7 @@ function productQuery(pageSize: number, offset: number, filters: ProductFilters)
  * copy. Failures of the request, of reading a product or of saving pass to the caller.
  */
 /** Logs a failed offline copy with its name: the answer it copies has reached the screen anyway. */
-const savingFailed = (name: string) => (error: unknown) => console.warn(`catalogue: saving the offline copy "${name}" failed`, error);
+const savingFailed = (name: string) => (error: unknown) => console.warn('catalogue: offline copy not saved', name, error);
 
 export async function fetchProducts(
   repository: PatientRepository,

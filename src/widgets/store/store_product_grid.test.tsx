@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Medicine } from '../../models/medicine';
 import { firstRows, StoreProductGrid, urgentRows, visibleRows } from './store_product_grid';
@@ -95,6 +95,26 @@ describe('StoreProductGrid', () => {
     changed[3] = Medicine.create({ id: 'p3', name: 'Product 3, new price', description: '', price: 100, imageUrl: '', category: 'Vitamins', requiresPrescription: false, listingCount: 1 });
     rerender(<Harness medicines={changed} renderTile={renderTile} />);
     expect(renderTile.mock.calls.map(([m]) => m.name)).toEqual(['Product 3, new price']);
+  });
+
+  it('draws another list in place of this one with its rows on screen first, the band after; a next page keeps the rows', async () => {
+    // How many tiles the page holds when each tile is put in: the draws' sizes, in order.
+    const drawnWith: number[] = [];
+    function Tile({ id }: { id: string }) {
+      useLayoutEffect(() => void drawnWith.push(drawnIds().length), []);
+      return <span data-testid="tile" data-id={id} />;
+    }
+    const renderTile = (m: Medicine) => <Tile id={m.id} />;
+    const { rerender } = render(<Harness medicines={products(60)} renderTile={renderTile} />);
+    await waitFor(() => expect(drawnIds()).toHaveLength(10));
+    drawnWith.length = 0;
+    const answer = products(60, 'q');
+    rerender(<Harness medicines={answer} renderTile={renderTile} />);
+    await waitFor(() => expect(drawnIds()).toHaveLength(10));
+    expect(drawnIds()[0]).toBe('q0');
+    expect(drawnWith).toEqual([6, 6, 6, 6, 6, 6, 10, 10, 10, 10]);
+    rerender(<Harness medicines={[...answer, ...products(20, 'r')]} renderTile={renderTile} />);
+    expect(drawnIds()).toHaveLength(10);
   });
 
   it('takes a shorter list in place of a longer one at once, with no rows of the old one', async () => {

@@ -140,6 +140,17 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   const geometry = useRef<Geometry | null>(null);
   /** From the first frame on, the wide band follows the near rows. */
   const widened = useRef(false);
+  // Another list in place of this one (a search's answer, a category): its rows on screen are drawn
+  // first, the band around them after, as for the first draw. A next page keeps the rows drawn.
+  // (Kept as state, not refs: a draw React drops takes its own changes with it.)
+  const [seen, setSeen] = useState(medicines);
+  /** The rows on screen for another list, until its commit makes them the rows drawn. */
+  const [replaced, setReplaced] = useState<RowWindow | null>(null);
+  if (seen !== medicines) {
+    setSeen(medicines);
+    const at = geometry.current;
+    setReplaced(at && widened.current && seen[0] !== medicines[0] ? visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx) : null);
+  }
   /** Reads where the grid lies now (set up with the grid's listeners). */
   const measureRef = useRef<() => number>(() => 0);
   // The sizes of the draw on screen (not of one still being worked on) place the rows. More pages,
@@ -147,21 +158,31 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   // moved the scroller).
   const rowMetrics = useRef({ rowHeight, rowCount });
 
-  /** Sets the rows for the last read geometry: the near ones at once, the band as a transition. */
-  const place = useRef(() => {
+  /** Sets the rows for the last read geometry: the near ones at once, the band as a transition (`later`: a task later). */
+  const place = useRef((later?: unknown) => {
     const at = geometry.current;
     if (!at) return;
     const { rowHeight: height, rowCount: count } = rowMetrics.current;
     const near = visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, height, count, nearOverscanPx);
     const wide = visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, height, count, overscanPx);
     setRows((was) => urgentRows(was, near, wide));
-    if (widened.current) startTransition(() => setRows((was) => (sameRows(was, wide) ? was : wide)));
+    const widen = () => startTransition(() => setRows((was) => (sameRows(was, wide) ? was : wide)));
+    if (!widened.current) return;
+    if (later) setTimeout(widen);
+    else widen();
   }).current;
   useLayoutEffect(() => {
     rowMetrics.current = { rowHeight, rowCount };
     measureRef.current();
-    place();
-  }, [rowHeight, rowCount, place]);
+    if (replaced) {
+      setRows(replaced);
+      setReplaced(null);
+    }
+    // Another list's band waits a task: drawn in the commit that puts the list in, it would hold its rows on screen back.
+    place(replaced);
+    // The rows replaced go with the list: with its commit, not on their own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rowHeight, rowCount, place, medicines]);
 
   useLayoutEffect(() => {
     const grid = gridRef.current;
@@ -243,8 +264,9 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   }, [scrollRef, place, firstWidth]);
 
   const tiles: ReactNode[] = [];
-  const last = Math.min(rows.last, rowCount - 1);
-  for (let row = rows.first; row <= last; row++) {
+  const drawnRows = replaced ?? rows;
+  const last = Math.min(drawnRows.last, rowCount - 1);
+  for (let row = drawnRows.first; row <= last; row++) {
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;
       const medicine = medicines[index];

@@ -107,14 +107,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     if (!mounted.current || ownPending.current > 0 || catalog.isLoading) return;
     const listing = catalog.medicines;
     if (listing.length === 0 || listing === reconciledListing.current) return;
-    const shown = {
-      search: catalog.search,
-      category: catalog.category,
-      sort: catalog.sort,
-      prescriptionRequired: catalog.prescriptionRequired,
-      productType: catalog.productType,
-    };
-    if (listingMatchesQuery(shown, query())) return;
+    // The catalogue's filters are those of the listing it holds.
+    if (listingMatchesQuery(catalog, query())) return;
     reconciledListing.current = listing;
     void catalog.refresh(query(true)).catch(refreshFailed);
   }, [catalog, query]);
@@ -235,26 +229,19 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   // The strip's changes redraw the store as transitions: in slices, so the page answers meanwhile.
   const loadStoreSellers = useCallback(async () => {
     startTransition(() => setSellers((was) => ({ ...was, loading: true, failed: false })));
-    let list: readonly Pharmacy[];
-    let failed: boolean;
-    try {
-      const result = await sellerSource.fetchStoreSellers();
-      if (!mounted.current) return;
-      list = result.sellers;
-      failed = result.failed;
-      if (list.length === 0 && result.failed) {
-        list = await sellerSource.loadCachedStoreSellers();
-        if (!mounted.current) return;
-      }
-    } catch (error) {
-      console.debug('store: sellers failed, reading the cached list', String(error));
-      failed = true;
-      list = await sellerSource.loadCachedStoreSellers().catch((cacheError: unknown) => {
-        console.debug('store: cached sellers unreadable', cacheError);
-        return [];
-      });
-      if (!mounted.current) return;
-    }
+    const { sellers: fetched, failed } = await sellerSource.fetchStoreSellers().catch((error: unknown) => {
+      console.debug('store: sellers failed', String(error));
+      return { sellers: [], failed: true };
+    });
+    // Nothing came: the saved list, if one can be read.
+    const list: readonly Pharmacy[] =
+      fetched.length === 0 && failed
+        ? await sellerSource.loadCachedStoreSellers().catch((cacheError: unknown) => {
+            console.debug('store: no saved sellers', cacheError);
+            return [];
+          })
+        : fetched;
+    if (!mounted.current) return;
     startTransition(() =>
       setSellers((was) => ({
         list: list.length > 0 ? list : was.list,
@@ -296,7 +283,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
         updateFilters({ selectedPharmacyPrices: sellerPriceMap(listings) });
         setPharmacyListed(true);
       } catch (error) {
-        console.debug('store: seller listings failed', String(error));
+        console.debug('store: seller failed', String(error));
       }
       if (stillChosen()) setLoadingPharmacyProducts(false);
     },
@@ -304,11 +291,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   );
 
   const refreshStore = useCallback(async () => {
-    try {
-      await catalog.refresh(query(true));
-    } catch (error) {
-      console.debug('store: refresh failed', String(error));
-    }
+    await catalog.refresh(query(true)).catch(refreshFailed);
     if (sellersRequested.current) retryEmptySellers();
     else requestStoreSellers();
   }, [catalog, query, requestStoreSellers, retryEmptySellers]);
@@ -323,12 +306,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     setCanScrollRight(strip.scrollLeft < max - 1);
   }, []);
 
-  const scrollCategoriesBy = useCallback((distance: number) => {
-    const strip = categoryScrollRef.current;
-    if (!strip) return;
-    const max = Math.max(0, strip.scrollWidth - strip.clientWidth);
-    strip.scrollTo({ left: Math.min(max, Math.max(0, strip.scrollLeft + distance)), behavior: 'smooth' });
-  }, []);
+  // The browser keeps the strip's scroll within its ends.
+  const scrollCategoriesBy = useCallback((distance: number) => categoryScrollRef.current?.scrollBy({ left: distance, behavior: 'smooth' }), []);
 
   // Product list scrolling: floating buttons and the next page. Read once a frame, not in every
   // scroll event, and the store is drawn again only when the buttons come or go.
@@ -379,7 +358,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       if (mounted.current && lifecycle.isInForeground) action();
     };
     if (catalog.medicines.length === 0) {
-      void catalog.refresh({ immediate: true }).catch((error) => console.debug('store: first load failed', String(error)));
+      void catalog.refresh({ immediate: true }).catch(refreshFailed);
     } else if (catalog.takeStoreOpeningLoad()) {
       // Start-up made this opening's first load before the store was drawn: nothing to reload.
       reconcile();
