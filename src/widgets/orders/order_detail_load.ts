@@ -41,6 +41,13 @@ let restLoading: Promise<OrderDetailRestModule> | null = null;
  * at once is a long task. They are all on their way together all the same.
  */
 const restParts = [
+  // What they share first (the toolkit's pieces), then each part, each adding only what is new.
+  () => import('@mui/material/Box'),
+  () => import('@mui/material/Typography'),
+  () => import('@mui/material/ButtonBase'),
+  () => import('@mui/material/Button'),
+  () => import('@mui/material/CircularProgress'),
+  () => import('./order_cards'),
   () => import('./order_detail_cards'),
   () => import('./order_timeline'),
   () => import('./delivery_handover'),
