@@ -107,7 +107,8 @@ describe('cancelling from the detail', () => {
     const repository = new FakeOrderRepository().answer(orderFixture(), orderFixture({ order_status: 'cancelled' }));
     repository.cancelAnswer = new Promise((resolve) => (finish = resolve));
     openDetail(repository, new ManualClock());
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel Order' }));
+    // The entries beneath the map are drawn one per task, the cancel button last: slow while the whole suite runs.
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel Order' }, { timeout: 10_000 }));
     // The question's code loads as the page offers it: slow while the whole suite runs.
     fireEvent.click(await screen.findByRole('button', { name: 'Yes, cancel' }, { timeout: 10_000 }));
     const busy = await screen.findByRole('button', { name: 'Cancelling' });
