@@ -26,8 +26,6 @@ export const restWaitMs = 2_500;
 const mapTileFadeMs = 250;
 /** The live map's height on the page. */
 const mapHeight = 240;
-/** The map's code is asked for this long after its card is drawn at the latest. */
-export const firstTilesWaitMs = 1_500;
 
 export interface OrderDetailActions {
   onBack: () => void;
@@ -125,15 +123,9 @@ function OrderDetailView(props: OrderDetailBodyProps) {
   const { order, delivery } = props;
   const outForDelivery = statusKey(order) === 'out_for_delivery';
   const mapShown = outForDelivery && hasPlaces(delivery);
-  // The map's library comes once its first tiles are on screen (they are the page's largest
-  // picture and the phone's link is theirs first), or a while after the card is drawn.
-  const [firstTilesShown, setFirstTilesShown] = useState(false);
-  useEffect(() => {
-    if (!mapShown || firstTilesShown) return;
-    const timer = setTimeout(() => setFirstTilesShown(true), firstTilesWaitMs);
-    return () => clearTimeout(timer);
-  }, [mapShown, firstTilesShown]);
-  const map = useTrackingMapCode(mapShown && firstTilesShown);
+  // The map's library is asked for as its card is drawn, just after the card's first tiles:
+  // they are the page's largest picture and do without it.
+  const map = useTrackingMapCode(mapShown);
   const [tilesAwaited, setTilesAwaited] = useState(() => loadedOrderDetailRest() === null);
   // Without a map (or once it is gone) there are no tiles to let go first; once shown, the
   // entries stay, whatever the map does next.
@@ -175,7 +167,7 @@ function OrderDetailView(props: OrderDetailBodyProps) {
           etaMinutes={delivery.etaMinutes}
           riderAt={places.riderAt}
           height={mapHeight}
-          firstTiles={firstTilesWanted && map.failure === null ? { places: [places.pickup, places.destination, places.riderAt], tileUrl: AppConfig.mapTileUrl, onShown: () => setFirstTilesShown(true) } : null}
+          firstTiles={firstTilesWanted && map.failure === null ? { places: [places.pickup, places.destination, places.riderAt], tileUrl: AppConfig.mapTileUrl } : null}
         >
           {map.failure !== null && <PartError error={map.failure} onRetry={map.retry} />}
           {map.code && (

@@ -217,7 +217,7 @@ export function riderPosition(pickup: MapPosition, destination: MapPosition, pro
  * The map's first tiles, drawn from the order's places before the map itself is there, beneath it
  * (its own tiles fade in over the same pictures on the same pixels).
  */
-function FirstMapTiles({ places, tileUrl, onShown }: FirstTiles) {
+function FirstMapTiles({ places, tileUrl }: FirstTiles) {
   const layer = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<{ width: number; height: number } | null>(null);
   // Measured once the page's first frame is laid out (not in the task that puts it in the
@@ -226,7 +226,7 @@ function FirstMapTiles({ places, tileUrl, onShown }: FirstTiles) {
     const area = layer.current;
     if (!area) return;
     // Without a way to learn its size unforced, the map's own tiles will do.
-    if (typeof ResizeObserver !== 'function') return setView({ width: 0, height: 0 });
+    if (typeof ResizeObserver !== 'function') return;
     const sizes = new ResizeObserver(() => {
       sizes.disconnect();
       flushSync(() => setView({ width: area.clientWidth, height: area.clientHeight }));
@@ -237,21 +237,10 @@ function FirstMapTiles({ places, tileUrl, onShown }: FirstTiles) {
   // Worked out once, for the places the map is first fitted to.
   const [first] = useState({ places, tileUrl });
   const tiles = useMemo(() => (view ? firstMapTiles(first.places, view.width, view.height, first.tileUrl) : null), [view, first]);
-  // Loaded or failed, each tile is done with; a view with none is done at once.
-  const settled = useRef(new Set<string>());
-  const shown = useRef(onShown);
-  shown.current = onShown;
-  useEffect(() => {
-    if (tiles !== null && tiles.length === 0) shown.current();
-  }, [tiles]);
-  const settle = (url: string) => {
-    settled.current.add(url);
-    if (tiles && settled.current.size === tiles.length) shown.current();
-  };
   return (
     <div ref={layer} className="q-track-tiles" aria-hidden="true">
       {tiles?.map((tile) => (
-        <img key={tile.url} src={tile.url} alt="" draggable={false} style={{ left: tile.left, top: tile.top }} onLoad={() => settle(tile.url)} onError={() => settle(tile.url)} />
+        <img key={tile.url} src={tile.url} alt="" draggable={false} style={{ left: tile.left, top: tile.top }} />
       ))}
     </div>
   );
@@ -262,8 +251,6 @@ interface FirstTiles {
   places: readonly MapPosition[];
   /** The map's tile address. */
   tileUrl: string;
-  /** Called once every first tile has loaded or failed (or there are none). */
-  onShown: () => void;
 }
 
 /** The width the live map will be laid out at on this screen (the map's area is as wide as the page's column). */
