@@ -18,7 +18,7 @@ let mapModule: DeliveryTrackingMapModule | null = null;
 
 const nextTask = () => new Promise((next) => setTimeout(next, 0));
 
-/** The live map's code (the map's library the largest file of the page): asked for once its first tiles are on screen. */
+/** The live map's code (its library the page's largest file): asked for as its card is drawn, after the card's first tiles. */
 export function loadDeliveryTrackingMap(): Promise<DeliveryTrackingMapModule> {
   // The library is run in a task of its own, the map's React side (and its styles) in the next.
   return import('leaflet')
