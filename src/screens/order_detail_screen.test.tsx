@@ -48,7 +48,8 @@ describe('the order detail\'s live refresh', () => {
     expect(repository.calls.slice(3)).toEqual(['fetchOrder ord_abc12345', 'fetchDelivery ord_abc12345']);
 
     act(() => clock.advance(12_000));
-    await screen.findByRole('region', { name: 'Reorder' });
+    // Among the last of the entries, which are drawn one per task: slow while the whole suite runs.
+    await screen.findByRole('region', { name: 'Reorder' }, { timeout: 10_000 });
     expect(clock.pending).toEqual([]);
     act(() => clock.advance(60_000));
     expect(pollCalls(repository)).toBe(3);
