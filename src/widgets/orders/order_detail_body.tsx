@@ -51,6 +51,22 @@ function hasPlaces(delivery: PatientDelivery | null): delivery is PlacedDelivery
   return delivery !== null && [delivery.pickupLatitude, delivery.pickupLongitude, delivery.destinationLatitude, delivery.destinationLongitude].every((v) => v !== null);
 }
 
+/** The rider's reported position, when there is one. */
+function riderOf(delivery: PatientDelivery | null): MapPosition | null {
+  return delivery && delivery.riderLatitude !== null && delivery.riderLongitude !== null ? { latitude: delivery.riderLatitude, longitude: delivery.riderLongitude } : null;
+}
+
+/**
+ * Starts fetching the first tiles of the live map the page will show for `order` and `delivery`
+ * (each address once), from the width the page's layout will give the map: as their answer
+ * comes, before the page is drawn, laid out and measured.
+ */
+export function askForMapTilesOf(order: PatientOrder, delivery: PatientDelivery | null): void {
+  if (statusKey(order) !== 'out_for_delivery' || !hasPlaces(delivery)) return;
+  const places = mapPlaces(delivery, riderOf(delivery));
+  askForFirstMapTiles([places.pickup, places.destination, places.riderAt], expectedMapWidth(), mapHeight, AppConfig.mapTileUrl);
+}
+
 /** The map's places: pickup, destination and where the rider marker stands. */
 function mapPlaces(delivery: PlacedDelivery, rider: MapPosition | null) {
   const pickup = { latitude: delivery.pickupLatitude, longitude: delivery.pickupLongitude };
@@ -149,11 +165,10 @@ function OrderDetailView(props: OrderDetailBodyProps) {
     return () => clearTimeout(timer);
   }, [mapTilesShown]);
   const rest = loadedOrderDetailRest();
-  const rider = delivery && delivery.riderLatitude !== null && delivery.riderLongitude !== null ? { latitude: delivery.riderLatitude, longitude: delivery.riderLongitude } : null;
+  const rider = riderOf(delivery);
   const places = mapShown ? mapPlaces(delivery, rider) : null;
-  // The map's first tiles are asked for as the page is first drawn (each address once), from the
-  // width its layout will give the map, rather than once it is laid out and measured.
-  useState(() => places && askForFirstMapTiles([places.pickup, places.destination, places.riderAt], expectedMapWidth(), mapHeight, AppConfig.mapTileUrl));
+  // Asked for as the page is first drawn, if the load that brought the answer has not already.
+  useState(() => askForMapTilesOf(order, delivery));
 
   return (
     <div className="q-order-column">
