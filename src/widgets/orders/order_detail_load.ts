@@ -41,19 +41,15 @@ let restLoading: Promise<OrderDetailRestModule> | null = null;
  * at once is a long task. They are all on their way together all the same.
  */
 const restParts = [
-  // What they share first (the toolkit's pieces), then each part, each adding only what is new.
-  () => import('@mui/material/Box'),
-  () => import('@mui/material/Typography'),
-  () => import('@mui/material/ButtonBase'),
-  () => import('@mui/material/Button'),
-  () => import('@mui/material/CircularProgress'),
+  // Each adds only what the ones before did not: the toolkit's common pieces first (with the
+  // support bar), then the payment retry's, then the entries one by one.
+  () => import('../quelmora_support_bar'),
   () => import('./order_cards'),
   () => import('./order_detail_cards'),
   () => import('./order_timeline'),
   () => import('./delivery_handover'),
   () => import('./order_summary_card'),
   () => import('./order_followup_panel'),
-  () => import('../quelmora_support_bar'),
 ];
 
 /** The code of the entries beneath the map (and of the page's notices), which the first view does without. */
