@@ -62,9 +62,9 @@ export const orderFirstViewWaitMs = 3000;
 let earlyOrderLoad: Promise<typeof import('../widgets/orders/order_detail_load')> | null = null;
 
 /**
- * An order by its own link. Behind the passcode lock as in the shell; the page's code, its first
- * load and the map's code start as the route opens, beside the lock's own code, rather than each
- * after the one before. The lock still decides what is shown, and the early load goes out only
+ * An order by its own link. Behind the passcode lock as in the shell; the page's code and its first
+ * load start as the route opens, beside the lock's own code, rather than each after the one
+ * before (the map's library waits for the page's first view: see order_detail_body). The lock still decides what is shown, and the early load goes out only
  * when it is open.
  */
 export function OrderDetailRoute() {
@@ -73,16 +73,13 @@ export function OrderDetailRoute() {
   const auth = useAuthState();
   const userId = auth.status === 'authenticated' ? (auth.user?.id ?? null) : null;
   // Asked for in the order they are needed, as a phone's browser fetches a few files at a time:
-  // the calls' code, the early load's and the map's, the lock's code, then the page's. The
-  // session is known only later, so the code does not wait for it.
+  // the calls' code, the early load's, the lock's code, then the page's. The session is known
+  // only later, so the code does not wait for it.
   if (!earlyOrderLoad) {
     void PatientRepository.instance.prepareOrderCalls();
     earlyOrderLoad = import('../widgets/orders/order_detail_load');
     // Failing code shows where the page is rendered; here it only holds back the early load.
     earlyOrderLoad.catch((failure: unknown) => console.debug('order detail: early load not started', failure));
-    // The map's library is the largest file before the page's largest picture, its tiles: asked
-    // for now, beside the calls' code, not once the early load's code has come.
-    import('../widgets/orders/delivery_tracking_map').catch((failure: unknown) => console.debug('order detail: map code not loaded ahead', failure));
   }
   AppPages.PinGate.preload();
   AppPages.OrderDetailScreen.preload();
@@ -93,10 +90,7 @@ export function OrderDetailRoute() {
   }, [userId]);
   if (userId !== null) {
     earlyOrderLoad
-      .then((early) => {
-        early.startEarlyOrderLoad(orderId, userId, session.sessionRenewed);
-        early.preloadDeliveryTrackingMap();
-      })
+      .then((early) => early.startEarlyOrderLoad(orderId, userId, session.sessionRenewed))
       .catch(() => undefined);
   }
   return (

@@ -48,7 +48,8 @@ describe('the order detail\'s live refresh', () => {
     expect(repository.calls.slice(3)).toEqual(['fetchOrder ord_abc12345', 'fetchDelivery ord_abc12345']);
 
     act(() => clock.advance(12_000));
-    await screen.findByRole('region', { name: 'Reorder' });
+    // Among the last of the entries, which are drawn one per task: slow while the whole suite runs.
+    await screen.findByRole('region', { name: 'Reorder' }, { timeout: 10_000 });
     expect(clock.pending).toEqual([]);
     act(() => clock.advance(60_000));
     expect(pollCalls(repository)).toBe(3);
@@ -107,7 +108,8 @@ describe('cancelling from the detail', () => {
     const repository = new FakeOrderRepository().answer(orderFixture(), orderFixture({ order_status: 'cancelled' }));
     repository.cancelAnswer = new Promise((resolve) => (finish = resolve));
     openDetail(repository, new ManualClock());
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel Order' }));
+    // The entries beneath the map are drawn one per task, the cancel button last: slow while the whole suite runs.
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel Order' }, { timeout: 10_000 }));
     // The question's code loads as the page offers it: slow while the whole suite runs.
     fireEvent.click(await screen.findByRole('button', { name: 'Yes, cancel' }, { timeout: 10_000 }));
     const busy = await screen.findByRole('button', { name: 'Cancelling' });

@@ -17,7 +17,6 @@ import { themedClass, useDarkTheme } from '../widgets/chrome_styles';
 import { HomeTab } from '../widgets/home/home_tabs';
 import { ConfirmDialog } from '../widgets/orders/confirm_dialog';
 import { OrderDetailBody } from '../widgets/orders/order_detail_body';
-import { preloadDeliveryTrackingMap } from '../widgets/orders/order_detail_load';
 import { OrderEmptyState } from '../widgets/orders/order_first_view';
 import { canRetryPayment } from '../widgets/orders/order_rules';
 import { useOrderDetail } from '../widgets/orders/use_order_detail';
@@ -87,8 +86,6 @@ function OrderDetail({ orderId, clock, paymentRetry, repository = sharedReposito
   const [cancelling, setCancelling] = useState(false);
   const [switching, setSwitching] = useState(false);
   const dark = useDarkTheme();
-  // The map of an order on its way need not wait for the delivery answer to start loading its code.
-  useEffect(preloadDeliveryTrackingMap, []);
   // A page with nothing to show is its own first view (else the entries say when theirs is drawn).
   const failed = !detail.loading && (detail.error !== null || !detail.order);
   useEffect(() => {

@@ -3,8 +3,14 @@ import type { CartItem } from '../../models/cart_item';
 import { asJsonObject, optArray, type JsonObject } from '../../models/json';
 import { PatientOrder, type OrderBuildResult, type PaginatedPatientOrders } from '../../models/patient_order';
 import { apiPath } from './api_path';
-import { checkoutListingLimit } from './patient_seller_calls';
 import type { PatientRepository } from './patient_repository';
+
+/**
+ * How many listings of one product checkout weighs its sellers over; the order payload looks at
+ * as many, so a seller checkout offers is always found again when the order is built. Kept with
+ * the order calls, which an order's page loads without the seller calls.
+ */
+export const checkoutListingLimit = 100;
 
 /** Where and how any order goes. */
 export interface OrderDeliveryOptions {

@@ -181,12 +181,6 @@ async function fetchListingPage(repository: PatientRepository, params: Record<st
   return readListAnswer(body, (json) => BackendListing.fromJson(json, resolveMedia));
 }
 
-/**
- * How many listings of one product checkout weighs its sellers over; the order payload looks at
- * as many, so a seller checkout offers is always found again when the order is built.
- */
-export const checkoutListingLimit = 100;
-
 /** A product's active listings in stock (GET "/listings/"); failures pass to the caller. */
 export async function fetchListings(
   repository: PatientRepository,

@@ -54,13 +54,14 @@ export function DeliveryTrackingMap({ pickup, destination, progress, rider, onTi
   // Handed to the layer once: a new handler object on every draw would rebind its events.
   const [tileEvents] = useState(() => ({ load: () => onTilesShown?.() }));
   const route = [0, 0.25, 0.5, 0.75, 1].map((t) => toLatLng(pointAlong(pickup, destination, t)));
-  // The markers and the line are added in a task after the map's set-up has asked for its tiles:
-  // they are drawn long before the tiles come, and the tiles' requests go out sooner.
-  const [overlaysShown, setOverlaysShown] = useState(false);
+  // Set up in three tasks, none long: the map itself (which measures the page), then its tile
+  // layer (which places and asks for its tiles), then the markers and the line.
+  const [steps, setSteps] = useState(0);
   useEffect(() => {
-    const timer = setTimeout(() => setOverlaysShown(true), 0);
+    if (steps >= 2) return;
+    const timer = setTimeout(() => setSteps(steps + 1), 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [steps]);
   return (
     <MapContainer
       bounds={bounds}
@@ -76,8 +77,8 @@ export function DeliveryTrackingMap({ pickup, destination, progress, rider, onTi
       attributionControl={false}
       style={{ height: '100%', width: '100%' }}
     >
-      <TileLayer url={AppConfig.mapTileUrl} tileSize={256} eventHandlers={tileEvents} />
-      {overlaysShown && (
+      {steps >= 1 && <TileLayer url={AppConfig.mapTileUrl} tileSize={256} eventHandlers={tileEvents} />}
+      {steps >= 2 && (
         <>
           <Polyline positions={route} pathOptions={{ color: brandGreen, weight: 4 }} />
           <Marker position={toLatLng(pickup)} icon={pickupIcon} title="Pickup" />

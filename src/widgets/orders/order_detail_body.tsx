@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppConfig } from '../../config';
 import { markFirstScreenShown } from '../../core/first_screen';
 import { lazyPart, loadPart } from '../../core/lazy_part';
 import { PartBoundary, PartError } from '../../core/part_boundary';
@@ -6,7 +7,8 @@ import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_de
 import type { PatientOrder } from '../../models/patient_order';
 import { Spinner } from '../spinner';
 import { loadDeliveryTrackingMap, loadedDeliveryTrackingMap, loadedOrderDetailRest, loadOrderDetailRest } from './order_detail_load';
-import { OrderBackLink, OrderHeaderCard, RiderCard, riderPosition, TrackingCard } from './order_first_view';
+import { askForFirstMapTiles } from './map_first_tiles';
+import { expectedMapWidth, OrderBackLink, OrderHeaderCard, RiderCard, riderPosition, TrackingCard, type MapPosition } from './order_first_view';
 import { sellerLabel, statusKey } from './order_rules';
 import { brandGreen } from '../../theme/palette';
 
@@ -19,6 +21,11 @@ const BodyWithNotices = lazyPart(() => loadOrderDetailRest().then(() => ({ defau
  * connections go to the tiles first), or after this long when they are slow to come.
  */
 export const restWaitMs = 2_500;
+
+/** The map fades its tiles in: the first tiles beneath stay until they are fully over them. */
+const mapTileFadeMs = 250;
+/** The live map's height on the page. */
+const mapHeight = 240;
 
 export interface OrderDetailActions {
   onBack: () => void;
@@ -38,8 +45,33 @@ export interface OrderDetailBodyProps extends OrderDetailActions {
   staleNotice: string | null;
 }
 
-function hasPlaces(delivery: PatientDelivery | null): delivery is PatientDelivery & Record<'pickupLatitude' | 'pickupLongitude' | 'destinationLatitude' | 'destinationLongitude', number> {
+type PlacedDelivery = PatientDelivery & Record<'pickupLatitude' | 'pickupLongitude' | 'destinationLatitude' | 'destinationLongitude', number>;
+
+function hasPlaces(delivery: PatientDelivery | null): delivery is PlacedDelivery {
   return delivery !== null && [delivery.pickupLatitude, delivery.pickupLongitude, delivery.destinationLatitude, delivery.destinationLongitude].every((v) => v !== null);
+}
+
+/** The rider's reported position, when there is one. */
+function riderOf(delivery: PatientDelivery | null): MapPosition | null {
+  return delivery && delivery.riderLatitude !== null && delivery.riderLongitude !== null ? { latitude: delivery.riderLatitude, longitude: delivery.riderLongitude } : null;
+}
+
+/**
+ * Starts fetching the first tiles of the live map the page will show for `order` and `delivery`
+ * (each address once), from the width the page's layout will give the map: as their answer
+ * comes, before the page is drawn, laid out and measured.
+ */
+export function askForMapTilesOf(order: PatientOrder, delivery: PatientDelivery | null): void {
+  if (statusKey(order) !== 'out_for_delivery' || !hasPlaces(delivery)) return;
+  const places = mapPlaces(delivery, riderOf(delivery));
+  askForFirstMapTiles([places.pickup, places.destination, places.riderAt], expectedMapWidth(), mapHeight, AppConfig.mapTileUrl);
+}
+
+/** The map's places: pickup, destination and where the rider marker stands. */
+function mapPlaces(delivery: PlacedDelivery, rider: MapPosition | null) {
+  const pickup = { latitude: delivery.pickupLatitude, longitude: delivery.pickupLongitude };
+  const destination = { latitude: delivery.destinationLatitude, longitude: delivery.destinationLongitude };
+  return { pickup, destination, riderAt: riderPosition(pickup, destination, delivery.progress, rider) };
 }
 
 function BodyLoading() {
@@ -107,6 +139,8 @@ function OrderDetailView(props: OrderDetailBodyProps) {
   const { order, delivery } = props;
   const outForDelivery = statusKey(order) === 'out_for_delivery';
   const mapShown = outForDelivery && hasPlaces(delivery);
+  // The map's library is asked for as its card is drawn, just after the card's first tiles:
+  // they are the page's largest picture and do without it.
   const map = useTrackingMapCode(mapShown);
   const [tilesAwaited, setTilesAwaited] = useState(() => loadedOrderDetailRest() === null);
   // Without a map (or once it is gone) there are no tiles to let go first; once shown, the
@@ -122,8 +156,19 @@ function OrderDetailView(props: OrderDetailBodyProps) {
     const timer = setTimeout(() => setTilesAwaited(false), restWaitMs);
     return () => clearTimeout(timer);
   }, [restWanted]);
+  // Once the map's own tiles are on screen (faded in), the first ones beneath them go.
+  const [mapTilesShown, setMapTilesShown] = useState(false);
+  const [firstTilesWanted, setFirstTilesWanted] = useState(true);
+  useEffect(() => {
+    if (!mapTilesShown) return;
+    const timer = setTimeout(() => setFirstTilesWanted(false), mapTileFadeMs);
+    return () => clearTimeout(timer);
+  }, [mapTilesShown]);
   const rest = loadedOrderDetailRest();
-  const rider = delivery && delivery.riderLatitude !== null && delivery.riderLongitude !== null ? { latitude: delivery.riderLatitude, longitude: delivery.riderLongitude } : null;
+  const rider = riderOf(delivery);
+  const places = mapShown ? mapPlaces(delivery, rider) : null;
+  // Asked for as the page is first drawn, if the load that brought the answer has not already.
+  useState(() => askForMapTilesOf(order, delivery));
 
   return (
     <div className="q-order-column">
@@ -131,22 +176,26 @@ function OrderDetailView(props: OrderDetailBodyProps) {
       {props.staleNotice && rest && <rest.StaleNotice text={props.staleNotice} />}
       <OrderHeaderCard order={order} />
       {props.onRetryPayment && rest && <rest.PaymentRetryBanner order={order} retrying={props.retryingPayment} onRetry={props.onRetryPayment} />}
-      {mapShown && (
+      {mapShown && places && (
         <TrackingCard
           pharmacyName={sellerLabel(order)}
           etaMinutes={delivery.etaMinutes}
-          riderAt={riderPosition({ latitude: delivery.pickupLatitude, longitude: delivery.pickupLongitude }, { latitude: delivery.destinationLatitude, longitude: delivery.destinationLongitude }, delivery.progress, rider)}
-          height={240}
+          riderAt={places.riderAt}
+          height={mapHeight}
+          firstTiles={firstTilesWanted && map.failure === null ? { places: [places.pickup, places.destination, places.riderAt], tileUrl: AppConfig.mapTileUrl } : null}
         >
           {map.failure !== null && <PartError error={map.failure} onRetry={map.retry} />}
           {map.code && (
             <PartBoundary label="live map">
               <map.code.DeliveryTrackingMap
-                pickup={{ latitude: delivery.pickupLatitude, longitude: delivery.pickupLongitude }}
-                destination={{ latitude: delivery.destinationLatitude, longitude: delivery.destinationLongitude }}
+                pickup={places.pickup}
+                destination={places.destination}
                 progress={delivery.progress}
                 rider={rider}
-                onTilesShown={() => setTilesAwaited(false)}
+                onTilesShown={() => {
+                  setTilesAwaited(false);
+                  setMapTilesShown(true);
+                }}
               />
             </PartBoundary>
           )}

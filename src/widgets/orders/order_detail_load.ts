@@ -15,11 +15,16 @@ type DeliveryTrackingMapModule = typeof import('./delivery_tracking_map');
 type OrderDetailRestModule = typeof import('./order_detail_rest');
 
 let mapModule: DeliveryTrackingMapModule | null = null;
-let mapRequested = false;
 
-/** The live map's code: loaded as the order page opens, beside its data, not after the delivery answer. */
+const nextTask = () => new Promise((next) => setTimeout(next, 0));
+
+/** The live map's code (its library the page's largest file): asked for as its card is drawn, after the card's first tiles. */
 export function loadDeliveryTrackingMap(): Promise<DeliveryTrackingMapModule> {
-  return import('./delivery_tracking_map').then((loaded) => (mapModule = loaded));
+  // The library is run in a task of its own, the map's React side (and its styles) in the next.
+  return import('leaflet')
+    .then(nextTask)
+    .then(() => import('./delivery_tracking_map'))
+    .then((loaded) => (mapModule = loaded));
 }
 
 /** The live map's code once it has arrived (drawn with the page, not a frame after it), else null. */
@@ -28,22 +33,48 @@ export function loadedDeliveryTrackingMap(): DeliveryTrackingMapModule | null {
 }
 
 let restModule: OrderDetailRestModule | null = null;
+let restLoading: Promise<OrderDetailRestModule> | null = null;
+
+/**
+ * The entries' parts, asked for a task apart before the entries themselves: each ask puts a link
+ * into the page for every file it needs that is not there yet, which for the entries' many files
+ * at once is a long task. They are all on their way together all the same.
+ */
+const restParts = [
+  // Each adds only what the ones before did not: the toolkit's common pieces first (with the
+  // support bar), then the payment retry's, then the entries one by one.
+  () => import('../quelmora_support_bar'),
+  () => import('./order_cards'),
+  () => import('./order_detail_cards'),
+  () => import('./order_timeline'),
+  () => import('./delivery_handover'),
+  () => import('./order_summary_card'),
+  () => import('./order_followup_panel'),
+];
 
 /** The code of the entries beneath the map (and of the page's notices), which the first view does without. */
 export function loadOrderDetailRest(): Promise<OrderDetailRestModule> {
-  return import('./order_detail_rest').then((loaded) => (restModule = loaded));
+  restLoading ??= (async () => {
+    for (const part of restParts) {
+      // A part that fails fails the entries' own import below, which reports it.
+      part().catch(() => undefined);
+      await nextTask();
+    }
+    return import('./order_detail_rest');
+  })().then(
+    (loaded) => (restModule = loaded),
+    (failure: unknown) => {
+      // Asked for again on a retry.
+      restLoading = null;
+      throw failure;
+    },
+  );
+  return restLoading;
 }
 
 /** That code once it has arrived, else null. */
 export function loadedOrderDetailRest(): OrderDetailRestModule | null {
   return restModule;
-}
-
-/** Starts loading the live map's code, once; a failure shows where the map is rendered. */
-export function preloadDeliveryTrackingMap(): void {
-  if (mapRequested) return;
-  mapRequested = true;
-  loadDeliveryTrackingMap().catch((failure: unknown) => console.debug('order detail: map code not loaded ahead', failure));
 }
 
 /**
@@ -169,5 +200,4 @@ export function takeEarlyOrderLoad(orderId: string, userId: string | null, repos
 /** Forgets any early load (tests). */
 export function resetEarlyOrderLoad(): void {
   early = null;
-  mapRequested = false;
 }

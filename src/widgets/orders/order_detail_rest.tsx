@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
@@ -32,41 +32,62 @@ export function OrderDetailRest(props: OrderDetailBodyProps) {
   useEffect(() => {
     if (cancellable) preloadConfirmDialog();
   }, [cancellable]);
-  return (
-    <>
-      {cancelled ? <CancelledBanner /> : <OrderTimelineCard status={order.status} delivery={deliveryOrder} />}
-      {accessCode && !finished && <AccessCodeCard code={accessCode} pickup={!deliveryOrder} />}
-      {delivery && !finished && !outForDelivery && <DeliveryStatusCard delivery={delivery} />}
-      {deliveryOrder && !cancelled && !accessCode && <DeliveryQrSection qr={deliveryQr} />}
-      {deliveryOrder && order.deliveryAddress && <InfoCard icon={LocationOnOutlined} title="Delivery address" text={order.deliveryAddress} />}
-      <OrderSummaryCard order={order} />
-      {notes && notes.trim() !== '' && <InfoCard icon={StickyNote2Outlined} title="Order notes" text={notes} />}
-      {!finished && (
-        <Button
-          variant="outlined"
-          disabled={props.switching}
-          onClick={props.onSwitchPharmacy}
-          startIcon={<SwapHoriz />}
-          sx={{ borderRadius: '14px', py: 1.25, textTransform: 'none', fontWeight: 700, color: PortalColors.brand, borderColor: PortalColors.brand }}
-        >
-          Switch pharmacy
-        </Button>
-      )}
-      <OrderFollowUpPanel orderId={order.id} orderCode={order.orderCode || order.id.slice(0, 8).toUpperCase()} sellerName={order.sellerName} />
-      {finished && <OrderReorderPanel orderId={order.id} sellerName={order.sellerName} pharmacyId={order.pharmacyId} partnerCompanyId={order.partnerCompanyId} />}
-      <QuelmoraSupportBar />
-      {cancellable && (
-        <Button
-          variant="outlined"
-          color="error"
-          disabled={props.cancelling}
-          aria-label={props.cancelling ? 'Cancelling' : undefined}
-          onClick={props.onCancel}
-          sx={{ borderRadius: '14px', py: 1.25, textTransform: 'none', fontWeight: 700 }}
-        >
-          {props.cancelling ? <CircularProgress size={20} color="inherit" /> : 'Cancel Order'}
-        </Button>
-      )}
-    </>
-  );
+  const entries = [
+    cancelled ? <CancelledBanner key="cancelled" /> : <OrderTimelineCard key="timeline" status={order.status} delivery={deliveryOrder} />,
+    accessCode && !finished && <AccessCodeCard key="access" code={accessCode} pickup={!deliveryOrder} />,
+    delivery && !finished && !outForDelivery && <DeliveryStatusCard key="delivery" delivery={delivery} />,
+    deliveryOrder && !cancelled && !accessCode && <DeliveryQrSection key="qr" qr={deliveryQr} />,
+    deliveryOrder && order.deliveryAddress && <InfoCard key="address" icon={LocationOnOutlined} title="Delivery address" text={order.deliveryAddress} />,
+    <OrderSummaryCard key="summary" order={order} />,
+    notes && notes.trim() !== '' && <InfoCard key="notes" icon={StickyNote2Outlined} title="Order notes" text={notes} />,
+    !finished && (
+      <Button
+        key="switch"
+        variant="outlined"
+        disabled={props.switching}
+        onClick={props.onSwitchPharmacy}
+        startIcon={<SwapHoriz />}
+        sx={{ borderRadius: '14px', py: 1.25, textTransform: 'none', fontWeight: 700, color: PortalColors.brand, borderColor: PortalColors.brand }}
+      >
+        Switch pharmacy
+      </Button>
+    ),
+    <OrderFollowUpPanel key="follow-up" orderId={order.id} orderCode={order.orderCode || order.id.slice(0, 8).toUpperCase()} sellerName={order.sellerName} />,
+    finished && <OrderReorderPanel key="reorder" orderId={order.id} sellerName={order.sellerName} pharmacyId={order.pharmacyId} partnerCompanyId={order.partnerCompanyId} />,
+    <QuelmoraSupportBar key="support" />,
+    cancellable && (
+      <Button
+        key="cancel"
+        variant="outlined"
+        color="error"
+        disabled={props.cancelling}
+        aria-label={props.cancelling ? 'Cancelling' : undefined}
+        onClick={props.onCancel}
+        sx={{ borderRadius: '14px', py: 1.25, textTransform: 'none', fontWeight: 700 }}
+      >
+        {props.cancelling ? <CircularProgress size={20} color="inherit" /> : 'Cancel Order'}
+      </Button>
+    ),
+  ].filter(Boolean);
+  const drawn = useStagedCount(entries.length);
+  return <>{entries.slice(0, drawn)}</>;
+}
+
+/** How many entries are drawn in each task of the first draw (the first use of a toolkit component is slow). */
+const entriesPerTask = 1;
+
+/**
+ * How many of `total` entries to draw: the first at first, one more in each following task until
+ * all are there, so that no one task draws (and lays out) them all; later draws show all at once.
+ * They are added beneath what is drawn, so nothing above moves.
+ */
+function useStagedCount(total: number): number {
+  const [drawn, setDrawn] = useState(entriesPerTask);
+  const done = drawn >= total;
+  useEffect(() => {
+    if (done) return;
+    const timer = setTimeout(() => setDrawn((count) => count + entriesPerTask), 0);
+    return () => clearTimeout(timer);
+  }, [done, drawn]);
+  return done ? total : drawn;
 }

@@ -1,15 +1,21 @@
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { PatientOrder } from '../../models/patient_order';
 import { brandGreen, darkThemeColors, lightThemeColors } from '../../theme/palette';
 import { portalRoleColors, PortalStatusTone } from '../portal/portal_colors';
 import { portalOrderStatusTone, portalRelativeTime } from '../portal/portal_status';
 import { installStaticStyles } from '../static_styles';
+import { firstMapTiles, mapTileSize } from './map_first_tiles';
 import { orderCodeLabel, isDeliveryOrder, riderInitials, sellerLabel } from './order_rules';
 
 // What the order page draws first (its frame, the order's header, the live map's card and the
 // rider) as plain elements on one fixed sheet: it comes with the page's own code, without the
 // toolkit's components, so the map's tiles are asked for sooner. The entries beneath the map load
 // on their own. A role's colour is a custom property of the page's root, set once per theme.
+
+/** The page's column at most, its padding, and the tracking card's border: what the map's width follows from. */
+const pageWidth = { max: 672, padding: 16, cardBorder: 1 } as const;
+
 const light = portalRoleColors.light;
 const dark = portalRoleColors.dark;
 const tones = Object.values(PortalStatusTone);
@@ -34,7 +40,7 @@ installStaticStyles(
 .q-order.q-order-screen { position: relative; height: 100%; min-height: 100dvh; background-color: var(--o-canvas); }
 .q-order-center.q-order-center { height: 100%; display: grid; place-items: center; }
 .q-order .q-order-scroll { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; -webkit-overflow-scrolling: touch; }
-.q-order .q-order-page { width: 100%; max-width: 672px; margin: 0 auto; padding: 16px 16px 48px; box-sizing: border-box; }
+.q-order .q-order-page { width: 100%; max-width: ${pageWidth.max}px; margin: 0 auto; padding: ${pageWidth.padding}px ${pageWidth.padding}px 48px; box-sizing: border-box; }
 .q-order .q-order-column { display: flex; flex-direction: column; gap: 12px; }
 .q-order .q-ico { width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; user-select: none; }
 .q-order .q-order-back { margin-bottom: 12px; }
@@ -176,7 +182,7 @@ export function OrderEmptyState({ message, actionLabel, onAction }: { message: s
 installStaticStyles(
   'order-tracking-card',
   `
-.q-order .q-track { border-radius: 24px; overflow: hidden; border: 1px solid #BBF7D0; box-shadow: 0 8px 24px ${brandGreen}33; background-color: #FFFFFF; }
+.q-order .q-track { border-radius: 24px; overflow: hidden; border: ${pageWidth.cardBorder}px solid #BBF7D0; box-shadow: 0 8px 24px ${brandGreen}33; background-color: #FFFFFF; }
 .q-order .q-track-head { display: flex; align-items: center; gap: 8px; padding: 10px 16px; background-color: ${brandGreen}; color: #FFFFFF; }
 .q-order .q-track-dot { width: 8px; height: 8px; border-radius: 50%; background-color: #FFFFFF; }
 .q-order .q-track-head .q-txt { color: #FFFFFF; }
@@ -184,6 +190,9 @@ installStaticStyles(
 .q-order .q-track-head .q-ico { font-size: 16px; }
 .q-order .q-track-eta.q-txt { font-size: 13px; font-weight: 700; }
 .q-order .q-track-map { position: relative; z-index: 0; background-color: #DDDDDD; }
+.q-order .q-track-tiles { position: absolute; inset: 0; overflow: hidden; pointer-events: none; }
+.q-order .q-track-tiles img { position: absolute; width: ${mapTileSize}px; height: ${mapTileSize}px; max-width: none; max-height: none; user-select: none; }
+.q-order .q-track-map .leaflet-container { background: transparent; }
 .q-order .q-track-foot.q-txt { padding: 8px 16px; background-color: #F0FDF4; font-size: 13px; color: #166534; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 `,
 );
@@ -204,18 +213,66 @@ export function riderPosition(pickup: MapPosition, destination: MapPosition, pro
   return rider ?? pointAlong(pickup, destination, progress);
 }
 
+/**
+ * The map's first tiles, drawn from the order's places before the map itself is there, beneath it
+ * (its own tiles fade in over the same pictures on the same pixels).
+ */
+function FirstMapTiles({ places, tileUrl }: FirstTiles) {
+  const layer = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<{ width: number; height: number } | null>(null);
+  // Measured once the page's first frame is laid out (not in the task that puts it in the
+  // document, which would then lay it out itself), and drawn in that same frame.
+  useEffect(() => {
+    const area = layer.current;
+    if (!area) return;
+    // Without a way to learn its size unforced, the map's own tiles will do.
+    if (typeof ResizeObserver !== 'function') return;
+    const sizes = new ResizeObserver(() => {
+      sizes.disconnect();
+      flushSync(() => setView({ width: area.clientWidth, height: area.clientHeight }));
+    });
+    sizes.observe(area);
+    return () => sizes.disconnect();
+  }, []);
+  // Worked out once, for the places the map is first fitted to.
+  const [first] = useState({ places, tileUrl });
+  const tiles = useMemo(() => (view ? firstMapTiles(first.places, view.width, view.height, first.tileUrl) : null), [view, first]);
+  return (
+    <div ref={layer} className="q-track-tiles" aria-hidden="true">
+      {tiles?.map((tile) => (
+        <img key={tile.url} src={tile.url} alt="" draggable={false} style={{ left: tile.left, top: tile.top }} />
+      ))}
+    </div>
+  );
+}
+
+interface FirstTiles {
+  /** The places the map is fitted to. */
+  places: readonly MapPosition[];
+  /** The map's tile address. */
+  tileUrl: string;
+}
+
+/** The width the live map will be laid out at on this screen (the map's area is as wide as the page's column). */
+export function expectedMapWidth(): number {
+  const screen = typeof document === 'undefined' ? 0 : document.documentElement.clientWidth;
+  return Math.min(screen, pageWidth.max) - 2 * pageWidth.padding - 2 * pageWidth.cardBorder;
+}
+
 interface TrackingCardProps {
   pharmacyName: string;
   etaMinutes: number;
   /** Where the rider marker stands. */
   riderAt: MapPosition;
   height: number;
+  /** While the map's first tiles are drawn without it: what they are drawn from. */
+  firstTiles?: FirstTiles | null;
   /** The map itself; the card keeps its place (and its size) while the map's code loads. */
   children?: ReactNode;
 }
 
 /** The live tracking card: header with the minutes left, the map's area, and the pickup line. */
-export function TrackingCard({ pharmacyName, etaMinutes, riderAt, height, children }: TrackingCardProps) {
+export function TrackingCard({ pharmacyName, etaMinutes, riderAt, height, firstTiles, children }: TrackingCardProps) {
   return (
     <section aria-label="Live tracking" className="q-track">
       <div className="q-track-head">
@@ -225,6 +282,7 @@ export function TrackingCard({ pharmacyName, etaMinutes, riderAt, height, childr
         <p className="q-txt q-track-eta" data-testid="tracking-eta">{`${etaMinutes} min`}</p>
       </div>
       <div className="q-track-map" style={{ height }} data-testid="tracking-map" data-rider={`${riderAt.latitude.toFixed(5)},${riderAt.longitude.toFixed(5)}`}>
+        {firstTiles && <FirstMapTiles {...firstTiles} />}
         {children}
       </div>
       <p className="q-txt q-track-foot">{`Picking up from ${pharmacyName}`}</p>

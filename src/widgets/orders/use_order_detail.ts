@@ -4,6 +4,7 @@ import { systemClock, type Clock, type TimerHandle } from '../../core/clock';
 import { useMounted } from '../../core/use_mounted';
 import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_delivery';
 import type { PatientOrder } from '../../models/patient_order';
+import { askForMapTilesOf } from './order_detail_body';
 import { loadOrderDetail, takeEarlyOrderLoad, type OrderDetailAnswer } from './order_detail_load';
 import { isDeliveryOrder, statusKey } from './order_rules';
 
@@ -82,6 +83,8 @@ export function useOrderDetail(orderId: string, { repository = () => PatientRepo
       try {
         const { order, delivery, deliveryQr } = await answer;
         if (!mounted.current) return;
+        // The live map's first tiles are on their way while the page is drawn.
+        askForMapTilesOf(order, delivery);
         held.current = order;
         setData({ order, delivery, deliveryQr, loading: false, error: null, staleNotice: null });
         syncPolling(order);
