@@ -72,10 +72,10 @@ function PlaceholderLayer({ fading, onFaded, children }: { fading: boolean; onFa
   );
 }
 
-/** Whether any of the element lies inside the window. */
+/** Whether any of the element lies within the window's height. */
 function inSight(element: Element): boolean {
   const box = element.getBoundingClientRect();
-  return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+  return box.bottom > 0 && box.top < window.innerHeight;
 }
 
 const cssLength = (value: number | undefined) => (value === undefined || !Number.isFinite(value) ? '100%' : value);
