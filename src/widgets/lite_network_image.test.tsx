@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImagePreviewOverlay } from './image_preview_overlay';
 import { liteDecodeWidth, LiteNetworkImage } from './lite_network_image';
 
@@ -34,6 +34,31 @@ describe('LiteNetworkImage', () => {
     fireEvent.error(img);
     expect(screen.getByText('no picture')).toBeTruthy();
     expect(container.querySelector('img')).toBeNull();
+  });
+});
+
+describe('LiteNetworkImage arriving', () => {
+  const boxAt = (top: number) =>
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top, bottom: top + 88, left: 0, right: 88, width: 88, height: 88, x: 0, y: top, toJSON: () => ({}) } as DOMRect);
+  afterEach(() => vi.restoreAllMocks());
+
+  it('fades the placeholder out over a picture that arrives in sight', () => {
+    boxAt(100);
+    const { container } = render(<LiteNetworkImage imageUrl="uploads/p/1.jpg" width={88} height={88} />);
+    fireEvent.load(container.querySelector('img')!);
+    expect(screen.getByTestId('image-placeholder').className).toContain('q-fading');
+    expect(container.querySelector('img')!.className).not.toContain('q-loading');
+  });
+
+  it.each([
+    ['below the window', 2000],
+    ['above the window', -500],
+  ])('shows a picture that arrives %s at once, without its placeholder', (_case, top) => {
+    boxAt(top);
+    const { container } = render(<LiteNetworkImage imageUrl="uploads/p/1.jpg" width={88} height={88} />);
+    fireEvent.load(container.querySelector('img')!);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(container.querySelector('img')!.className).not.toContain('q-loading');
   });
 });
 

@@ -47,7 +47,8 @@ installStaticStyles(
 .q-lite-image-box .q-lite-image-fill{width:100%;height:100%;display:grid;place-items:center}
 .q-lite-image-box>.q-lite-image-placeholder{position:absolute;inset:0;pointer-events:none;opacity:var(--q-lite-fade)}
 .q-lite-image-box>.q-lite-image-placeholder.q-fading{animation:q-lite-image-fade 1s ease-out forwards}
-.q-lite-image-box>.q-lite-image-picture{position:relative;display:block;width:100%;height:100%;object-position:center;opacity:var(--q-lite-shown);transition:--q-lite-shown 180ms ease-in;image-rendering:auto}
+.q-lite-image-box>.q-lite-image-picture{position:relative;display:block;width:100%;height:100%;object-position:center;opacity:var(--q-lite-shown);image-rendering:auto}
+.q-lite-image-box>.q-lite-image-placeholder+.q-lite-image-picture{transition:--q-lite-shown 180ms ease-in}
 .q-lite-image-box>.q-lite-image-picture.q-loading{--q-lite-shown:0}
 `,
 );
@@ -69,6 +70,12 @@ function PlaceholderLayer({ fading, onFaded, children }: { fading: boolean; onFa
       {children}
     </div>
   );
+}
+
+/** Whether any of the element lies within the window's height. */
+function inSight(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  return box.bottom > 0 && box.top < window.innerHeight;
 }
 
 const cssLength = (value: number | undefined) => (value === undefined || !Number.isFinite(value) ? '100%' : value);
@@ -147,7 +154,10 @@ export function LiteNetworkImage({
             alt={alt}
             loading="lazy"
             decoding="async"
-            onLoad={() => setState({ url, status: 'loaded' })}
+            // Out of sight, nobody sees a fade: the picture is simply there when it comes into
+            // view. The fades run on the page's main thread frame by frame, and a list scrolled
+            // past would run one for every picture arriving ahead of the screen.
+            onLoad={(event) => setState({ url, status: inSight(event.currentTarget) ? 'loaded' : 'shown' })}
             onError={() => setState({ url, status: 'failed' })}
             className={status === 'loading' ? 'q-lite-image-picture q-loading' : 'q-lite-image-picture'}
             style={{ objectFit: fit }}

@@ -29,6 +29,15 @@ describe('which rows are drawn', () => {
     expect(urgentRows(drawn, near, wide)).toEqual(expected);
   });
 
+  it.each([
+    ['draws the rows ahead of a scroll while the near ones are drawn', { first: 0, last: 4 }, { first: 1, last: 3 }, { first: 1, last: 6 }, { first: 0, last: 6 }],
+    ['draws the rows ahead of a scroll up', { first: 5, last: 9 }, { first: 5, last: 8 }, { first: 2, last: 8 }, { first: 2, last: 9 }],
+    ['keeps what is drawn while it holds the rows ahead', { first: 0, last: 7 }, { first: 1, last: 3 }, { first: 1, last: 6 }, { first: 0, last: 7 }],
+    ['after a jump, draws the near rows only, not those ahead', { first: 0, last: 6 }, { first: 40, last: 43 }, { first: 40, last: 46 }, { first: 40, last: 43 }],
+  ])('at once it %s', (_case, drawn, near, ahead, expected) => {
+    expect(urgentRows(drawn, near, { first: 0, last: 49 }, ahead)).toEqual(expected);
+  });
+
   it('draws first the rows between where the product area was seen and the bottom of the window', () => {
     expect(firstRows(rowHeight, 400, 844)).toEqual({ first: 0, last: 1 });
     expect(firstRows(rowHeight, 0, 844)).toEqual({ first: 0, last: 3 });

@@ -13,6 +13,11 @@ export const overscanPx = 700;
  * rows not drawn yet. The band follows as an interruptible (time-sliced) draw.
  */
 export const nearOverscanPx = 120;
+/**
+ * How far ahead of a steady scroll rows are drawn at once: far enough that their pictures have
+ * come before they are in sight, so that they show at once instead of fading in on screen.
+ */
+export const leadPx = 600;
 
 export interface RowWindow {
   first: number;
@@ -40,15 +45,15 @@ const covers = (outer: RowWindow, inner: RowWindow) => inner.first > inner.last 
 const sameRows = (a: RowWindow, b: RowWindow) => a.first === b.first && a.last === b.last;
 
 /**
- * What to draw at once for a scroll: the rows drawn so far while they hold the near ones (no
- * draw), else the near rows joined to those drawn rows still inside the wide band (tiles already
- * drawn stay, a jump far away draws only the near rows).
+ * What to draw at once for a scroll: the rows drawn so far while they hold the near ones and
+ * those `ahead` in the scroll's direction (no draw), else those rows joined to the drawn rows
+ * still inside the wide band (tiles already drawn stay). A jump far away draws only the near rows.
  */
-export function urgentRows(drawn: RowWindow, near: RowWindow, wide: RowWindow): RowWindow {
-  if (covers(drawn, near)) return drawn;
+export function urgentRows(drawn: RowWindow, near: RowWindow, wide: RowWindow, ahead = near): RowWindow {
+  if (covers(drawn, ahead)) return drawn;
   const kept = { first: Math.max(drawn.first, wide.first), last: Math.min(drawn.last, wide.last) };
   if (kept.first > kept.last || kept.last < near.first - 1 || kept.first > near.last + 1) return near;
-  return { first: Math.min(kept.first, near.first), last: Math.max(kept.last, near.last) };
+  return { first: Math.min(kept.first, ahead.first), last: Math.max(kept.last, ahead.last) };
 }
 
 interface StoreProductGridProps {
@@ -158,14 +163,24 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   // moved the scroller).
   const rowMetrics = useRef({ rowHeight, rowCount });
 
-  /** Sets the rows for the last read geometry: the near ones at once, the band as a transition (`later`: a task later). */
+  /** The scroll offset of the last placing: the scroll's direction. */
+  const placedAt = useRef(0);
+  /**
+   * Sets the rows for the last read geometry: the near ones (and those ahead of a scroll) at once,
+   * the band as a transition (`later`: a task later).
+   */
   const place = useRef((later?: unknown) => {
     const at = geometry.current;
     if (!at) return;
     const { rowHeight: height, rowCount: count } = rowMetrics.current;
-    const near = visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, height, count, nearOverscanPx);
-    const wide = visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, height, count, overscanPx);
-    setRows((was) => urgentRows(was, near, wide));
+    const rowsAt = (overscan: number) => visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, height, count, overscan);
+    const near = rowsAt(nearOverscanPx);
+    const wide = rowsAt(overscanPx);
+    const lead = rowsAt(leadPx);
+    const down = at.scrollTop - placedAt.current;
+    placedAt.current = at.scrollTop;
+    const ahead = down > 0 ? { first: near.first, last: lead.last } : down < 0 ? { first: lead.first, last: near.last } : near;
+    setRows((was) => urgentRows(was, near, wide, ahead));
     const widen = () => startTransition(() => setRows((was) => (sameRows(was, wide) ? was : wide)));
     if (!widened.current) return;
     if (later) setTimeout(widen);
