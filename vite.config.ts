@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { compactStaticSheetsPlugin } from './scripts/static_sheet_compaction';
 
 /**
  * Code that loads when it is first used: other screens and gates, the backend call families beyond
@@ -105,6 +106,7 @@ function preloadApp(appModule: string): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    compactStaticSheetsPlugin(),
     withoutCssVariableThemes(),
     firstScreen,
     preloadApp('/src/app/start_app.tsx'),
@@ -168,7 +170,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Screen tests render whole pages in jsdom; a loaded machine can take seconds over one.

@@ -10,19 +10,19 @@ import { CategoryIcon } from './category_icon';
 installStaticStyles(
   'store-categories',
   `
-.q-cats{position:relative;min-width:0}
-.q-cats .q-cats-strip{height:100%;display:flex;gap:8px;overflow-x:auto;overflow-y:hidden;overscroll-behavior-x:contain;user-select:none;scrollbar-width:none}
-.q-cats .q-cats-strip::-webkit-scrollbar{display:none}
-.q-cats .q-cat{width:76px;flex-shrink:0;display:flex;flex-direction:column;border-radius:12px;padding-top:4px}
-.q-cats .q-cat-disc{width:50px;height:50px;border-radius:50%;display:grid;place-items:center;transition:background-color 180ms,box-shadow 180ms,border-color 180ms;background:#F1F5F9;border:1px solid var(--q-line);color:${brandGreen}}
-.q-cats.q-dark .q-cat-disc{background:#1E293B}
-.q-cats .q-cat.q-on .q-cat-disc{background:${brandGreen};border-color:${brandGreen};box-shadow:0 4px 10px rgba(30,158,104,0.3);color:#FFFFFF}
-.q-cats .q-cat-name{display:block;margin-top:6px;width:100%;font-size:11.5px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-weight:500;color:var(--q-muted)}
-.q-cats .q-cat.q-on .q-cat-name{font-weight:700;color:#0F172A}
-.q-cats.q-dark .q-cat.q-on .q-cat-name{color:#A7F3D0}
-.q-cats .q-cats-arrow{position:absolute;top:4px;margin-top:7px;width:36px;height:36px;border-radius:50%;background:var(--q-card);box-shadow:0 2px 8px rgba(0,0,0,0.12);overflow:hidden;z-index:1;color:${brandGreen}}
-.q-cats .q-cats-arrow.q-left{left:0}
-.q-cats .q-cats-arrow.q-right{right:0}
+.q-cats { position: relative; min-width: 0; }
+.q-cats .q-cats-strip { height: 100%; display: flex; gap: 8px; overflow-x: auto; overflow-y: hidden; overscroll-behavior-x: contain; user-select: none; scrollbar-width: none; }
+.q-cats .q-cats-strip::-webkit-scrollbar { display: none; }
+.q-cats .q-cat { width: 76px; flex-shrink: 0; display: flex; flex-direction: column; border-radius: 12px; padding-top: 4px; }
+.q-cats .q-cat-disc { width: 50px; height: 50px; border-radius: 50%; display: grid; place-items: center; transition: background-color 180ms, box-shadow 180ms, border-color 180ms; background: #F1F5F9; border: 1px solid var(--q-line); color: ${brandGreen}; }
+.q-cats.q-dark .q-cat-disc { background: #1E293B; }
+.q-cats .q-cat.q-on .q-cat-disc { background: ${brandGreen}; border-color: ${brandGreen}; box-shadow: 0 4px 10px rgba(30,158,104,0.3); color: #FFFFFF; }
+.q-cats .q-cat-name { display: block; margin-top: 6px; width: 100%; font-size: 11.5px; text-align: center; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; font-weight: 500; color: var(--q-muted); }
+.q-cats .q-cat.q-on .q-cat-name { font-weight: 700; color: #0F172A; }
+.q-cats.q-dark .q-cat.q-on .q-cat-name { color: #A7F3D0; }
+.q-cats .q-cats-arrow { position: absolute; top: 4px; margin-top: 7px; width: 36px; height: 36px; border-radius: 50%; background: var(--q-card); box-shadow: 0 2px 8px rgba(0,0,0,0.12); overflow: hidden; z-index: 1; color: ${brandGreen}; }
+.q-cats .q-cats-arrow.q-left { left: 0; }
+.q-cats .q-cats-arrow.q-right { right: 0; }
 `,
 );
 

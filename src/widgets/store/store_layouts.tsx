@@ -22,29 +22,29 @@ import type { MedicineStoreState } from './use_medicine_store_state';
 installStaticStyles(
   'store-layouts',
   `
-.q-layout.q-narrow{position:relative;height:100%}
-.q-layout .q-scroll{height:100%;overflow-y:auto;overscroll-behavior-y:contain;background:var(--q-canvas)}
-.q-layout .q-pinned{position:sticky;z-index:3;flex-shrink:0}
-.q-layout .q-brand-bar{top:0;height:64px;background:var(--q-nav);display:flex;align-items:center;justify-content:space-between;padding:0 12px}
-.q-layout .q-search-bar{top:64px;height:56px;background:var(--q-nav);padding:0 12px;display:flex;align-items:center}
-.q-layout .q-cats-bar,.q-layout .q-cats-show{top:120px;height:80px;padding:0 8px;background:var(--q-card);border-bottom:1px solid var(--q-field)}
-.q-layout .q-cats-show{height:28px;width:100%;padding:0;gap:4px;color:var(--q-muted)}
-.q-layout .q-cats-show-text{font-size:12px;font-weight:600;color:inherit}
-.q-layout .q-cats-hide{position:absolute;top:2px;right:2px;width:22px;height:22px;border-radius:50%;background:var(--q-field);color:var(--q-action);z-index:2}
-.q-layout .q-list-end{height:80px}
-.q-layout .q-fabs{position:absolute;right:16px;bottom:16px;display:flex;flex-direction:column;gap:12px;align-items:center;transition:opacity 160ms,transform 160ms;z-index:5}
-.q-layout .q-fabs.q-hidden{opacity:0;transform:translateY(16px);pointer-events:none}
-.q-layout .q-fab{width:56px;height:56px;border-radius:50%;flex-shrink:0;box-shadow:${raisedShadow};z-index:1050;color:#FFFFFF}
-.q-layout .q-fab:active{box-shadow:${liftedShadow}}
-.q-layout .q-fab.q-upload{width:48px;height:48px;background:#94A3B8}
-.q-layout .q-fab.q-upload:hover{background:#64748B}
-.q-layout .q-fab.q-upload.q-on{background:#2563EB}
-.q-layout .q-fab.q-upload.q-on:hover{background:#1D4ED8}
-.q-layout .q-fab.q-cart{background:${brandGreen}}
-.q-layout .q-fab.q-cart:hover{background:#167B51}
-.q-layout .q-fab-badge{display:inline-flex}
-.q-layout .q-fab .q-badge{background:#D32F2F;min-width:20px;height:20px;padding:0 6px;border-radius:10px;font-size:12px;font-weight:500;transform:translate(50%,-50%)}
-.q-layout.q-dark .q-fab .q-badge{background:#F44336}
+.q-layout.q-narrow { position: relative; height: 100%; }
+.q-layout .q-scroll { height: 100%; overflow-y: auto; overscroll-behavior-y: contain; background: var(--q-canvas); }
+.q-layout .q-pinned { position: sticky; z-index: 3; flex-shrink: 0; }
+.q-layout .q-brand-bar { top: 0; height: 64px; background: var(--q-nav); display: flex; align-items: center; justify-content: space-between; padding: 0 12px; }
+.q-layout .q-search-bar { top: 64px; height: 56px; background: var(--q-nav); padding: 0 12px; display: flex; align-items: center; }
+.q-layout .q-cats-bar, .q-layout .q-cats-show { top: 120px; height: 80px; padding: 0 8px; background: var(--q-card); border-bottom: 1px solid var(--q-field); }
+.q-layout .q-cats-show { height: 28px; width: 100%; padding: 0; gap: 4px; color: var(--q-muted); }
+.q-layout .q-cats-show-text { font-size: 12px; font-weight: 600; color: inherit; }
+.q-layout .q-cats-hide { position: absolute; top: 2px; right: 2px; width: 22px; height: 22px; border-radius: 50%; background: var(--q-field); color: var(--q-action); z-index: 2; }
+.q-layout .q-list-end { height: 80px; }
+.q-layout .q-fabs { position: absolute; right: 16px; bottom: 16px; display: flex; flex-direction: column; gap: 12px; align-items: center; transition: opacity 160ms, transform 160ms; z-index: 5; }
+.q-layout .q-fabs.q-hidden { opacity: 0; transform: translateY(16px); pointer-events: none; }
+.q-layout .q-fab { width: 56px; height: 56px; border-radius: 50%; flex-shrink: 0; box-shadow: ${raisedShadow}; z-index: 1050; color: #FFFFFF; }
+.q-layout .q-fab:active { box-shadow: ${liftedShadow}; }
+.q-layout .q-fab.q-upload { width: 48px; height: 48px; background: #94A3B8; }
+.q-layout .q-fab.q-upload:hover { background: #64748B; }
+.q-layout .q-fab.q-upload.q-on { background: #2563EB; }
+.q-layout .q-fab.q-upload.q-on:hover { background: #1D4ED8; }
+.q-layout .q-fab.q-cart { background: ${brandGreen}; }
+.q-layout .q-fab.q-cart:hover { background: #167B51; }
+.q-layout .q-fab-badge { display: inline-flex; }
+.q-layout .q-fab .q-badge { background: #D32F2F; min-width: 20px; height: 20px; padding: 0 6px; border-radius: 10px; font-size: 12px; font-weight: 500; transform: translate(50%, -50%); }
+.q-layout.q-dark .q-fab .q-badge { background: #F44336; }
 `,
 );
 

@@ -6,10 +6,10 @@ import '../chrome_styles';
 installStaticStyles(
   'store-search-chrome',
   `
-.q-search-chrome{display:flex;align-items:center;gap:8px;width:100%;min-width:0;height:100%}
-.q-search-chrome .q-search-chrome-label{color:#FFFFFF;font-size:13px;font-weight:700;flex-shrink:0}
-.q-search-chrome .q-search-chrome-middle{flex:1;min-width:0;display:flex;justify-content:center}
-.q-search-chrome .q-search-chrome-field{width:100%;max-width:260px}
+.q-search-chrome { display: flex; align-items: center; gap: 8px; width: 100%; min-width: 0; height: 100%; }
+.q-search-chrome .q-search-chrome-label { color: #FFFFFF; font-size: 13px; font-weight: 700; flex-shrink: 0; }
+.q-search-chrome .q-search-chrome-middle { flex: 1; min-width: 0; display: flex; justify-content: center; }
+.q-search-chrome .q-search-chrome-field { width: 100%; max-width: 260px; }
 `,
 );
 

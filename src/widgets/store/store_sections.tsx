@@ -20,50 +20,50 @@ import { focusBoxAttribute } from '../../theme/app_theme';
 installStaticStyles(
   'store-sections',
   `
-.q-store.q-search{display:flex;align-items:center;height:46px;border-radius:14px;background:var(--q-field);padding:0 4px 0 10px;gap:6px;color:var(--q-title)}
-.q-store.q-search.q-pill{height:40px;border-radius:999px;background:#FFFFFF;color:#0F172A}
-.q-store .q-search-icon{color:#64748B}
-.q-store .q-search-input{flex:1;min-width:0;font:inherit;font-family:${chromeFontFamily};font-size:14px;line-height:1.4375em;height:1.4375em;box-sizing:content-box;padding:4px 0 5px;margin:0;border:0;background:none;outline:0;color:inherit;-webkit-tap-highlight-color:transparent}
-.q-store .q-search-input::placeholder{color:currentColor;opacity:0.42}
-.q-store.q-dark .q-search-input::placeholder{opacity:0.5}
-.q-store .q-filter{width:32px;height:32px;padding:5px;border-radius:50%;flex:0 0 auto;color:${brandGreen}}
-.q-store .q-filter.q-on{background:${brandGreen};color:#FFFFFF}
-.q-store .q-filter.q-on:hover{background:#167B51}
-.q-store .q-filter .q-badge{background:#F59E0B;font-size:10px;min-width:16px;height:16px;padding:0 4px;border-radius:8px;top:-6px;right:-6px;transform:translate(50%,-50%)}
-.q-store.q-rx-tabs{display:flex;gap:8px;padding:8px 12px;overflow-x:auto;border-bottom:1px solid var(--q-field);scrollbar-width:none}
-.q-store .q-rx-tab{flex-shrink:0;padding:7.2px 14px;border-radius:999px;font-size:13px;font-weight:700;color:#0F172A}
-.q-store.q-dark .q-rx-tab{color:#E2E8F0}
-.q-store .q-rx-tab.q-on.q-on{background:#1E293B;color:#FDE68A}
-.q-store.q-title-row{display:flex;align-items:center;gap:8px;padding:12px 12px 8px}
-.q-store.q-title-row.q-wide{padding:12px 16px 8px}
-.q-store .q-title{font-weight:800;font-size:18px;color:var(--q-title);white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0}
-.q-store .q-count-loading{flex-shrink:0;display:flex}
-.q-store .q-count{font-size:12px;color:var(--q-muted);flex-shrink:0}
-.q-store .q-fill{flex:1}
-.q-store.q-promotions{padding-top:8px}
-.q-store .q-section-title{padding:8px 16px;font-weight:800;font-size:16px;color:var(--q-title)}
-.q-store .q-outlined{min-width:64px;padding:5px 15px;border:1px solid ${brandGreen};border-radius:12px;font-family:${chromeFontFamily};font-size:0.875rem;font-weight:700;line-height:1.75;color:${brandGreen}}
-.q-store .q-outlined:hover{background:rgba(30,158,104,0.04)}
-.q-store .q-chip{display:inline-flex;align-items:center;gap:6px;padding:6px 12px;border-radius:999px;border:1px solid #CBD5E1;background:#FFFFFF;color:var(--q-title);font-size:13px;font-weight:600}
-.q-store.q-dark .q-chip{border-color:#475569;background:#1E293B}
-.q-store .q-chip.q-on.q-on{border-color:${brandGreen};background:${brandGreen};color:#FFFFFF}
-.q-store .q-chip-dot{width:10px;height:10px;border-radius:50%;border:2px solid #94A3B8}
-.q-store .q-chip.q-on .q-chip-dot{border-color:#FFFFFF}
-.q-store.q-filters{margin:8px 12px;padding:12px;border-radius:16px;background:var(--q-card);border:1px solid var(--q-field);display:flex;flex-direction:column;gap:10px}
-.q-store .q-filters-row{display:flex;flex-wrap:wrap;align-items:center;gap:8px}
-.q-store .q-filters-label{font-weight:700;font-size:13px;color:var(--q-title)}
-.q-store .q-clear{flex-shrink:0;min-width:64px;padding:4px 5px;border-radius:8px;font-family:${chromeFontFamily};font-size:0.8125rem;font-weight:700;line-height:1.75;color:#C2410C}
-.q-store.q-dark .q-clear{color:#EA580C}
-.q-store.q-wide .q-clear.q-clear{color:var(--q-text)}
-.q-store .q-clear .q-icon{margin:0 -2px 0 8px}
-.q-store.q-empty{padding:48px 24px;display:flex;flex-direction:column;align-items:center;text-align:center;color:var(--q-muted)}
-.q-store .q-empty-title{margin-top:8px;font-weight:800;color:var(--q-title)}
-.q-store .q-empty-hint{margin-top:4px;font-size:13px;color:var(--q-muted)}
-.q-store.q-empty .q-outlined{margin-top:16px}
-.q-store.q-no-match{padding:32px 24px;text-align:center;color:var(--q-muted);font-size:14px}
-.q-store.q-saved{padding:8px 12px;border-radius:10px;background:#FEF3C7;color:#92400E;font-size:13px;font-weight:600}
-.q-store.q-center{padding:16px 0;display:grid;place-items:center}
-.q-store.q-tail{height:20px}
+.q-store.q-search { display: flex; align-items: center; height: 46px; border-radius: 14px; background: var(--q-field); padding: 0 4px 0 10px; gap: 6px; color: var(--q-title); }
+.q-store.q-search.q-pill { height: 40px; border-radius: 999px; background: #FFFFFF; color: #0F172A; }
+.q-store .q-search-icon { color: #64748B; }
+.q-store .q-search-input { flex: 1; min-width: 0; font: inherit; font-family: ${chromeFontFamily}; font-size: 14px; line-height: 1.4375em; height: 1.4375em; box-sizing: content-box; padding: 4px 0 5px; margin: 0; border: 0; background: none; outline: 0; color: inherit; -webkit-tap-highlight-color: transparent; }
+.q-store .q-search-input::placeholder { color: currentColor; opacity: 0.42; }
+.q-store.q-dark .q-search-input::placeholder { opacity: 0.5; }
+.q-store .q-filter { width: 32px; height: 32px; padding: 5px; border-radius: 50%; flex: 0 0 auto; color: ${brandGreen}; }
+.q-store .q-filter.q-on { background: ${brandGreen}; color: #FFFFFF; }
+.q-store .q-filter.q-on:hover { background: #167B51; }
+.q-store .q-filter .q-badge { background: #F59E0B; font-size: 10px; min-width: 16px; height: 16px; padding: 0 4px; border-radius: 8px; top: -6px; right: -6px; transform: translate(50%, -50%); }
+.q-store.q-rx-tabs { display: flex; gap: 8px; padding: 8px 12px; overflow-x: auto; border-bottom: 1px solid var(--q-field); scrollbar-width: none; }
+.q-store .q-rx-tab { flex-shrink: 0; padding: 7.2px 14px; border-radius: 999px; font-size: 13px; font-weight: 700; color: #0F172A; }
+.q-store.q-dark .q-rx-tab { color: #E2E8F0; }
+.q-store .q-rx-tab.q-on.q-on { background: #1E293B; color: #FDE68A; }
+.q-store.q-title-row { display: flex; align-items: center; gap: 8px; padding: 12px 12px 8px; }
+.q-store.q-title-row.q-wide { padding: 12px 16px 8px; }
+.q-store .q-title { font-weight: 800; font-size: 18px; color: var(--q-title); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; min-width: 0; }
+.q-store .q-count-loading { flex-shrink: 0; display: flex; }
+.q-store .q-count { font-size: 12px; color: var(--q-muted); flex-shrink: 0; }
+.q-store .q-fill { flex: 1; }
+.q-store.q-promotions { padding-top: 8px; }
+.q-store .q-section-title { padding: 8px 16px; font-weight: 800; font-size: 16px; color: var(--q-title); }
+.q-store .q-outlined { min-width: 64px; padding: 5px 15px; border: 1px solid ${brandGreen}; border-radius: 12px; font-family: ${chromeFontFamily}; font-size: 0.875rem; font-weight: 700; line-height: 1.75; color: ${brandGreen}; }
+.q-store .q-outlined:hover { background: rgba(30,158,104,0.04); }
+.q-store .q-chip { display: inline-flex; align-items: center; gap: 6px; padding: 6px 12px; border-radius: 999px; border: 1px solid #CBD5E1; background: #FFFFFF; color: var(--q-title); font-size: 13px; font-weight: 600; }
+.q-store.q-dark .q-chip { border-color: #475569; background: #1E293B; }
+.q-store .q-chip.q-on.q-on { border-color: ${brandGreen}; background: ${brandGreen}; color: #FFFFFF; }
+.q-store .q-chip-dot { width: 10px; height: 10px; border-radius: 50%; border: 2px solid #94A3B8; }
+.q-store .q-chip.q-on .q-chip-dot { border-color: #FFFFFF; }
+.q-store.q-filters { margin: 8px 12px; padding: 12px; border-radius: 16px; background: var(--q-card); border: 1px solid var(--q-field); display: flex; flex-direction: column; gap: 10px; }
+.q-store .q-filters-row { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; }
+.q-store .q-filters-label { font-weight: 700; font-size: 13px; color: var(--q-title); }
+.q-store .q-clear { flex-shrink: 0; min-width: 64px; padding: 4px 5px; border-radius: 8px; font-family: ${chromeFontFamily}; font-size: 0.8125rem; font-weight: 700; line-height: 1.75; color: #C2410C; }
+.q-store.q-dark .q-clear { color: #EA580C; }
+.q-store.q-wide .q-clear.q-clear { color: var(--q-text); }
+.q-store .q-clear .q-icon { margin: 0 -2px 0 8px; }
+.q-store.q-empty { padding: 48px 24px; display: flex; flex-direction: column; align-items: center; text-align: center; color: var(--q-muted); }
+.q-store .q-empty-title { margin-top: 8px; font-weight: 800; color: var(--q-title); }
+.q-store .q-empty-hint { margin-top: 4px; font-size: 13px; color: var(--q-muted); }
+.q-store.q-empty .q-outlined { margin-top: 16px; }
+.q-store.q-no-match { padding: 32px 24px; text-align: center; color: var(--q-muted); font-size: 14px; }
+.q-store.q-saved { padding: 8px 12px; border-radius: 10px; background: #FEF3C7; color: #92400E; font-size: 13px; font-weight: 600; }
+.q-store.q-center { padding: 16px 0; display: grid; place-items: center; }
+.q-store.q-tail { height: 20px; }
 `,
 );
 

@@ -23,28 +23,28 @@ const stripHeight = 106;
 installStaticStyles(
   'store-sellers',
   `
-.q-sellers{height:${stripHeight}px;display:flex;gap:14px;padding:0 16px}
-.q-sellers.q-sellers-list{overflow-x:auto;overflow-y:hidden;scrollbar-width:none}
-.q-sellers.q-sellers-list::-webkit-scrollbar{display:none}
-.q-sellers.q-sellers-loading{overflow:hidden}
-.q-sellers.q-sellers-note{align-items:center}
-.q-sellers .q-sellers-item{flex-shrink:0}
-.q-sellers .q-sellers-note-text{color:var(--q-muted);font-size:13px}
-.q-sellers .q-seller{position:relative;width:${cardWidth}px;height:${stripHeight}px;flex-shrink:0;border-radius:14px;overflow:hidden;display:flex;background:var(--q-card);border:1px solid var(--q-line);content-visibility:auto;contain-intrinsic-size:${cardWidth}px ${stripHeight}px}
-.q-sellers .q-seller.q-on{border:2px solid ${brandGreen};box-shadow:0 4px 14px rgba(30,158,104,0.28)}
-.q-sellers .q-seller-photo{width:96px;height:100%;flex-shrink:0}
-.q-sellers .q-seller-toggle{flex:1;min-width:0;height:100%;display:flex;align-items:stretch;justify-content:flex-start;text-align:left}
-.q-sellers .q-seller-initials{width:96px;height:100%;background:#EDFDF6;display:grid;place-items:center}
-.q-sellers .q-seller-initials::before{content:attr(data-initials);color:${brandGreen};font-weight:800;font-size:22px}
-.q-sellers .q-seller-text{flex:1;min-width:0;height:100%;padding:10px;display:flex;flex-direction:column;justify-content:center;gap:1px;overflow:hidden}
-.q-sellers .q-seller-text.q-with-map{padding-right:36px}
-.q-sellers .q-seller-name{flex-shrink:0;font-weight:700;font-size:13px;line-height:1.2;color:var(--q-title);display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
-.q-sellers .q-seller.q-on .q-seller-name{color:${brandGreen}}
-.q-sellers .q-seller-district{font-size:11px;color:var(--q-muted)}
-.q-sellers .q-seller-status{font-size:11px;font-weight:600;color:${brandGreen}}
-.q-sellers .q-seller-status.q-closed{color:#DC2626}
-.q-sellers .q-seller-count{font-size:11px;font-weight:800;color:${brandGreen};white-space:nowrap}
-.q-sellers .q-seller-map{position:absolute;top:6px;right:6px;width:28px;height:28px;border-radius:50%;background:var(--q-field);color:${brandGreen}}
+.q-sellers { height: ${stripHeight}px; display: flex; gap: 14px; padding: 0 16px; }
+.q-sellers.q-sellers-list { overflow-x: auto; overflow-y: hidden; scrollbar-width: none; }
+.q-sellers.q-sellers-list::-webkit-scrollbar { display: none; }
+.q-sellers.q-sellers-loading { overflow: hidden; }
+.q-sellers.q-sellers-note { align-items: center; }
+.q-sellers .q-sellers-item { flex-shrink: 0; }
+.q-sellers .q-sellers-note-text { color: var(--q-muted); font-size: 13px; }
+.q-sellers .q-seller { position: relative; width: ${cardWidth}px; height: ${stripHeight}px; flex-shrink: 0; border-radius: 14px; overflow: hidden; display: flex; background: var(--q-card); border: 1px solid var(--q-line); content-visibility: auto; contain-intrinsic-size: ${cardWidth}px ${stripHeight}px; }
+.q-sellers .q-seller.q-on { border: 2px solid ${brandGreen}; box-shadow: 0 4px 14px rgba(30,158,104,0.28); }
+.q-sellers .q-seller-photo { width: 96px; height: 100%; flex-shrink: 0; }
+.q-sellers .q-seller-toggle { flex: 1; min-width: 0; height: 100%; display: flex; align-items: stretch; justify-content: flex-start; text-align: left; }
+.q-sellers .q-seller-initials { width: 96px; height: 100%; background: #EDFDF6; display: grid; place-items: center; }
+.q-sellers .q-seller-initials::before { content: attr(data-initials); color: ${brandGreen}; font-weight: 800; font-size: 22px; }
+.q-sellers .q-seller-text { flex: 1; min-width: 0; height: 100%; padding: 10px; display: flex; flex-direction: column; justify-content: center; gap: 1px; overflow: hidden; }
+.q-sellers .q-seller-text.q-with-map { padding-right: 36px; }
+.q-sellers .q-seller-name { flex-shrink: 0; font-weight: 700; font-size: 13px; line-height: 1.2; color: var(--q-title); display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
+.q-sellers .q-seller.q-on .q-seller-name { color: ${brandGreen}; }
+.q-sellers .q-seller-district { font-size: 11px; color: var(--q-muted); }
+.q-sellers .q-seller-status { font-size: 11px; font-weight: 600; color: ${brandGreen}; }
+.q-sellers .q-seller-status.q-closed { color: #DC2626; }
+.q-sellers .q-seller-count { font-size: 11px; font-weight: 800; color: ${brandGreen}; white-space: nowrap; }
+.q-sellers .q-seller-map { position: absolute; top: 6px; right: 6px; width: 28px; height: 28px; border-radius: 50%; background: var(--q-field); color: ${brandGreen}; }
 `,
 );
 
