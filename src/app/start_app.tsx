@@ -1,8 +1,14 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setPartFrame } from '../core/lazy_part';
 import { PatientCatalogService } from '../services/patient_catalog_service';
+import { loadToolkitTheme } from '../theme/page_theme';
 import { appStartupSteps, runStartup } from './app_startup';
 import { QuelmoraApp } from './quelmora_app';
+
+// Every part loaded on demand is drawn in the toolkit's theme, whose code comes with the first one
+// (set as the app's modules have run: the wide shell is asked for while they are evaluated).
+setPartFrame(() => loadToolkitTheme().then((module) => module.ToolkitTheme));
 
 /** How long the first draw of the store waits for its first products before drawing without them. */
 export const firstPageWaitMs = 800;

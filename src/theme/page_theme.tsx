@@ -1,0 +1,66 @@
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { afterFirstScreen } from '../core/first_screen';
+import { ThemeLookContext, type ThemeLook } from '../core/theme_look';
+import { useListenable } from '../core/use_listenable';
+import { LanguageService } from '../services/language_service';
+import { ThemeService } from '../services/theme_service';
+import { showPageBaseline } from './page_baseline';
+import { darkThemeColors, lightThemeColors } from './palette';
+
+const looks: Record<'light' | 'dark', ThemeLook> = {
+  light: { dark: false, canvas: lightThemeColors.canvas },
+  dark: { dark: true, canvas: darkThemeColors.canvas },
+};
+
+type ToolkitThemeModule = typeof import('./app_theme_provider');
+let toolkitTheme: Promise<ToolkitThemeModule> | null = null;
+
+/**
+ * The toolkit's theme code, loaded once: with the first part that draws toolkit components, or
+ * after the first screen, whichever comes first. The store's first screen draws none.
+ */
+export function loadToolkitTheme(): Promise<ToolkitThemeModule> {
+  toolkitTheme ??= import('./app_theme_provider').catch((error: unknown) => {
+    // Forgotten, so that the next part that needs it asks again.
+    toolkitTheme = null;
+    throw error;
+  });
+  return toolkitTheme;
+}
+
+/**
+ * Applies `ThemeService.materialMode` and `LanguageService.language` to the page (re-applied on
+ * every change of either): the look for the app's own sheets and the page's own rules of the
+ * theme at once, the toolkit's baseline
+ * once its code has come (the parts that draw toolkit components bring their theme: see
+ * `ToolkitTheme`).
+ */
+export function AppThemeProvider({ children }: { children: ReactNode }) {
+  const mode = useListenable(ThemeService.instance).materialMode;
+  const language = useListenable(LanguageService.instance).language;
+  const [Baseline, setBaseline] = useState<ComponentType | null>(null);
+  useLayoutEffect(() => showPageBaseline(mode), [mode]);
+  useEffect(() => {
+    // The page's own strings follow the chosen language, Kinyarwanda included.
+    document.documentElement.lang = language;
+  }, [language]);
+  useEffect(() => {
+    let live = true;
+    afterFirstScreen()
+      .then(loadToolkitTheme)
+      .then(
+        (module) => live && setBaseline(() => module.ToolkitBaseline),
+        // Offline before the code was kept: the page's own copy of the baseline stays.
+        (error: unknown) => console.warn('theme: the toolkit baseline did not load', error),
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <ThemeLookContext.Provider value={looks[mode]}>
+      {children}
+      {Baseline && <Baseline />}
+    </ThemeLookContext.Provider>
+  );
+}
