@@ -62,6 +62,11 @@ export function appThemeFor(mode: 'light' | 'dark', language: AppLanguage): Them
   return theme;
 }
 
+/** Makes the theme in force now, ahead of its first use (building one is a long piece of work on a phone). */
+export function prepareToolkitTheme(): void {
+  appThemeFor(ThemeService.instance.materialMode, LanguageService.instance.language);
+}
+
 /** Whether a part is drawn inside the app's toolkit theme already. */
 const InToolkitTheme = createContext(false);
 

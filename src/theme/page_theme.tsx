@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { afterFirstScreen } from '../core/first_screen';
 import { ThemeLookContext, type ThemeLook } from '../core/theme_look';
 import { useListenable } from '../core/use_listenable';
@@ -6,6 +6,8 @@ import { LanguageService } from '../services/language_service';
 import { ThemeService } from '../services/theme_service';
 import { showPageBaseline } from './page_baseline';
 import { darkThemeColors, lightThemeColors } from './palette';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const looks: Record<'light' | 'dark', ThemeLook> = {
   light: { dark: false, canvas: lightThemeColors.canvas },
@@ -46,10 +48,18 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
   }, [language]);
   useEffect(() => {
     let live = true;
+    // Its code is run, its theme made and its baseline drawn each in a task of its own, so that
+    // none holds the page long.
     afterFirstScreen()
       .then(loadToolkitTheme)
+      .then(async (module) => {
+        await nextTask();
+        module.prepareToolkitTheme();
+        await nextTask();
+        return module;
+      })
       .then(
-        (module) => live && setBaseline(() => module.ToolkitBaseline),
+        (module) => live && startTransition(() => setBaseline(() => module.ToolkitBaseline)),
         // Offline before the code was kept: the page's own copy of the baseline stays.
         (error: unknown) => console.warn('theme: the toolkit baseline did not load', error),
       );
