@@ -1,7 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { markFirstScreenShown } from './first_screen';
 import { lazyPart, setPartFrame } from './lazy_part';
 
 function Frame({ children }: { children: ReactNode }) {
@@ -17,9 +16,9 @@ function deferred<T>() {
 describe('the part frame', () => {
   afterEach(() => setPartFrame(null));
 
-  it("is asked for once the part's own code has come (the first screen not shown yet), and the part is drawn inside it", async () => {
+  it("while held, is asked for once the part's own code has come, and the part is drawn inside it", async () => {
     const frameLoad = vi.fn(() => Promise.resolve(Frame));
-    setPartFrame(frameLoad);
+    setPartFrame(frameLoad, { heldUntil: new Promise(() => {}) });
     const code = deferred<{ default: () => ReactNode }>();
     const Part = lazyPart(() => code.promise);
     render(
@@ -34,12 +33,13 @@ describe('the part frame', () => {
     expect(frameLoad).toHaveBeenCalledOnce();
   });
 
-  it('is asked for beside the part once the first screen is shown, and a part without a frame is drawn as it is', async () => {
-    markFirstScreenShown();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+  it.each([
+    ['unheld', undefined],
+    ['once the hold is over', Promise.resolve()],
+  ])('is asked for beside the part %s, and a part without a frame is drawn as it is', async (_, heldUntil) => {
     const frame = deferred<typeof Frame>();
     const frameLoad = vi.fn(() => frame.promise);
-    setPartFrame(frameLoad);
+    setPartFrame(frameLoad, { heldUntil });
     const Part = lazyPart(() => new Promise<{ default: () => ReactNode }>(() => {}));
     render(
       <Suspense fallback="loading">

@@ -1,6 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { WebConnectivity, type ConnectivityPlatform } from '../platform/connectivity';
-import { afterFirstScreen } from './first_screen';
 
 /**
  * Code that loads on demand (pages, sheets, the message view) may fail to load: offline, or on a
@@ -59,28 +58,33 @@ export function loadPart<T>(load: () => Promise<T>, onFailure?: () => void): Pro
 export type PartFrame = ComponentType<{ children: ReactNode }>;
 
 let partFrame: (() => Promise<PartFrame>) | null = null;
+let frameHeld: Promise<unknown> | null = null;
 
 /**
  * Sets the frame every part is drawn inside. Its code loads beside the first part's own, so that
- * nothing the first screen does without (the toolkit's theme) comes with the app's code.
+ * nothing the first screen does without (the toolkit's theme) comes with the app's code. With
+ * `heldUntil`, a part asked for before that settles asks for the frame's code only once its own
+ * code has come (a part the first screen asks for ahead does not add the frame to what it waits for).
  */
-export function setPartFrame(load: (() => Promise<PartFrame>) | null): void {
+export function setPartFrame(load: (() => Promise<PartFrame>) | null, { heldUntil }: { heldUntil?: Promise<unknown> } = {}): void {
   partFrame = load;
+  frameHeld = heldUntil ?? null;
 }
 
 /**
  * A part's code with the frame's (none unless one was set), for a part loaded by hand with
- * `loadPart`. The frame's code is asked for once the part's own has come or the first screen is
- * shown, whichever is first: a part asked for while the first screen is drawn does not add the
- * frame's code to what that screen waits for. Looked up once the code being evaluated has run,
- * so that a part asked for while the app's modules are evaluated gets the frame set after them.
+ * `loadPart`; the frame's code is asked for at once, or as `setPartFrame` holds it. Looked up
+ * once the code being evaluated has run, so that a part asked for while the app's modules are
+ * evaluated gets the frame set after them.
  */
 export function withPartFrame<T>(code: Promise<T>): Promise<[T, PartFrame | null]> {
   const settled = code.then(
     () => undefined,
     () => undefined,
   );
-  const frame = Promise.race([settled, afterFirstScreen()]).then(() => (partFrame ? partFrame() : null));
+  const frame = Promise.resolve()
+    .then(() => (frameHeld ? Promise.race([settled, frameHeld]) : undefined))
+    .then(() => (partFrame ? partFrame() : null));
   return Promise.all([code, frame]);
 }
 

@@ -19,14 +19,24 @@ let toolkitTheme: Promise<ToolkitThemeModule> | null = null;
 
 /**
  * The toolkit's theme code, loaded once: with the first part that draws toolkit components, or
- * after the first screen, whichever comes first. The store's first screen draws none.
+ * after the first screen, whichever comes first. The store's first screen draws none. Its code is
+ * run and the theme in force made each in a task of its own (making a theme is a long piece of
+ * work on a phone), so that neither lengthens the draw of the part that waits for them.
  */
 export function loadToolkitTheme(): Promise<ToolkitThemeModule> {
-  toolkitTheme ??= import('./app_theme_provider').catch((error: unknown) => {
-    // Forgotten, so that the next part that needs it asks again.
-    toolkitTheme = null;
-    throw error;
-  });
+  toolkitTheme ??= import('./app_theme_provider').then(
+    async (module) => {
+      await nextTask();
+      module.prepareToolkitTheme();
+      await nextTask();
+      return module;
+    },
+    (error: unknown) => {
+      // Forgotten, so that the next part that needs it asks again.
+      toolkitTheme = null;
+      throw error;
+    },
+  );
   return toolkitTheme;
 }
 
@@ -48,16 +58,8 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
   }, [language]);
   useEffect(() => {
     let live = true;
-    // Its code is run, its theme made and its baseline drawn each in a task of its own, so that
-    // none holds the page long.
     afterFirstScreen()
       .then(loadToolkitTheme)
-      .then(async (module) => {
-        await nextTask();
-        module.prepareToolkitTheme();
-        await nextTask();
-        return module;
-      })
       .then(
         (module) => live && startTransition(() => setBaseline(() => module.ToolkitBaseline)),
         // Offline before the code was kept: the page's own copy of the baseline stays.
