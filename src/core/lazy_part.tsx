@@ -64,7 +64,8 @@ let frameHeld: Promise<unknown> | null = null;
  * Sets the frame every part is drawn inside. Its code loads beside the first part's own, so that
  * nothing the first screen does without (the toolkit's theme) comes with the app's code. With
  * `heldUntil`, a part asked for before that settles asks for the frame's code only once its own
- * code has come (a part the first screen asks for ahead does not add the frame to what it waits for).
+ * code has come or the hold is over (a part the first screen asks for ahead does not add the
+ * frame to what that screen waits for).
  */
 export function setPartFrame(load: (() => Promise<PartFrame>) | null, { heldUntil }: { heldUntil?: Promise<unknown> } = {}): void {
   partFrame = load;
