@@ -1,6 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { enUS, type Localization } from '@mui/material/locale';
 import { ChangeNotifier } from '../core/change_notifier';
@@ -9,7 +7,6 @@ import { useListenable } from '../core/use_listenable';
 import { AppLanguage, LanguageService } from '../services/language_service';
 import { ThemeService } from '../services/theme_service';
 import { buildAppTheme } from './app_theme';
-import { handOverPageBaseline } from './page_baseline';
 
 let french: Localization | null = null;
 let frenchLoad: Promise<Localization> | null = null;
@@ -91,26 +88,6 @@ function AppToolkitTheme({ children }: { children: ReactNode }) {
     <InToolkitTheme.Provider value>
       <ThemeProvider theme={appThemeFor(mode, language)}>{children}</ThemeProvider>
     </InToolkitTheme.Provider>
-  );
-}
-
-/** The page fades between the themes. */
-export const themeChangeStyles = { body: { transition: 'background-color 200ms ease, color 200ms ease' } };
-
-/** Once the toolkit's baseline is in, the page's own copy of it goes (in the same commit). */
-function PageBaselineHandOver() {
-  useLayoutEffect(() => handOverPageBaseline(), []);
-  return null;
-}
-
-/** The toolkit's baseline for the whole page, in the app's theme: the page's rules and the fade between themes. */
-export function ToolkitBaseline() {
-  return (
-    <ToolkitTheme>
-      <CssBaseline />
-      <GlobalStyles styles={themeChangeStyles} />
-      <PageBaselineHandOver />
-    </ToolkitTheme>
   );
 }
 

@@ -5,9 +5,8 @@ const fontFamily = 'Roboto,"Segoe UI",system-ui,-apple-system,"Helvetica Neue",A
 
 /**
  * The page's own rules in one theme, as the toolkit's baseline writes them for that theme (the
- * theme's body text, canvas and focus rings, and the fade between themes). The store's first
- * screen uses no toolkit part, so these rules are all it needs of the toolkit's styling, and the
- * toolkit's code comes after it.
+ * theme's body text, canvas and focus rings, and the fade between themes): the page's baseline
+ * without the toolkit's code, which the store's first screen does without.
  */
 export function pageBaselineCss(c: ThemeColors): string {
   const ring = `outline:2px solid ${c.focusRing};outline-offset:2px;box-shadow:0 0 0 2px ${c.focusHalo};`;
@@ -30,15 +29,14 @@ export function pageBaselineCss(c: ThemeColors): string {
 export const themeChangeCss = 'body{-webkit-transition:background-color 200ms ease,color 200ms ease;transition:background-color 200ms ease,color 200ms ease;}';
 
 let sheets: Record<'light' | 'dark', HTMLStyleElement> | null = null;
-let handedOver = false;
 
 /**
- * Shows the page's rules of `mode` until the toolkit's baseline takes over (`handOverPageBaseline`):
- * one sheet per theme, the other one switched off. Put in at the app's first commit, where the
- * toolkit's baseline went in before, so they come after the static first screen's own rules.
+ * Shows the page's rules of `mode`: one sheet per theme, the other one switched off. Put in at
+ * the app's first commit, where the toolkit's baseline went in before it, so that they come after
+ * the static first screen's rules and before every toolkit component's, as the toolkit's did.
  */
 export function showPageBaseline(mode: 'light' | 'dark'): void {
-  if (handedOver || typeof document === 'undefined') return;
+  if (typeof document === 'undefined') return;
   if (!sheets) {
     const sheet = (colors: ThemeColors) => {
       const element = document.createElement('style');
@@ -51,12 +49,4 @@ export function showPageBaseline(mode: 'light' | 'dark'): void {
   }
   sheets.light.disabled = mode !== 'light';
   sheets.dark.disabled = mode !== 'dark';
-}
-
-/** The toolkit's baseline is on the page, with the same rules: the page's own copy goes. */
-export function handOverPageBaseline(): void {
-  handedOver = true;
-  sheets?.light.remove();
-  sheets?.dark.remove();
-  sheets = null;
 }

@@ -3,14 +3,16 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
-import { markFirstScreenShown } from '../core/first_screen';
 import { useDarkTheme } from '../widgets/chrome_styles';
 import { AppThemeMode, ThemeService } from '../services/theme_service';
 import { buildAppTheme } from './app_theme';
-import { LightThemeSurface, themeChangeStyles } from './app_theme_provider';
+import { LightThemeSurface } from './app_theme_provider';
 import { pageBaselineCss } from './page_baseline';
 import { darkThemeColors, lightThemeColors } from './palette';
 import { AppThemeProvider } from './page_theme';
+
+/** The fade between the themes, as the app gave it to the toolkit. */
+const themeChangeStyles = { body: { transition: 'background-color 200ms ease, color 200ms ease' } };
 
 const styleText = () => [...document.head.querySelectorAll('style')].map((sheet) => sheet.textContent).join('\n');
 const pageSheets = () => [...document.head.querySelectorAll<HTMLStyleElement>('style[data-static-styles="page-baseline"]')];
@@ -39,7 +41,7 @@ describe('the page before the toolkit has come', () => {
 describe('AppThemeProvider', () => {
   afterEach(() => void ThemeService.instance.setMode(AppThemeMode.auto).catch(() => undefined));
 
-  it("gives the app's own sheets the theme in force, then hands the page over to the toolkit's baseline", async () => {
+  it("gives the app's own sheets and the page's baseline the theme in force", async () => {
     document.head.innerHTML = '';
     await ThemeService.instance.setMode(AppThemeMode.dark);
     render(
@@ -59,9 +61,6 @@ describe('AppThemeProvider', () => {
     await ThemeService.instance.setMode(AppThemeMode.light);
     await waitFor(() => expect(pageSheets().map((sheet) => sheet.disabled)).toEqual([false, true]));
     expect(screen.getAllByTestId('look')[0].textContent).toBe('light light');
-
-    markFirstScreenShown();
-    await waitFor(() => expect(pageSheets()).toEqual([]), { timeout: 5000 });
-    expect(styleText()).toContain(pageBaselineCss(lightThemeColors).split('\n')[3]);
+    expect(pageSheets()[0].textContent).toBe(pageBaselineCss(lightThemeColors));
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { afterFirstScreen } from '../core/first_screen';
 import { ThemeLookContext, type ThemeLook } from '../core/theme_look';
 import { useListenable } from '../core/use_listenable';
@@ -42,37 +42,23 @@ export function loadToolkitTheme(): Promise<ToolkitThemeModule> {
 
 /**
  * Applies `ThemeService.materialMode` and `LanguageService.language` to the page (re-applied on
- * every change of either): the look for the app's own sheets and the page's own rules of the
- * theme at once, the toolkit's baseline
- * once its code has come (the parts that draw toolkit components bring their theme: see
- * `ToolkitTheme`).
+ * every change of either): the look for the app's own sheets and the page's baseline of the
+ * theme, without the toolkit's code (the parts that draw toolkit components bring their theme:
+ * see `ToolkitTheme`, whose code comes after the first screen).
  */
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   const mode = useListenable(ThemeService.instance).materialMode;
   const language = useListenable(LanguageService.instance).language;
-  const [Baseline, setBaseline] = useState<ComponentType | null>(null);
   useLayoutEffect(() => showPageBaseline(mode), [mode]);
   useEffect(() => {
     // The page's own strings follow the chosen language, Kinyarwanda included.
     document.documentElement.lang = language;
   }, [language]);
   useEffect(() => {
-    let live = true;
+    // Ahead of the first part that needs it, so that the first menu or sheet opens at once.
     afterFirstScreen()
       .then(loadToolkitTheme)
-      .then(
-        (module) => live && startTransition(() => setBaseline(() => module.ToolkitBaseline)),
-        // Offline before the code was kept: the page's own copy of the baseline stays.
-        (error: unknown) => console.warn('theme: the toolkit baseline did not load', error),
-      );
-    return () => {
-      live = false;
-    };
+      .catch((error: unknown) => console.debug('theme: the toolkit theme did not load ahead', error));
   }, []);
-  return (
-    <ThemeLookContext.Provider value={looks[mode]}>
-      {children}
-      {Baseline && <Baseline />}
-    </ThemeLookContext.Provider>
-  );
+  return <ThemeLookContext.Provider value={looks[mode]}>{children}</ThemeLookContext.Provider>;
 }
