@@ -11,8 +11,8 @@ function main(): void {
     return;
   }
   // The app's code is evaluated in steps, each in a task of its own, so that the page answers in
-  // between: the libraries first, then the toolkit's styling and themes, then the app, which
-  // starts in a task of its own again.
+  // between: the libraries first, then the app, which starts in a task of its own again. The
+  // toolkit's styling and themes come with the first part that draws toolkit components.
   const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   let evaluating = false;
   const start = () => {
@@ -21,10 +21,8 @@ function main(): void {
       .then(nextTask)
       .then(() => {
         evaluating = true;
-        return import('./app/start_toolkit');
+        return import('./app/start_app');
       })
-      .then(nextTask)
-      .then(() => import('./app/start_app'))
       .then(async ({ startApp }) => {
         await nextTask();
         startApp(container);

@@ -1,13 +1,10 @@
 import { useEffect } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { routerProvider } from './app_router';
 import { urlLauncher } from '../platform/url_launcher';
 import { AuthProvider } from '../providers/auth_provider';
 import { NotificationNavigation, routeNotificationTap } from '../services/notification_navigation';
 import { StateService } from '../services/state_service';
-import { AppThemeProvider } from '../theme/app_theme_provider';
-
-const themeChange = { body: { transition: 'background-color 200ms ease, color 200ms ease' } };
+import { AppThemeProvider } from '../theme/page_theme';
 
 /**
  * The root: the router-driven app in the theme and language of their services (re-applied on
@@ -28,10 +25,7 @@ export function QuelmoraApp() {
   }, [router]);
   return (
     <AuthProvider>
-      <AppThemeProvider>
-        <GlobalStyles styles={themeChange} />
-        {router.element}
-      </AppThemeProvider>
+      <AppThemeProvider>{router.element}</AppThemeProvider>
     </AuthProvider>
   );
 }

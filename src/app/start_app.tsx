@@ -1,8 +1,19 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { afterFirstScreen } from '../core/first_screen';
+import { setPartFrame } from '../core/lazy_part';
 import { PatientCatalogService } from '../services/patient_catalog_service';
+import { loadToolkitTheme } from '../theme/page_theme';
+import { isWideShell } from '../widgets/home/home_tabs';
 import { appStartupSteps, runStartup } from './app_startup';
 import { QuelmoraApp } from './quelmora_app';
+
+// Every part loaded on demand is drawn in the toolkit's theme, whose code comes with the first one
+// (set as the app's modules have run: the wide shell is asked for while they are evaluated). On
+// a phone's store, whose first screen draws no toolkit component, not before that screen unless a
+// part needs it; the wide shell's first screen comes with the theme's code beside its own.
+const phoneStoreStart = typeof window !== 'undefined' && window.__quelmoraEarly !== undefined && !isWideShell(window.innerWidth);
+setPartFrame(() => loadToolkitTheme().then((module) => module.ToolkitTheme), { heldUntil: phoneStoreStart ? afterFirstScreen() : undefined });
 
 /** How long the first draw of the store waits for its first products before drawing without them. */
 export const firstPageWaitMs = 800;

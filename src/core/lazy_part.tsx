@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { WebConnectivity, type ConnectivityPlatform } from '../platform/connectivity';
 
 /**
@@ -54,6 +54,55 @@ export function loadPart<T>(load: () => Promise<T>, onFailure?: () => void): Pro
   });
 }
 
+/** What every part is drawn inside: the app's theme for the toolkit's components. */
+export type PartFrame = ComponentType<{ children: ReactNode }>;
+
+let partFrame: (() => Promise<PartFrame>) | null = null;
+let frameHeld: Promise<unknown> | null = null;
+
+/**
+ * Sets the frame every part is drawn inside. Its code loads beside the first part's own, so that
+ * nothing the first screen does without (the toolkit's theme) comes with the app's code. With
+ * `heldUntil`, a part asked for before that settles asks for the frame's code only once its own
+ * code has come or the hold is over (a part the first screen asks for ahead does not add the
+ * frame to what that screen waits for).
+ */
+export function setPartFrame(load: (() => Promise<PartFrame>) | null, { heldUntil }: { heldUntil?: Promise<unknown> } = {}): void {
+  partFrame = load;
+  frameHeld = heldUntil ?? null;
+}
+
+/**
+ * A part's code with the frame's (none unless one was set), for a part loaded by hand with
+ * `loadPart`; the frame's code is asked for at once, or as `setPartFrame` holds it. Looked up
+ * once the code being evaluated has run, so that a part asked for while the app's modules are
+ * evaluated gets the frame set after them.
+ */
+export function withPartFrame<T>(code: Promise<T>): Promise<[T, PartFrame | null]> {
+  const settled = code.then(
+    () => undefined,
+    () => undefined,
+  );
+  const frame = Promise.resolve()
+    .then(() => (frameHeld ? Promise.race([settled, frameHeld]) : undefined))
+    .then(() => (partFrame ? partFrame() : null));
+  return Promise.all([code, frame]);
+}
+
+/** `Part` drawn inside `Frame` (as it is when there is none). */
+export function inPartFrame<P extends object>(Frame: PartFrame | null, Part: ComponentType<P>): ComponentType<P> {
+  if (!Frame) return Part;
+  const Outer = Frame;
+  function FramedPart(props: P) {
+    return (
+      <Outer>
+        <Part {...props} />
+      </Outer>
+    );
+  }
+  return FramedPart;
+}
+
 /** A part made by `lazyPart`: the component, and a way to start fetching its code before it is rendered. */
 export type LazyPart<C> = C & {
   /** Starts loading the code now (once); its failure shows where the part is rendered. */
@@ -62,12 +111,14 @@ export type LazyPart<C> = C & {
 
 /**
  * A component whose code loads on first render (as `React.lazy`), or earlier through `preload`,
- * and loads again after `retryFailedParts` when it failed. Render it inside a `PartBoundary`.
+ * and loads again after `retryFailedParts` when it failed; it is drawn inside the part frame (see
+ * `setPartFrame`), whose code loads beside its own. Render it inside a `PartBoundary`.
  */
 export function lazyPart<C extends ComponentType<never>>(load: () => Promise<{ default: C }>): LazyPart<C> {
   let current: LazyExoticComponent<ComponentType<object>>;
   let loading: Promise<{ default: ComponentType<object> }> | null = null;
-  const start = () => (loading ??= loadPart(load, renew) as unknown as Promise<{ default: ComponentType<object> }>);
+  const framed = () => withPartFrame(load()).then(([module, Frame]) => ({ default: inPartFrame(Frame, module.default as ComponentType<object>) }));
+  const start = () => (loading ??= loadPart(framed, renew));
   const renew = () => {
     loading = null;
     current = lazy(start);

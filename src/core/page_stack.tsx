@@ -1,9 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { useTheme } from '@mui/material/styles';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { backDispatcher } from './back_dispatcher';
 import { useAppPagesOrNull, type AppPageTable } from './page_table';
 import { PartBoundary, PartError } from './part_boundary';
+import { useThemeLook } from './theme_look';
 
 /**
  * Pages opened above the current one ("push" on a navigator), kept in the browser history: each
@@ -188,7 +188,7 @@ function PushedPage({ id, fixed, covered, onClose }: { id: string; fixed: boolea
     [close],
   );
   const closeWith = useCallback((result?: unknown) => close.current(result), [close]);
-  const background = useTheme().palette.background.default;
+  const background = useThemeLook().canvas;
   if (!entry) return null;
   return (
     <PageCloseContext.Provider value={closeWith}>

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { loadPart } from '../core/lazy_part';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { inPartFrame, loadPart, withPartFrame } from '../core/lazy_part';
 import { usePageNavigator, type PageNavigator } from '../core/page_stack';
 import { PartBoundary } from '../core/part_boundary';
 import { useListenable } from '../core/use_listenable';
@@ -12,12 +12,13 @@ import { defaultHomeShellDeps, useHomeShell, type HomeShellDeps } from '../widge
 
 type WideShellModule = typeof import('../widgets/home/wide_home_shell');
 let wideShellModule: Promise<WideShellModule> | null = null;
-let loadedWideShell: WideShellModule['WideHomeShell'] | null = null;
+let loadedWideShell: ComponentType<ComponentProps<WideShellModule['WideHomeShell']>> | null = null;
 /** The wide shell's code, loaded once; a phone never needs it for its first screen. */
 export function loadWideHomeShell(): Promise<WideShellModule> {
-  wideShellModule ??= loadPart(() => import('../widgets/home/wide_home_shell')).then(
-    (module) => {
-      loadedWideShell = module.WideHomeShell;
+  // Drawn inside the part frame, as a part loaded by `lazyPart` is.
+  wideShellModule ??= loadPart(() => withPartFrame(import('../widgets/home/wide_home_shell'))).then(
+    ([module, frame]) => {
+      loadedWideShell = inPartFrame(frame, module.WideHomeShell);
       return module;
     },
     (error: unknown) => {
@@ -37,7 +38,7 @@ function LoadedWideHomeShell(props: ComponentProps<WideShellModule['WideHomeShel
   const [Shell, setShell] = useState(() => loadedWideShell);
   const [failure, setFailure] = useState<unknown>(null);
   useEffect(() => {
-    if (!Shell) loadWideHomeShell().then((module) => setShell(() => module.WideHomeShell), setFailure);
+    if (!Shell) loadWideHomeShell().then(() => setShell(() => loadedWideShell), setFailure);
   }, [Shell]);
   // Thrown to the boundary around it, whose "Try again" mounts this afresh.
   if (failure !== null) throw failure;

@@ -1,5 +1,8 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { focusBoxAttribute } from './focus_marks';
 import { brandGreen, darkThemeColors, lightThemeColors, type ThemeColors } from './palette';
+
+export { focusBoxAttribute };
 
 const fontFamily = 'Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
 
@@ -8,8 +11,6 @@ export function focusRingStyle(c: Pick<ThemeColors, 'focusRing' | 'focusHalo'>) 
   return { outline: `2px solid ${c.focusRing}`, outlineOffset: 2, boxShadow: `0 0 0 2px ${c.focusHalo}` } as const;
 }
 
-/** Marks the box of a bare text input, which draws the input's focus ring. */
-export const focusBoxAttribute = 'data-focus-box';
 const fieldFocusSelector = `.MuiInputBase-root:not(.MuiOutlinedInput-root):focus-within, [${focusBoxAttribute}]:focus-within`;
 
 /**

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { enUS, type Localization } from '@mui/material/locale';
+import { ChangeNotifier } from '../core/change_notifier';
+import { ThemeLookContext, type ThemeLook } from '../core/theme_look';
 import { useListenable } from '../core/use_listenable';
 import { AppLanguage, LanguageService } from '../services/language_service';
 import { ThemeService } from '../services/theme_service';
@@ -10,10 +11,22 @@ import { buildAppTheme } from './app_theme';
 let french: Localization | null = null;
 let frenchLoad: Promise<Localization> | null = null;
 
+/** Tells the themes in use that the toolkit's French texts have come. */
+class ToolkitTexts extends ChangeNotifier {
+  arrived(): void {
+    this.notifyListeners();
+  }
+}
+const toolkitTexts = new ToolkitTexts();
+
 /** Loads the toolkit's French texts once; `muiLocaleFor` gives them from then on. */
 export function loadToolkitFrench(): Promise<Localization> {
   frenchLoad ??= import('./toolkit_french').then(
-    (module) => (french = module.frFR),
+    (module) => {
+      french = module.frFR;
+      toolkitTexts.arrived();
+      return french;
+    },
     (error: unknown) => {
       // Offline before the chunk was kept: English until the next try.
       frenchLoad = null;
@@ -46,33 +59,50 @@ export function appThemeFor(mode: 'light' | 'dark', language: AppLanguage): Them
   return theme;
 }
 
-/** Applies `ThemeService.materialMode` and `LanguageService.language` to everything inside it. */
-export function AppThemeProvider({ children }: { children: ReactNode }) {
-  const themeService = useListenable(ThemeService.instance);
-  const languageService = useListenable(LanguageService.instance);
-  const mode = themeService.materialMode;
-  const language = languageService.language;
-  const [frenchLoaded, setFrenchLoaded] = useState(french !== null);
-  const theme = useMemo(() => appThemeFor(mode, language), [mode, language, frenchLoaded]); // eslint-disable-line react-hooks/exhaustive-deps -- the French texts arriving changes what appThemeFor answers
+/** Makes the theme in force now, ahead of its first use (building one is a long piece of work on a phone). */
+export function prepareToolkitTheme(): void {
+  appThemeFor(ThemeService.instance.materialMode, LanguageService.instance.language);
+}
+
+/** Whether a part is drawn inside the app's toolkit theme already. */
+const InToolkitTheme = createContext(false);
+
+/**
+ * Applies `ThemeService.materialMode` and `LanguageService.language` to the toolkit's components
+ * inside it (re-applied on every change of either). Every part loaded on demand is drawn inside
+ * one (see `setPartFrame`); one inside another adds nothing.
+ */
+export function ToolkitTheme({ children }: { children: ReactNode }) {
+  return useContext(InToolkitTheme) ? children : <AppToolkitTheme>{children}</AppToolkitTheme>;
+}
+
+function AppToolkitTheme({ children }: { children: ReactNode }) {
+  const mode = useListenable(ThemeService.instance).materialMode;
+  const language = useListenable(LanguageService.instance).language;
+  useListenable(toolkitTexts);
   useEffect(() => {
-    if (language !== AppLanguage.fr || frenchLoaded) return;
-    let live = true;
-    loadToolkitFrench().then(
-      () => live && setFrenchLoaded(true),
-      (error: unknown) => console.warn('theme: the French toolkit texts did not load', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [language, frenchLoaded]);
-  useEffect(() => {
-    // The page's own strings follow the chosen language, Kinyarwanda included.
-    document.documentElement.lang = language;
+    if (language !== AppLanguage.fr || french) return;
+    loadToolkitFrench().catch((error: unknown) => console.warn('theme: the French toolkit texts did not load', error));
   }, [language]);
   return (
+    <InToolkitTheme.Provider value>
+      <ThemeProvider theme={appThemeFor(mode, language)}>{children}</ThemeProvider>
+    </InToolkitTheme.Provider>
+  );
+}
+
+const looks = new WeakMap<Theme, ThemeLook>();
+
+/** `theme` for the toolkit's components and for the parts styled by the app's own sheets inside it. */
+export function InTheme({ theme, children }: { theme: Theme; children: ReactNode }) {
+  let look = looks.get(theme);
+  if (!look) {
+    look = { dark: theme.palette.mode === 'dark', canvas: theme.palette.background.default };
+    looks.set(theme, look);
+  }
+  return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {children}
+      <ThemeLookContext.Provider value={look}>{children}</ThemeLookContext.Provider>
     </ThemeProvider>
   );
 }
@@ -83,5 +113,5 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
  */
 export function LightThemeSurface({ children }: { children: ReactNode }) {
   const language = useListenable(LanguageService.instance).language;
-  return <ThemeProvider theme={appThemeFor('light', language)}>{children}</ThemeProvider>;
+  return <InTheme theme={appThemeFor('light', language)}>{children}</InTheme>;
 }

@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material/styles';
+import { useThemeLook } from '../core/theme_look';
 import { darkThemeColors as dark, lightThemeColors as light } from '../theme/palette';
 import { installStaticStyles } from './static_styles';
 
@@ -30,7 +30,7 @@ button.q-btn.q-btn:focus-visible { outline: 2px solid var(--q-ring, ${light.focu
 
 /** Whether the theme in force is the dark one, for the `q-dark` class of a statically styled part. */
 export function useDarkTheme(): boolean {
-  return useTheme().palette.mode === 'dark';
+  return useThemeLook().dark;
 }
 
 /** The class list of a part's root: its own classes, the role colours (`q-ui`), and `q-dark` in the dark theme. */

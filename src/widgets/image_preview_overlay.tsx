@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { LanguageService } from '../services/language_service';
 import { ThemeService } from '../services/theme_service';
-import { appThemeFor } from '../theme/app_theme_provider';
+import { appThemeFor, InTheme } from '../theme/app_theme_provider';
 
 /** Opens a modal preview of one image. */
 export const ImagePreviewOverlay = {
@@ -31,9 +31,9 @@ export const ImagePreviewOverlay = {
       dialog.then(
         ({ ImagePreviewDialog }) =>
           root.render(
-            <ThemeProvider theme={appliedTheme}>
+            <InTheme theme={appliedTheme}>
               <ImagePreviewDialog title={title} imageUrl={imageUrl} onClosed={onClosed} />
-            </ThemeProvider>,
+            </InTheme>,
           ),
         (error: unknown) => {
           // Offline before the first preview: nothing to show, and nothing left behind.

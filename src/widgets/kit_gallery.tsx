@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -14,7 +13,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { S } from '../l10n/s';
 import { useListenable } from '../core/use_listenable';
 import { AppLanguage, LanguageService } from '../services/language_service';
-import { appThemeFor } from '../theme/app_theme_provider';
+import { appThemeFor, InTheme } from '../theme/app_theme_provider';
 import { ImagePreviewOverlay } from './image_preview_overlay';
 import { ImigongoDoodleBackground, ImigongoDoodleVariant } from './imigongo_doodle_background';
 import { LiteNetworkImage } from './lite_network_image';
@@ -73,7 +72,7 @@ function KitGallery({ initialDark }: { initialDark: boolean }) {
   const theme = appThemeFor(dark ? 'dark' : 'light', language);
 
   return (
-    <ThemeProvider theme={theme}>
+    <InTheme theme={theme}>
       <CssBaseline />
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ height: 64, flexShrink: 0, px: 2, display: 'flex', alignItems: 'center', bgcolor: PortalColors.nav }}>
@@ -205,7 +204,7 @@ function KitGallery({ initialDark }: { initialDark: boolean }) {
           </PortalPageShell>
         </Box>
       </Box>
-    </ThemeProvider>
+    </InTheme>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { useThemeLook } from '../core/theme_look';
 import { PortalColors, usePortalColors } from './portal/portal_colors';
 import { installStaticStyles } from './static_styles';
 import { rememberProductArea } from './store/product_area';
@@ -49,7 +50,7 @@ const cssLength = (value: Length) => (typeof value === 'number' ? `${value}px` :
  * who ask for reduced motion.
  */
 function ShimmerArea({ width, height, radius, period = 1.5 }: ShimmerAreaProps) {
-  const isDark = PortalColors.dark(useTheme());
+  const isDark = useThemeLook().dark;
   return (
     <span
       className={isDark ? 'q-shimmer q-sheen q-dark' : 'q-shimmer q-sheen'}
@@ -99,7 +100,7 @@ export function ShimmerProductCard() {
  * where it is laid out (see `rememberProductArea`): the product grid comes in its place.
  */
 export function ShimmerProductGrid({ count, columns }: { count: number; columns: number }) {
-  const isDark = PortalColors.dark(useTheme());
+  const isDark = useThemeLook().dark;
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const grid = ref.current;

@@ -1,4 +1,5 @@
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { useThemeLook } from '../../core/theme_look';
 import { brandGreen, brandGreenOnDark } from '../../theme/palette';
 
 /** Tones of status badges, in this order. */
@@ -102,10 +103,10 @@ export const PortalColors = {
 
 /** The role colours of the current theme, for components that need plain values. */
 export function usePortalColors() {
-  const theme = useTheme();
-  const r = roles(theme);
+  const isDark = useThemeLook().dark;
+  const r = isDark ? dark : light;
   return {
-    dark: theme.palette.mode === 'dark',
+    dark: isDark,
     brand: brandGreen,
     destructive: PortalColors.destructive,
     canvas: r.canvas,

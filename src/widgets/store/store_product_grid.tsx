@@ -1,6 +1,6 @@
 import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { useTheme } from '@mui/material/styles';
+import { useThemeLook } from '../../core/theme_look';
 import type { Medicine } from '../../models/medicine';
 import { installStaticStyles } from '../static_styles';
 import { productArea, rememberProductArea } from './product_area';
@@ -132,7 +132,7 @@ interface Geometry {
  */
 export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxTileWidth, tileHeight, scrollRef, renderTile }: StoreProductGridProps) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const dark = useTheme().palette.mode === 'dark';
+  const dark = useThemeLook().dark;
   // The skeletons this grid replaces were laid out in the same box: their width places the first tiles.
   const [firstWidth] = useState(expectedWidth);
   const [width, setWidth] = useState(firstWidth);

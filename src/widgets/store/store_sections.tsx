@@ -12,7 +12,7 @@ import type { StoreLayoutMetrics } from './store_layout_metrics';
 import { StoreProductGrid } from './store_product_grid';
 import { StoreSellersStrip } from './store_sellers_strip';
 import type { MedicineStoreState } from './use_medicine_store_state';
-import { focusBoxAttribute } from '../../theme/app_theme';
+import { focusBoxAttribute } from '../../theme/focus_marks';
 
 // The store's sections around the grid, as one fixed sheet: they are redrawn on every change of the
 // store (a keystroke, a page of products), and style objects cost a serialisation each every time.
