@@ -59,6 +59,9 @@ installStaticStyles(
 .q-pd .q-pd-rx > .q-icon { color: #D97706; }
 .q-pd .q-pd-rx-title { font-weight: 800; color: #92400E; }
 .q-pd .q-pd-rx-text { font-size: 13px; color: #92400E; }
+.q-pd.q-dark .q-pd-rx { background: #F59E0B1A; border-color: #F59E0B66; }
+.q-pd.q-dark .q-pd-rx > .q-icon, .q-pd.q-dark .q-pd-rx-title { color: #FCD34D; }
+.q-pd.q-dark .q-pd-rx-text { color: #FDE68A; }
 .q-pd .q-pd-card { padding: 16px; border-radius: 18px; background: var(--q-card); border: 1px solid var(--q-field); }
 .q-pd .q-pd-label { font-size: 11px; font-weight: 800; letter-spacing: 1px; color: var(--q-muted); margin-bottom: 8px; }
 .q-pd .q-pd-text { font-size: 14px; color: var(--q-body); }
@@ -66,11 +69,16 @@ installStaticStyles(
 .q-pd .q-pd-guide { margin-top: 12px; padding: 12px; border-radius: 12px; background: #EDFDF6; }
 .q-pd .q-pd-guide-label { font-size: 11px; font-weight: 800; letter-spacing: 1px; color: ${brandGreen}; }
 .q-pd .q-pd-guide-text { font-size: 13px; color: #065F46; white-space: pre-line; }
+.q-pd.q-dark .q-pd-guide { background: #10B9811F; }
+.q-pd.q-dark .q-pd-guide-label { color: #6EE7B7; }
+.q-pd.q-dark .q-pd-guide-text { color: #A7F3D0; }
 .q-pd .q-pd-row { display: flex; padding: 6px 0; gap: 12px; align-items: baseline; }
 .q-pd .q-pd-row-label { width: 110px; flex-shrink: 0; font-size: 13px; color: var(--q-muted); }
 .q-pd .q-pd-row-value { font-size: 13px; font-weight: 600; color: var(--q-title); min-width: 0; word-break: break-word; }
 .q-pd .q-pd-pill { padding: 2px 8px; border-radius: 999px; font-size: 12px; font-weight: 700; background: #EDFDF6; color: ${brandGreen}; }
 .q-pd .q-pd-pill-rx { background: #EDE9FE; color: #6D28D9; }
+.q-pd.q-dark .q-pd-pill { background: #10B98126; color: #6EE7B7; }
+.q-pd.q-dark .q-pd-pill-rx { background: #8B5CF626; color: #C4B5FD; }
 .q-pd .q-pd-tablist { display: flex; gap: 8px; flex-wrap: wrap; margin-bottom: 12px; }
 .q-pd .q-pd-tab { padding: 6px 14px; border-radius: 999px; font-size: 13px; font-weight: 700; background: var(--q-field); color: var(--q-title); }
 .q-pd .q-pd-tab:disabled { opacity: 0.45; cursor: default; pointer-events: none; }
