@@ -74,6 +74,13 @@ describe('checkout', () => {
       await checkout.getByText('3 products in cart').waitFor();
       // The sellers' prices come in after the lines: the suspension's range is its sellers'.
       await expect.poll(() => checkout.getByTestId('cart-line').first().getByTestId('cart-line-price').textContent()).toBe('1750 RWF – 2000 RWF / pack');
+      // Where the price has to wrap, it wraps between its amounts and before "/ pack", never inside one.
+      const pieces = checkout.getByTestId('cart-line').first().getByTestId('cart-line-price').locator('span');
+      expect(await pieces.evaluateAll((spans) => spans.map((span) => [span.textContent, span.getClientRects().length]))).toEqual([
+        ['1750 RWF –', 1],
+        ['2000 RWF', 1],
+        ['/ pack', 1],
+      ]);
       await screenshot(page, `checkout-cart-${width}`);
 
       await checkout.getByRole('button', { name: `Increase quantity of ${suspension}` }).click();

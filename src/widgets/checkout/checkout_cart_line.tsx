@@ -5,6 +5,7 @@ import type { CartItem } from '../../models/cart_item';
 import { LiteNetworkImage } from '../lite_network_image';
 import { PageIcon } from '../page_icons';
 import './checkout_styles';
+import { PriceText } from './price_text';
 
 /** The word after a line's quantity: the unit's name (or "unit") by the unit, "pack" by the pack. */
 export function cartLineUnit(line: CartItem): string {
@@ -46,7 +47,7 @@ export function CartLineCard({ line, listings, controls }: CartLineCardProps) {
         <p className="q-txt q-co-category">{medicine.category}</p>
         <p className="q-txt q-co-mode">{line.sellMode === SellMode.partial ? `Partial · per ${unit}` : 'Whole pack'}</p>
         <p data-testid="cart-line-price" className={range ? 'q-txt q-co-price' : 'q-txt q-co-price-open'}>
-          {unitPriceText(range, unit)}
+          <PriceText value={unitPriceText(range, unit)} />
         </p>
       </div>
       <div className="q-co-controls">

@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { cartSummaryTexts, lineTotalPriceRange, lineTotalText } from '../../core/checkout_pricing';
 import type { ListingsBySeller } from '../../core/pharmacy_scoring';
 import type { CartItem } from '../../models/cart_item';
@@ -6,6 +5,7 @@ import { PageIcon } from '../page_icons';
 import { plainButtonClass } from '../plain_button_styles';
 import { CartLineCard, cartLineUnit } from './checkout_cart_line';
 import './checkout_styles';
+import { PriceText } from './price_text';
 
 interface CheckoutCartStepProps {
   lines: readonly CartItem[];
@@ -19,21 +19,12 @@ interface CheckoutCartStepProps {
   onFindPharmacyIntent?: () => void;
 }
 
-const rangeDash = ' – ';
-
 function SummaryRow({ label, value, strong = false, valueClass }: { label: string; value: string; strong?: boolean; valueClass: string }) {
-  // A range that has to wrap does so after its dash, each amount staying whole with its currency.
-  const amounts = value.split(rangeDash);
   return (
     <div className="q-co-row">
       <p className={strong ? 'q-txt q-co-row-label q-co-row-strong' : 'q-txt q-co-row-label'}>{label}</p>
       <p className={`q-txt q-co-row-value ${valueClass}`}>
-        {amounts.map((amount, index) => (
-          <Fragment key={index}>
-            {index > 0 && ' '}
-            <span className="q-co-amount">{index < amounts.length - 1 ? `${amount}${rangeDash.trimEnd()}` : amount}</span>
-          </Fragment>
-        ))}
+        <PriceText value={value} />
       </p>
     </div>
   );
