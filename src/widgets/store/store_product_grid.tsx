@@ -151,13 +151,19 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   const [seen, setSeen] = useState(medicines);
   /** The rows on screen for another list, until its commit makes them the rows drawn. */
   const [replaced, setReplaced] = useState<RowWindow | null>(null);
-  if (seen !== medicines) {
-    setSeen(medicines);
-    const at = geometry.current;
-    setReplaced(at && widened.current && seen[0] !== medicines[0] ? visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx) : null);
-  }
   /** Reads where the grid lies now (set up with the grid's listeners). */
   const measureRef = useRef<() => number>(() => 0);
+  if (seen !== medicines) {
+    setSeen(medicines);
+    const replacing = geometry.current !== null && widened.current && seen[0] !== medicines[0];
+    // Where the grid lies is read before the new list is put in, while the page's layout is still
+    // that of the frame on screen (the chrome above may have changed since the last read): read
+    // in the commit, it would lay the new list out inside the commit's task, and its rows would
+    // be drawn a second time for the fresh reading.
+    if (replacing) measureRef.current();
+    const at = geometry.current;
+    setReplaced(replacing && at ? visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx) : null);
+  }
   // The sizes of the draw on screen (not of one still being worked on) place the rows. More pages,
   // fewer results or other columns: the rows for where the list now is (a shorter list may have
   // moved the scroller).
@@ -188,7 +194,8 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   }).current;
   useLayoutEffect(() => {
     rowMetrics.current = { rowHeight, rowCount };
-    measureRef.current();
+    // Another list was placed by a reading just before its commit.
+    if (!replaced) measureRef.current();
     if (replaced) {
       setRows(replaced);
       setReplaced(null);
