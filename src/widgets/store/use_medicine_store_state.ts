@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
 import type { Pharmacy } from '../../models/pharmacy';
@@ -445,9 +446,24 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const deferred = useDeferredValue(listing);
   const drawn = deferred === listing || extendsListing(listing, deferred) || replacesLiveListing(listing, deferred) ? listing : deferred;
   const arriving = drawn !== listing;
+  const drawnListing = useRef(drawn);
   useLayoutEffect(() => {
     listArriving.current = arriving;
-  }, [arriving]);
+    drawnListing.current = drawn;
+  }, [arriving, drawn]);
+  // The list asked for here (a search's answer, a category) is drawn in the task it arrives in:
+  // as an ordinary update it would wait behind a frame and whatever else is queued by then.
+  const [, drawListNow] = useState(0);
+  useEffect(
+    () =>
+      catalog.addListener(() => {
+        const was = drawnListing.current;
+        if (ownPending.current === 0 || catalog.medicines === was.medicines || catalog.showsSavedListing || was.saved || was.medicines.length === 0) return;
+        const next = { medicines: catalog.medicines, total: catalog.total, saved: false };
+        if (!extendsListing(next, was)) flushSync(() => drawListNow((count) => count + 1));
+      }),
+    [catalog],
+  );
   const savedListing = drawn.saved;
   const shown = useMemo(
     () => filteredMedicines(drawn.medicines, filters, { saved: savedListing, sellerListed: pharmacyListed }),
