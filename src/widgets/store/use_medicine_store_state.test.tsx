@@ -5,6 +5,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { PatientCatalogService, type CatalogTimers } from '../../services/patient_catalog_service';
 import { StateService } from '../../services/state_service';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { deferredLoadsFree } from '../../core/first_screen';
 import { BackendListing } from '../../models/backend_listing';
 import { Pharmacy } from '../../models/pharmacy';
 import { fakeRepository } from '../../test/fake_http';
@@ -315,6 +316,28 @@ describe('typing a search', () => {
     expect(store().filters.searchText).toBe('amox');
     expect(state.searchQuery).toBe('amox');
     expect(field().value).toBe('amox');
+  });
+
+  it('holds the loads that can wait from the first keystroke until its list is drawn', async () => {
+    const { deps, repo } = setUp();
+    const { type, store } = renderField(deps);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const route = repo.backend.route;
+    repo.backend.route = async (request) => {
+      if (request.params.search === 'amox') await new Promise((resolve) => setTimeout(resolve, 500));
+      return route(request);
+    };
+    type('am');
+    let free = false;
+    void deferredLoadsFree().then(() => (free = true));
+    type('amox');
+    // The debounce, then the request in flight.
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(repo.backend.to('/products/').at(-1)!.params.search).toBe('amox');
+    expect(free).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(store().filters.searchText).toBe('amox');
+    expect(free).toBe(true);
   });
 
   it('keeps typing that goes on while an earlier list comes, and empties the field on "Clear all"', async () => {
