@@ -282,6 +282,15 @@ describe('the list as it is drawn', () => {
   });
 });
 
+/** The backend answers a search for `text` `ms` later than it answers the rest. */
+function answerLater(repo: ReturnType<typeof setUp>['repo'], text: string, ms: number) {
+  const route = repo.backend.route;
+  repo.backend.route = async (request) => {
+    if (request.params.search === text) await new Promise((resolve) => setTimeout(resolve, ms));
+    return route(request);
+  };
+}
+
 describe('typing a search', () => {
   function renderField(deps: ReturnType<typeof setUp>['deps']) {
     const draws: string[] = [];
@@ -322,11 +331,7 @@ describe('typing a search', () => {
     const { deps, repo } = setUp();
     const { type, store } = renderField(deps);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    const route = repo.backend.route;
-    repo.backend.route = async (request) => {
-      if (request.params.search === 'amox') await new Promise((resolve) => setTimeout(resolve, 500));
-      return route(request);
-    };
+    answerLater(repo, 'amox', 500);
     type('am');
     let free = false;
     void deferredLoadsFree().then(() => (free = true));
@@ -345,11 +350,7 @@ describe('typing a search', () => {
     const { field, type, store } = renderField(deps);
     await act(() => vi.advanceTimersByTimeAsync(0));
     // The answer to "amox" takes a while: the list comes after more has been typed.
-    const route = repo.backend.route;
-    repo.backend.route = async (request) => {
-      if (request.params.search === 'amox') await new Promise((resolve) => setTimeout(resolve, 500));
-      return route(request);
-    };
+    answerLater(repo, 'amox', 500);
     type('amox');
     await act(() => vi.advanceTimersByTimeAsync(400));
     type('amoxi');
