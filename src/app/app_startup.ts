@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '../core/first_screen';
+import { afterFirstScreen, afterFirstScreenWith } from '../core/first_screen';
 import { AppLifecycleService } from '../services/app_lifecycle_service';
 import { initBackgroundNotificationWorker } from '../services/background_polling_service';
 import { ConnectivityRefreshService } from '../services/connectivity_refresh_service';
@@ -35,6 +35,7 @@ export function appStartupSteps(runApp: () => void): StartupStep[] {
       start: () =>
         afterFirstScreen()
           .then(() => import('../services/google_auth_service'))
+          .then(afterFirstScreenWith)
           .then((m) => m.GoogleAuthService.instance.ensureConfigured()),
     },
     // The store asks for its sellers shortly after its first products: their calls' code is there by then.
@@ -45,10 +46,18 @@ export function appStartupSteps(runApp: () => void): StartupStep[] {
       start: () =>
         afterFirstScreen()
           .then(() => import('../services/app_update_service'))
+          .then(afterFirstScreenWith)
           .then((m) => m.AppUpdateService.instance.checkAfterLaunch()),
     },
     // The service worker that keeps the shell for offline starts; it registers once the page has loaded.
-    { name: 'offline shell', start: () => afterFirstScreen().then(() => import('../platform/offline_shell')).then((m) => m.registerOfflineShell()) },
+    {
+      name: 'offline shell',
+      start: () =>
+        afterFirstScreen()
+          .then(() => import('../platform/offline_shell'))
+          .then(afterFirstScreenWith)
+          .then((m) => m.registerOfflineShell()),
+    },
   ];
 }
 

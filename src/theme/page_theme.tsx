@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { afterFirstScreen } from '../core/first_screen';
+import { afterFirstScreen, deferredLoadsFree } from '../core/first_screen';
 import { ThemeLookContext, type ThemeLook } from '../core/theme_look';
 import { useListenable } from '../core/use_listenable';
 import { LanguageService } from '../services/language_service';
@@ -27,6 +27,8 @@ export function loadToolkitTheme(): Promise<ToolkitThemeModule> {
   toolkitTheme ??= import('./app_theme_provider').then(
     async (module) => {
       await nextTask();
+      // A list the person waits for is drawn first: making the theme holds the page up a while.
+      await deferredLoadsFree();
       module.prepareToolkitTheme();
       await nextTask();
       return module;

@@ -2,6 +2,7 @@ import { BackendListing } from '../../models/backend_listing';
 import { CacheSerializers } from '../../models/cache_serialisers';
 import { Pharmacy, type SellerKind } from '../../models/pharmacy';
 import { StorePartner } from '../../models/store_partner';
+import { deferredLoadsFree } from '../../core/first_screen';
 import { apiPath } from './api_path';
 import { isJsonObject, readListAnswer, type JsonObject } from './json_read';
 import { CacheNames, PatientRepository } from './patient_repository';
@@ -91,6 +92,8 @@ async function scanActiveSellerIds(repository: PatientRepository): Promise<{ ids
   let page = 0;
   try {
     for (;;) {
+      // Each page is a long answer: a list the person is waiting for goes first.
+      await deferredLoadsFree();
       const body = await repository.getJson('/listings/', {
         params: PatientRepository.query({ limit: scanPageSize, offset: scanPageSize * page }),
       });
@@ -122,6 +125,8 @@ const nameKey = (name: string) => name.trim().toLowerCase();
  * A failure to save the list passes to the caller.
  */
 export async function fetchStoreSellers(repository: PatientRepository): Promise<StoreSellersResult> {
+  // The strip comes after the store's list: a search typed meanwhile is answered first.
+  await deferredLoadsFree();
   const [pharmacyOutcome, partners, scan] = await Promise.all([
     fetchPharmacies(repository).then(
       (list) => ({ list, failed: false }),

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { ProductCategory } from '../../models/product_category';
+import { deferredLoadsFree } from '../../core/first_screen';
 import { ChromeIcon } from '../chrome_icons';
 import { installStaticStyles } from '../static_styles';
 
@@ -22,15 +23,23 @@ const waiting = new Map<string, Promise<LoadState>>();
 function loadDrawing(asset: string): Promise<LoadState> {
   let pending = waiting.get(asset);
   if (!pending) {
-    pending = new Promise<LoadState>((resolve) => {
-      const image = new Image();
-      image.onload = () => resolve('ready');
-      image.onerror = () => resolve('missing');
-      image.src = `/${asset}`;
-    }).then((state) => {
-      loaded.set(asset, state);
-      return state;
-    });
+    // Each drawing is a small document of its own for the page to read: a list the person
+    // waits for is drawn first.
+    pending = deferredLoadsFree()
+      .then(
+        () =>
+          new Promise<LoadState>((resolve) => {
+            const image = new Image();
+            image.crossOrigin = 'anonymous';
+            image.onload = () => resolve('ready');
+            image.onerror = () => resolve('missing');
+            image.src = `/${asset}`;
+          }),
+      )
+      .then((state) => {
+        loaded.set(asset, state);
+        return state;
+      });
     waiting.set(asset, pending);
   }
   return pending;
@@ -61,6 +70,8 @@ export function CategoryIcon({ category }: { category: Pick<ProductCategory, 'na
         setState(result);
       });
     void loadDrawing(wanted).then(async (result) => {
+      // Drawn, the mask is read as a document of its own as well.
+      await deferredLoadsFree();
       if (result === 'ready' || wanted === generalAsset) {
         if (live) show(wanted, result);
         return;

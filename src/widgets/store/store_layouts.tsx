@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { loadPart } from '../../core/lazy_part';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
@@ -93,6 +93,28 @@ const NarrowCategoryHeader = storeSection(function NarrowCategoryHeader({ store 
 }, (store) => [store.showCategories, ...categoryReads(store)]);
 
 
+/** The brand and the account actions: drawn with the page, not with the store's changes. */
+const NarrowBrandBar = memo(function NarrowBrandBar() {
+  return (
+    <div className="q-pinned q-brand-bar">
+      <QuelmoraNavBrand />
+      <PatientAppBarActions placement={PatientChromePlacement.brandBar} iconColor="#FFFFFF" />
+    </div>
+  );
+});
+
+/** The search field and its filter button (see `HeaderSearchField` and `FilterTrigger` for what they show). */
+const NarrowSearchBar = storeSection(
+  function NarrowSearchBar({ store }: { store: MedicineStoreState }) {
+    return (
+      <div className="q-pinned q-search-bar">
+        <StoreSearchChrome searchField={<HeaderSearchField store={store} pill />} />
+      </div>
+    );
+  },
+  (store) => [store.filters.searchText, store.showFilters, store.activeFilterCount, store.onSearchChanged, store.typedSearchText, store.toggleShowFilters],
+);
+
 function CartFab({ onOpenCart }: { onOpenCart: () => void }) {
   const lines = useListenable(StateService.instance).cartItems.length;
   return (
@@ -113,13 +135,8 @@ export function NarrowStoreLayout({ store, metrics, renderTile, onUpload, onOpen
   return (
     <div className={themedClass(dark, 'q-layout', 'q-narrow')}>
       <ScrollList store={store}>
-        <div className="q-pinned q-brand-bar">
-          <QuelmoraNavBrand />
-          <PatientAppBarActions placement={PatientChromePlacement.brandBar} iconColor="#FFFFFF" />
-        </div>
-        <div className="q-pinned q-search-bar">
-          <StoreSearchChrome searchField={<HeaderSearchField store={store} pill />} />
-        </div>
+        <NarrowBrandBar />
+        <NarrowSearchBar store={store} />
         <NarrowCategoryHeader store={store} />
         {store.showFilters && <FilterPanel store={store} />}
         <PromotionSections store={store} />

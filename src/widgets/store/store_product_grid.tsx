@@ -149,15 +149,24 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   // first, the band around them after, as for the first draw. A next page keeps the rows drawn.
   // (Kept as state, not refs: a draw React drops takes its own changes with it.)
   const [seen, setSeen] = useState(medicines);
-  /** The rows on screen for another list, until its commit makes them the rows drawn. */
-  const [replaced, setReplaced] = useState<RowWindow | null>(null);
-  if (seen !== medicines) {
-    setSeen(medicines);
-    const at = geometry.current;
-    setReplaced(at && widened.current && seen[0] !== medicines[0] ? visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx) : null);
-  }
+  /** Another list came with the draw being committed: its band waits a task (see below). */
+  const bandWaits = useRef(false);
   /** Reads where the grid lies now (set up with the grid's listeners). */
   const measureRef = useRef<() => number>(() => 0);
+  if (seen !== medicines) {
+    setSeen(medicines);
+    const replacing = geometry.current !== null && widened.current && seen[0] !== medicines[0];
+    // Where the grid lies is read before the new list is put in, while the page's layout is still
+    // that of the frame on screen (the chrome above may have changed since the last read): read
+    // in the commit, it would lay the new list out inside the commit's task, and its rows would
+    // be drawn a second time for the fresh reading.
+    if (replacing) {
+      measureRef.current();
+      const at = geometry.current!;
+      setRows(visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx));
+    }
+    bandWaits.current = replacing;
+  }
   // The sizes of the draw on screen (not of one still being worked on) place the rows. More pages,
   // fewer results or other columns: the rows for where the list now is (a shorter list may have
   // moved the scroller).
@@ -188,15 +197,12 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   }).current;
   useLayoutEffect(() => {
     rowMetrics.current = { rowHeight, rowCount };
-    measureRef.current();
-    if (replaced) {
-      setRows(replaced);
-      setReplaced(null);
-    }
+    // Another list was placed by a reading just before its commit.
+    const replaced = bandWaits.current;
+    bandWaits.current = false;
+    if (!replaced) measureRef.current();
     // Another list's band waits a task: drawn in the commit that puts the list in, it would hold its rows on screen back.
     place(replaced);
-    // The rows replaced go with the list: with its commit, not on their own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rowHeight, rowCount, place, medicines]);
 
   useLayoutEffect(() => {
@@ -279,9 +285,8 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   }, [scrollRef, place, firstWidth]);
 
   const tiles: ReactNode[] = [];
-  const drawnRows = replaced ?? rows;
-  const last = Math.min(drawnRows.last, rowCount - 1);
-  for (let row = drawnRows.first; row <= last; row++) {
+  const last = Math.min(rows.last, rowCount - 1);
+  for (let row = rows.first; row <= last; row++) {
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;
       const medicine = medicines[index];

@@ -5,6 +5,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { PatientCatalogService, type CatalogTimers } from '../../services/patient_catalog_service';
 import { StateService } from '../../services/state_service';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { deferredLoadsFree } from '../../core/first_screen';
 import { BackendListing } from '../../models/backend_listing';
 import { Pharmacy } from '../../models/pharmacy';
 import { fakeRepository } from '../../test/fake_http';
@@ -281,6 +282,15 @@ describe('the list as it is drawn', () => {
   });
 });
 
+/** The backend answers a search for `text` `ms` later than it answers the rest. */
+function answerLater(repo: ReturnType<typeof setUp>['repo'], text: string, ms: number) {
+  const route = repo.backend.route;
+  repo.backend.route = async (request) => {
+    if (request.params.search === text) await new Promise((resolve) => setTimeout(resolve, ms));
+    return route(request);
+  };
+}
+
 describe('typing a search', () => {
   function renderField(deps: ReturnType<typeof setUp>['deps']) {
     const draws: string[] = [];
@@ -317,16 +327,30 @@ describe('typing a search', () => {
     expect(field().value).toBe('amox');
   });
 
+  it('holds the loads that can wait from the first keystroke until its list is drawn', async () => {
+    const { deps, repo } = setUp();
+    const { type, store } = renderField(deps);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    answerLater(repo, 'amox', 500);
+    type('am');
+    let free = false;
+    void deferredLoadsFree().then(() => (free = true));
+    type('amox');
+    // The debounce, then the request in flight.
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(repo.backend.to('/products/').at(-1)!.params.search).toBe('amox');
+    expect(free).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(store().filters.searchText).toBe('amox');
+    expect(free).toBe(true);
+  });
+
   it('keeps typing that goes on while an earlier list comes, and empties the field on "Clear all"', async () => {
     const { deps, repo } = setUp();
     const { field, type, store } = renderField(deps);
     await act(() => vi.advanceTimersByTimeAsync(0));
     // The answer to "amox" takes a while: the list comes after more has been typed.
-    const route = repo.backend.route;
-    repo.backend.route = async (request) => {
-      if (request.params.search === 'amox') await new Promise((resolve) => setTimeout(resolve, 500));
-      return route(request);
-    };
+    answerLater(repo, 'amox', 500);
     type('amox');
     await act(() => vi.advanceTimersByTimeAsync(400));
     type('amoxi');

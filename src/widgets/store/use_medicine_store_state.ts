@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
 import type { Pharmacy } from '../../models/pharmacy';
@@ -7,6 +8,7 @@ import { AppLifecycleService } from '../../services/app_lifecycle_service';
 import { ConnectivityRefreshService } from '../../services/connectivity_refresh_service';
 import { LanguageService } from '../../services/language_service';
 import { systemClock } from '../../core/clock';
+import { holdDeferredLoads } from '../../core/first_screen';
 import { PatientCatalogService, type CatalogRefreshOptions, type CatalogTimers } from '../../services/patient_catalog_service';
 import { StateService } from '../../services/state_service';
 import {
@@ -113,9 +115,25 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
     void catalog.refresh(query(true)).catch(refreshFailed);
   }, [catalog, query]);
 
+  /** Releases the loads held for this screen's lists (see `holdDeferredLoads`). */
+  const heldLoads = useRef<(() => void) | null>(null);
+  const releaseLoadsOnceDrawn = useCallback(() => {
+    // The answer is drawn in the task its arrival set off, before the frame after it.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (ownPending.current > 0) return;
+        heldLoads.current?.();
+        heldLoads.current = null;
+      }),
+    );
+  }, []);
+
+  // Loads that can wait give the link to the list asked for, from the first change of a burst
+  // until its list is drawn: on a slow link they would take every connection meanwhile.
   const scheduleCatalogRefresh = useCallback(
     (onSettled?: () => void) => {
       ownPending.current += 1;
+      heldLoads.current ??= holdDeferredLoads();
       catalog
         .refresh(query())
         .catch(refreshFailed)
@@ -123,9 +141,10 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
           ownPending.current -= 1;
           onSettled?.();
           reconcile();
+          if (ownPending.current === 0) releaseLoadsOnceDrawn();
         });
     },
-    [catalog, query, reconcile],
+    [catalog, query, reconcile, releaseLoadsOnceDrawn],
   );
 
   const updateFilters = useCallback((patch: Partial<StoreFilterState>) => {
@@ -394,6 +413,8 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
       stopReconnects();
       cancelAnimationFrame(frame);
       for (const handle of handles) timers.clearTimeout(handle);
+      heldLoads.current?.();
+      heldLoads.current = null;
     };
     // The opening loads run once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -425,9 +446,24 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   const deferred = useDeferredValue(listing);
   const drawn = deferred === listing || extendsListing(listing, deferred) || replacesLiveListing(listing, deferred) ? listing : deferred;
   const arriving = drawn !== listing;
+  const drawnListing = useRef(drawn);
   useLayoutEffect(() => {
     listArriving.current = arriving;
-  }, [arriving]);
+    drawnListing.current = drawn;
+  }, [arriving, drawn]);
+  // The list asked for here (a search's answer, a category) is drawn in the task it arrives in:
+  // as an ordinary update it would wait behind a frame and whatever else is queued by then.
+  const [, drawListNow] = useState(0);
+  useEffect(
+    () =>
+      catalog.addListener(() => {
+        const was = drawnListing.current;
+        if (ownPending.current === 0 || catalog.medicines === was.medicines || catalog.showsSavedListing || was.saved || was.medicines.length === 0) return;
+        const next = { medicines: catalog.medicines, total: catalog.total, saved: false };
+        if (!extendsListing(next, was)) flushSync(() => drawListNow((count) => count + 1));
+      }),
+    [catalog],
+  );
   const savedListing = drawn.saved;
   const shown = useMemo(
     () => filteredMedicines(drawn.medicines, filters, { saved: savedListing, sellerListed: pharmacyListed }),
