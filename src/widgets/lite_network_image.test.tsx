@@ -62,6 +62,34 @@ describe('LiteNetworkImage arriving', () => {
   });
 });
 
+describe('LiteNetworkImage shown before', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const heldByBrowser = (held: boolean) => vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(held);
+
+  it('draws a picture this page has shown at once, without a placeholder or a fade, while the browser holds it', () => {
+    const first = render(<LiteNetworkImage imageUrl="uploads/p/held.jpg" width={88} height={88} />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    heldByBrowser(true);
+    const { container } = render(<LiteNetworkImage imageUrl="uploads/p/held.jpg" width={88} height={88} />);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(container.querySelector('img')!.className).not.toContain('q-loading');
+    // Its load event comes all the same: nothing fades in.
+    fireEvent.load(container.querySelector('img')!);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+
+  it('loads behind its placeholder a picture shown before that the browser no longer holds', () => {
+    const first = render(<LiteNetworkImage imageUrl="uploads/p/dropped.jpg" width={88} height={88} />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    heldByBrowser(false);
+    const { container } = render(<LiteNetworkImage imageUrl="uploads/p/dropped.jpg" width={88} height={88} />);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(container.querySelector('img')!.className).toContain('q-loading');
+  });
+});
+
 describe('LiteNetworkImage drawn again', () => {
   it('shows a new placeholder or error view given in place of an equal-looking one', () => {
     const { rerender } = render(<LiteNetworkImage imageUrl="" width={44} errorView={<span>Kiyovu</span>} />);
