@@ -64,29 +64,28 @@ describe('LiteNetworkImage arriving', () => {
 
 describe('LiteNetworkImage shown before', () => {
   afterEach(() => vi.restoreAllMocks());
-  const heldByBrowser = (held: boolean) => vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(held);
-
-  it('draws a picture this page has shown at once, without a placeholder or a fade, while the browser holds it', () => {
-    const first = render(<LiteNetworkImage imageUrl="uploads/p/held.jpg" width={88} height={88} />);
+  /** Shows `url` once (it loads), then draws it again with the browser holding it or not. */
+  function drawnAgain(url: string, held: boolean) {
+    const first = render(<LiteNetworkImage imageUrl={url} width={88} height={88} />);
     fireEvent.load(first.container.querySelector('img')!);
     first.unmount();
-    heldByBrowser(true);
-    const { container } = render(<LiteNetworkImage imageUrl="uploads/p/held.jpg" width={88} height={88} />);
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(held);
+    return render(<LiteNetworkImage imageUrl={url} width={88} height={88} />).container.querySelector('img')!;
+  }
+
+  it('draws a picture this page has shown at once, without a placeholder or a fade, while the browser holds it', () => {
+    const img = drawnAgain('uploads/p/held.jpg', true);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
-    expect(container.querySelector('img')!.className).not.toContain('q-loading');
+    expect(img.className).not.toContain('q-loading');
     // Its load event comes all the same: nothing fades in.
-    fireEvent.load(container.querySelector('img')!);
+    fireEvent.load(img);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
   });
 
   it('loads behind its placeholder a picture shown before that the browser no longer holds', () => {
-    const first = render(<LiteNetworkImage imageUrl="uploads/p/dropped.jpg" width={88} height={88} />);
-    fireEvent.load(first.container.querySelector('img')!);
-    first.unmount();
-    heldByBrowser(false);
-    const { container } = render(<LiteNetworkImage imageUrl="uploads/p/dropped.jpg" width={88} height={88} />);
+    const img = drawnAgain('uploads/p/dropped.jpg', false);
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
-    expect(container.querySelector('img')!.className).toContain('q-loading');
+    expect(img.className).toContain('q-loading');
   });
 });
 
