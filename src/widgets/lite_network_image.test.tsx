@@ -62,6 +62,33 @@ describe('LiteNetworkImage arriving', () => {
   });
 });
 
+describe('LiteNetworkImage shown before', () => {
+  afterEach(() => vi.restoreAllMocks());
+  /** Shows `url` once (it loads), then draws it again with the browser holding it or not. */
+  function drawnAgain(url: string, held: boolean) {
+    const first = render(<LiteNetworkImage imageUrl={url} width={88} height={88} />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(held);
+    return render(<LiteNetworkImage imageUrl={url} width={88} height={88} />).container.querySelector('img')!;
+  }
+
+  it('draws a picture this page has shown at once, without a placeholder or a fade, while the browser holds it', () => {
+    const img = drawnAgain('uploads/p/held.jpg', true);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(img.className).not.toContain('q-loading');
+    // Its load event comes all the same: nothing fades in.
+    fireEvent.load(img);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+
+  it('loads behind its placeholder a picture shown before that the browser no longer holds', () => {
+    const img = drawnAgain('uploads/p/dropped.jpg', false);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(img.className).toContain('q-loading');
+  });
+});
+
 describe('LiteNetworkImage drawn again', () => {
   it('shows a new placeholder or error view given in place of an equal-looking one', () => {
     const { rerender } = render(<LiteNetworkImage imageUrl="" width={44} errorView={<span>Kiyovu</span>} />);

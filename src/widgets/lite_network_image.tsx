@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { brandGreen } from '../theme/palette';
 import { installStaticStyles } from './static_styles';
@@ -78,6 +78,23 @@ function inSight(element: Element): boolean {
   return box.bottom > 0 && box.top < window.innerHeight;
 }
 
+/**
+ * Pictures this page has shown, newest last (a bounded record). Drawn again, such a picture is
+ * in the browser's memory already: it goes straight in, without the placeholder being drawn
+ * and taken away again (a list scrolled past draws the same pictures in tile after tile).
+ */
+const shownPictures = new Set<string>();
+const shownPicturesKept = 2000;
+
+function rememberShown(url: string): void {
+  shownPictures.delete(url);
+  shownPictures.add(url);
+  if (shownPictures.size > shownPicturesKept) shownPictures.delete(shownPictures.values().next().value!);
+}
+
+type PictureStatus = 'loading' | 'loaded' | 'shown' | 'failed';
+const firstStatus = (url: string): PictureStatus => (shownPictures.has(url) ? 'shown' : 'loading');
+
 const cssLength = (value: number | undefined) => (value === undefined || !Number.isFinite(value) ? '100%' : value);
 
 interface LiteNetworkImageProps {
@@ -115,10 +132,18 @@ export function LiteNetworkImage({
   // The backend's origin is fixed for the page: the address follows the reference alone.
   const url = useMemo(() => PatientRepository.resolveMediaUrl(imageUrl), [imageUrl]);
   // 'shown': the picture is in and the placeholder has faded out (and is gone, spinner and all).
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'shown' | 'failed' }>({ url, status: 'loading' });
+  const [state, setState] = useState<{ url: string; status: PictureStatus }>(() => ({ url, status: firstStatus(url) }));
   // A new picture starts over.
-  const status = state.url === url ? state.status : 'loading';
-  if (state.url !== url) setState({ url, status: 'loading' });
+  const status = state.url === url ? state.status : firstStatus(url);
+  if (state.url !== url) setState({ url, status });
+  const pictureRef = useRef<HTMLImageElement>(null);
+  // A picture taken as held that the browser has let go of after all loads behind its
+  // placeholder, as any other; told before the frame is painted.
+  useLayoutEffect(() => {
+    const picture = pictureRef.current;
+    if (!picture || picture.complete) return;
+    setState((was) => (was.url === url && was.status === 'shown' ? { url, status: 'loading' } : was));
+  }, [url]);
 
   const pixelRatio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
   const decodeAt = liteDecodeWidth(width, pixelRatio, decodeWidth);
@@ -150,6 +175,7 @@ export function LiteNetworkImage({
             </PlaceholderLayer>
           )}
           <img
+            ref={pictureRef}
             src={url}
             alt={alt}
             loading="lazy"
@@ -157,7 +183,13 @@ export function LiteNetworkImage({
             // Out of sight, nobody sees a fade: the picture is simply there when it comes into
             // view. The fades run on the page's main thread frame by frame, and a list scrolled
             // past would run one for every picture arriving ahead of the screen.
-            onLoad={(event) => setState({ url, status: inSight(event.currentTarget) ? 'loaded' : 'shown' })}
+            onLoad={(event) => {
+              rememberShown(url);
+              // Already shown (it was held): nothing to draw again.
+              if (status === 'shown') return;
+              const arrived = inSight(event.currentTarget) ? 'loaded' : 'shown';
+              setState((was) => (was.url === url && was.status === 'shown' ? was : { url, status: arrived }));
+            }}
             onError={() => setState({ url, status: 'failed' })}
             className={status === 'loading' ? 'q-lite-image-picture q-loading' : 'q-lite-image-picture'}
             style={{ objectFit: fit }}

@@ -126,6 +126,26 @@ describe('StoreProductGrid', () => {
     expect(drawnIds()).toHaveLength(10);
   });
 
+  it("keeps a pointer's passes from tile to tile away from the page's handlers, not those into or out of the grid", () => {
+    const renderTile = (m: Medicine) => <span data-testid="tile" data-id={m.id} />;
+    const passes = vi.fn();
+    render(
+      <div onMouseOver={passes} onPointerOut={passes}>
+        <span data-testid="outside" />
+        <Harness medicines={products(4)} renderTile={renderTile} />
+      </div>,
+    );
+    const [first, second] = screen.getAllByTestId('tile');
+    const outside = screen.getByTestId('outside');
+    const pass = (type: string, target: Element, from: Element) => act(() => void target.dispatchEvent(new MouseEvent(type, { bubbles: true, relatedTarget: from })));
+    pass('mouseover', second, first);
+    pass('pointerout', first, second);
+    expect(passes).not.toHaveBeenCalled();
+    pass('mouseover', first, outside);
+    pass('pointerout', second, outside);
+    expect(passes).toHaveBeenCalledTimes(2);
+  });
+
   it('takes a shorter list in place of a longer one at once, with no rows of the old one', async () => {
     const renderTile = (m: Medicine) => <span data-testid="tile" data-id={m.id} />;
     const { rerender } = render(<Harness medicines={products(60)} renderTile={renderTile} />);

@@ -118,6 +118,9 @@ function expectedWidth(): number {
   return metrics.wide ? 0 : Math.floor(metrics.contentWidth - 2 * metrics.sideMargin);
 }
 
+/** The events of a pointer passing from one element to another. */
+const boundaryEvents = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+
 /** Where the grid lies in its scroller, as last read. */
 interface Geometry {
   gridTop: number;
@@ -259,6 +262,15 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
       }, 0);
     });
     window.addEventListener('resize', onScroll);
+    // A pointer resting over the list while it scrolls passes from tile to tile on every frame.
+    // Such passes within the grid concern no one (no tile listens for them; their looks follow
+    // :hover, which the browser keeps as before), yet the page's event system would work through
+    // each of them from the window down: they stop at the window instead.
+    const passWithinGrid = (event: Event) => {
+      const { target, relatedTarget } = event as MouseEvent;
+      if (relatedTarget instanceof Node && target instanceof Node && grid.contains(relatedTarget) && grid.contains(target)) event.stopImmediatePropagation();
+    };
+    for (const type of boundaryEvents) window.addEventListener(type, passWithinGrid, { capture: true, passive: true });
     // Later widths come with the observer's entry, without a read of the layout of our own.
     const observer =
       typeof ResizeObserver === 'undefined'
@@ -281,6 +293,7 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
       observer?.disconnect();
       scroller?.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
+      for (const type of boundaryEvents) window.removeEventListener(type, passWithinGrid, { capture: true });
     };
   }, [scrollRef, place, firstWidth]);
 
