@@ -188,6 +188,11 @@ export class PatientRepository {
 
   /** Loads the code of the order and delivery calls ahead of them (a page about to ask); never fails. */
   async prepareOrderCalls(): Promise<void> {
+    await PatientRepository.prepareOrderCallCode();
+  }
+
+  /** `prepareOrderCalls` without making the repository (and its client): for the app's start, before its services are. */
+  static async prepareOrderCallCode(): Promise<void> {
     await Promise.all([orderFamily(), deliveryFamily()]).catch((failure: unknown) => console.debug('orders: call code not loaded ahead', failure));
   }
 

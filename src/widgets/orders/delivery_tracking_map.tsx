@@ -4,7 +4,7 @@ import L from 'leaflet';
 import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
 import { AppConfig } from '../../config';
 import { brandGreen } from '../../theme/palette';
-import { pointAlong, riderPosition, type MapPosition } from './order_first_view';
+import { pointAlong, riderPosition, type MapPosition } from './order_map_places';
 
 export { pointAlong, riderPosition, type MapPosition };
 

@@ -6,6 +6,7 @@ import { portalRoleColors, PortalStatusTone } from '../portal/portal_colors';
 import { portalOrderStatusTone, portalRelativeTime } from '../portal/portal_status';
 import { installStaticStyles } from '../static_styles';
 import { firstMapTiles, mapTileSize } from './map_first_tiles';
+import { pageWidth, type MapPosition } from './order_map_places';
 import { orderCodeLabel, isDeliveryOrder, riderInitials, sellerLabel } from './order_rules';
 
 // What the order page draws first (its frame, the order's header, the live map's card and the
@@ -13,8 +14,6 @@ import { orderCodeLabel, isDeliveryOrder, riderInitials, sellerLabel } from './o
 // toolkit's components, so the map's tiles are asked for sooner. The entries beneath the map load
 // on their own. A role's colour is a custom property of the page's root, set once per theme.
 
-/** The page's column at most, its padding, and the tracking card's border: what the map's width follows from. */
-const pageWidth = { max: 672, padding: 16, cardBorder: 1 } as const;
 
 const light = portalRoleColors.light;
 const dark = portalRoleColors.dark;
@@ -197,22 +196,6 @@ installStaticStyles(
 `,
 );
 
-export interface MapPosition {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** The point `t` of the way from `from` to `to`, with `t` clamped to 0..1. */
-export function pointAlong(from: MapPosition, to: MapPosition, t: number): MapPosition {
-  const along = Math.min(1, Math.max(0, Number.isFinite(t) ? t : 0));
-  return { latitude: from.latitude + (to.latitude - from.latitude) * along, longitude: from.longitude + (to.longitude - from.longitude) * along };
-}
-
-/** Where the rider marker stands: the reported position, else the estimate from the progress. */
-export function riderPosition(pickup: MapPosition, destination: MapPosition, progress: number, rider?: MapPosition | null): MapPosition {
-  return rider ?? pointAlong(pickup, destination, progress);
-}
-
 /**
  * The map's first tiles, drawn from the order's places before the map itself is there, beneath it
  * (its own tiles fade in over the same pictures on the same pixels).
@@ -251,12 +234,6 @@ interface FirstTiles {
   places: readonly MapPosition[];
   /** The map's tile address. */
   tileUrl: string;
-}
-
-/** The width the live map will be laid out at on this screen (the map's area is as wide as the page's column). */
-export function expectedMapWidth(): number {
-  const screen = typeof document === 'undefined' ? 0 : document.documentElement.clientWidth;
-  return Math.min(screen, pageWidth.max) - 2 * pageWidth.padding - 2 * pageWidth.cardBorder;
 }
 
 interface TrackingCardProps {
