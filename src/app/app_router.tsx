@@ -61,27 +61,49 @@ export const orderFirstViewWaitMs = 3000;
 
 let earlyOrderLoad: Promise<typeof import('../widgets/orders/order_detail_load')> | null = null;
 
-/**
- * The order page's code and its first load's, asked for once, in the order they are needed (a
- * phone's browser fetches a few files at a time): the calls' code, the early load's, the lock's
- * code, then the page's.
- */
-function askForOrderPageCode(): Promise<typeof import('../widgets/orders/order_detail_load')> {
+function askForEarlyLoadCode(): Promise<typeof import('../widgets/orders/order_detail_load')> {
   if (!earlyOrderLoad) {
-    void PatientRepository.prepareOrderCallCode();
     earlyOrderLoad = import('../widgets/orders/order_detail_load');
     // Failing code shows where the page is rendered; here it only holds back the early load.
     earlyOrderLoad.catch((failure: unknown) => console.debug('order detail: early load not started', failure));
   }
-  AppPages.PinGate.preload();
-  AppPages.OrderDetailScreen.preload();
   return earlyOrderLoad;
 }
 
+let callCodeAskedFor = false;
+
+/**
+ * The order page's code and its first load's, in the order they are needed (a phone's browser
+ * fetches a few files at a time): the calls' code, the early load's, the lock's code, then the
+ * page's. Each step asked for again does nothing.
+ */
+const orderPageCode = [
+  () => {
+    if (callCodeAskedFor) return;
+    callCodeAskedFor = true;
+    void PatientRepository.prepareOrderCallCode();
+  },
+  () => void askForEarlyLoadCode(),
+  () => AppPages.PinGate.preload(),
+  () => AppPages.OrderDetailScreen.preload(),
+];
+
+function askForOrderPageCode(): Promise<typeof import('../widgets/orders/order_detail_load')> {
+  for (const step of orderPageCode) step();
+  return askForEarlyLoadCode();
+}
+
 // Opened by an order's own link, that page's code comes while the app starts and renews the
-// session (the link is idle meanwhile), not once its route is drawn after both. In a task of its
-// own: each file asked for puts a link into the page.
-if (typeof window !== 'undefined' && /^\/orders\/[^/]+\/?$/.test(window.location.pathname)) setTimeout(askForOrderPageCode, 0);
+// session (the link is idle meanwhile), not once its route is drawn after both. One step a task:
+// each file asked for puts a link into the page, which for many files at once is a long task.
+if (typeof window !== 'undefined' && /^\/orders\/[^/]+\/?$/.test(window.location.pathname)) {
+  const steps = [...orderPageCode];
+  const next = () => {
+    steps.shift()?.();
+    if (steps.length > 0) setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}
 
 /**
  * An order by its own link. Behind the passcode lock as in the shell; the page's code and its first

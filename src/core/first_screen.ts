@@ -21,8 +21,12 @@ export function markFirstScreenShown(): void {
   else setTimeout(release, 300);
 }
 
-/** Settles once the first screen is drawn, or `firstScreenWaitMs` after the first call at the latest. */
+/**
+ * Settles once the first screen is drawn, or `firstScreenWaitMs` after the first call at the latest;
+ * each caller in a task of its own, as what they start then (code asked for, calls sent, the
+ * toolkit's theme made) would otherwise all run in one long task.
+ */
 export function afterFirstScreen(): Promise<void> {
   if (!shown) setTimeout(markFirstScreenShown, firstScreenWaitMs);
-  return firstScreen;
+  return firstScreen.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }

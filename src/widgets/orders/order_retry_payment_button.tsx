@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { brandGreen } from '../../theme/palette';
-import { preloadPaymentRetrySheet } from '../checkout/use_order_payment_retry';
 import { plainButtonClass } from '../plain_button_styles';
 import { Spinner } from '../spinner';
 import { installStaticStyles } from '../static_styles';
@@ -18,7 +17,14 @@ const paymentIcon = ['M20 4H4c-1.11 0-1.99.89-1.99 2L2 18c0 1.11.89 2 2 2h16c1.1
 
 /** "Try payment again" in the order page's payment notice; it starts loading the retry sheet's code. */
 export function RetryPaymentButton({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
-  useEffect(preloadPaymentRetrySheet, []);
+  // The sheet's code (and the payment flow's) is on its way by the time the button is pressed; the
+  // entries' own code does without it.
+  useEffect(() => {
+    import('../checkout/use_order_payment_retry').then(
+      (flow) => flow.preloadPaymentRetrySheet(),
+      (failure: unknown) => console.debug('order detail: payment retry code not loaded ahead', failure),
+    );
+  }, []);
   return (
     <button type="button" className={plainButtonClass('contained', 'q-mb-full', 'q-od-retry')} disabled={retrying} onClick={onRetry}>
       <span className="q-mb-start" aria-hidden="true">
