@@ -6,7 +6,7 @@ import { portalRoleColors, PortalStatusTone } from '../portal/portal_colors';
 import { portalOrderStatusTone, portalRelativeTime } from '../portal/portal_status';
 import { installStaticStyles } from '../static_styles';
 import { firstMapTiles, mapTileSize } from './map_first_tiles';
-import { pageWidth, type MapPosition } from './order_map_places';
+import { expectedMapWidth, pageWidth, type MapPosition } from './order_map_places';
 import { orderCodeLabel, isDeliveryOrder, riderInitials, sellerLabel } from './order_rules';
 
 // What the order page draws first (its frame, the order's header, the live map's card and the
@@ -200,30 +200,34 @@ installStaticStyles(
  * The map's first tiles, drawn from the order's places before the map itself is there, beneath it
  * (its own tiles fade in over the same pictures on the same pixels).
  */
-function FirstMapTiles({ places, tileUrl }: FirstTiles) {
+function FirstMapTiles({ places, tileUrl, height }: FirstTiles & { height: number }) {
   const layer = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<{ width: number; height: number } | null>(null);
+  // Drawn with the page at the size its layout will give the map (the size their pictures were
+  // asked for at), so they are painted in the page's first frame.
+  const [view, setView] = useState(() => ({ width: expectedMapWidth(), height }));
   // Measured once the page's first frame is laid out (not in the task that puts it in the
-  // document, which would then lay it out itself), and drawn in that same frame.
+  // document, which would then lay it out itself): drawn again in that same frame should the
+  // layout have given the map another size.
   useEffect(() => {
     const area = layer.current;
     if (!area) return;
-    // Without a way to learn its size unforced, the map's own tiles will do.
     if (typeof ResizeObserver !== 'function') return;
     const sizes = new ResizeObserver(() => {
       sizes.disconnect();
-      flushSync(() => setView({ width: area.clientWidth, height: area.clientHeight }));
+      const measured = { width: area.clientWidth, height: area.clientHeight };
+      flushSync(() => setView((current) => (current.width === measured.width && current.height === measured.height ? current : measured)));
     });
     sizes.observe(area);
     return () => sizes.disconnect();
   }, []);
   // Worked out once, for the places the map is first fitted to.
   const [first] = useState({ places, tileUrl });
-  const tiles = useMemo(() => (view ? firstMapTiles(first.places, view.width, view.height, first.tileUrl) : null), [view, first]);
+  const tiles = useMemo(() => firstMapTiles(first.places, view.width, view.height, first.tileUrl), [view, first]);
   return (
     <div ref={layer} className="q-track-tiles" aria-hidden="true">
-      {tiles?.map((tile) => (
-        <img key={tile.url} src={tile.url} alt="" draggable={false} style={{ left: tile.left, top: tile.top }} />
+      {tiles.map((tile) => (
+        // A picture placed elsewhere for another size is a new one, not the old one moved.
+        <img key={`${tile.url} ${tile.left} ${tile.top}`} src={tile.url} alt="" draggable={false} style={{ left: tile.left, top: tile.top }} />
       ))}
     </div>
   );
@@ -259,7 +263,7 @@ export function TrackingCard({ pharmacyName, etaMinutes, riderAt, height, firstT
         <p className="q-txt q-track-eta" data-testid="tracking-eta">{`${etaMinutes} min`}</p>
       </div>
       <div className="q-track-map" style={{ height }} data-testid="tracking-map" data-rider={`${riderAt.latitude.toFixed(5)},${riderAt.longitude.toFixed(5)}`}>
-        {firstTiles && <FirstMapTiles {...firstTiles} />}
+        {firstTiles && <FirstMapTiles {...firstTiles} height={height} />}
         {children}
       </div>
       <p className="q-txt q-track-foot">{`Picking up from ${pharmacyName}`}</p>
