@@ -1,7 +1,7 @@
 // The entry is kept tiny: index.html's static first screen is painted before the app's code is
 // evaluated (a warm start has that code at once and would otherwise hold the first paint), and the
 // app's chunk is already being fetched (index.html preloads it).
-import { warmStoreType } from './app/type_warmup';
+import { warmOrderType, warmStoreType } from './app/type_warmup';
 
 function main(): void {
   const container = document.getElementById('root')!;
@@ -17,6 +17,7 @@ function main(): void {
   let evaluating = false;
   const start = () => {
     if (document.documentElement.classList.contains('qs-store')) warmStoreType(() => evaluating);
+    else if (/^\/orders\/[^/]+\/?$/.test(location.pathname)) warmOrderType(() => evaluating);
     void import('./app/start_runtime')
       .then(nextTask)
       .then(() => {

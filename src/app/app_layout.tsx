@@ -9,7 +9,8 @@ import { Spinner } from '../widgets/spinner';
 import { AppWiring } from './app_wiring';
 
 // The re-consent check runs after the first screen: it waits for the session and a backend answer anyway.
-const ReConsentGate = lazyPart(() => afterFirstScreen().then(() => import('../widgets/re_consent_gate')).then((m) => ({ default: m.ReConsentGate })));
+// The gate draws no toolkit component itself (its dialog comes in its own frame).
+const ReConsentGate = lazyPart(() => afterFirstScreen().then(() => import('../widgets/re_consent_gate')).then((m) => ({ default: m.ReConsentGate })), { framed: false });
 
 function PageLoading() {
   return (

@@ -12,7 +12,9 @@ export const AppPages = {
   RiderDashboardScreen: lazyPart(() => import('../screens/rider/rider_dashboard_screen').then((m) => ({ default: m.RiderDashboardScreen }))),
   HealthArticleDetailScreen: lazyPart(() => import('../screens/health_article_detail_screen').then((m) => ({ default: m.HealthArticleDetailScreen }))),
   ProductDeepLinkScreen: lazyPart(() => import('../screens/product_deep_link_screen').then((m) => ({ default: m.ProductDeepLinkScreen }))),
-  OrderDetailScreen: lazyPart(() => import('../screens/order_detail_screen').then((m) => ({ default: m.OrderDetailScreen }))),
+  // Drawn without the toolkit's components (its dialogs and sheets come in their own frame), so an
+  // order opened by its link loads none of the toolkit's code before its first view.
+  OrderDetailScreen: lazyPart(() => import('../screens/order_detail_screen').then((m) => ({ default: m.OrderDetailScreen })), { framed: false }),
   LegalContentScreen: lazyPart(() => import('../screens/legal_content_screen').then((m) => ({ default: m.LegalContentScreen }))),
   HelpScreen: lazyPart(() => import('../screens/help_screen').then((m) => ({ default: m.HelpScreen }))),
   ProfileScreen: lazyPart(() => import('../screens/profile_screen').then((m) => ({ default: m.ProfileScreen }))),
@@ -29,5 +31,6 @@ export const AppPages = {
   SwitchPharmacyScreen: lazyPart(() => import('../screens/switch_pharmacy_screen').then((m) => ({ default: m.SwitchPharmacyScreen }))),
   TermsConditionsScreen: lazyPart(() => import('../screens/terms_conditions_screen').then((m) => ({ default: m.TermsConditionsScreen }))),
   GuestGate: lazyPart(() => import('../widgets/guest_gate').then((m) => ({ default: m.GuestGate }))),
-  PinGate: lazyPart(() => import('../widgets/pin_gate').then((m) => ({ default: m.PinGate }))),
+  // The gate draws no toolkit component (its passcode card comes in its own frame).
+  PinGate: lazyPart(() => import('../widgets/pin_gate').then((m) => ({ default: m.PinGate })), { framed: false }),
 };

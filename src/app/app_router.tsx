@@ -61,10 +61,55 @@ export const orderFirstViewWaitMs = 3000;
 
 let earlyOrderLoad: Promise<typeof import('../widgets/orders/order_detail_load')> | null = null;
 
+function askForEarlyLoadCode(): Promise<typeof import('../widgets/orders/order_detail_load')> {
+  if (!earlyOrderLoad) {
+    earlyOrderLoad = import('../widgets/orders/order_detail_load');
+    // Failing code shows where the page is rendered; here it only holds back the early load.
+    earlyOrderLoad.catch((failure: unknown) => console.debug('order detail: early load not started', failure));
+  }
+  return earlyOrderLoad;
+}
+
+let callCodeAskedFor = false;
+
+/**
+ * The order page's code and its first load's, in the order they are needed (a phone's browser
+ * fetches a few files at a time): the calls' code, the early load's, the lock's code, then the
+ * page's. Each step asked for again does nothing.
+ */
+const orderPageCode = [
+  () => {
+    if (callCodeAskedFor) return;
+    callCodeAskedFor = true;
+    void PatientRepository.prepareOrderCallCode();
+  },
+  () => void askForEarlyLoadCode(),
+  () => AppPages.PinGate.preload(),
+  () => AppPages.OrderDetailScreen.preload(),
+];
+
+function askForOrderPageCode(): Promise<typeof import('../widgets/orders/order_detail_load')> {
+  for (const step of orderPageCode) step();
+  return askForEarlyLoadCode();
+}
+
+// Opened by an order's own link, that page's code comes while the app starts and renews the
+// session (the link is idle meanwhile), not once its route is drawn after both. One step a task:
+// each file asked for puts a link into the page, which for many files at once is a long task.
+if (typeof window !== 'undefined' && /^\/orders\/[^/]+\/?$/.test(window.location.pathname)) {
+  const steps = [...orderPageCode];
+  const next = () => {
+    steps.shift()?.();
+    if (steps.length > 0) setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}
+
 /**
  * An order by its own link. Behind the passcode lock as in the shell; the page's code and its first
- * load start as the route opens, beside the lock's own code, rather than each after the one
- * before (the map's library waits for the page's first view: see order_detail_body). The lock still decides what is shown, and the early load goes out only
+ * load start as the app starts (or as the route opens), beside the lock's own code, rather than
+ * each after the one before (the map's library waits for the page's first view: see
+ * order_detail_body). The lock still decides what is shown, and the early load goes out only
  * when it is open.
  */
 export function OrderDetailRoute() {
@@ -72,26 +117,15 @@ export function OrderDetailRoute() {
   const session = useAuthNotifier();
   const auth = useAuthState();
   const userId = auth.status === 'authenticated' ? (auth.user?.id ?? null) : null;
-  // Asked for in the order they are needed, as a phone's browser fetches a few files at a time:
-  // the calls' code, the early load's, the lock's code, then the page's. The session is known
-  // only later, so the code does not wait for it.
-  if (!earlyOrderLoad) {
-    void PatientRepository.instance.prepareOrderCalls();
-    earlyOrderLoad = import('../widgets/orders/order_detail_load');
-    // Failing code shows where the page is rendered; here it only holds back the early load.
-    earlyOrderLoad.catch((failure: unknown) => console.debug('order detail: early load not started', failure));
-  }
-  AppPages.PinGate.preload();
-  AppPages.OrderDetailScreen.preload();
+  // The session is known only later, so the code does not wait for it.
+  const pageCode = askForOrderPageCode();
   // The page says when its first view is drawn; a guest's panel or a passcode card does not.
   useEffect(() => {
     const timer = setTimeout(markFirstScreenShown, userId === null ? 0 : orderFirstViewWaitMs);
     return () => clearTimeout(timer);
   }, [userId]);
   if (userId !== null) {
-    earlyOrderLoad
-      .then((early) => early.startEarlyOrderLoad(orderId, userId, session.sessionRenewed))
-      .catch(() => undefined);
+    pageCode.then((early) => early.startEarlyOrderLoad(orderId, userId, session.sessionRenewed)).catch(() => undefined);
   }
   return (
     <AppPages.PinGate label="orders">

@@ -36,7 +36,10 @@ describe('loads that wait for the first screen and for the lists asked for', () 
     await vi.advanceTimersByTimeAsync(1000);
     expect(settled()).toEqual(['before', 'free']);
     expect(held()).toEqual(['after', 'free', 'step']);
-    await expect(afterFirstScreenWith('module')).resolves.toBe('module');
+    // Once free, each later caller still goes on in a task of its own.
+    const later = afterFirstScreenWith('module');
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(later).resolves.toBe('module');
   });
 
   it('wait for every hold, and no longer than the longest a hold may last', async () => {

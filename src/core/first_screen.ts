@@ -32,7 +32,9 @@ function wakeWaiters(): void {
   if (!released) return;
   const waiting = firstScreenWaiters;
   firstScreenWaiters = [];
-  waiting.forEach((resolve) => resolve());
+  // Each in a task of its own: what they start (code asked for, calls sent, the toolkit's theme
+  // made) would otherwise all run in one long task.
+  waiting.forEach((resolve) => setTimeout(resolve, 0));
 }
 
 /** Marks the first screen as drawn; what waits for it starts once the page is idle after. Later calls do nothing. */
@@ -48,11 +50,12 @@ export function markFirstScreenShown(): void {
 
 /**
  * Settles once the first screen is drawn (or `firstScreenWaitMs` after the first call at the
- * latest) and no list is being waited for. A load in steps waits here before each step.
+ * latest) and no list is being waited for, each caller in a task of its own. A load in steps waits
+ * here before each step.
  */
 export function afterFirstScreen(): Promise<void> {
   if (!shown) setTimeout(markFirstScreenShown, firstScreenWaitMs);
-  if (released && holds === 0) return Promise.resolve();
+  if (released && holds === 0) return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => firstScreenWaiters.push(resolve));
 }
 

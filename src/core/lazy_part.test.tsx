@@ -57,4 +57,17 @@ describe('the part frame', () => {
     );
     expect((await screen.findByText('plain')).closest('section')).toBeNull();
   });
+
+  it('is neither asked for nor waited for by a part made without it', async () => {
+    const frameLoad = vi.fn(() => new Promise<typeof Frame>(() => {}));
+    setPartFrame(frameLoad);
+    const Part = lazyPart(() => Promise.resolve({ default: () => <p>without the frame</p> }), { framed: false });
+    render(
+      <Suspense fallback="loading">
+        <Part />
+      </Suspense>,
+    );
+    expect((await screen.findByText('without the frame')).closest('section')).toBeNull();
+    expect(frameLoad).not.toHaveBeenCalled();
+  });
 });

@@ -109,16 +109,26 @@ export type LazyPart<C> = C & {
   preload(): void;
 };
 
+export interface LazyPartOptions {
+  /**
+   * False for a part that draws no toolkit component itself (its own parts loaded on demand come
+   * in the frame as usual): it is drawn without the frame, and waits for none of its code.
+   */
+  framed?: boolean;
+}
+
 /**
  * A component whose code loads on first render (as `React.lazy`), or earlier through `preload`,
  * and loads again after `retryFailedParts` when it failed; it is drawn inside the part frame (see
- * `setPartFrame`), whose code loads beside its own. Render it inside a `PartBoundary`.
+ * `setPartFrame`), whose code loads beside its own, unless `framed` is false. Render it inside a
+ * `PartBoundary`.
  */
-export function lazyPart<C extends ComponentType<never>>(load: () => Promise<{ default: C }>): LazyPart<C> {
+export function lazyPart<C extends ComponentType<never>>(load: () => Promise<{ default: C }>, { framed = true }: LazyPartOptions = {}): LazyPart<C> {
   let current: LazyExoticComponent<ComponentType<object>>;
   let loading: Promise<{ default: ComponentType<object> }> | null = null;
-  const framed = () => withPartFrame(load()).then(([module, Frame]) => ({ default: inPartFrame(Frame, module.default as ComponentType<object>) }));
-  const start = () => (loading ??= loadPart(framed, renew));
+  const inFrame = () => withPartFrame(load()).then(([module, Frame]) => ({ default: inPartFrame(Frame, module.default as ComponentType<object>) }));
+  const plain = () => load().then((module) => ({ default: module.default as ComponentType<object> }));
+  const start = () => (loading ??= loadPart(framed ? inFrame : plain, renew));
   const renew = () => {
     loading = null;
     current = lazy(start);

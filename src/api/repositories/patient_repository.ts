@@ -20,20 +20,41 @@ import type * as deliveryCalls from './patient_delivery_calls';
 import type { CartItem } from '../../models/cart_item';
 import type { Clock } from '../../core/clock';
 
+/**
+ * A call family's code, loaded on its first call and then handed over at once: a module asked for
+ * again through `import()` answers only in a later task, which a busy page can hold back (a
+ * page's first calls would wait for its first draw). A failed load is tried again on the next call.
+ */
+function callFamily<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: T | null = null;
+  let loading: Promise<T> | null = null;
+  return () => {
+    if (loaded) return Promise.resolve(loaded);
+    loading ??= load().then(
+      (module) => (loaded = module),
+      (failure: unknown) => {
+        loading = null;
+        throw failure;
+      },
+    );
+    return loading;
+  };
+}
+
 // The address, prescription and consultation calls are not needed for the first screen: each
 // family's code loads on its first call.
-const addressFamily = () => import('./patient_address_calls');
+const addressFamily = callFamily(() => import('./patient_address_calls'));
 // The sellers come after the store's first products: their calls load with them, not with the first screen.
-const sellerFamily = () => import('./patient_seller_calls');
-const orderFamily = () => import('./patient_order_calls');
-const paymentFamily = () => import('./patient_payment_calls');
-const paymentConfigFamily = () => import('./payment_config_calls');
-const deliveryFamily = () => import('./patient_delivery_calls');
-const notificationFamily = () => import('./patient_notification_calls');
-const documentFamily = () => import('./patient_document_calls');
-const prescriptionFamily = () => import('./prescription_calls');
-const consultationFamily = () => import('./consultation_calls');
-const contentFamily = async () => (await import('./patient_content_calls')).contentCalls;
+const sellerFamily = callFamily(() => import('./patient_seller_calls'));
+const orderFamily = callFamily(() => import('./patient_order_calls'));
+const paymentFamily = callFamily(() => import('./patient_payment_calls'));
+const paymentConfigFamily = callFamily(() => import('./payment_config_calls'));
+const deliveryFamily = callFamily(() => import('./patient_delivery_calls'));
+const notificationFamily = callFamily(() => import('./patient_notification_calls'));
+const documentFamily = callFamily(() => import('./patient_document_calls'));
+const prescriptionFamily = callFamily(() => import('./prescription_calls'));
+const consultationFamily = callFamily(() => import('./consultation_calls'));
+const contentFamily = callFamily(async () => (await import('./patient_content_calls')).contentCalls);
 
 /** The names under which the patient calls keep their last good lists in the offline cache. */
 export const CacheNames = {
@@ -188,6 +209,11 @@ export class PatientRepository {
 
   /** Loads the code of the order and delivery calls ahead of them (a page about to ask); never fails. */
   async prepareOrderCalls(): Promise<void> {
+    await PatientRepository.prepareOrderCallCode();
+  }
+
+  /** `prepareOrderCalls` without making the repository (and its client): for the app's start, before its services are. */
+  static async prepareOrderCallCode(): Promise<void> {
     await Promise.all([orderFamily(), deliveryFamily()]).catch((failure: unknown) => console.debug('orders: call code not loaded ahead', failure));
   }
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, Polyline, TileLayer, ZoomControl } from 'react-leaflet';
 import { AppConfig } from '../../config';
 import { brandGreen } from '../../theme/palette';
-import { pointAlong, riderPosition, type MapPosition } from './order_first_view';
+import { pointAlong, riderPosition, type MapPosition } from './order_map_places';
 
 export { pointAlong, riderPosition, type MapPosition };
 
@@ -54,11 +54,11 @@ export function DeliveryTrackingMap({ pickup, destination, progress, rider, onTi
   // Handed to the layer once: a new handler object on every draw would rebind its events.
   const [tileEvents] = useState(() => ({ load: () => onTilesShown?.() }));
   const route = [0, 0.25, 0.5, 0.75, 1].map((t) => toLatLng(pointAlong(pickup, destination, t)));
-  // Set up in three tasks, none long: the map itself (which measures the page), then its tile
-  // layer (which places and asks for its tiles), then the markers and the line.
+  // Set up in four tasks, none long: the map itself (which measures the page), then its tile
+  // layer (which places and asks for its tiles), then its zoom buttons and the line, then the markers.
   const [steps, setSteps] = useState(0);
   useEffect(() => {
-    if (steps >= 2) return;
+    if (steps >= 3) return;
     const timer = setTimeout(() => setSteps(steps + 1), 0);
     return () => clearTimeout(timer);
   }, [steps]);
@@ -75,12 +75,18 @@ export function DeliveryTrackingMap({ pickup, destination, progress, rider, onTi
       touchZoom
       dragging
       attributionControl={false}
+      zoomControl={false}
       style={{ height: '100%', width: '100%' }}
     >
       {steps >= 1 && <TileLayer url={AppConfig.mapTileUrl} tileSize={256} eventHandlers={tileEvents} />}
       {steps >= 2 && (
         <>
+          <ZoomControl position="topleft" />
           <Polyline positions={route} pathOptions={{ color: brandGreen, weight: 4 }} />
+        </>
+      )}
+      {steps >= 3 && (
+        <>
           <Marker position={toLatLng(pickup)} icon={pickupIcon} title="Pickup" />
           <Marker position={toLatLng(destination)} icon={destinationIcon} title="Destination" />
           <Marker position={toLatLng(riderAt)} icon={riderIcon} title="Rider" />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import L from 'leaflet';
 import { firstMapTiles, mapFit } from './map_first_tiles';
-import type { MapPosition } from './order_first_view';
+import type { MapPosition } from './order_map_places';
 
 const template = 'https://tiles.test/{z}/{x}/{y}.png';
 

@@ -1,4 +1,4 @@
-import type { MapPosition } from './order_first_view';
+import type { MapPosition } from './order_map_places';
 
 // The tiles the live map shows first, worked out without the map's library, so that they are
 // asked for (and drawn) as soon as the order's places are known instead of once that library has

@@ -7,14 +7,15 @@ import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_de
 import type { PatientOrder } from '../../models/patient_order';
 import { Spinner } from '../spinner';
 import { loadDeliveryTrackingMap, loadedDeliveryTrackingMap, loadedOrderDetailRest, loadOrderDetailRest } from './order_detail_load';
-import { askForFirstMapTiles } from './map_first_tiles';
-import { expectedMapWidth, OrderBackLink, OrderHeaderCard, RiderCard, riderPosition, TrackingCard, type MapPosition } from './order_first_view';
+import { OrderBackLink, OrderHeaderCard, RiderCard, TrackingCard } from './order_first_view';
+import { askForMapTilesOf, hasPlaces, mapHeight, mapPlaces, riderOf } from './order_map_places';
 import { sellerLabel, statusKey } from './order_rules';
 import { brandGreen } from '../../theme/palette';
 
-const LazyOrderDetailRest = lazyPart(() => loadOrderDetailRest().then((m) => ({ default: m.OrderDetailRest })));
+// The entries draw no toolkit component (a finished order's reorder panel comes in its own frame).
+const LazyOrderDetailRest = lazyPart(() => loadOrderDetailRest().then((m) => ({ default: m.OrderDetailRest })), { framed: false });
 // The page's notices come with the entries' code: a page that has one waits for that code before it is drawn.
-const BodyWithNotices = lazyPart(() => loadOrderDetailRest().then(() => ({ default: OrderDetailView })));
+const BodyWithNotices = lazyPart(() => loadOrderDetailRest().then(() => ({ default: OrderDetailView })), { framed: false });
 
 /**
  * With a map, the entries' code is asked for once the map's tiles are on screen (the phone's few
@@ -24,8 +25,6 @@ export const restWaitMs = 2_500;
 
 /** The map fades its tiles in: the first tiles beneath stay until they are fully over them. */
 const mapTileFadeMs = 250;
-/** The live map's height on the page. */
-const mapHeight = 240;
 
 export interface OrderDetailActions {
   onBack: () => void;
@@ -43,35 +42,6 @@ export interface OrderDetailBodyProps extends OrderDetailActions {
   delivery: PatientDelivery | null;
   deliveryQr: PatientDeliveryQr | null;
   staleNotice: string | null;
-}
-
-type PlacedDelivery = PatientDelivery & Record<'pickupLatitude' | 'pickupLongitude' | 'destinationLatitude' | 'destinationLongitude', number>;
-
-function hasPlaces(delivery: PatientDelivery | null): delivery is PlacedDelivery {
-  return delivery !== null && [delivery.pickupLatitude, delivery.pickupLongitude, delivery.destinationLatitude, delivery.destinationLongitude].every((v) => v !== null);
-}
-
-/** The rider's reported position, when there is one. */
-function riderOf(delivery: PatientDelivery | null): MapPosition | null {
-  return delivery && delivery.riderLatitude !== null && delivery.riderLongitude !== null ? { latitude: delivery.riderLatitude, longitude: delivery.riderLongitude } : null;
-}
-
-/**
- * Starts fetching the first tiles of the live map the page will show for `order` and `delivery`
- * (each address once), from the width the page's layout will give the map: as their answer
- * comes, before the page is drawn, laid out and measured.
- */
-export function askForMapTilesOf(order: PatientOrder, delivery: PatientDelivery | null): void {
-  if (statusKey(order) !== 'out_for_delivery' || !hasPlaces(delivery)) return;
-  const places = mapPlaces(delivery, riderOf(delivery));
-  askForFirstMapTiles([places.pickup, places.destination, places.riderAt], expectedMapWidth(), mapHeight, AppConfig.mapTileUrl);
-}
-
-/** The map's places: pickup, destination and where the rider marker stands. */
-function mapPlaces(delivery: PlacedDelivery, rider: MapPosition | null) {
-  const pickup = { latitude: delivery.pickupLatitude, longitude: delivery.pickupLongitude };
-  const destination = { latitude: delivery.destinationLatitude, longitude: delivery.destinationLongitude };
-  return { pickup, destination, riderAt: riderPosition(pickup, destination, delivery.progress, rider) };
 }
 
 function BodyLoading() {

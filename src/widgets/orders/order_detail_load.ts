@@ -2,6 +2,7 @@ import { PatientRepository } from '../../api/repositories/patient_repository';
 import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_delivery';
 import type { PatientOrder } from '../../models/patient_order';
 import { PinService } from '../../services/pin_service';
+import { askForMapTilesOf } from './order_map_places';
 import { isDeliveryOrder, statusKey } from './order_rules';
 
 /** One load of the order page: the order, and its hand-over QR and delivery where its state calls for them. */
@@ -35,33 +36,9 @@ export function loadedDeliveryTrackingMap(): DeliveryTrackingMapModule | null {
 let restModule: OrderDetailRestModule | null = null;
 let restLoading: Promise<OrderDetailRestModule> | null = null;
 
-/**
- * The entries' parts, asked for a task apart before the entries themselves: each ask puts a link
- * into the page for every file it needs that is not there yet, which for the entries' many files
- * at once is a long task. They are all on their way together all the same.
- */
-const restParts = [
-  // Each adds only what the ones before did not: the toolkit's common pieces first (with the
-  // support bar), then the payment retry's, then the entries one by one.
-  () => import('../quelmora_support_bar'),
-  () => import('./order_cards'),
-  () => import('./order_detail_cards'),
-  () => import('./order_timeline'),
-  () => import('./delivery_handover'),
-  () => import('./order_summary_card'),
-  () => import('./order_followup_panel'),
-];
-
 /** The code of the entries beneath the map (and of the page's notices), which the first view does without. */
 export function loadOrderDetailRest(): Promise<OrderDetailRestModule> {
-  restLoading ??= (async () => {
-    for (const part of restParts) {
-      // A part that fails fails the entries' own import below, which reports it.
-      part().catch(() => undefined);
-      await nextTask();
-    }
-    return import('./order_detail_rest');
-  })().then(
+  restLoading ??= import('./order_detail_rest').then(
     (loaded) => (restModule = loaded),
     (failure: unknown) => {
       // Asked for again on a retry.
@@ -143,8 +120,9 @@ export function startEarlyOrderLoad(orderId: string, userId: string, sessionRead
       if (!lockOpen(pins, userId)) return;
       load.startedAt = now();
       load.answer = loadOrderDetail(repository, orderId);
-      // Its failure is the page's to show when it takes it.
-      load.answer.catch(() => undefined);
+      // The live map's first tiles are on their way as the answer comes, whether or not the page
+      // is there yet to take it; its failure is the page's to show when it takes it.
+      load.answer.then(({ order, delivery }) => askForMapTilesOf(order, delivery)).catch(() => undefined);
     })
     .catch((failure: unknown) => console.debug('order detail: early load not started', failure));
 }

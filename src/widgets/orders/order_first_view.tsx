@@ -6,6 +6,7 @@ import { portalRoleColors, PortalStatusTone } from '../portal/portal_colors';
 import { portalOrderStatusTone, portalRelativeTime } from '../portal/portal_status';
 import { installStaticStyles } from '../static_styles';
 import { firstMapTiles, mapTileSize } from './map_first_tiles';
+import { expectedMapWidth, pageWidth, type MapPosition } from './order_map_places';
 import { orderCodeLabel, isDeliveryOrder, riderInitials, sellerLabel } from './order_rules';
 
 // What the order page draws first (its frame, the order's header, the live map's card and the
@@ -13,8 +14,6 @@ import { orderCodeLabel, isDeliveryOrder, riderInitials, sellerLabel } from './o
 // toolkit's components, so the map's tiles are asked for sooner. The entries beneath the map load
 // on their own. A role's colour is a custom property of the page's root, set once per theme.
 
-/** The page's column at most, its padding, and the tracking card's border: what the map's width follows from. */
-const pageWidth = { max: 672, padding: 16, cardBorder: 1 } as const;
 
 const light = portalRoleColors.light;
 const dark = portalRoleColors.dark;
@@ -197,50 +196,38 @@ installStaticStyles(
 `,
 );
 
-export interface MapPosition {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** The point `t` of the way from `from` to `to`, with `t` clamped to 0..1. */
-export function pointAlong(from: MapPosition, to: MapPosition, t: number): MapPosition {
-  const along = Math.min(1, Math.max(0, Number.isFinite(t) ? t : 0));
-  return { latitude: from.latitude + (to.latitude - from.latitude) * along, longitude: from.longitude + (to.longitude - from.longitude) * along };
-}
-
-/** Where the rider marker stands: the reported position, else the estimate from the progress. */
-export function riderPosition(pickup: MapPosition, destination: MapPosition, progress: number, rider?: MapPosition | null): MapPosition {
-  return rider ?? pointAlong(pickup, destination, progress);
-}
-
 /**
  * The map's first tiles, drawn from the order's places before the map itself is there, beneath it
  * (its own tiles fade in over the same pictures on the same pixels).
  */
-function FirstMapTiles({ places, tileUrl }: FirstTiles) {
+function FirstMapTiles({ places, tileUrl, height }: FirstTiles & { height: number }) {
   const layer = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<{ width: number; height: number } | null>(null);
+  // Drawn with the page at the size its layout will give the map (the size their pictures were
+  // asked for at), so they are painted in the page's first frame.
+  const [view, setView] = useState(() => ({ width: expectedMapWidth(), height }));
   // Measured once the page's first frame is laid out (not in the task that puts it in the
-  // document, which would then lay it out itself), and drawn in that same frame.
+  // document, which would then lay it out itself): drawn again in that same frame should the
+  // layout have given the map another size.
   useEffect(() => {
     const area = layer.current;
     if (!area) return;
-    // Without a way to learn its size unforced, the map's own tiles will do.
     if (typeof ResizeObserver !== 'function') return;
     const sizes = new ResizeObserver(() => {
       sizes.disconnect();
-      flushSync(() => setView({ width: area.clientWidth, height: area.clientHeight }));
+      const measured = { width: area.clientWidth, height: area.clientHeight };
+      flushSync(() => setView((current) => (current.width === measured.width && current.height === measured.height ? current : measured)));
     });
     sizes.observe(area);
     return () => sizes.disconnect();
   }, []);
   // Worked out once, for the places the map is first fitted to.
   const [first] = useState({ places, tileUrl });
-  const tiles = useMemo(() => (view ? firstMapTiles(first.places, view.width, view.height, first.tileUrl) : null), [view, first]);
+  const tiles = useMemo(() => firstMapTiles(first.places, view.width, view.height, first.tileUrl), [view, first]);
   return (
     <div ref={layer} className="q-track-tiles" aria-hidden="true">
-      {tiles?.map((tile) => (
-        <img key={tile.url} src={tile.url} alt="" draggable={false} style={{ left: tile.left, top: tile.top }} />
+      {tiles.map((tile) => (
+        // A picture placed elsewhere for another size is a new one, not the old one moved.
+        <img key={`${tile.url} ${tile.left} ${tile.top}`} src={tile.url} alt="" draggable={false} style={{ left: tile.left, top: tile.top }} />
       ))}
     </div>
   );
@@ -251,12 +238,6 @@ interface FirstTiles {
   places: readonly MapPosition[];
   /** The map's tile address. */
   tileUrl: string;
-}
-
-/** The width the live map will be laid out at on this screen (the map's area is as wide as the page's column). */
-export function expectedMapWidth(): number {
-  const screen = typeof document === 'undefined' ? 0 : document.documentElement.clientWidth;
-  return Math.min(screen, pageWidth.max) - 2 * pageWidth.padding - 2 * pageWidth.cardBorder;
 }
 
 interface TrackingCardProps {
@@ -282,7 +263,7 @@ export function TrackingCard({ pharmacyName, etaMinutes, riderAt, height, firstT
         <p className="q-txt q-track-eta" data-testid="tracking-eta">{`${etaMinutes} min`}</p>
       </div>
       <div className="q-track-map" style={{ height }} data-testid="tracking-map" data-rider={`${riderAt.latitude.toFixed(5)},${riderAt.longitude.toFixed(5)}`}>
-        {firstTiles && <FirstMapTiles {...firstTiles} />}
+        {firstTiles && <FirstMapTiles {...firstTiles} height={height} />}
         {children}
       </div>
       <p className="q-txt q-track-foot">{`Picking up from ${pharmacyName}`}</p>

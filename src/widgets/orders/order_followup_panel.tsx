@@ -1,11 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
-import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import ExpandLess from '@mui/icons-material/ExpandLess';
-import ExpandMore from '@mui/icons-material/ExpandMore';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../../api/repositories/patient_repository';
 import { errorText } from '../../api/api_error';
@@ -16,13 +9,33 @@ import { useMounted } from '../../core/use_mounted';
 import type { OrderFollowUpTarget } from '../../models/order_follow_up';
 import { SnackBarService } from '../../services/snack_bar_service';
 import { StateService } from '../../services/state_service';
-import { PortalColors } from '../portal/portal_ui';
 import { useOverlays } from '../screen_overlays';
+import { brandGreen } from '../../theme/palette';
+import { installStaticStyles } from '../static_styles';
 import { DetailCard } from './order_detail_cards';
+import { OrderIcon } from './order_first_view';
+import { OrderLinearProgress } from './order_linear_progress';
 
 // The question's field and button load when the panel first opens, beside its recipient: the
 // order page shows the panel closed.
 const OrderFollowUpComposer = lazyPart(() => import('./order_followup_composer').then((m) => ({ default: m.OrderFollowUpComposer })));
+
+installStaticStyles(
+  'order-follow-up',
+  `
+.q-order button.q-btn.q-od-ask { width: 100%; display: flex; gap: 8px; justify-content: flex-start; border-radius: 10px; padding: 4px 0; }
+.q-order button.q-btn.q-od-ask .q-ico { font-size: 24px; }
+.q-order button.q-btn.q-od-ask .q-ico:first-child { color: ${brandGreen}; }
+.q-order .q-od-ask .q-txt { flex: 1; text-align: left; font-weight: 700; color: var(--o-title); }
+.q-order .q-od-ask-body { margin-top: 12px; }
+`,
+);
+
+const askIcons = {
+  chat: ['M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m0 14H6l-2 2V4h16z'],
+  less: ['m12 8-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z'],
+  more: ['M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z'],
+};
 
 interface OrderFollowUpPanelProps {
   orderId: string;
@@ -89,16 +102,16 @@ export function OrderFollowUpPanel({ orderId, orderCode, sellerName, repository 
   };
 
   const name = target?.pharmacistName || sellerName || 'the pharmacy team';
-  const progress = <LinearProgress aria-label="Loading" sx={{ bgcolor: PortalColors.field, '& .MuiLinearProgress-bar': { bgcolor: PortalColors.brand } }} />;
+  const progress = <OrderLinearProgress label="Loading" />;
   return (
     <DetailCard label="Ask about this order">
-      <ButtonBase onClick={toggle} aria-expanded={expanded} sx={{ width: '100%', display: 'flex', gap: 1, justifyContent: 'flex-start', borderRadius: '10px', py: 0.5 }}>
-        <ChatBubbleOutline sx={{ color: PortalColors.brand }} />
-        <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700, color: PortalColors.title }}>Ask about this order</Typography>
-        {expanded ? <ExpandLess /> : <ExpandMore />}
-      </ButtonBase>
+      <button type="button" className="q-btn q-od-ask" onClick={toggle} aria-expanded={expanded}>
+        <OrderIcon paths={askIcons.chat} />
+        <p className="q-txt">Ask about this order</p>
+        <OrderIcon paths={expanded ? askIcons.less : askIcons.more} />
+      </button>
       {expanded && (
-        <Box sx={{ mt: 1.5 }}>
+        <div className="q-od-ask-body">
           {loadingTarget ? (
             progress
           ) : (
@@ -112,7 +125,7 @@ export function OrderFollowUpPanel({ orderId, orderCode, sellerName, repository 
               />
             </PartBoundary>
           )}
-        </Box>
+        </div>
       )}
     </DetailCard>
   );

@@ -1,9 +1,32 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import Check from '@mui/icons-material/Check';
-import { PortalColors } from '../portal/portal_ui';
+import { brandGreen } from '../../theme/palette';
+import { installStaticStyles } from '../static_styles';
 import { DetailCard } from './order_detail_cards';
+import { OrderIcon } from './order_first_view';
 import { statusRank } from './order_rules';
+
+installStaticStyles(
+  'order-timeline',
+  `
+.q-order .q-od-steps-title.q-txt { margin-bottom: 12px; font-weight: 800; color: var(--o-title); }
+.q-order .q-od-steps { list-style: none; margin: 0; padding: 0; }
+.q-order .q-od-step { display: flex; gap: 12px; }
+.q-order .q-od-step-rail { display: flex; flex-direction: column; align-items: center; }
+.q-order .q-od-step-dot { width: 24px; height: 24px; border-radius: 50%; display: grid; place-items: center; background-color: var(--o-field); }
+.q-order .q-od-step[data-reached="true"] .q-od-step-dot { background-color: ${brandGreen}; }
+.q-order .q-od-step-dot .q-ico { font-size: 16px; color: #FFFFFF; }
+.q-order .q-od-step-pip { width: 8px; height: 8px; border-radius: 50%; background-color: #94A3B8; }
+.q-order .q-od-step-line { width: 2px; flex: 1; min-height: 20px; margin: 4px 0; background-color: var(--o-field); }
+.q-order .q-od-step[data-reached="true"] .q-od-step-line { background-color: ${brandGreen}; }
+.q-order .q-od-step-text { padding-bottom: 12px; }
+.q-order .q-od-step:last-child .q-od-step-text { padding-bottom: 0; }
+.q-order .q-od-step-name.q-txt { font-size: 14px; font-weight: 500; color: var(--o-muted); }
+.q-order .q-od-step[data-reached="true"] .q-od-step-name.q-txt { color: var(--o-title); }
+.q-order .q-od-step[aria-current="step"] .q-od-step-name.q-txt { font-weight: 800; }
+.q-order .q-od-step-line-text.q-txt { font-size: 12px; color: var(--o-muted); }
+`,
+);
+
+const checkIcon = ['M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z'];
 
 interface TimelineStep {
   readonly key: string;
@@ -32,37 +55,26 @@ export function OrderTimelineCard({ status, delivery }: { status: string; delive
   const rank = statusRank(status);
   return (
     <DetailCard label="Order progress">
-      <Typography component="h2" sx={{ fontWeight: 800, color: PortalColors.title, mb: 1.5 }}>
-        Order progress
-      </Typography>
-      <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      <h2 className="q-txt q-od-steps-title">Order progress</h2>
+      <ol className="q-od-steps">
         {steps.map((step, index) => {
           const reached = rank >= statusRank(step.key);
           const current = rank === statusRank(step.key);
           const last = index === steps.length - 1;
           return (
-            <Box
-              component="li"
-              key={step.key}
-              data-testid="timeline-step"
-              data-reached={reached}
-              aria-current={current ? 'step' : undefined}
-              sx={{ display: 'flex', gap: 1.5 }}
-            >
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                <Box sx={{ width: 24, height: 24, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: reached ? PortalColors.brand : PortalColors.field }}>
-                  {reached ? <Check sx={{ fontSize: 16, color: '#FFFFFF' }} /> : <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#94A3B8' }} />}
-                </Box>
-                {!last && <Box sx={{ width: 2, flex: 1, minHeight: 20, my: 0.5, bgcolor: reached ? PortalColors.brand : PortalColors.field }} />}
-              </Box>
-              <Box sx={{ pb: last ? 0 : 1.5 }}>
-                <Typography sx={{ fontSize: 14, fontWeight: current ? 800 : 500, color: reached ? PortalColors.title : PortalColors.mutedText }}>{step.title}</Typography>
-                <Typography sx={{ fontSize: 12, color: PortalColors.mutedText }}>{step.line}</Typography>
-              </Box>
-            </Box>
+            <li key={step.key} className="q-od-step" data-testid="timeline-step" data-reached={reached} aria-current={current ? 'step' : undefined}>
+              <div className="q-od-step-rail">
+                <div className="q-od-step-dot">{reached ? <OrderIcon paths={checkIcon} /> : <div className="q-od-step-pip" />}</div>
+                {!last && <div className="q-od-step-line" />}
+              </div>
+              <div className="q-od-step-text">
+                <p className="q-txt q-od-step-name">{step.title}</p>
+                <p className="q-txt q-od-step-line-text">{step.line}</p>
+              </div>
+            </li>
           );
         })}
-      </Box>
+      </ol>
     </DetailCard>
   );
 }

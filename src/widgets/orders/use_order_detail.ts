@@ -4,7 +4,7 @@ import { systemClock, type Clock, type TimerHandle } from '../../core/clock';
 import { useMounted } from '../../core/use_mounted';
 import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_delivery';
 import type { PatientOrder } from '../../models/patient_order';
-import { askForMapTilesOf } from './order_detail_body';
+import { askForMapTilesOf } from './order_map_places';
 import { loadOrderDetail, takeEarlyOrderLoad, type OrderDetailAnswer } from './order_detail_load';
 import { isDeliveryOrder, statusKey } from './order_rules';
 
