@@ -1,3 +1,5 @@
+import { warmType } from '../core/warm_type';
+
 /**
  * The store's type scale (weight and size; the tile names use Arial), as its first screen and its
  * sellers strip draw it.
@@ -11,30 +13,11 @@ const storeType = [
   '800 18px', '800 22px',
 ];
 const families = ['Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif', 'Arial, sans-serif'];
-const sample = 'Paracetamol 500 mg Tablets RWF 1,250 — Open now · Kigali ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789';
-
-const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 400 }) : setTimeout(run, 16));
 
 /** Lays out the type scale in hidden text, one face per idle moment, until `done()` says the app is drawing. */
 export function warmStoreType(done: () => boolean): void {
-  const faces = families.flatMap((family, index) => (index === 0 ? storeType : ['700 13px']).map((face) => `${face} ${family}`));
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap';
-  document.body.appendChild(box);
-  const next = () => {
-    const face = faces.shift();
-    if (face === undefined || done()) {
-      box.remove();
-      return;
-    }
-    const line = document.createElement('span');
-    line.style.font = face;
-    line.textContent = sample;
-    box.appendChild(line);
-    // Laid out now, in this small task of its own.
-    void line.offsetWidth;
-    whenIdle(next);
-  };
-  whenIdle(next);
+  warmType(
+    families.flatMap((family, index) => (index === 0 ? storeType : ['700 13px']).map((face) => `${face} ${family}`)),
+    done,
+  );
 }
