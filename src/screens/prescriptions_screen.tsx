@@ -116,6 +116,20 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
     // While the lists are on their way, the faces they are drawn in are laid out ahead.
     if (!contentShown.current) warmType(prescriptionsType, () => contentShown.current);
   }, []);
+  // The list under the tabs first comes in the frame after the offers and the tabs (it pushes
+  // nothing down), so that no one frame lays out the whole page's arrival at once.
+  const [listDrawn, setListDrawn] = useState(contentReady);
+  useEffect(() => {
+    if (!contentReady || listDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setListDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [contentReady, listDrawn]);
 
   const upload = useRxUpload({
     backend,
@@ -206,7 +220,7 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
       />
     ) : listLoad === 'failed' ? (
       <LoadFailed onRetry={() => void load(false)} />
-    ) : tab === 'cancelled' ? (
+    ) : !listDrawn ? null : tab === 'cancelled' ? (
       list(cancelled, 'No cancelled prescriptions')
     ) : (
       list(active, 'No prescriptions yet')
