@@ -41,7 +41,8 @@ let prescriptionsCodeAsked = false;
 /**
  * Asks for the code of the prescriptions route's gates, screen and calls, each ask in a task of its
  * own: an ask adds a link for each of its files to the page, and all of them together are a long
- * piece of work on a phone. The guest gate's code is asked for first, as the route draws it.
+ * piece of work on a phone. The guest gate's code is asked for at once, as the route draws it; the
+ * others after the next frame, so that they do not hold back the app's first one.
  */
 function askForPrescriptionsCode(): void {
   if (prescriptionsCodeAsked) return;
@@ -56,7 +57,8 @@ function askForPrescriptionsCode(): void {
     asks.shift()?.();
     if (asks.length > 0) setTimeout(next, 0);
   };
-  next();
+  asks.shift()?.();
+  requestAnimationFrame(() => setTimeout(next, 0));
 }
 
 /**
