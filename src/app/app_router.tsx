@@ -36,6 +36,31 @@ function WithParam({ name, render }: { name: string; render: (value: string) => 
   return <>{render(value)}</>;
 }
 
+let prescriptionsCodeAsked = false;
+
+/**
+ * Asks for the code of the prescriptions route's gates, screen and calls, each ask in a task of its
+ * own: an ask adds a link for each of its files to the page, and all of them together are a long
+ * piece of work on a phone. The guest gate's code is asked for at once, as the route draws it; the
+ * others after the next frame, so that they do not hold back the app's first one.
+ */
+function askForPrescriptionsCode(): void {
+  if (prescriptionsCodeAsked) return;
+  prescriptionsCodeAsked = true;
+  const asks = [
+    () => AppPages.GuestGate.preload(),
+    () => AppPages.PinGate.preload(),
+    () => AppPages.PrescriptionsScreen.preload(),
+    () => void PatientRepository.instance.preparePrescriptionCalls(),
+  ];
+  const next = () => {
+    asks.shift()?.();
+    if (asks.length > 0) setTimeout(next, 0);
+  };
+  asks.shift()?.();
+  requestAnimationFrame(() => setTimeout(next, 0));
+}
+
 /**
  * The prescriptions on their own route: for signed-in patients only, and behind the passcode lock
  * as in the shell. The gates' code, the screen's and its calls' start as the route opens, side by
@@ -43,10 +68,7 @@ function WithParam({ name, render }: { name: string; render: (value: string) => 
  */
 function PrescriptionsRoute() {
   const navigate = useNavigate();
-  AppPages.GuestGate.preload();
-  AppPages.PinGate.preload();
-  AppPages.PrescriptionsScreen.preload();
-  void PatientRepository.instance.preparePrescriptionCalls();
+  askForPrescriptionsCode();
   return (
     <AppPages.GuestGate feature="prescriptions" onBrowseStore={() => navigate('/store')}>
       <AppPages.PinGate label="prescriptions">

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PatientRepository } from '../api/repositories/patient_repository';
+import { warmType } from '../core/warm_type';
 import { systemClock, type Clock } from '../core/clock';
-import { lazyPart } from '../core/lazy_part';
+import { lazyPart, loadPart } from '../core/lazy_part';
 import { usePageNavigator } from '../core/page_stack';
 import { PartBoundary } from '../core/part_boundary';
 import { useMounted } from '../core/use_mounted';
@@ -19,7 +20,7 @@ import { PrescriptionOffersPanel, type OffersBackend, type OffersLifecycle } fro
 import { RxCard } from '../widgets/prescriptions/rx_card';
 import { RxIcon } from '../widgets/prescriptions/rx_icons';
 import { activePrescriptions, cancelledPrescriptions, opensAsDocument, type RxTab } from '../widgets/prescriptions/rx_rules';
-import '../widgets/prescriptions/rx_styles';
+import { prescriptionsType } from '../widgets/prescriptions/rx_styles';
 import { RxTabs } from '../widgets/prescriptions/rx_tabs';
 import { UploadPanel } from '../widgets/prescriptions/upload_panel';
 import { useRxUpload } from '../widgets/prescriptions/use_rx_upload';
@@ -73,7 +74,8 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
   const [cancelAsked, setCancelAsked] = useState(false);
   const rootClass = usePortalClass('q-presc');
 
-  const markOffersLoaded = useCallback(() => setOffersLoaded(true), []);
+  // The lists and the offers arrive as an interruptible update: drawn in slices, not in one long task.
+  const markOffersLoaded = useCallback(() => startTransition(() => setOffersLoaded(true)), []);
 
   const seenUploadRequest = useRef(uploadRequest);
   useEffect(() => {
@@ -88,8 +90,10 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
       try {
         const list = await backend.fetchMyPrescriptions();
         if (!mounted.current) return;
-        setPrescriptions(list);
-        setListLoad('ready');
+        startTransition(() => {
+          setPrescriptions(list);
+          setListLoad('ready');
+        });
       } catch (error) {
         console.debug('prescriptions: load failed', error);
         // A list already shown stays; with none, the failure says so instead of looking empty.
@@ -104,6 +108,28 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
   useEffect(() => {
     void load(false);
   }, [load]);
+
+  const contentReady = offersLoaded && listLoad !== 'loading';
+  const contentShown = useRef(contentReady);
+  contentShown.current = contentReady;
+  useEffect(() => {
+    // While the lists are on their way, the faces they are drawn in are laid out ahead.
+    if (!contentShown.current) warmType(prescriptionsType, () => contentShown.current);
+  }, []);
+  // The list under the tabs first comes in the frame after the offers and the tabs (it pushes
+  // nothing down), so that no one frame lays out the whole page's arrival at once.
+  const [listDrawn, setListDrawn] = useState(contentReady);
+  useEffect(() => {
+    if (!contentReady || listDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setListDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [contentReady, listDrawn]);
 
   const upload = useRxUpload({
     backend,
@@ -159,13 +185,9 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
 
   useEffect(() => {
     if (listLoad === 'loading') return;
-    // Once the list's frame is painted: asking for the question's many files takes a while itself.
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(() => CancelRxDialog.preload(), { timeout: 2000 });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(() => CancelRxDialog.preload(), 300);
-    return () => clearTimeout(timer);
+    // Once the list's frame is painted, in idle moments: asking for the question's many files
+    // takes a while itself, so the toolkit's modal frame is asked for first and the question after.
+    return inIdleSteps([() => loadPart(() => import('@mui/material/Modal')), async () => CancelRxDialog.preload()]);
   }, [listLoad]);
 
   const active = activePrescriptions(prescriptions);
@@ -183,7 +205,6 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
       </div>
     );
 
-  const contentReady = offersLoaded && listLoad !== 'loading';
   const content = !contentReady ? (
       // Its own key: the list that replaces it is a new box, not this one moved down.
       <Loading key="loading" />
@@ -199,7 +220,7 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
       />
     ) : listLoad === 'failed' ? (
       <LoadFailed onRetry={() => void load(false)} />
-    ) : tab === 'cancelled' ? (
+    ) : !listDrawn ? null : tab === 'cancelled' ? (
       list(cancelled, 'No cancelled prescriptions')
     ) : (
       list(active, 'No prescriptions yet')
@@ -234,6 +255,33 @@ export function PrescriptionsScreen({ openOnUpload = false, uploadRequest = 0, s
       </div>
     </ScreenOverlaysContext.Provider>
   );
+}
+
+/** Runs `steps` one per idle moment, each once the one before has settled; answers a stop for those not begun. */
+function inIdleSteps(steps: readonly (() => Promise<unknown>)[]): () => void {
+  let stopped = false;
+  let stopWaiting = () => {};
+  const run = (at: number) => {
+    const step = steps[at];
+    if (stopped || !step) return;
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => begin(step, at), { timeout: 2000 });
+      stopWaiting = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(() => begin(step, at), 300);
+      stopWaiting = () => clearTimeout(timer);
+    }
+  };
+  const begin = (step: () => Promise<unknown>, at: number) => {
+    step()
+      .catch((error: unknown) => console.debug('prescriptions: code not loaded ahead', error))
+      .finally(() => run(at + 1));
+  };
+  run(0);
+  return () => {
+    stopped = true;
+    stopWaiting();
+  };
 }
 
 function Loading() {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { OfferReasonCode } from '../../api/repositories/prescription_calls';
 import { PatientRepository } from '../../api/repositories/patient_repository';
 import { systemClock, type Clock } from '../../core/clock';
@@ -58,7 +58,8 @@ export function PrescriptionOffersPanel({ backend = PatientRepository.instance, 
   const load = useCallback(async () => {
     // A failed fetch answers no windows: the panel hides until a later refresh brings them back.
     const fetched = await backend.fetchMyPrescriptionOffers();
-    if (mounted.current) setRequests(fetched.filter((request) => request.isOpen));
+    // Drawn as an interruptible update, in slices: the first windows come with the page's lists.
+    if (mounted.current) startTransition(() => setRequests(fetched.filter((request) => request.isOpen)));
   }, [backend, mounted]);
 
   // Told after the windows of the first load are on screen, so what the page draws below them
@@ -72,7 +73,7 @@ export function PrescriptionOffersPanel({ backend = PatientRepository.instance, 
   useEffect(() => {
     void load()
       .catch((error: unknown) => console.debug('offers: first load failed', error))
-      .finally(() => mounted.current && setFirstLoadDone(true));
+      .finally(() => mounted.current && startTransition(() => setFirstLoadDone(true)));
     // Only the background worker polls while the app is away; the countdowns are fetched anew on return.
     const timer = clock.setInterval(() => lifecycle.isInForeground && void load(), offersRefreshMs);
     const onLifecycle = () => lifecycle.isInForeground && void load();

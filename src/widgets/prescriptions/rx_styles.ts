@@ -1,6 +1,16 @@
 import { brandGreen as brand } from '../../theme/palette';
+import { chromeFontFamily } from '../chrome_styles';
 import { installStaticStyles } from '../static_styles';
 import '../plain_button_styles';
+
+/**
+ * The faces (weight and size) the lists and the offers below the screen's head are drawn in, as
+ * the sheet below sets them: laid out ahead while the screen waits for its lists.
+ */
+export const prescriptionsType = [
+  '800 17px', '700 13px', '600 12px', '600 13px', '800 13px', '800 14px', '700 14px', '600 14px', '400 12px', '400 11px',
+  '800 10px', '800 11px', '700 15px', '400 13px', '700 16px',
+].map((face) => `${face} ${chromeFontFamily}`);
 
 /** The amber of an offer window about to close. */
 export const urgentAmber = '#F59E0B';
