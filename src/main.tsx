@@ -14,12 +14,15 @@ function main(): void {
   // between: the libraries first, then the app, which starts in a task of its own again. The
   // toolkit's styling and themes come with the first part that draws toolkit components.
   const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  let evaluating = false;
   const start = () => {
-    // Until the app's first draw has replaced the static screen (its frame then did the rest).
-    if (document.documentElement.classList.contains('qs-store')) warmStoreType(() => container.querySelector('.qs') === null);
+    if (document.documentElement.classList.contains('qs-store')) warmStoreType(() => evaluating);
     void import('./app/start_runtime')
       .then(nextTask)
-      .then(() => import('./app/start_app'))
+      .then(() => {
+        evaluating = true;
+        return import('./app/start_app');
+      })
       .then(async ({ startApp }) => {
         await nextTask();
         startApp(container);

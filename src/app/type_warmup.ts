@@ -2,10 +2,8 @@
  * The store's type scale (weight and size; the tile names use Arial), as its first screen and its
  * sellers strip draw it.
  * The first layout of text in a face and size the page has not used yet is slow (the system looks
- * the face up and fills its caches); laid out a few faces at a time while the app's code is on its
- * way, that work is done in the idle time of the download instead of all in the store's first frame.
- * On a warm start the code is there at once and the page is rarely idle before the first draw: the
- * faces are then laid out in short tasks between the app's own, still before its first frame.
+ * the face up and fills its caches); laid out one by one while the app's code is on its way, that
+ * work is done in the idle time of the download instead of all in the store's first frame.
  */
 const storeType = [
   '400 11px', '400 11.5px', '400 12px', '400 13px', '500 11px', '500 11.5px', '500 14px', '600 9px', '600 11px',
@@ -15,33 +13,27 @@ const storeType = [
 const families = ['Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif', 'Arial, sans-serif'];
 const sample = 'Paracetamol 500 mg Tablets RWF 1,250 — Open now · Kigali ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789';
 
-/** Faces laid out per step: a few together cost little more than one, and a step stays short. */
-const facesPerStep = 4;
-/** A step waits at most this long for an idle moment, so that it still runs on a busy warm start. */
-const idleWaitMs = 50;
+const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 400 }) : setTimeout(run, 16));
 
-const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: idleWaitMs }) : setTimeout(run, 16));
-
-/** Lays out the type scale in hidden text, a few faces per step, until `drawn()` says the app's first frame is on the page. */
-export function warmStoreType(drawn: () => boolean): void {
+/** Lays out the type scale in hidden text, one face per idle moment, until `done()` says the app is drawing. */
+export function warmStoreType(done: () => boolean): void {
   const faces = families.flatMap((family, index) => (index === 0 ? storeType : ['700 13px']).map((face) => `${face} ${family}`));
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap';
   document.body.appendChild(box);
   const next = () => {
-    if (faces.length === 0 || drawn()) {
+    const face = faces.shift();
+    if (face === undefined || done()) {
       box.remove();
       return;
     }
-    for (const face of faces.splice(0, facesPerStep)) {
-      const line = document.createElement('span');
-      line.style.font = face;
-      line.textContent = sample;
-      box.appendChild(line);
-    }
-    // Laid out now, in this short task of its own.
-    void box.offsetWidth;
+    const line = document.createElement('span');
+    line.style.font = face;
+    line.textContent = sample;
+    box.appendChild(line);
+    // Laid out now, in this small task of its own.
+    void line.offsetWidth;
     whenIdle(next);
   };
   whenIdle(next);
