@@ -123,13 +123,38 @@ export function bytesBefore(load: LoadFigures, time: number, kinds: FetchedFile[
 }
 
 /**
+ * Answers a small expression's value in the page, asked over the browser's own protocol: no helper
+ * script is put into the page (Playwright's waiting helpers compile one of some size there, which
+ * would land in the load being measured, before its first paint or among its tasks). Answers
+ * undefined while the page is between documents.
+ */
+async function pageValue(cdp: CDPSession, expression: string): Promise<unknown> {
+  try {
+    const answer = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } };
+    return answer.result.value;
+  } catch {
+    return undefined;
+  }
+}
+
+async function untilTrue(cdp: CDPSession, expression: string, timeoutMs: number): Promise<void> {
+  const started = Date.now();
+  while (!(await pageValue(cdp, expression))) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
  * Opens `url` in `page` and waits until it has settled: painted, its first tile shown when
  * `tile`, and no new request for 1.5 s (late paints and tasks included). Answers its figures.
+ * Until then the page is only watched over the protocol (see `pageValue`).
  */
 export async function measureLoad(page: Page, url: string, { tile = false, timeoutMs = 30_000 } = {}): Promise<LoadFigures> {
+  const cdp = await page.context().newCDPSession(page);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: timeoutMs, polling: 50 });
-  if (tile) await page.waitForFunction(() => (window as unknown as { __bench: { firstTile: number | null } }).__bench.firstTile !== null, null, { timeout: timeoutMs, polling: 50 });
+  await untilTrue(cdp, "performance.getEntriesByName('first-contentful-paint').length > 0", timeoutMs);
+  if (tile) await untilTrue(cdp, 'window.__bench !== undefined && window.__bench.firstTile !== null', timeoutMs);
   // Settled: no request for 1.5 s. A quiet moment between two steps of a page's own loading (a
   // session renewed, then the page's data, then its pictures) would otherwise end the measure
   // before its largest paint.
@@ -137,11 +162,12 @@ export async function measureLoad(page: Page, url: string, { tile = false, timeo
   let seen = -1;
   while (Date.now() - started < timeoutMs) {
     await page.waitForLoadState('networkidle', { timeout: timeoutMs }).catch(() => undefined);
-    const requests = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    const requests = await pageValue(cdp, "performance.getEntriesByType('resource').length");
     if (requests === seen) break;
-    seen = requests;
+    seen = typeof requests === 'number' ? requests : -1;
     await page.waitForTimeout(1500);
   }
+  await cdp.detach().catch(() => undefined);
   return page.evaluate(() => {
     const bench = (window as unknown as { __bench: { lcp: number; lcpElement: string; cls: number; longTasks: [number, number][]; firstTile: number | null } }).__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;

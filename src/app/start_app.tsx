@@ -48,19 +48,24 @@ export function startApp(container: HTMLElement): void {
 
 function startNow(container: HTMLElement): void {
   const steps = appStartupSteps(() =>
-    storeFirstPage().then(() =>
-      // The first draw yields to the browser every few milliseconds instead of holding the page.
-      startTransition(() =>
-        createRoot(container).render(
-          <StrictMode>
-            <QuelmoraApp />
-          </StrictMode>,
+    storeFirstPage()
+      // The first products are read in the task their answer arrives in (at once on a warm start):
+      // the root and the first draw begin in a task after it, so the two do not add up to one long task.
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+      .then(() =>
+        // The first draw yields to the browser every few milliseconds instead of holding the page.
+        startTransition(() =>
+          createRoot(container).render(
+            <StrictMode>
+              <QuelmoraApp />
+            </StrictMode>,
+          ),
         ),
       ),
-    ),
   );
   // In three tasks, so that none holds the page long: the services the app needs first, the app
-  // (its first products read, its first draw begun), then the services after it, in their order.
+  // (its first products read), then the services after it, in their order; the first draw begins
+  // in a task of its own once the first products are read.
   const app = steps.findIndex((step) => step.name === 'app');
   runStartup(steps.slice(0, app));
   setTimeout(() => {
