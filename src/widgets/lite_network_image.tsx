@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PatientRepository } from '../api/repositories/patient_repository';
 import { brandGreen } from '../theme/palette';
 import { installStaticStyles } from './static_styles';
@@ -43,11 +43,11 @@ installStaticStyles(
 @property --q-lite-fade{syntax:"<number>";inherits:false;initial-value:1}
 @property --q-lite-shown{syntax:"<number>";inherits:false;initial-value:1}
 @keyframes q-lite-image-fade{from{--q-lite-fade:1}to{--q-lite-fade:0}}
-.q-lite-image.q-lite-image-box{position:relative;overflow:hidden;flex-shrink:0}
+.q-lite-image.q-lite-image-box{position:relative;overflow:hidden;flex-shrink:0;width:100%;height:100%}
 .q-lite-image-box .q-lite-image-fill{width:100%;height:100%;display:grid;place-items:center}
 .q-lite-image-box>.q-lite-image-placeholder{position:absolute;inset:0;pointer-events:none;opacity:var(--q-lite-fade)}
 .q-lite-image-box>.q-lite-image-placeholder.q-fading{animation:q-lite-image-fade 1s ease-out forwards}
-.q-lite-image-box>.q-lite-image-picture{position:relative;display:block;width:100%;height:100%;object-position:center;opacity:var(--q-lite-shown);image-rendering:auto}
+.q-lite-image-box>.q-lite-image-picture{position:relative;display:block;width:100%;height:100%;object-fit:cover;object-position:center;opacity:var(--q-lite-shown);image-rendering:auto}
 .q-lite-image-box>.q-lite-image-placeholder+.q-lite-image-picture{transition:--q-lite-shown 180ms ease-in}
 .q-lite-image-box>.q-lite-image-picture.q-loading{--q-lite-shown:0}
 `,
@@ -95,7 +95,37 @@ function rememberShown(url: string): void {
 type PictureStatus = 'loading' | 'loaded' | 'shown' | 'failed';
 const firstStatus = (url: string): PictureStatus => (shownPictures.has(url) ? 'shown' : 'loading');
 
-const cssLength = (value: number | undefined) => (value === undefined || !Number.isFinite(value) ? '100%' : value);
+const cssLength = (value: number | undefined) => (value === undefined || !Number.isFinite(value) ? undefined : value);
+
+/**
+ * The box's own size and corners, or none: a box that fills its parent with square corners (each
+ * tile of the store) takes all of it from the sheet, and React writes no style for it.
+ */
+function boxStyle(width: number | undefined, height: number | undefined, borderRadius: number | string | undefined): CSSProperties | undefined {
+  const w = cssLength(width);
+  const h = cssLength(height);
+  if (w === undefined && h === undefined && borderRadius === undefined) return undefined;
+  return { width: w, height: h, borderRadius: typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius };
+}
+
+/**
+ * Absolute addresses by stored reference. The backend's origin is fixed for the page, so the
+ * address follows the reference alone; a grid scrolled past resolves the same few references in
+ * tile after tile, and reading the page's origin is not free.
+ */
+const resolvedUrls = new Map<string, string>();
+const resolvedUrlsKept = 1000;
+
+function mediaUrl(reference: string | null | undefined): string {
+  if (reference === null || reference === undefined) return '';
+  let url = resolvedUrls.get(reference);
+  if (url === undefined) {
+    url = PatientRepository.resolveMediaUrl(reference);
+    if (resolvedUrls.size >= resolvedUrlsKept) resolvedUrls.clear();
+    resolvedUrls.set(reference, url);
+  }
+  return url;
+}
 
 interface LiteNetworkImageProps {
   /** A stored media reference or URL; made absolute before loading. */
@@ -129,19 +159,22 @@ export function LiteNetworkImage({
   decodeWidth,
   alt = '',
 }: LiteNetworkImageProps) {
-  // The backend's origin is fixed for the page: the address follows the reference alone.
-  const url = useMemo(() => PatientRepository.resolveMediaUrl(imageUrl), [imageUrl]);
+  const url = mediaUrl(imageUrl);
   // 'shown': the picture is in and the placeholder has faded out (and is gone, spinner and all).
   const [state, setState] = useState<{ url: string; status: PictureStatus }>(() => ({ url, status: firstStatus(url) }));
   // A new picture starts over.
   const status = state.url === url ? state.status : firstStatus(url);
   if (state.url !== url) setState({ url, status });
   const pictureRef = useRef<HTMLImageElement>(null);
-  // A picture taken as held that the browser has let go of after all loads behind its
-  // placeholder, as any other; told before the frame is painted.
+  // The address is given to the picture here, once, rather than as a prop: React gives a new
+  // <img> its `src` twice (when made and again once in the page), and each time the browser
+  // looks the picture up anew. A picture taken as held that the browser has let go of after all
+  // loads behind its placeholder, as any other; told before the frame is painted.
   useLayoutEffect(() => {
     const picture = pictureRef.current;
-    if (!picture || picture.complete) return;
+    if (!picture) return;
+    if (picture.getAttribute('src') !== url) picture.src = url;
+    if (picture.complete) return;
     setState((was) => (was.url === url && was.status === 'shown' ? { url, status: 'loading' } : was));
   }, [url]);
 
@@ -156,11 +189,7 @@ export function LiteNetworkImage({
       // layer (a scaled copy from the server) and for the tests.
       data-decode-width={decodeAt}
       className="q-lite-image q-lite-image-box"
-      style={{
-        width: cssLength(width),
-        height: cssLength(height),
-        borderRadius: borderRadius === undefined ? undefined : typeof borderRadius === 'number' ? `${borderRadius}px` : borderRadius,
-      }}
+      style={boxStyle(width, height, borderRadius)}
     >
       {failed ? (
         (errorView ?? <DefaultError />)
@@ -176,7 +205,6 @@ export function LiteNetworkImage({
           )}
           <img
             ref={pictureRef}
-            src={url}
             alt={alt}
             loading="lazy"
             decoding="async"
@@ -192,7 +220,7 @@ export function LiteNetworkImage({
             }}
             onError={() => setState({ url, status: 'failed' })}
             className={status === 'loading' ? 'q-lite-image-picture q-loading' : 'q-lite-image-picture'}
-            style={{ objectFit: fit }}
+            style={fit === 'cover' ? undefined : { objectFit: fit }}
           />
         </>
       )}

@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore, type MouseEvent } from 'react';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
 import { LanguageService } from '../../services/language_service';
@@ -10,7 +10,6 @@ import { useOverlays } from '../screen_overlays';
 import { installStaticStyles } from '../static_styles';
 import { canBuyFromStore, tilePartialUnitLabel, tilePriceLabel, tileShortDescription } from './medicine_item_labels';
 import { AddToCartIcon, CheckIcon, MedicationIcon } from './tile_icons';
-import { useCartTapContext } from './use_cart_tap';
 
 interface MedicineItemProps {
   medicine: Medicine;
@@ -51,13 +50,12 @@ installStaticStyles(
 .q-tile .q-tile-body .q-tile-name{font-weight:700;font-size:14px;color:var(--q-name)}
 .q-tile .q-tile-body .q-tile-green{color:${brandGreen}}
 .q-tile .q-tile-body .q-tile-rx{color:var(--q-rx);font-weight:600}
-.q-tile .q-tile-body .q-tile-about-text{color:${brandGreen};font-weight:700;font-size:13px;text-decoration:underline}
 .q-tile .q-tile-body .q-tile-description{white-space:normal;line-height:1.35;color:var(--q-text);opacity:0.72;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
 .q-tile .q-tile-body .q-tile-price{font-weight:800;font-size:14px;color:${brandGreen}}
 .q-tile .q-tile-body .q-tile-muted{color:var(--q-muted)}
 .q-tile .q-tile-body .q-tile-note{font-size:10.5px}
 .q-tile .q-tile-actions{display:flex;align-items:center;margin-top:4px}
-.q-tile .q-tile-about{flex:1;justify-content:flex-start;min-height:32px;border-radius:6px}
+.q-tile .q-tile-about{flex:1;justify-content:flex-start;min-height:32px;border-radius:6px;color:${brandGreen};font-weight:700;font-size:13px;text-decoration:underline}
 .q-tile .q-tile-about:active{background:rgba(30,158,104,0.1)}
 .q-tile .q-tile-cart{width:34px;height:34px;border-radius:9px;background:${brandGreen};color:#FFFFFF;flex-shrink:0}
 .q-tile .q-tile-cart:active{filter:brightness(0.88)}
@@ -65,34 +63,62 @@ installStaticStyles(
 `,
 );
 
-function PillPlaceholder() {
-  return (
-    <div className="q-tile-pill">
-      <MedicationIcon size={36} />
+// Elements made once and shared by every tile: React mounts them without calling anything.
+const pillPlaceholder = (
+  <div className="q-tile-pill">
+    <MedicationIcon size={36} />
+  </div>
+);
+const inCartVeil = (
+  <div data-testid="in-cart-veil" className="q-tile-veil">
+    <div className="q-tile-check">
+      <CheckIcon size={24} />
     </div>
-  );
-}
+  </div>
+);
+const addToCartIcon = <AddToCartIcon size={18} />;
 
-const subscribeToCart = (onChange: () => void) => StateService.instance.addListener(onChange);
-const subscribeToLanguage = (onChange: () => void) => LanguageService.instance.addListener(onChange);
-const currentLanguage = () => LanguageService.instance.language;
+/** The tile's texts follow the interface language, its veil the cart: one subscription for both. */
+const subscribeToLanguageAndCart = (onChange: () => void) => {
+  const stopLanguage = LanguageService.instance.addListener(onChange);
+  const stopCart = StateService.instance.addListener(onChange);
+  return () => {
+    stopLanguage();
+    stopCart();
+  };
+};
+
+/**
+ * Short descriptions by the text they come from: a grid scrolled past draws the same products
+ * again and again, and turning a description's markup into plain text is the dearest label.
+ */
+const shortDescriptions = new Map<string, string | null>();
+const shortDescriptionsKept = 2000;
+
+function cachedShortDescription(medicine: Medicine): string | null {
+  const source = `${medicine.overview ?? ''}\u0000${medicine.description}`;
+  let text = shortDescriptions.get(source);
+  if (text === undefined) {
+    text = tileShortDescription(medicine);
+    if (shortDescriptions.size >= shortDescriptionsKept) shortDescriptions.clear();
+    shortDescriptions.set(source, text);
+  }
+  return text;
+}
 
 
 /** One product of the store's grid: picture, name, notices, price, and the cart and detail actions. */
 export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDetails, pharmacyPrice, pharmacyShortName }: MedicineItemProps) {
-  // The texts follow the interface language.
-  useSyncExternalStore(subscribeToLanguage, currentLanguage, currentLanguage);
+  // Drawn again for a new language, and when the cart comes to hold it or not: not on every
+  // change of the app's state (a search keystroke, a cart line of another product).
+  const languageAndCart = () => (isProductInCart(medicine.id, StateService.instance) ? '+' : '-') + LanguageService.instance.language;
+  const inCart = useSyncExternalStore(subscribeToLanguageAndCart, languageAndCart, languageAndCart).startsWith('+');
   const overlays = useOverlays();
-  const cartTap = useCartTapContext();
   const inStock = medicine.listingCount >= 1;
   const canBuy = canBuyFromStore(medicine);
-  // Drawn again when the cart comes to hold it or not, not on every change of the app's state (a
-  // search keystroke, a cart line of another product).
-  const inCartNow = () => isProductInCart(medicine.id, StateService.instance);
-  const inCart = useSyncExternalStore(subscribeToCart, inCartNow, inCartNow);
   const priceLabel = tilePriceLabel(medicine, pharmacyPrice, pharmacyShortName);
   const unitLabel = tilePartialUnitLabel(medicine);
-  const description = tileShortDescription(medicine);
+  const description = cachedShortDescription(medicine);
   const strength = medicine.strength ?? '';
   const decodeWidth = Math.min(maxDecodeWidth, Math.round(220 * (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1)));
 
@@ -100,6 +126,13 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
     overlays.hideSnack();
     if (medicine.requiresPrescription) overlays.showSnack(S.storeRxBadge, { tone: 'notice' });
     else overlays.showSnack(S.toastNoStock);
+  };
+
+  // Whether the tile is still shown when a sell-mode choice comes back is whether its button is
+  // still in the page.
+  const addToCart = (event: MouseEvent<HTMLButtonElement>) => {
+    const button = event.currentTarget;
+    void handleProductCartTap({ overlays, isMounted: () => button.isConnected }, medicine, { removingIfInCart: false });
   };
 
   const pictureLabel = canBuy
@@ -111,17 +144,11 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
       <button type="button" aria-label={pictureLabel} onClick={canBuy ? onAdd : blocked} className="q-tile-button q-tile-picture">
         <div aria-hidden className="q-tile-fill">
           {medicine.imageUrl !== '' ? (
-            <LiteNetworkImage imageUrl={medicine.imageUrl} fit="cover" decodeWidth={decodeWidth} placeholder={<PillPlaceholder />} errorView={<PillPlaceholder />} />
+            <LiteNetworkImage imageUrl={medicine.imageUrl} fit="cover" decodeWidth={decodeWidth} placeholder={pillPlaceholder} errorView={pillPlaceholder} />
           ) : (
-            <PillPlaceholder />
+            pillPlaceholder
           )}
-          {inCart && (
-            <div data-testid="in-cart-veil" className="q-tile-veil">
-              <div className="q-tile-check">
-                <CheckIcon size={24} />
-              </div>
-            </div>
-          )}
+          {inCart && inCartVeil}
         </div>
       </button>
       <div className="q-tile-body">
@@ -136,17 +163,15 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
         {!inStock && <p className="q-tile-muted q-tile-note">{S.storeNotAtPharmacies}</p>}
         <div className="q-tile-actions">
           <button type="button" onClick={onDetails} aria-label={`More about ${medicine.name}`} className="q-tile-button q-tile-about">
-            <span aria-hidden className="q-tile-about-text">
-              {S.storeAbout}
-            </span>
+            {S.storeAbout}
           </button>
           <button
             type="button"
-            onClick={canBuy ? () => void handleProductCartTap(cartTap, medicine, { removingIfInCart: false }) : blocked}
+            onClick={canBuy ? addToCart : blocked}
             aria-label={canBuy ? `Add ${medicine.name} to cart` : `${medicine.name} cannot be added to cart`}
             className={canBuy ? 'q-tile-button q-tile-cart' : 'q-tile-button q-tile-cart q-off'}
           >
-            <AddToCartIcon size={18} />
+            {addToCartIcon}
           </button>
         </div>
       </div>
