@@ -206,7 +206,9 @@ export function LiteNetworkImage({
           <img
             ref={pictureRef}
             alt={alt}
-            loading="lazy"
+            // A picture this page has shown comes from the browser's memory: nothing to hold back,
+            // and no watch on where it is for the browser to keep.
+            loading={status === 'shown' ? 'eager' : 'lazy'}
             decoding="async"
             // Out of sight, nobody sees a fade: the picture is simply there when it comes into
             // view. The fades run on the page's main thread frame by frame, and a list scrolled

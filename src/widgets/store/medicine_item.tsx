@@ -28,7 +28,9 @@ const maxDecodeWidth = 520;
 // The tile's look as one fixed sheet: the grid draws dozens of tiles, and style objects per tile
 // cost a serialisation each on every draw. Dark is a `q-dark` class on an ancestor (the grid), so
 // a change of theme redraws no tile; its colours are the custom properties set for it. Plain
-// buttons: a pressed state in CSS instead of a ripple, and the app's focus ring.
+// buttons: a pressed state in CSS instead of a ripple, and the app's focus ring. Only the picture
+// is positioned (it holds the layers over it): every positioned box is a paint layer of its own,
+// painted and hit-tested apart, and the grid paints dozens of tiles a second while it scrolls.
 const l = lightThemeColors;
 const d = darkThemeColors;
 installStaticStyles(
@@ -36,9 +38,9 @@ installStaticStyles(
   `
 .q-tile{--q-card:#FFFFFF;--q-pic:#F1F5F9;--q-pill:#EDFDF6;--q-name:#0F172A;--q-rx:#B45309;--q-text:#0F172A;--q-muted:rgba(0,0,0,0.38);--q-ring:${l.focusRing};--q-halo:${l.focusHalo};height:100%;display:flex;flex-direction:column;border-radius:12px;overflow:hidden;background:var(--q-card);box-shadow:0 1px 3px rgba(15,23,42,0.12);font-family:Roboto,"Segoe UI",system-ui,-apple-system,"Helvetica Neue",Arial,sans-serif}
 .q-dark .q-tile{--q-card:#1E293B;--q-pic:#334155;--q-pill:#064E3B;--q-name:#F8FAFC;--q-rx:#D97706;--q-text:#F1F5F9;--q-muted:rgba(255,255,255,0.5);--q-ring:${d.focusRing};--q-halo:${d.focusHalo};box-shadow:none;border:1px solid #334155}
-.q-tile .q-tile-button{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;margin:0;padding:0;border:0;border-radius:0;outline:0;background:transparent;color:inherit;cursor:pointer;user-select:none;appearance:none;-webkit-tap-highlight-color:transparent}
+.q-tile .q-tile-button{display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;margin:0;padding:0;border:0;border-radius:0;outline:0;background:transparent;color:inherit;cursor:pointer;user-select:none;appearance:none;-webkit-tap-highlight-color:transparent}
 .q-tile .q-tile-button:focus-visible{outline:2px solid var(--q-ring);outline-offset:2px;box-shadow:0 0 0 2px var(--q-halo)}
-.q-tile .q-tile-picture{flex:1;min-height:0;width:100%;display:block;background:var(--q-pic)}
+.q-tile .q-tile-picture{position:relative;flex:1;min-height:0;width:100%;display:block;background:var(--q-pic)}
 .q-tile .q-tile-button.q-tile-picture:focus-visible{outline-offset:-4px;box-shadow:inset 0 0 0 2px var(--q-halo)}
 .q-tile .q-tile-picture:active .q-tile-fill{opacity:0.82}
 .q-tile .q-tile-fill{position:absolute;inset:0}
