@@ -59,6 +59,22 @@ function normalise(options: CatalogRefreshOptions): CatalogFilters {
   };
 }
 
+function sameCategories(a: readonly ProductCategory[], b: readonly ProductCategory[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((category, i) => {
+      const other = b[i];
+      return (
+        category.id === other.id &&
+        category.name === other.name &&
+        category.iconName === other.iconName &&
+        category.isDefault === other.isDefault &&
+        category.displayOrder === other.displayOrder
+      );
+    })
+  );
+}
+
 function sameFilters(a: CatalogFilters, b: CatalogFilters): boolean {
   return (
     a.search === b.search &&
@@ -96,6 +112,12 @@ export class PatientCatalogService extends ChangeNotifier {
 
   private _medicines: Medicine[] = [];
   private _categories: ProductCategory[] = [];
+  /** The categories came from the backend (not the saved copy or nothing). */
+  private _liveCategories = false;
+  /** Bumped with every categories request, so that only the latest answer counts. */
+  private _categoriesSeq = 0;
+  /** `categoryDefinitions` for the categories held, sorted once: the store reads it on every draw. */
+  private _sortedCategories: { from: ProductCategory[]; sorted: readonly ProductCategory[] } | null = null;
   private _isLoading = false;
   private _isLoadingMore = false;
   private _hasMore = true;
@@ -169,8 +191,8 @@ export class PatientCatalogService extends ChangeNotifier {
     return this._filters.productType;
   }
 
-  /** The store categories in display order. */
-  get categoryDefinitions(): ProductCategory[] {
+  /** The store categories in display order; the same list until the categories change. */
+  get categoryDefinitions(): readonly ProductCategory[] {
     return this._sortedCategoryDefinitions();
   }
 
@@ -196,7 +218,9 @@ export class PatientCatalogService extends ChangeNotifier {
     return new Promise<void>((resolve, reject) => {
       const handle = this.timers.setTimeout(() => {
         this._debounce = null;
-        const run = this._runRefresh(filters);
+        // Someone waits for this list while typing: the categories held from the backend stand
+        // until it is drawn, and are asked for again right after it (see `_fetchFirstPage`).
+        const run = this._runRefresh(filters, true);
         run.then(resolve, reject).finally(completeReplaced);
       }, catalogDebounceMs);
       this._debounce = { handle, replaced: [...replaced, resolve] };
@@ -222,7 +246,7 @@ export class PatientCatalogService extends ChangeNotifier {
     return taken;
   }
 
-  private _runRefresh(filters: CatalogFilters): Promise<void> {
+  private _runRefresh(filters: CatalogFilters, categoriesAfter = false): Promise<void> {
     if (this._inFlight && sameFilters(this._inFlight.filters, filters)) return this._inFlight.load;
     // In the background nothing is fetched, and the listing on screen keeps its own filters.
     if (!this.lifecycle.isInForeground) return Promise.resolve();
@@ -231,7 +255,7 @@ export class PatientCatalogService extends ChangeNotifier {
       this._isLoading = true;
       this.notifyListeners();
     }
-    const load = this._fetchFirstPage(filters, requestId).finally(() => {
+    const load = this._fetchFirstPage(filters, requestId, categoriesAfter).finally(() => {
       this._inFlight = null;
     });
     this._inFlight = { filters, load };
@@ -255,11 +279,25 @@ export class PatientCatalogService extends ChangeNotifier {
     this._hasLiveResults = live;
   }
 
-  private async _fetchFirstPage(filters: CatalogFilters, requestId: number): Promise<void> {
+  /**
+   * The first page and the categories. With `categoriesAfter` and categories from the backend
+   * held, the categories are asked for once the page is shown instead of beside it: on a slow
+   * link their answer would share the line with the page's and hold it back.
+   */
+  private async _fetchFirstPage(filters: CatalogFilters, requestId: number, categoriesAfter: boolean): Promise<void> {
     let page: PaginatedProducts;
     let categories: ProductCategory[];
+    const categoriesLater = categoriesAfter && this._liveCategories;
     try {
-      [page, categories] = await Promise.all([this._fetchPage(filters, 0), this.repository.fetchCategoryDefinitions()]);
+      if (categoriesLater) {
+        page = await this._fetchPage(filters, 0);
+        categories = [];
+      } else {
+        const seq = ++this._categoriesSeq;
+        [page, categories] = await Promise.all([this._fetchPage(filters, 0), this.repository.fetchCategoryDefinitions()]);
+        // A later categories answer has the say.
+        if (seq !== this._categoriesSeq) categories = [];
+      }
     } catch (error) {
       console.debug('catalogue: first page failed', String(error));
       if (requestId === this._requestSeq) this._lastLoadFailed = true;
@@ -269,10 +307,32 @@ export class PatientCatalogService extends ChangeNotifier {
     if (requestId !== this._requestSeq) return;
     this._lastLoadFailed = false;
     this._showListing(filters, page.items, true);
-    if (categories.length > 0) this._categories = categories;
+    if (categories.length > 0) this._takeLiveCategories(categories);
     this._total = page.total;
     this._hasMore = page.items.length < page.total;
     this._isLoading = false;
+    this.notifyListeners();
+    // In a task of its own: the page's draw goes first.
+    if (categoriesLater) this.timers.setTimeout(() => void this._refreshCategories(), 0);
+  }
+
+  private _takeLiveCategories(categories: ProductCategory[]): void {
+    this._liveCategories = true;
+    if (!sameCategories(categories, this._categories)) this._categories = categories;
+  }
+
+  /** The categories asked for again after a page shown with those held; a failure keeps them. */
+  private async _refreshCategories(): Promise<void> {
+    const seq = ++this._categoriesSeq;
+    let categories: ProductCategory[];
+    try {
+      categories = await this.repository.fetchCategoryDefinitions();
+    } catch (error) {
+      console.debug('catalogue: categories not refreshed', String(error));
+      return;
+    }
+    if (seq !== this._categoriesSeq || categories.length === 0 || sameCategories(categories, this._categories)) return;
+    this._takeLiveCategories(categories);
     this.notifyListeners();
   }
 
@@ -299,7 +359,10 @@ export class PatientCatalogService extends ChangeNotifier {
       this._showListing(filters, [], false);
     }
     // Otherwise the live products on screen stay, with the filters they were loaded for.
-    if (cachedCategories.length > 0) this._categories = cachedCategories;
+    if (cachedCategories.length > 0) {
+      this._categories = cachedCategories;
+      this._liveCategories = false;
+    }
     this._hasMore = false;
     this._isLoading = false;
     this.notifyListeners();
@@ -347,15 +410,20 @@ export class PatientCatalogService extends ChangeNotifier {
     this._listingSeq++;
     this._medicines = products;
     this._categories = categories;
+    this._liveCategories = false;
     this._hasLiveResults = false;
     this.notifyListeners();
   }
 
-  private _sortedCategoryDefinitions(): ProductCategory[] {
+  private _sortedCategoryDefinitions(): readonly ProductCategory[] {
     if (this._categories.length > 0) {
-      return [...this._categories].sort(
-        (a, b) => a.displayOrder - b.displayOrder || byCodes(a.name.toLowerCase(), b.name.toLowerCase()),
-      );
+      if (this._sortedCategories?.from !== this._categories) {
+        const sorted = [...this._categories].sort(
+          (a, b) => a.displayOrder - b.displayOrder || byCodes(a.name.toLowerCase(), b.name.toLowerCase()),
+        );
+        this._sortedCategories = { from: this._categories, sorted };
+      }
+      return this._sortedCategories.sorted;
     }
     if (this._medicines.length > 0) return this._fallbackCategoriesFromMedicines();
     return [];

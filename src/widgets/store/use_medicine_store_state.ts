@@ -91,7 +91,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   /** A list from the catalogue is not drawn yet. */
   const listArriving = useRef(false);
 
-  const categories: ProductCategory[] = catalog.categoryDefinitions;
+  const categories: readonly ProductCategory[] = catalog.categoryDefinitions;
   const categoriesRef = useRef(categories);
   categoriesRef.current = categories;
 
