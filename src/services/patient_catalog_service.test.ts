@@ -209,59 +209,30 @@ describe('categories', () => {
   });
 });
 
-describe('categories after a typed filter', () => {
-  /** Categories held from the backend, then a debounced search whose categories wait for the test. */
+describe('categories with a typed filter', () => {
+  /** Categories held from the backend, then a debounced search whose answers wait for the test. */
   async function typedSearch() {
     const setup = await showingFirstPage();
     const { repo, service } = setup;
     repo.backend.route = () => undefined;
     const search = service.refresh({ search: 'amox' });
     await vi.advanceTimersByTimeAsync(300);
-    const categoryRequests = () => repo.backend.to('/products/categories/');
-    return { ...setup, search, categoryRequests };
+    return { ...setup, search };
   }
 
-  it('shows the page without waiting for the categories, then asks for them once', async () => {
-    const { repo, service, search, categoryRequests, ids } = await typedSearch();
-    expect(categoryRequests()).toHaveLength(1); // the opening load's only
+  it.each([
+    ['a changed list replaces them', [{ name: 'Antibiotics' }], ['Antibiotics'], false],
+    ['the same list keeps the one held', [{ name: 'Vitamins' }], ['Vitamins'], true],
+  ] as const)('are asked for beside the page, and %s', async (_, answer, names, same) => {
+    const { repo, service, search, ids } = await typedSearch();
+    const before = service.categoryDefinitions;
+    expect(repo.backend.to('/products/categories/')).toHaveLength(2);
     repo.backend.waiting('/products/').respond(page(['amox']));
+    repo.backend.waiting('/products/categories/').respond(answer);
     await search;
     expect(ids()).toEqual(['amox']);
-    expect(service.categoryDefinitions.map((category) => category.name)).toEqual(['Vitamins']);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(categoryRequests()).toHaveLength(2);
-  });
-
-  it.each([
-    ['a changed list replaces them and tells the store', (request: { respond(data: unknown): void }) => request.respond([{ name: 'Antibiotics' }]), ['Antibiotics'], 1],
-    ['the same list changes nothing', (request: { respond(data: unknown): void }) => request.respond([{ name: 'Vitamins' }]), ['Vitamins'], 0],
-    ['a failure keeps them', (request: { fail(status?: number): void }) => request.fail(500), ['Vitamins'], 0],
-  ] as const)('categories asked for after the page: %s', async (_, answer, names, notices) => {
-    const { repo, service, search } = await typedSearch();
-    repo.backend.waiting('/products/').respond(page(['amox']));
-    await search;
-    await vi.advanceTimersByTimeAsync(0);
-    const before = service.categoryDefinitions;
-    const listener = vi.fn();
-    service.addListener(listener);
-    answer(repo.backend.waiting('/products/categories/'));
-    await vi.advanceTimersByTimeAsync(0);
     expect(service.categoryDefinitions.map((category) => category.name)).toEqual(names);
-    expect(listener).toHaveBeenCalledTimes(notices);
-    if (notices === 0) expect(service.categoryDefinitions).toBe(before);
-  });
-
-  it('goes beside the page while no categories came from the backend', async () => {
-    const { repo, service } = setUp();
-    repo.backend.route = () => undefined;
-    const search = service.refresh({ search: 'amox' });
-    await vi.advanceTimersByTimeAsync(300);
-    expect(repo.backend.to('/products/categories/')).toHaveLength(1);
-    repo.backend.waiting('/products/categories/').respond([{ name: 'Vitamins' }]);
-    repo.backend.waiting('/products/').respond(page(['amox']));
-    await search;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(repo.backend.to('/products/categories/')).toHaveLength(1);
+    expect(service.categoryDefinitions === before).toBe(same);
   });
 });
 

@@ -112,10 +112,6 @@ export class PatientCatalogService extends ChangeNotifier {
 
   private _medicines: Medicine[] = [];
   private _categories: ProductCategory[] = [];
-  /** The categories came from the backend (not the saved copy or nothing). */
-  private _liveCategories = false;
-  /** Bumped with every categories request, so that only the latest answer counts. */
-  private _categoriesSeq = 0;
   /** `categoryDefinitions` for the categories held, sorted once: the store reads it on every draw. */
   private _sortedCategories: { from: ProductCategory[]; sorted: readonly ProductCategory[] } | null = null;
   private _isLoading = false;
@@ -218,9 +214,7 @@ export class PatientCatalogService extends ChangeNotifier {
     return new Promise<void>((resolve, reject) => {
       const handle = this.timers.setTimeout(() => {
         this._debounce = null;
-        // Someone waits for this list while typing: the categories held from the backend stand
-        // until it is drawn, and are asked for again right after it (see `_fetchFirstPage`).
-        const run = this._runRefresh(filters, true);
+        const run = this._runRefresh(filters);
         run.then(resolve, reject).finally(completeReplaced);
       }, catalogDebounceMs);
       this._debounce = { handle, replaced: [...replaced, resolve] };
@@ -246,7 +240,7 @@ export class PatientCatalogService extends ChangeNotifier {
     return taken;
   }
 
-  private _runRefresh(filters: CatalogFilters, categoriesAfter = false): Promise<void> {
+  private _runRefresh(filters: CatalogFilters): Promise<void> {
     if (this._inFlight && sameFilters(this._inFlight.filters, filters)) return this._inFlight.load;
     // In the background nothing is fetched, and the listing on screen keeps its own filters.
     if (!this.lifecycle.isInForeground) return Promise.resolve();
@@ -255,7 +249,7 @@ export class PatientCatalogService extends ChangeNotifier {
       this._isLoading = true;
       this.notifyListeners();
     }
-    const load = this._fetchFirstPage(filters, requestId, categoriesAfter).finally(() => {
+    const load = this._fetchFirstPage(filters, requestId).finally(() => {
       this._inFlight = null;
     });
     this._inFlight = { filters, load };
@@ -279,25 +273,11 @@ export class PatientCatalogService extends ChangeNotifier {
     this._hasLiveResults = live;
   }
 
-  /**
-   * The first page and the categories. With `categoriesAfter` and categories from the backend
-   * held, the categories are asked for once the page is shown instead of beside it: on a slow
-   * link their answer would share the line with the page's and hold it back.
-   */
-  private async _fetchFirstPage(filters: CatalogFilters, requestId: number, categoriesAfter: boolean): Promise<void> {
+  private async _fetchFirstPage(filters: CatalogFilters, requestId: number): Promise<void> {
     let page: PaginatedProducts;
     let categories: ProductCategory[];
-    const categoriesLater = categoriesAfter && this._liveCategories;
     try {
-      if (categoriesLater) {
-        page = await this._fetchPage(filters, 0);
-        categories = [];
-      } else {
-        const seq = ++this._categoriesSeq;
-        [page, categories] = await Promise.all([this._fetchPage(filters, 0), this.repository.fetchCategoryDefinitions()]);
-        // A later categories answer has the say.
-        if (seq !== this._categoriesSeq) categories = [];
-      }
+      [page, categories] = await Promise.all([this._fetchPage(filters, 0), this.repository.fetchCategoryDefinitions()]);
     } catch (error) {
       console.debug('catalogue: first page failed', String(error));
       if (requestId === this._requestSeq) this._lastLoadFailed = true;
@@ -307,32 +287,11 @@ export class PatientCatalogService extends ChangeNotifier {
     if (requestId !== this._requestSeq) return;
     this._lastLoadFailed = false;
     this._showListing(filters, page.items, true);
-    if (categories.length > 0) this._takeLiveCategories(categories);
+    // The same categories again keep the list held, so the strip that shows them is not drawn again.
+    if (categories.length > 0 && !sameCategories(categories, this._categories)) this._categories = categories;
     this._total = page.total;
     this._hasMore = page.items.length < page.total;
     this._isLoading = false;
-    this.notifyListeners();
-    // In a task of its own: the page's draw goes first.
-    if (categoriesLater) this.timers.setTimeout(() => void this._refreshCategories(), 0);
-  }
-
-  private _takeLiveCategories(categories: ProductCategory[]): void {
-    this._liveCategories = true;
-    if (!sameCategories(categories, this._categories)) this._categories = categories;
-  }
-
-  /** The categories asked for again after a page shown with those held; a failure keeps them. */
-  private async _refreshCategories(): Promise<void> {
-    const seq = ++this._categoriesSeq;
-    let categories: ProductCategory[];
-    try {
-      categories = await this.repository.fetchCategoryDefinitions();
-    } catch (error) {
-      console.debug('catalogue: categories not refreshed', String(error));
-      return;
-    }
-    if (seq !== this._categoriesSeq || categories.length === 0 || sameCategories(categories, this._categories)) return;
-    this._takeLiveCategories(categories);
     this.notifyListeners();
   }
 
@@ -359,10 +318,7 @@ export class PatientCatalogService extends ChangeNotifier {
       this._showListing(filters, [], false);
     }
     // Otherwise the live products on screen stay, with the filters they were loaded for.
-    if (cachedCategories.length > 0) {
-      this._categories = cachedCategories;
-      this._liveCategories = false;
-    }
+    if (cachedCategories.length > 0) this._categories = cachedCategories;
     this._hasMore = false;
     this._isLoading = false;
     this.notifyListeners();
@@ -410,7 +366,6 @@ export class PatientCatalogService extends ChangeNotifier {
     this._listingSeq++;
     this._medicines = products;
     this._categories = categories;
-    this._liveCategories = false;
     this._hasLiveResults = false;
     this.notifyListeners();
   }
