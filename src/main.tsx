@@ -13,6 +13,14 @@ function main(): void {
   // The app's code is evaluated in steps, each in a task of its own, so that the page answers in
   // between: the libraries first, then the app, which starts in a task of its own again. The
   // toolkit's styling and themes come with the first part that draws toolkit components.
+  // Off the store, a stored sign-in is usually restored at once: the device's stores (the token
+  // pair, the preferences with the cached user) are read while the app's code is still on its way
+  // and the restore takes what was read, so that the session's renewal goes out as the app starts,
+  // not after reads held up by its busy first moments. A read that fails here is made again there.
+  if (!document.documentElement.classList.contains('qs-store')) {
+    void import('./platform/token_store').then(({ readSessionTokensAhead }) => readSessionTokensAhead()).catch(() => undefined);
+    void import('./platform/preferences_store').then(({ preferences }) => preferences().load()).catch(() => undefined);
+  }
   const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   let evaluating = false;
   const start = () => {
