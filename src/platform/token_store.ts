@@ -65,8 +65,8 @@ export class SealedTokenStore implements TokenStore {
   }
 
   /**
-   * Begins reading `keys` now, for the first `read` of each to take: the device's store (the
-   * database opened, the key loaded, the value opened) is read while the page is otherwise idle
+   * Begins reading `key` now, for its first `read` to take: the device's store (the database
+   * opened, the key loaded, the value opened) is read while the page is otherwise idle
    * instead of in the busy moments after. What is read stays in here, as any read's answer, and is
    * dropped unused after `readAheadMaxAgeMs`; a write or removal of the key makes it void at once.
    * Answers what is read (the reader of the key gets the same answer, or failure).
