@@ -2,6 +2,8 @@
 // evaluated (a warm start has that code at once and would otherwise hold the first paint), and the
 // app's chunk is already being fetched (index.html preloads it).
 import { warmOrderType, warmStoreType } from './app/type_warmup';
+import { preferences } from './platform/preferences_store';
+import { readSessionTokensAhead } from './platform/token_store';
 
 function main(): void {
   const container = document.getElementById('root')!;
@@ -17,9 +19,11 @@ function main(): void {
   // pair, the preferences with the cached user) are read while the app's code is still on its way
   // and the restore takes what was read, so that the session's renewal goes out as the app starts,
   // not after reads held up by its busy first moments. A read that fails here is made again there.
+  // The two stores' code is small and part of this entry: as files of their own it would be fetched
+  // beside the app's chunks, and on the store beside its first catalogue page.
   if (!document.documentElement.classList.contains('qs-store')) {
-    void import('./platform/token_store').then(({ readSessionTokensAhead }) => readSessionTokensAhead()).catch(() => undefined);
-    void import('./platform/preferences_store').then(({ preferences }) => preferences().load()).catch(() => undefined);
+    readSessionTokensAhead();
+    preferences().load().catch(() => undefined);
   }
   const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   let evaluating = false;

@@ -41,10 +41,12 @@ export function storeFirstPage(
 /**
  * Starts the services and puts the app on screen in `container`, in a task of its own: the app's
  * code has just been compiled and run in one long task, and the services' start need not lengthen it.
- * Only the session's restore starts at once (see `sessionRestoreStep`).
+ * Off the store, the session's restore starts at once (see `sessionRestoreStep`).
  */
 export function startApp(container: HTMLElement): void {
-  runStartup([sessionRestoreStep]);
+  // The store's first screen waits for no session: there the restore starts with the first draw,
+  // and its reads do not compete with the catalogue's first page.
+  if (window.__quelmoraEarly === undefined) runStartup([sessionRestoreStep]);
   setTimeout(() => startNow(container), 0);
 }
 
