@@ -44,9 +44,9 @@ export function storeFirstPage(
  * Off the store, the session's restore starts at once (see `sessionRestoreStep`).
  */
 export function startApp(container: HTMLElement): void {
-  // The store's first screen waits for no session: there the restore starts with the first draw,
-  // and its reads do not compete with the catalogue's first page.
-  if (window.__quelmoraEarly === undefined) runStartup([sessionRestoreStep]);
+  // The store's first screen and a product's page wait for no session: there the restore starts
+  // with the first draw, and does not compete with the catalogue's first answers.
+  if (window.__quelmoraEarly === undefined && !/^\/store\/[^/]+\/?$/.test(window.location.pathname)) runStartup([sessionRestoreStep]);
   setTimeout(() => startNow(container), 0);
 }
 
