@@ -42,7 +42,7 @@ installStaticStyles(
   `
 @property --q-lite-fade{syntax:"<number>";inherits:false;initial-value:1}
 @property --q-lite-shown{syntax:"<number>";inherits:false;initial-value:1}
-@keyframes q-lite-image-fade{from{--q-lite-fade:1}to{--q-lite-fade:0}}
+@keyframes q-lite-image-fade{from{--q-lite-fade:1}to{--q-lite-fade:0;display:none}}
 .q-lite-image.q-lite-image-box{position:relative;overflow:hidden;flex-shrink:0;width:100%;height:100%}
 .q-lite-image-box .q-lite-image-fill{width:100%;height:100%;display:grid;place-items:center}
 .q-lite-image-box>.q-lite-image-placeholder{position:absolute;inset:0;pointer-events:none;opacity:var(--q-lite-fade)}
@@ -56,15 +56,15 @@ installStaticStyles(
 /**
  * The placeholder over the picture; it fades out over 1 s once the picture is in. An animation,
  * not a transition: it also runs (and ends) when a cached picture arrives in the first frame.
+ * Its last frame takes it out of the page (spinner and all) and it stays so, in place: taking it
+ * away through React would cost a render, a change to the page and a frame for every picture
+ * whose fade ends, all while the list scrolls or a search waits for its moment.
  */
-function PlaceholderLayer({ fading, onFaded, children }: { fading: boolean; onFaded: () => void; children: ReactNode }) {
+function PlaceholderLayer({ fading, children }: { fading: boolean; children: ReactNode }) {
   return (
     <div
       data-testid="image-placeholder"
       aria-hidden={fading}
-      onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) onFaded();
-      }}
       className={fading ? 'q-lite-image-placeholder q-fading' : 'q-lite-image-placeholder'}
     >
       {children}
@@ -160,7 +160,8 @@ export function LiteNetworkImage({
   alt = '',
 }: LiteNetworkImageProps) {
   const url = mediaUrl(imageUrl);
-  // 'shown': the picture is in and the placeholder has faded out (and is gone, spinner and all).
+  // 'loaded': the picture is in and the placeholder fades out (and, faded, stays out of the page).
+  // 'shown': the picture is in with no placeholder at all.
   const [state, setState] = useState<{ url: string; status: PictureStatus }>(() => ({ url, status: firstStatus(url) }));
   // A new picture starts over.
   const status = state.url === url ? state.status : firstStatus(url);
@@ -196,10 +197,7 @@ export function LiteNetworkImage({
       ) : (
         <>
           {status !== 'shown' && (
-            <PlaceholderLayer
-              fading={status === 'loaded'}
-              onFaded={() => setState((was) => (was.url === url && was.status === 'loaded' ? { url, status: 'shown' } : was))}
-            >
+            <PlaceholderLayer fading={status === 'loaded'}>
               {placeholder ?? <DefaultPlaceholder />}
             </PlaceholderLayer>
           )}
