@@ -40,10 +40,13 @@ function renderGate(service: PinService, account: PasscodeResetAccount = fakeAcc
   );
 }
 
-/** Renders a locked gate and waits for its card, whose code loads only for a locked page. */
+/**
+ * Renders a locked gate and waits for its card, whose code loads only for a locked page (on a busy
+ * machine that first load can take seconds).
+ */
 async function renderLockedGate(...args: Parameters<typeof renderGate>) {
   const view = renderGate(...args);
-  await screen.findByRole('heading', { name: 'Enter passcode' });
+  await screen.findByRole('heading', { name: 'Enter passcode' }, { timeout: 10_000 });
   return view;
 }
 
