@@ -298,7 +298,9 @@ describe('the notification switches', () => {
 
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    const sms = (await screen.findByRole('switch', { name: 'SMS' })) as HTMLInputElement;
+    // The switches show, disabled, while the retry loads; the stored value is there once it ends.
+    await waitFor(() => expect(screen.queryByText('Loading your preferences…')).toBeNull());
+    const sms = screen.getByRole('switch', { name: 'SMS' }) as HTMLInputElement;
     expect(sms.checked).toBe(true);
     expect(screen.queryByText(prefsLoadFailedText)).toBeNull();
     expect(sent).toEqual([]);
