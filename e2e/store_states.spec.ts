@@ -13,8 +13,9 @@ const cannotLoad = "Couldn't load medicines. Check your connection and try again
 
 describe('what the store says while it loads or cannot load', () => {
   it.each([PHONE_WIDTH, WIDE_WIDTH])('shows placeholders, not "no sellers" and "0", while the first loads run at %i px', async (width) => {
-    // Long enough that the screenshot, its accessibility check and the wait below all run before any answer.
-    app.state.faults.push({ pathPrefix: '/api/v1/', delayMs: 5000 });
+    // Long enough that the screenshot, its accessibility check and the wait below all run before any
+    // answer: on a busy machine those alone take close to 5 s.
+    app.state.faults.push({ pathPrefix: '/api/v1/', delayMs: 12_000 });
     const { page, context } = await app.newPage(width);
     await page.goto('/');
     await page.getByRole('status', { name: 'Counting medicines' }).waitFor();
