@@ -2,6 +2,8 @@
 // evaluated (a warm start has that code at once and would otherwise hold the first paint), and the
 // app's chunk is already being fetched (index.html preloads it).
 import { warmOrderType, warmStoreType } from './app/type_warmup';
+import { preferences } from './platform/preferences_store';
+import { readSessionTokensAhead } from './platform/token_store';
 
 function main(): void {
   const container = document.getElementById('root')!;
@@ -13,6 +15,16 @@ function main(): void {
   // The app's code is evaluated in steps, each in a task of its own, so that the page answers in
   // between: the libraries first, then the app, which starts in a task of its own again. The
   // toolkit's styling and themes come with the first part that draws toolkit components.
+  // Off the store, a stored sign-in is usually restored at once: the device's stores (the token
+  // pair, the preferences with the cached user) are read while the app's code is still on its way
+  // and the restore takes what was read, so that the session's renewal goes out as the app starts,
+  // not after reads held up by its busy first moments. A read that fails here is made again there.
+  // The two stores' code is small and part of this entry: as files of their own it would be fetched
+  // beside the app's chunks, and on the store beside its first catalogue page.
+  if (!document.documentElement.classList.contains('qs-store')) {
+    readSessionTokensAhead();
+    preferences().load().catch(() => undefined);
+  }
   const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   let evaluating = false;
   const start = () => {

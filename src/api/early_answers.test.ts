@@ -21,7 +21,12 @@ describe('early answers', () => {
     expect(Object.keys(early)).toEqual([firstPage]);
   });
 
-  it('answers nothing on a page that asked for nothing early', () => {
+  it('answers nothing on a page that asked for nothing early, or whose early answers are all taken', () => {
     expect(takeEarlyAnswer(base, '/products/', {}, undefined)).toBeNull();
+    const params = { sort: 'pharmacy_availability', offset: '0', limit: '24', only_with_listings: 'false' };
+    const early: Record<string, Promise<{ body: unknown }> | undefined> = { [firstPage]: Promise.resolve({ body: {} }) };
+    expect(takeEarlyAnswer(base, '/products/', params, early)).not.toBeNull();
+    expect(takeEarlyAnswer(base, '/products/', params, early)).toBeNull();
+    expect(takeEarlyAnswer(base, '/products/', params, { [firstPage]: undefined })).toBeNull();
   });
 });

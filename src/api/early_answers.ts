@@ -17,13 +17,20 @@ function normalised(url: URL): string {
   return `${url.origin}${url.pathname}?${new URLSearchParams(query).toString()}`;
 }
 
+function hasAnswers(early: Record<string, EarlyAnswer | undefined>): boolean {
+  for (const address in early) if (early[address]) return true;
+  return false;
+}
+
 /**
  * The early answer for GET `baseUrl + path` with `params`, taken (so never used twice); null when
  * there is none. It settles with the decoded body, or null when the early request failed (the
  * caller then asks the backend itself).
  */
 export function takeEarlyAnswer(baseUrl: string, path: string, params: Record<string, string> = {}, early = typeof window !== 'undefined' ? window.__quelmoraEarly : undefined): EarlyAnswer | null {
-  if (!early) return null;
+  // Once the page's early answers are taken (the store's opening), every later call, a typed
+  // search among them, goes straight on without reading its address.
+  if (!early || !hasAnswers(early)) return null;
   let wanted: string;
   try {
     const url = new URL(`${baseUrl.replace(/\/$/, '')}${path}`);

@@ -115,11 +115,33 @@ function askForOrderPageCode(): Promise<typeof import('../widgets/orders/order_d
   return askForEarlyLoadCode();
 }
 
+/**
+ * The order opened by its own link, loaded ahead for the signed-in user as soon as the early load's
+ * code is there, rather than once the route is drawn (which calls for the same load: started once).
+ */
+function startLaunchedOrderLoad(early: typeof import('../widgets/orders/order_detail_load'), encodedId: string): void {
+  const session = authProvider.read();
+  const { status, user } = session.state;
+  if (status !== 'authenticated' || !user) return; // the route starts it once the session is known
+  let orderId: string;
+  try {
+    orderId = decodeURIComponent(encodedId);
+  } catch {
+    return; // the route reads its own parameter
+  }
+  early.startEarlyOrderLoad(orderId, user.id, session.sessionRenewed);
+}
+
 // Opened by an order's own link, that page's code comes while the app starts and renews the
-// session (the link is idle meanwhile), not once its route is drawn after both. One step a task:
-// each file asked for puts a link into the page, which for many files at once is a long task.
-if (typeof window !== 'undefined' && /^\/orders\/[^/]+\/?$/.test(window.location.pathname)) {
-  const steps = [...orderPageCode];
+// session (the link is idle meanwhile), not once its route is drawn after both; its first load
+// goes out once its code is there. One step a task: each file asked for puts a link into the
+// page, which for many files at once is a long task.
+const launchedOrder = typeof window !== 'undefined' ? /^\/orders\/([^/]+)\/?$/.exec(window.location.pathname) : null;
+if (launchedOrder) {
+  const steps = [
+    ...orderPageCode,
+    () => void askForEarlyLoadCode().then((early) => startLaunchedOrderLoad(early, launchedOrder[1]), () => undefined),
+  ];
   const next = () => {
     steps.shift()?.();
     if (steps.length > 0) setTimeout(next, 0);

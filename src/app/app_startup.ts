@@ -1,4 +1,5 @@
 import { afterFirstScreen, afterFirstScreenWith } from '../core/first_screen';
+import { authProvider } from '../providers/auth_provider';
 import { AppLifecycleService } from '../services/app_lifecycle_service';
 import { initBackgroundNotificationWorker } from '../services/background_polling_service';
 import { ConnectivityRefreshService } from '../services/connectivity_refresh_service';
@@ -14,6 +15,14 @@ export interface StartupStep {
   name: string;
   start: () => unknown;
 }
+
+/**
+ * The restore of a stored sign-in, started before the other steps rather than once the first draw
+ * reaches the root: with the device's stores read ahead (see main.tsx) its session renewal goes out
+ * at once, before the screen's own code asks for its files (a phone's browser fetches only a few at
+ * a time), and the calls that wait for the renewal (an order's page, the cart) go out that much sooner.
+ */
+export const sessionRestoreStep: StartupStep = { name: 'session', start: () => authProvider.read() };
 
 /** The start-up steps in their fixed order; `runApp` puts the root on screen. */
 export function appStartupSteps(runApp: () => void): StartupStep[] {

@@ -5,7 +5,7 @@ import { setPartFrame } from '../core/lazy_part';
 import { PatientCatalogService } from '../services/patient_catalog_service';
 import { loadToolkitTheme } from '../theme/page_theme';
 import { isWideShell } from '../widgets/home/home_tabs';
-import { appStartupSteps, runStartup } from './app_startup';
+import { appStartupSteps, runStartup, sessionRestoreStep } from './app_startup';
 import { QuelmoraApp } from './quelmora_app';
 
 // Every part loaded on demand is drawn in the toolkit's theme, whose code comes with the first one
@@ -41,8 +41,12 @@ export function storeFirstPage(
 /**
  * Starts the services and puts the app on screen in `container`, in a task of its own: the app's
  * code has just been compiled and run in one long task, and the services' start need not lengthen it.
+ * Off the store, the session's restore starts at once (see `sessionRestoreStep`).
  */
 export function startApp(container: HTMLElement): void {
+  // The store's first screen and a product's page wait for no session: there the restore starts
+  // with the first draw, and does not compete with the catalogue's first answers.
+  if (window.__quelmoraEarly === undefined && !/^\/store\/[^/]+\/?$/.test(window.location.pathname)) runStartup([sessionRestoreStep]);
   setTimeout(() => startNow(container), 0);
 }
 

@@ -42,6 +42,20 @@ describe('loads that wait for the first screen and for the lists asked for', () 
     await expect(later).resolves.toBe('module');
   });
 
+  it('wait again for a list asked for after they were let go but before their turn came', async () => {
+    const { afterFirstScreen, holdDeferredLoads, markFirstScreenShown } = await freshModule();
+    markFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(3000);
+    // Let go, each to start in a task of its own; a search is typed before those tasks come.
+    const settled = watch({ waiting: afterFirstScreen(), late: afterFirstScreen() });
+    const release = holdDeferredLoads();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled()).toEqual([]);
+    release();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled()).toEqual(['late', 'waiting']);
+  });
+
   it('wait for every hold, and no longer than the longest a hold may last', async () => {
     const { deferredLoadHoldMs, deferredLoadsFree, holdDeferredLoads } = await freshModule();
     const first = holdDeferredLoads();

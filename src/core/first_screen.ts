@@ -24,6 +24,19 @@ const whenIdle = (run: () => void, timeout: number) => {
   else setTimeout(run, 300);
 };
 
+/**
+ * Lets a load waiting for the first screen go on in a task of its own: what they start (code
+ * asked for, calls sent, the toolkit's theme made) would otherwise all run in one long task. A
+ * list asked for before that task comes (a search typed just then) holds it again: started now,
+ * its code would share the link with the list's answer.
+ */
+function resumeSoon(resolve: () => void): void {
+  setTimeout(() => {
+    if (holds > 0) firstScreenWaiters.push(resolve);
+    else resolve();
+  }, 0);
+}
+
 function wakeWaiters(): void {
   if (holds > 0) return;
   const free = freeWaiters;
@@ -32,9 +45,7 @@ function wakeWaiters(): void {
   if (!released) return;
   const waiting = firstScreenWaiters;
   firstScreenWaiters = [];
-  // Each in a task of its own: what they start (code asked for, calls sent, the toolkit's theme
-  // made) would otherwise all run in one long task.
-  waiting.forEach((resolve) => setTimeout(resolve, 0));
+  waiting.forEach(resumeSoon);
 }
 
 /** Marks the first screen as drawn; what waits for it starts once the page is idle after. Later calls do nothing. */
@@ -55,7 +66,7 @@ export function markFirstScreenShown(): void {
  */
 export function afterFirstScreen(): Promise<void> {
   if (!shown) setTimeout(markFirstScreenShown, firstScreenWaitMs);
-  if (released && holds === 0) return new Promise((resolve) => setTimeout(resolve, 0));
+  if (released && holds === 0) return new Promise((resolve) => resumeSoon(resolve));
   return new Promise((resolve) => firstScreenWaiters.push(resolve));
 }
 

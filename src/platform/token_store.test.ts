@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStore, entries, get, set } from 'idb-keyval';
-import { accessTokenKey, refreshTokenKey, SealedTokenStore } from './token_store';
+import { accessTokenKey, readAheadMaxAgeMs, readSessionTokensAhead, refreshTokenKey, SealedTokenStore, setTokenStore, tokenStore } from './token_store';
 
 let dbCounter = 0;
 function freshDb(): [string, string] {
@@ -52,5 +52,67 @@ describe('SealedTokenStore', () => {
     expect(await store.read(refreshTokenKey)).toBeNull();
     await set(accessTokenKey, 'not sealed', raw);
     expect(await store.read(accessTokenKey)).toBeNull();
+  });
+
+  describe('a read begun ahead', () => {
+    /** A store holding a pair, as another opener (the last run) left it, and a second opener with its own clock. */
+    async function storedPair() {
+      const db = freshDb();
+      const earlier = new SealedTokenStore(...db);
+      await earlier.write(accessTokenKey, 'at_stored');
+      await earlier.write(refreshTokenKey, 'rt_stored');
+      let time = 0;
+      const store = new SealedTokenStore(...db, () => time);
+      return { db, earlier, store, later: (ms: number) => (time += ms) };
+    }
+
+    it('is taken by the first read of its key only; the next read asks the store again', async () => {
+      const { earlier, store } = await storedPair();
+      await store.readAhead(accessTokenKey);
+      await store.readAhead(refreshTokenKey);
+      await earlier.write(refreshTokenKey, 'rt_rotated_elsewhere');
+      // Read before the other opener's write: the first read gets what was there then.
+      expect(await store.read(refreshTokenKey)).toBe('rt_stored');
+      expect(await store.read(refreshTokenKey)).toBe('rt_rotated_elsewhere');
+      expect(await store.read(accessTokenKey)).toBe('at_stored');
+    });
+
+    it.each([
+      ['a write of its key', (store: SealedTokenStore) => store.write(refreshTokenKey, 'rt_new'), 'rt_new'],
+      ['a removal of its key', (store: SealedTokenStore) => store.remove(refreshTokenKey), null],
+    ])('is void after %s in this store', async (_, change, expected) => {
+      const { store } = await storedPair();
+      await store.readAhead(refreshTokenKey);
+      await change(store);
+      expect(await store.read(refreshTokenKey)).toBe(expected);
+    });
+
+    it('is not used once older than its limit', async () => {
+      const { earlier, store, later } = await storedPair();
+      await store.readAhead(refreshTokenKey);
+      await earlier.remove(refreshTokenKey);
+      later(readAheadMaxAgeMs + 1);
+      expect(await store.read(refreshTokenKey)).toBeNull();
+    });
+  });
+
+  it.each([
+    ['beside a stored access token', 'at_stored', [accessTokenKey, refreshTokenKey]],
+    ['not without one', null, [accessTokenKey]],
+  ])('for the restore, reads the refresh token %s', async (_, access, expected) => {
+    const store = new SealedTokenStore(...freshDb());
+    if (access) await store.write(accessTokenKey, access);
+    await store.write(refreshTokenKey, 'rt_stored');
+    const shared = tokenStore();
+    setTokenStore(store);
+    try {
+      const readAhead = vi.spyOn(store, 'readAhead');
+      readSessionTokensAhead();
+      expect(await store.read(accessTokenKey)).toBe(access);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(readAhead.mock.calls.map(([key]) => key)).toEqual(expected);
+    } finally {
+      setTokenStore(shared);
+    }
   });
 });

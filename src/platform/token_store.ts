@@ -21,6 +21,14 @@ interface SealedValue {
 
 const sealingKeyEntry = 'quelmora_sealing_key';
 
+/** A read begun ahead (see `readAhead`) that is older than this is not used: the store is read again. */
+export const readAheadMaxAgeMs = 5_000;
+
+interface ReadAhead {
+  value: Promise<string | null>;
+  startedAt: number;
+}
+
 function isCryptoKey(value: unknown): value is CryptoKey {
   // Checked by tag: a key read back through IndexedDB may come from another realm.
   return Object.prototype.toString.call(value) === '[object CryptoKey]';
@@ -45,12 +53,44 @@ export function sealedStorageAvailable(): boolean {
 export class SealedTokenStore implements TokenStore {
   private readonly store: UseStore;
   private key: Promise<CryptoKey> | null = null;
+  /** Reads begun ahead, each kept for the first `read` of its key. */
+  private readonly ahead = new Map<string, ReadAhead>();
 
-  constructor(dbName = 'quelmora-vault', storeName = 'vault') {
+  constructor(
+    dbName = 'quelmora-vault',
+    storeName = 'vault',
+    private readonly now: () => number = () => performance.now(),
+  ) {
     this.store = createStore(dbName, storeName);
   }
 
-  async read(key: string): Promise<string | null> {
+  /**
+   * Begins reading `key` now, for its first `read` to take: the device's store (the database
+   * opened, the key loaded, the value opened) is read while the page is otherwise idle
+   * instead of in the busy moments after. What is read stays in here, as any read's answer, and is
+   * dropped unused after `readAheadMaxAgeMs`; a write or removal of the key makes it void at once.
+   * Answers what is read (the reader of the key gets the same answer, or failure).
+   */
+  readAhead(key: string): Promise<string | null> {
+    const known = this.ahead.get(key);
+    if (known) return known.value;
+    const read: ReadAhead = { value: this.readStored(key), startedAt: this.now() };
+    read.value.catch(() => undefined); // the key's reader, if any, sees the failure
+    this.ahead.set(key, read);
+    setTimeout(() => {
+      if (this.ahead.get(key) === read) this.ahead.delete(key);
+    }, readAheadMaxAgeMs);
+    return read.value;
+  }
+
+  read(key: string): Promise<string | null> {
+    const read = this.ahead.get(key);
+    this.ahead.delete(key);
+    if (read && this.now() - read.startedAt <= readAheadMaxAgeMs) return read.value;
+    return this.readStored(key);
+  }
+
+  private async readStored(key: string): Promise<string | null> {
     const sealed: unknown = await get(key, this.store);
     if (sealed === undefined) return null;
     if (!isSealedValue(sealed)) return null;
@@ -69,6 +109,7 @@ export class SealedTokenStore implements TokenStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.ahead.delete(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       // The entry's name is bound in, so a sealed value cannot be moved to another key.
@@ -81,6 +122,7 @@ export class SealedTokenStore implements TokenStore {
   }
 
   async remove(key: string): Promise<void> {
+    this.ahead.delete(key);
     await del(key, this.store);
   }
 
@@ -133,4 +175,20 @@ export function tokenStore(): TokenStore {
 /** Swaps the process-wide token store (tests, or a platform-specific store at start-up). */
 export function setTokenStore(store: TokenStore): void {
   shared = store;
+}
+
+/**
+ * Begins reading the session's tokens from the device's store, for the restore of a stored sign-in
+ * to take as it starts (see `SealedTokenStore.readAhead`): called while the app's code is still on
+ * its way. The refresh token is read only beside a stored access token, as the restore reads it.
+ */
+export function readSessionTokensAhead(): void {
+  const store = tokenStore();
+  if (!(store instanceof SealedTokenStore)) return;
+  store.readAhead(accessTokenKey).then(
+    (access) => {
+      if (access) store.readAhead(refreshTokenKey).catch(() => undefined);
+    },
+    () => undefined,
+  );
 }

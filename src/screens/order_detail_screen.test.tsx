@@ -8,7 +8,7 @@ import { fakePaymentRetry } from '../test/fake_payment_retry';
 import { ManualClock } from '../test/manual_clock';
 import { deliveryFixture, FakeOrderRepository, orderFixture } from '../test/order_fixtures';
 import { renderInApp } from '../test/render_app';
-import { loadOrderDetailRest } from '../widgets/orders/order_detail_load';
+import { loadOrderDetailRest, resetEarlyOrderLoad, startEarlyOrderLoad } from '../widgets/orders/order_detail_load';
 import { useOrderDetail } from '../widgets/orders/use_order_detail';
 import { OrderDetailScreen } from './order_detail_screen';
 
@@ -165,3 +165,25 @@ describe('the passcode lock', () => {
     await screen.findByText('Order summary');
   });
 });
+
+describe('an order loaded ahead of its page', () => {
+  // The screens above took (and so ended) loads of the same order and user.
+  beforeEach(resetEarlyOrderLoad);
+  afterEach(resetEarlyOrderLoad);
+
+  it('is drawn with the page\'s first draw once it has answered, loaded no second time, and followed live', async () => {
+    const clock = new ManualClock();
+    const repository = new FakeOrderRepository().answer(onTheWay());
+    repository.deliveries = [ride(120)];
+    await PinService.instance.hydrate();
+    startEarlyOrderLoad('ord_abc12345', 'u-1', Promise.resolve(), { repository: repository.asRepository, pins: PinService.instance });
+    await waitFor(() => expect(repository.calls).toHaveLength(3));
+    await new Promise((settled) => setTimeout(settled, 0));
+    openDetail(repository, clock);
+    expect(screen.getByText('Your Rider')).toBeTruthy();
+    expect(screen.queryByText('Loading order')).toBeNull();
+    await waitFor(() => expect(clock.pending).toEqual([{ at: 12_000, every: 12_000 }]));
+    expect(repository.calls).toEqual(['fetchOrder ord_abc12345', 'fetchQr ord_abc12345', 'fetchDelivery ord_abc12345']);
+  });
+});
+

@@ -209,6 +209,33 @@ describe('categories', () => {
   });
 });
 
+describe('categories with a typed filter', () => {
+  /** Categories held from the backend, then a debounced search whose answers wait for the test. */
+  async function typedSearch() {
+    const setup = await showingFirstPage();
+    const { repo, service } = setup;
+    repo.backend.route = () => undefined;
+    const search = service.refresh({ search: 'amox' });
+    await vi.advanceTimersByTimeAsync(300);
+    return { ...setup, search };
+  }
+
+  it.each([
+    ['a changed list replaces them', [{ name: 'Antibiotics' }], ['Antibiotics'], false],
+    ['the same list keeps the one held', [{ name: 'Vitamins' }], ['Vitamins'], true],
+  ] as const)('are asked for beside the page, and %s', async (_, answer, names, same) => {
+    const { repo, service, search, ids } = await typedSearch();
+    const before = service.categoryDefinitions;
+    expect(repo.backend.to('/products/categories/')).toHaveLength(2);
+    repo.backend.waiting('/products/').respond(page(['amox']));
+    repo.backend.waiting('/products/categories/').respond(answer);
+    await search;
+    expect(ids()).toEqual(['amox']);
+    expect(service.categoryDefinitions.map((category) => category.name)).toEqual(names);
+    expect(service.categoryDefinitions === before).toBe(same);
+  });
+});
+
 describe('hydrateFromCache', () => {
   it('starts offline on the first page of the catalogue after "Load more" saw the second', async () => {
     const { service, repo } = await showingFirstPage();

@@ -59,6 +59,22 @@ function normalise(options: CatalogRefreshOptions): CatalogFilters {
   };
 }
 
+function sameCategories(a: readonly ProductCategory[], b: readonly ProductCategory[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((category, i) => {
+      const other = b[i];
+      return (
+        category.id === other.id &&
+        category.name === other.name &&
+        category.iconName === other.iconName &&
+        category.isDefault === other.isDefault &&
+        category.displayOrder === other.displayOrder
+      );
+    })
+  );
+}
+
 function sameFilters(a: CatalogFilters, b: CatalogFilters): boolean {
   return (
     a.search === b.search &&
@@ -96,6 +112,8 @@ export class PatientCatalogService extends ChangeNotifier {
 
   private _medicines: Medicine[] = [];
   private _categories: ProductCategory[] = [];
+  /** `categoryDefinitions` for the categories held, sorted once: the store reads it on every draw. */
+  private _sortedCategories: { from: ProductCategory[]; sorted: readonly ProductCategory[] } | null = null;
   private _isLoading = false;
   private _isLoadingMore = false;
   private _hasMore = true;
@@ -169,8 +187,8 @@ export class PatientCatalogService extends ChangeNotifier {
     return this._filters.productType;
   }
 
-  /** The store categories in display order. */
-  get categoryDefinitions(): ProductCategory[] {
+  /** The store categories in display order; the same list until the categories change. */
+  get categoryDefinitions(): readonly ProductCategory[] {
     return this._sortedCategoryDefinitions();
   }
 
@@ -269,7 +287,8 @@ export class PatientCatalogService extends ChangeNotifier {
     if (requestId !== this._requestSeq) return;
     this._lastLoadFailed = false;
     this._showListing(filters, page.items, true);
-    if (categories.length > 0) this._categories = categories;
+    // The same categories again keep the list held, so the strip that shows them is not drawn again.
+    if (categories.length > 0 && !sameCategories(categories, this._categories)) this._categories = categories;
     this._total = page.total;
     this._hasMore = page.items.length < page.total;
     this._isLoading = false;
@@ -351,11 +370,15 @@ export class PatientCatalogService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _sortedCategoryDefinitions(): ProductCategory[] {
+  private _sortedCategoryDefinitions(): readonly ProductCategory[] {
     if (this._categories.length > 0) {
-      return [...this._categories].sort(
-        (a, b) => a.displayOrder - b.displayOrder || byCodes(a.name.toLowerCase(), b.name.toLowerCase()),
-      );
+      if (this._sortedCategories?.from !== this._categories) {
+        const sorted = [...this._categories].sort(
+          (a, b) => a.displayOrder - b.displayOrder || byCodes(a.name.toLowerCase(), b.name.toLowerCase()),
+        );
+        this._sortedCategories = { from: this._categories, sorted };
+      }
+      return this._sortedCategories.sorted;
     }
     if (this._medicines.length > 0) return this._fallbackCategoriesFromMedicines();
     return [];

@@ -1,6 +1,7 @@
 import { Medicine } from '../../models/medicine';
 import { ProductCategory } from '../../models/product_category';
 import { apiPath } from './api_path';
+import { resolveMediaUrlAgainst } from './media_url';
 import { extractMaps, isJsonObject, type JsonObject } from './json_read';
 import { CacheNames, PatientRepository } from './patient_repository';
 
@@ -25,8 +26,12 @@ export type ProductPageOptions = Omit<ProductFilters, 'search'> & { offset?: num
 /** The default order of product pages. */
 export const defaultProductSort = 'pharmacy_availability';
 
-const resolveMedia = (reference: string | null | undefined) => PatientRepository.resolveMediaUrl(reference);
-const readMedicine = (json: JsonObject) => Medicine.fromJson(json, resolveMedia);
+/** A reader of product objects; the API origin is read once for a whole list (a page resolves many pictures). */
+function medicineReader(): (json: JsonObject) => Medicine {
+  const origin = PatientRepository.apiOrigin;
+  const resolveMedia = (reference: string | null | undefined) => resolveMediaUrlAgainst(reference, origin);
+  return (json) => Medicine.fromJson(json, resolveMedia);
+}
 
 /**
  * The offline-cache name of one product page: "products:v2:" and the trimmed search, the
@@ -97,7 +102,7 @@ export async function fetchProducts(
   const filters: ProductFilters = { ...rest, search };
   const body = await repository.getJson('/products/', { params: productQuery(pageSize, offset, filters) });
   const objects = extractMaps(body);
-  const items = objects.map(readMedicine);
+  const items = objects.map(medicineReader());
   // The offline copy is written behind the answer: the products show without waiting for the
   // device's store, and a copy that cannot be written costs only the offline start.
   // The cache skips empty lists itself, so an empty page never replaces a good one.
@@ -114,6 +119,7 @@ export async function fetchProducts(
  */
 export async function loadCachedProducts(repository: PatientRepository, filters: ProductFilters = {}): Promise<Medicine[]> {
   try {
+    const readMedicine = medicineReader();
     const page = await repository.loadCachedList(productsCacheKey(filters, 0), readMedicine);
     return page.length > 0 ? page : await repository.loadCachedList(CacheNames.productsAll, readMedicine);
   } catch (error) {
@@ -126,7 +132,7 @@ export async function loadCachedProducts(repository: PatientRepository, filters:
 export async function fetchProductById(repository: PatientRepository, productId: string): Promise<Medicine> {
   const body = await repository.getJson(apiPath`/products/${productId}`);
   if (!isJsonObject(body)) throw new TypeError('The product answer is not an object');
-  return readMedicine(body);
+  return medicineReader()(body);
 }
 
 function namedCategories(objects: JsonObject[]): ProductCategory[] {

@@ -4,7 +4,7 @@ import { PinService } from '../../services/pin_service';
 import { Completer } from '../../core/completer';
 import { FakePinAccounts } from '../../test/fake_pin_backend';
 import { deliveryFixture, FakeOrderRepository, orderFixture, qrFixture } from '../../test/order_fixtures';
-import { earlyLoadMaxAgeMs, loadOrderDetail, resetEarlyOrderLoad, startEarlyOrderLoad, takeEarlyOrderLoad } from './order_detail_load';
+import { arrivedEarlyOrderLoad, earlyLoadMaxAgeMs, loadOrderDetail, resetEarlyOrderLoad, startEarlyOrderLoad, takeEarlyOrderLoad } from './order_detail_load';
 
 const id = 'ord_abc12345';
 const allThree = [`fetchOrder ${id}`, `fetchQr ${id}`, `fetchDelivery ${id}`];
@@ -96,6 +96,25 @@ describe('the load started ahead of the order page', () => {
     expect((await taken)?.order.id).toBe(id);
     expect(takeEarlyOrderLoad(id, 'u-1', repository.asRepository)).toBeNull();
     expect(repository.calls).toEqual(allThree);
+  });
+
+  it('shows the page an answer that has come without taking it; nothing before it comes, once taken, or when too old', async () => {
+    const gate = new Completer<void>();
+    let now = 1_000;
+    const repository = new FakeOrderRepository();
+    repository.gate = gate.promise;
+    startEarlyOrderLoad(id, 'u-1', Promise.resolve(), { repository: repository.asRepository, pins: await pinsFor(false), now: () => now });
+    await settle();
+    expect(arrivedEarlyOrderLoad(id, 'u-1', repository.asRepository, () => now)).toBeNull();
+    gate.complete();
+    await settle();
+    expect(arrivedEarlyOrderLoad(id, 'u-2', repository.asRepository, () => now)).toBeNull();
+    expect(arrivedEarlyOrderLoad(id, 'u-1', repository.asRepository, () => now)?.order.id).toBe(id);
+    now += earlyLoadMaxAgeMs + 1;
+    expect(arrivedEarlyOrderLoad(id, 'u-1', repository.asRepository, () => now)).toBeNull();
+    now -= earlyLoadMaxAgeMs + 1;
+    expect(takeEarlyOrderLoad(id, 'u-1', repository.asRepository, () => now)).not.toBeNull();
+    expect(arrivedEarlyOrderLoad(id, 'u-1', repository.asRepository, () => now)).toBeNull();
   });
 
   it('loads nothing while the passcode lock is closed', async () => {

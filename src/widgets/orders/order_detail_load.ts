@@ -84,6 +84,8 @@ interface EarlyLoad {
   repository: PatientRepository;
   /** Set once the calls went out. */
   answer: Promise<OrderDetailAnswer> | null;
+  /** The answer once it has come. */
+  settled: OrderDetailAnswer | null;
   startedAt: number;
   /** The page took it, or loaded by itself first: nothing more starts for this key. */
   claimed: boolean;
@@ -109,7 +111,7 @@ export function startEarlyOrderLoad(orderId: string, userId: string, sessionRead
   const key = keyOf(orderId, userId);
   if (early?.key === key) return;
   const { repository = PatientRepository.instance, pins = PinService.instance, now = Date.now } = options;
-  const load: EarlyLoad = { key, repository, answer: null, startedAt: 0, claimed: false };
+  const load: EarlyLoad = { key, repository, answer: null, settled: null, startedAt: 0, claimed: false };
   early = load;
   // Code, not data: it may come while the session and the lock are still being checked.
   void repository.prepareOrderCalls();
@@ -122,7 +124,12 @@ export function startEarlyOrderLoad(orderId: string, userId: string, sessionRead
       load.answer = loadOrderDetail(repository, orderId);
       // The live map's first tiles are on their way as the answer comes, whether or not the page
       // is there yet to take it; its failure is the page's to show when it takes it.
-      load.answer.then(({ order, delivery }) => askForMapTilesOf(order, delivery)).catch(() => undefined);
+      load.answer
+        .then((answer) => {
+          load.settled = answer;
+          askForMapTilesOf(answer.order, answer.delivery);
+        })
+        .catch(() => undefined);
     })
     .catch((failure: unknown) => console.debug('order detail: early load not started', failure));
 }
@@ -166,13 +173,27 @@ export function takeEarlyOrderLoad(orderId: string, userId: string | null, repos
   if (userId === null) return null;
   const key = keyOf(orderId, userId);
   if (early?.key !== key) {
-    early = { key, repository, answer: null, startedAt: 0, claimed: true };
+    early = { key, repository, answer: null, settled: null, startedAt: 0, claimed: true };
     return null;
   }
   const load = early;
-  const usable = !load.claimed && load.answer !== null && load.repository === repository && now() - load.startedAt <= earlyLoadMaxAgeMs;
+  const usable = isUsable(load, repository, now);
   load.claimed = true;
   return usable ? load.answer : null;
+}
+
+function isUsable(load: EarlyLoad, repository: PatientRepository, now: () => number): boolean {
+  return !load.claimed && load.answer !== null && load.repository === repository && now() - load.startedAt <= earlyLoadMaxAgeMs;
+}
+
+/**
+ * The answer of the early load `takeEarlyOrderLoad` would give, when it has come already (else
+ * null), without taking it: the page is then drawn with the order at once, not first with a
+ * spinner and again a moment later.
+ */
+export function arrivedEarlyOrderLoad(orderId: string, userId: string | null, repository: PatientRepository, now: () => number = Date.now): OrderDetailAnswer | null {
+  if (userId === null || early?.key !== keyOf(orderId, userId) || !isUsable(early, repository, now)) return null;
+  return early.settled;
 }
 
 /** Forgets any early load (tests). */

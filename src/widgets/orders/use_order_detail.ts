@@ -5,7 +5,7 @@ import { useMounted } from '../../core/use_mounted';
 import type { PatientDelivery, PatientDeliveryQr } from '../../models/patient_delivery';
 import type { PatientOrder } from '../../models/patient_order';
 import { askForMapTilesOf } from './order_map_places';
-import { loadOrderDetail, takeEarlyOrderLoad, type OrderDetailAnswer } from './order_detail_load';
+import { arrivedEarlyOrderLoad, loadOrderDetail, takeEarlyOrderLoad, type OrderDetailAnswer } from './order_detail_load';
 import { isDeliveryOrder, statusKey } from './order_rules';
 
 /** How often the detail follows an order that is out for delivery. */
@@ -43,8 +43,17 @@ export interface OrderDetailOptions {
  */
 export function useOrderDetail(orderId: string, { repository = () => PatientRepository.instance, clock = systemClock, userId = null }: OrderDetailOptions = {}) {
   const mounted = useMounted();
-  const [data, setData] = useState<OrderDetailData>({ order: null, delivery: null, deliveryQr: null, loading: true, error: null, staleNotice: null });
-  const held = useRef<PatientOrder | null>(null);
+  // An early load that has answered already is drawn with the page's first draw.
+  const [arrived] = useState(() => {
+    const answer = arrivedEarlyOrderLoad(orderId, userId, repository());
+    return answer && { orderId, userId, answer };
+  });
+  const [data, setData] = useState<OrderDetailData>(() =>
+    arrived
+      ? { ...arrived.answer, loading: false, error: null, staleNotice: null }
+      : { order: null, delivery: null, deliveryQr: null, loading: true, error: null, staleNotice: null },
+  );
+  const held = useRef<PatientOrder | null>(arrived?.answer.order ?? null);
   const timer = useRef<TimerHandle | null>(null);
   const repo = useRef(repository);
   repo.current = repository;
@@ -106,9 +115,11 @@ export function useOrderDetail(orderId: string, { repository = () => PatientRepo
 
   useEffect(() => {
     const early = takeEarlyOrderLoad(orderId, userId, repo.current());
-    void (early ? show(early, false) : load());
+    // Drawn with that answer already: only the live refresh it calls for is left to start.
+    if (early && arrived?.orderId === orderId && arrived.userId === userId) syncPolling(arrived.answer.order);
+    else void (early ? show(early, false) : load());
     return stopPolling;
-  }, [orderId, userId, show, load, stopPolling]);
+  }, [orderId, userId, arrived, show, load, syncPolling, stopPolling]);
 
   return { ...data, load, polling: () => timer.current !== null };
 }

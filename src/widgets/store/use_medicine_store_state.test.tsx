@@ -5,7 +5,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences_store';
 import { PatientCatalogService, type CatalogTimers } from '../../services/patient_catalog_service';
 import { StateService } from '../../services/state_service';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { deferredLoadsFree } from '../../core/first_screen';
+import { deferredLoadsFree, holdDeferredLoads } from '../../core/first_screen';
 import { BackendListing } from '../../models/backend_listing';
 import { Pharmacy } from '../../models/pharmacy';
 import { fakeRepository } from '../../test/fake_http';
@@ -160,6 +160,22 @@ describe('the sellers strip', () => {
     expect(result.current.sellers.loaded).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(storeTimings.sellersMs));
     expect(result.current.sellers).toMatchObject({ loaded: true, list: [] });
+  });
+
+  it('draws an answer that comes while a list is awaited once that list is drawn', async () => {
+    const { deps } = setUp();
+    const fetchStoreSellers = vi.fn(async () => ({ sellers: [kiyovu], failed: false }));
+    const { result } = renderHook(() => useMedicineStoreState({ ...deps, sellers: { ...deps.sellers, fetchStoreSellers } }));
+    const release = holdDeferredLoads();
+    try {
+      await act(() => vi.advanceTimersByTimeAsync(storeTimings.sellersMs));
+      expect(fetchStoreSellers).toHaveBeenCalledTimes(1);
+      expect(result.current.sellers.list).toEqual([]);
+    } finally {
+      release();
+    }
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(result.current.sellers).toMatchObject({ list: [kiyovu], loaded: true });
   });
 
   it.each([

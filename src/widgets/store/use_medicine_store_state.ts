@@ -8,7 +8,7 @@ import { AppLifecycleService } from '../../services/app_lifecycle_service';
 import { ConnectivityRefreshService } from '../../services/connectivity_refresh_service';
 import { LanguageService } from '../../services/language_service';
 import { systemClock } from '../../core/clock';
-import { holdDeferredLoads } from '../../core/first_screen';
+import { deferredLoadsFree, holdDeferredLoads } from '../../core/first_screen';
 import { PatientCatalogService, type CatalogRefreshOptions, type CatalogTimers } from '../../services/patient_catalog_service';
 import { StateService } from '../../services/state_service';
 import {
@@ -91,7 +91,7 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
   /** A list from the catalogue is not drawn yet. */
   const listArriving = useRef(false);
 
-  const categories: ProductCategory[] = catalog.categoryDefinitions;
+  const categories: readonly ProductCategory[] = catalog.categoryDefinitions;
   const categoriesRef = useRef(categories);
   categoriesRef.current = categories;
 
@@ -260,6 +260,9 @@ export function useMedicineStoreState(deps: MedicineStoreDeps = {}) {
             return [];
           })
         : fetched;
+    // A list the person is waiting for (a search typed meanwhile) is drawn first: the strip's
+    // draw and the pictures it asks for would hold it up.
+    await deferredLoadsFree();
     if (!mounted.current) return;
     startTransition(() =>
       setSellers((was) => ({
