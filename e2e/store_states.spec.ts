@@ -25,6 +25,8 @@ describe('what the store says while it loads or cannot load', () => {
     await page.waitForTimeout(1500);
     expect(await page.getByText(noSellers).count()).toBe(0);
     expect(await page.getByTestId('catalog-count').count()).toBe(0);
+    // The calls already held still wait out their delay; later ones answer at once.
+    app.state.faults = [];
     await page.getByTestId('medicine-item').first().waitFor();
     await expect.poll(() => page.getByTestId('catalog-count').textContent()).toMatch(/^24 of \d+$/);
     await page.getByTestId('seller-card').first().waitFor();
