@@ -78,7 +78,7 @@ describe('UI kit gallery', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Tap outside or press Esc to close').waitFor();
     // Let the dialog fade in and the picture replace its placeholder (a 1 s fade) before the picture is taken.
-    await expect.poll(() => dialog.getByTestId('image-placeholder').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => dialog.getByTestId('image-placeholder').isHidden(), { timeout: 5000 }).toBe(true);
     await expect.poll(() => page.locator('.MuiDialog-container').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await screenshot(page, 'kit-preview-1024-dark');
     await page.keyboard.press('Escape');

@@ -34,37 +34,40 @@ function DefaultError() {
 }
 
 // Fixed styles: the store draws a picture in every tile, and style objects per picture cost a
-// serialisation each on every draw. Both fades run through registered number properties rather
-// than `opacity` itself: an opacity animation gets a compositor layer of its own (and the picture
-// above it another), made and dropped for every picture that arrives while the list scrolls.
+// serialisation each on every draw. Both fades animate `opacity` itself, which the compositor
+// runs without the page's main thread: faded through a custom property instead, each frame of a
+// fade restyled and repainted the tile's picture on the main thread (10-17 ms at 4x CPU), which
+// is dearer than the short-lived layer an opacity fade gets. The placeholder's last step is a
+// second animation of its own: `display` in the fade's keyframes would hold the whole fade on
+// the main thread, while one waiting out its delay costs nothing until it takes the placeholder
+// (spinner and all) out of the page.
 installStaticStyles(
   'lite-network-image',
   `
-@property --q-lite-fade{syntax:"<number>";inherits:false;initial-value:1}
-@property --q-lite-shown{syntax:"<number>";inherits:false;initial-value:1}
-@keyframes q-lite-image-fade{from{--q-lite-fade:1}to{--q-lite-fade:0}}
+@keyframes q-lite-image-fade{from{opacity:1}to{opacity:0}}
+@keyframes q-lite-image-gone{to{display:none}}
 .q-lite-image.q-lite-image-box{position:relative;overflow:hidden;flex-shrink:0;width:100%;height:100%}
 .q-lite-image-box .q-lite-image-fill{width:100%;height:100%;display:grid;place-items:center}
-.q-lite-image-box>.q-lite-image-placeholder{position:absolute;inset:0;pointer-events:none;opacity:var(--q-lite-fade)}
-.q-lite-image-box>.q-lite-image-placeholder.q-fading{animation:q-lite-image-fade 1s ease-out forwards}
-.q-lite-image-box>.q-lite-image-picture{position:relative;display:block;width:100%;height:100%;object-fit:cover;object-position:center;opacity:var(--q-lite-shown);image-rendering:auto}
-.q-lite-image-box>.q-lite-image-placeholder+.q-lite-image-picture{transition:--q-lite-shown 180ms ease-in}
-.q-lite-image-box>.q-lite-image-picture.q-loading{--q-lite-shown:0}
+.q-lite-image-box>.q-lite-image-placeholder{position:absolute;inset:0;pointer-events:none}
+.q-lite-image-box>.q-lite-image-placeholder.q-fading{animation:q-lite-image-fade 1s ease-out forwards,q-lite-image-gone 0s 1s forwards}
+.q-lite-image-box>.q-lite-image-picture{position:relative;display:block;width:100%;height:100%;object-fit:cover;object-position:center;image-rendering:auto}
+.q-lite-image-box>.q-lite-image-placeholder+.q-lite-image-picture{transition:opacity 180ms ease-in}
+.q-lite-image-box>.q-lite-image-picture.q-loading{opacity:0}
 `,
 );
 
 /**
  * The placeholder over the picture; it fades out over 1 s once the picture is in. An animation,
  * not a transition: it also runs (and ends) when a cached picture arrives in the first frame.
+ * Once faded it leaves the page (spinner and all) and stays so, in place: taking it away
+ * through React would cost a render, a change to the page and a frame for every picture
+ * whose fade ends, all while the list scrolls or a search waits for its moment.
  */
-function PlaceholderLayer({ fading, onFaded, children }: { fading: boolean; onFaded: () => void; children: ReactNode }) {
+function PlaceholderLayer({ fading, children }: { fading: boolean; children: ReactNode }) {
   return (
     <div
       data-testid="image-placeholder"
       aria-hidden={fading}
-      onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) onFaded();
-      }}
       className={fading ? 'q-lite-image-placeholder q-fading' : 'q-lite-image-placeholder'}
     >
       {children}
@@ -160,7 +163,8 @@ export function LiteNetworkImage({
   alt = '',
 }: LiteNetworkImageProps) {
   const url = mediaUrl(imageUrl);
-  // 'shown': the picture is in and the placeholder has faded out (and is gone, spinner and all).
+  // 'loaded': the picture is in and the placeholder fades out (and, faded, stays out of the page).
+  // 'shown': the picture is in with no placeholder at all.
   const [state, setState] = useState<{ url: string; status: PictureStatus }>(() => ({ url, status: firstStatus(url) }));
   // A new picture starts over.
   const status = state.url === url ? state.status : firstStatus(url);
@@ -196,10 +200,7 @@ export function LiteNetworkImage({
       ) : (
         <>
           {status !== 'shown' && (
-            <PlaceholderLayer
-              fading={status === 'loaded'}
-              onFaded={() => setState((was) => (was.url === url && was.status === 'loaded' ? { url, status: 'shown' } : was))}
-            >
+            <PlaceholderLayer fading={status === 'loaded'}>
               {placeholder ?? <DefaultPlaceholder />}
             </PlaceholderLayer>
           )}
@@ -211,8 +212,8 @@ export function LiteNetworkImage({
             loading={status === 'shown' ? 'eager' : 'lazy'}
             decoding="async"
             // Out of sight, nobody sees a fade: the picture is simply there when it comes into
-            // view. The fades run on the page's main thread frame by frame, and a list scrolled
-            // past would run one for every picture arriving ahead of the screen.
+            // view. Each fade gets a compositor layer while it runs, and a list scrolled past
+            // would make and drop one for every picture arriving ahead of the screen.
             onLoad={(event) => {
               rememberShown(url);
               // Already shown (it was held): nothing to draw again.
