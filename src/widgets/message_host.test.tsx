@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { MessageQueue } from '../core/app_message';
 import { setPartLoaderDeps } from '../core/lazy_part';
@@ -34,9 +34,9 @@ describe('MessageHost', () => {
 
     connectivity.set(true);
     act(() => void queue.show('Could not save', { tone: 'error' }));
-    const shown = await screen.findByRole('alert', {}, { timeout: 5000 });
-    expect(shown.textContent).toBe('Could not save');
-    expect(shown.classList.contains('MuiSnackbarContent-root')).toBe(true);
+    // Plain text first while the view's code loads (that can take seconds on a busy machine), then the view.
+    await waitFor(() => expect(screen.getByRole('alert').classList.contains('MuiSnackbarContent-root')).toBe(true), { timeout: 10_000 });
+    expect(screen.getByRole('alert').textContent).toBe('Could not save');
   });
 
   it('colours each tone from the theme and runs the action once, closing the message', async () => {
@@ -44,8 +44,8 @@ describe('MessageHost', () => {
     renderHost(queue);
     const undo = vi.fn();
     act(() => void queue.show('Removed from cart', { tone: 'success', action: { label: 'Undo', onClick: undo } }));
-    const shown = await screen.findByRole('status', {}, { timeout: 5000 });
-    expect(getComputedStyle(shown).backgroundColor).toBe('rgb(30, 158, 104)');
+    await waitFor(() => expect(screen.getByRole('status').classList.contains('MuiSnackbarContent-root')).toBe(true), { timeout: 10_000 });
+    expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe('rgb(30, 158, 104)');
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(undo).toHaveBeenCalledTimes(1);
     expect(queue.current).toBeNull();
