@@ -46,10 +46,13 @@ describe('keyboard use', () => {
     await acceptCookies(page);
     await page.getByTestId('medicine-item').first().waitFor();
     const missing: string[] = [];
+    let previous = 'the start';
     for (let i = 0; i < 25; i++) {
       await page.keyboard.press('Tab');
       const state = await focusState(page);
-      if (!state.ring) missing.push(state.name);
+      // Which press, and from where: focus left on the page's body means the control it was on went away.
+      if (!state.ring) missing.push(`${state.name} (Tab ${i + 1}, after ${previous})`);
+      previous = state.name;
       if (i === 4) await screenshot(page, `keyboard-focus-ring-${width}`);
     }
     expect(missing).toEqual([]);

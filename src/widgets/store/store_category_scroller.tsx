@@ -1,4 +1,4 @@
-import type { PointerEvent as ReactPointerEvent, RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { ProductCategory } from '../../models/product_category';
 import { brandGreen } from '../../theme/palette';
 import { ChromeIcon } from '../chrome_icons';
@@ -49,9 +49,12 @@ interface StoreCategoryScrollerProps {
   height: number;
 }
 
-function ArrowButton({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
+type Side = 'left' | 'right';
+
+function ArrowButton({ side, onTap, buttonRef }: { side: Side; onTap: () => void; buttonRef: (node: HTMLButtonElement | null) => () => void }) {
   return (
     <button
+      ref={buttonRef}
       type="button"
       className={side === 'left' ? 'q-btn q-cats-arrow q-left' : 'q-btn q-cats-arrow q-right'}
       aria-label={side === 'left' ? 'Scroll categories left' : 'Scroll categories right'}
@@ -106,6 +109,36 @@ function startMouseDrag(event: ReactPointerEvent<HTMLDivElement>) {
   window.addEventListener('pointerup', up);
 }
 
+/**
+ * An arrow goes away once the strip reaches its end, often while the keyboard is on it (pressed
+ * until the end, or tabbed to just before the strip's scroll comes to rest). The keyboard then
+ * stays in the strip: on the other arrow, else on the item at that end, instead of falling back
+ * to the start of the page.
+ */
+function useArrowFocus(strip: RefObject<HTMLDivElement | null>, showLeft: boolean, showRight: boolean) {
+  const lost = useRef<Side | null>(null);
+  // A ref's cleanup runs as its button leaves, while the button still holds the focus. The refs
+  // stay the same between draws, so the cleanup runs only then.
+  const refs = useMemo(() => {
+    const watch = (side: Side) => (node: HTMLButtonElement | null) => () => {
+      if (node !== null && node.ownerDocument.activeElement === node) lost.current = side;
+    };
+    return { left: watch('left'), right: watch('right') };
+  }, []);
+  useLayoutEffect(() => {
+    const side = lost.current;
+    lost.current = null;
+    if (side === null) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    const other = strip.current?.parentElement?.querySelector<HTMLButtonElement>('.q-cats-arrow');
+    const items = strip.current?.querySelectorAll<HTMLButtonElement>('.q-cat');
+    const end = items && items.length > 0 ? items[side === 'right' ? items.length - 1 : 0] : undefined;
+    (other ?? end)?.focus({ preventScroll: true });
+  }, [showLeft, showRight, strip]);
+  return refs;
+}
+
 /** The horizontal strip of category buttons, "All" first, with optional arrows the caller drives. */
 export function StoreCategoryScroller({
   categories,
@@ -121,6 +154,7 @@ export function StoreCategoryScroller({
 }: StoreCategoryScrollerProps) {
   const items = [allCategory, ...categories];
   const dark = useDarkTheme();
+  const keptFocus = useArrowFocus(controller, showLeftArrow, showRightArrow);
   return (
     // The height is the caller's: 96, or 80 in the phone's pinned header.
     <div className={themedClass(dark, 'q-cats')} style={{ height }}>
@@ -143,8 +177,8 @@ export function StoreCategoryScroller({
           />
         ))}
       </div>
-      {showLeftArrow && <ArrowButton side="left" onTap={onScrollLeft} />}
-      {showRightArrow && <ArrowButton side="right" onTap={onScrollRight} />}
+      {showLeftArrow && <ArrowButton side="left" onTap={onScrollLeft} buttonRef={keptFocus.left} />}
+      {showRightArrow && <ArrowButton side="right" onTap={onScrollRight} buttonRef={keptFocus.right} />}
     </div>
   );
 }
