@@ -94,6 +94,37 @@ describe('StoreProductGrid', () => {
     expect(placed).toContain(`190px ${12 * rowHeight}px`);
   });
 
+  it('draws the band around a new place once, however many scroll events come while it is drawn', async () => {
+    // A dear tile, so that the band is drawn over several of React's time slices.
+    const draws = new Map<string, number>();
+    function Tile({ id }: { id: string }) {
+      const until = performance.now() + 3;
+      while (performance.now() < until) {
+        /* the work of a real tile */
+      }
+      return <span data-testid="tile" data-id={id} />;
+    }
+    const renderTile = (m: Medicine) => {
+      draws.set(m.id, (draws.get(m.id) ?? 0) + 1);
+      return <Tile id={m.id} />;
+    };
+    render(<Harness medicines={products(60)} renderTile={renderTile} />);
+    await waitFor(() => expect(drawnIds()).toHaveLength(10));
+    draws.clear();
+    const scroller = screen.getByTestId('scroller');
+    scrollTop = 3000;
+    scroller.dispatchEvent(new Event('scroll'));
+    // Scroll events that change no row, as fast as they come, until the band is in.
+    const frames = setInterval(() => scroller.dispatchEvent(new Event('scroll')), 1);
+    try {
+      // Rows 6 to 13: p12 is drawn with the band only, behind the scroll.
+      await waitFor(() => expect(drawnIds()).toContain('p12'), { timeout: 5000 });
+    } finally {
+      clearInterval(frames);
+    }
+    expect([...draws.values()].filter((count) => count > 1)).toEqual([]);
+  });
+
   it('draws again only the tiles whose product changed', async () => {
     const list = products(20);
     const renderTile = vi.fn((m: Medicine) => <span data-testid="tile" data-id={m.id} />);

@@ -14,10 +14,12 @@ export const overscanPx = 700;
  */
 export const nearOverscanPx = 120;
 /**
- * How far ahead of a steady scroll rows are drawn at once: far enough that their pictures have
- * come before they are in sight, so that they show at once instead of fading in on screen.
+ * How far ahead of a steady scroll rows are drawn at once, should the band not have come yet. The
+ * band (drawn between frames, `overscanPx` ahead) brings the rows ahead first, their pictures
+ * early enough to show at once instead of fading in on screen; this lead leaves it the time of a
+ * few frames of a quick scroll to do so, so that a scroll's frames seldom draw rows themselves.
  */
-export const leadPx = 600;
+export const leadPx = 300;
 
 export interface RowWindow {
   first: number;
@@ -145,6 +147,16 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
   const tileWidth = width > 0 ? gridTileWidth(width, columns) : maxTileWidth;
   const rowCount = Math.ceil(medicines.length / columns);
 
+  /**
+   * The rows asked for: `drawn` those drawn at once (or in the last commit), `band` the last asked
+   * for at all (a band drawn as a transition may still be on its way).
+   */
+  const asked = useRef({ drawn: rows, band: rows });
+  // Each commit of the grid's own draw says what is drawn. A band asked for before it is asked
+  // for again, in case this draw took its place.
+  useLayoutEffect(() => {
+    asked.current = { drawn: rows, band: rows };
+  });
   const geometry = useRef<Geometry | null>(null);
   /** From the first frame on, the wide band follows the near rows. */
   const widened = useRef(false);
@@ -166,7 +178,9 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
     if (replacing) {
       measureRef.current();
       const at = geometry.current!;
-      setRows(visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx));
+      const next = visibleRows(at.scrollTop, at.viewportHeight, at.gridTop, rowHeight, rowCount, nearOverscanPx);
+      asked.current = { drawn: next, band: next };
+      setRows(next);
     }
     bandWaits.current = replacing;
   }
@@ -192,8 +206,20 @@ export const StoreProductGrid = memo(function StoreProductGrid({ medicines, maxT
     const down = at.scrollTop - placedAt.current;
     placedAt.current = at.scrollTop;
     const ahead = down > 0 ? { first: near.first, last: lead.last } : down < 0 ? { first: lead.first, last: near.last } : near;
-    setRows((was) => urgentRows(was, near, wide, ahead));
-    const widen = () => startTransition(() => setRows((was) => (sameRows(was, wide) ? was : wide)));
+    // A frame that changes no row asks React for nothing: an update, even one that changes
+    // nothing, would break off the band's draw under way, and a band never finished leaves
+    // its rows to be drawn at once, in a frame of the scroll, when they come near.
+    const drawn = asked.current.drawn;
+    const urgent = urgentRows(drawn, near, wide, ahead);
+    if (!sameRows(urgent, drawn)) {
+      asked.current = { drawn: urgent, band: urgent };
+      setRows(urgent);
+    }
+    const widen = () => {
+      if (sameRows(asked.current.band, wide)) return;
+      asked.current.band = wide;
+      startTransition(() => setRows(wide));
+    };
     if (!widened.current) return;
     if (later) setTimeout(widen);
     else widen();
