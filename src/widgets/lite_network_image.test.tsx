@@ -82,6 +82,26 @@ describe('LiteNetworkImage shown before', () => {
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
   });
 
+  it('draws a picture shown before that fills its parent as the <img> alone, and gives it the box and placeholder once the browser no longer holds it', () => {
+    const url = 'uploads/p/bare.jpg';
+    const first = render(<LiteNetworkImage imageUrl={url} />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    const held = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    const bare = render(<LiteNetworkImage imageUrl={url} />);
+    expect(bare.container.firstElementChild!.tagName).toBe('IMG');
+    expect(bare.container.querySelectorAll('*')).toHaveLength(1);
+    expect(bare.container.querySelector('img')!.getAttribute('src')).toBe(`${location.origin}/${url}`);
+    bare.unmount();
+    held.mockReturnValue(false);
+    const dropped = render(<LiteNetworkImage imageUrl={url} />);
+    expect(dropped.container.firstElementChild!.tagName).toBe('DIV');
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    const img = dropped.container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(`${location.origin}/${url}`);
+    expect(img.className).toContain('q-loading');
+  });
+
   it('loads behind its placeholder a picture shown before that the browser no longer holds', () => {
     const img = drawnAgain('uploads/p/dropped.jpg', false);
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();

@@ -46,6 +46,7 @@ installStaticStyles(
   `
 @keyframes q-lite-image-fade{from{opacity:1}to{opacity:0}}
 @keyframes q-lite-image-gone{to{display:none}}
+.q-lite-image.q-lite-image-bare{position:relative;display:block;flex-shrink:0;width:100%;height:100%;object-fit:cover;object-position:center}
 .q-lite-image.q-lite-image-box{position:relative;overflow:hidden;flex-shrink:0;width:100%;height:100%}
 .q-lite-image-box .q-lite-image-fill{width:100%;height:100%;display:grid;place-items:center}
 .q-lite-image-box>.q-lite-image-placeholder{position:absolute;inset:0;pointer-events:none}
@@ -169,6 +170,13 @@ export function LiteNetworkImage({
   // A new picture starts over.
   const status = state.url === url ? state.status : firstStatus(url);
   if (state.url !== url) setState({ url, status });
+  const box = boxStyle(width, height, borderRadius);
+  // A picture this page has shown, filling its parent with square corners (each tile of the
+  // store): the <img> alone, without the box that would hold a placeholder over it. A grid
+  // scrolled past draws it in tile after tile, and every element of a tile costs the scroll's
+  // frames. Once it needs a placeholder after all, it keeps the box.
+  const [bare, setBare] = useState(() => status === 'shown' && fit === 'cover' && box === undefined);
+  if (bare && status !== 'shown') setBare(false);
   const pictureRef = useRef<HTMLImageElement>(null);
   // The address is given to the picture here, once, rather than as a prop: React gives a new
   // <img> its `src` twice (when made and again once in the page), and each time the browser
@@ -180,11 +188,28 @@ export function LiteNetworkImage({
     if (picture.getAttribute('src') !== url) picture.src = url;
     if (picture.complete) return;
     setState((was) => (was.url === url && was.status === 'shown' ? { url, status: 'loading' } : was));
-  }, [url]);
+    // A bare picture given up for the box is another <img>: it gets the address too.
+  }, [url, bare]);
 
   const pixelRatio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
   const decodeAt = liteDecodeWidth(width, pixelRatio, decodeWidth);
   const failed = url === '' || status === 'failed';
+
+  if (bare && status === 'shown') {
+    return (
+      <img
+        ref={pictureRef}
+        data-testid="lite-network-image"
+        data-decode-width={decodeAt}
+        alt={alt}
+        loading="eager"
+        decoding="async"
+        onLoad={() => rememberShown(url)}
+        onError={() => setState({ url, status: 'failed' })}
+        className="q-lite-image q-lite-image-bare"
+      />
+    );
+  }
 
   return (
     <div
@@ -193,7 +218,7 @@ export function LiteNetworkImage({
       // layer (a scaled copy from the server) and for the tests.
       data-decode-width={decodeAt}
       className="q-lite-image q-lite-image-box"
-      style={boxStyle(width, height, borderRadius)}
+      style={box}
     >
       {failed ? (
         (errorView ?? <DefaultError />)

@@ -9,7 +9,8 @@ import { LiteNetworkImage } from '../lite_network_image';
 import { useOverlays } from '../screen_overlays';
 import { installStaticStyles } from '../static_styles';
 import { canBuyFromStore, tilePartialUnitLabel, tilePriceLabel, tileShortDescription } from './medicine_item_labels';
-import { AddToCartIcon, CheckIcon, MedicationIcon } from './tile_icons';
+import type { TilePlace } from './store_product_grid';
+import { addToCartPath, CheckIcon, MedicationIcon } from './tile_icons';
 
 interface MedicineItemProps {
   medicine: Medicine;
@@ -21,6 +22,8 @@ interface MedicineItemProps {
   pharmacyPrice?: number | null;
   /** The first word of that seller's name. */
   pharmacyShortName?: string | null;
+  /** Where the tile lies in the store's grid, when it is drawn there. */
+  place?: TilePlace;
 }
 
 const maxDecodeWidth = 520;
@@ -33,6 +36,9 @@ const maxDecodeWidth = 520;
 // painted and hit-tested apart, and the grid paints dozens of tiles a second while it scrolls.
 const l = lightThemeColors;
 const d = darkThemeColors;
+// The cart button's icon is its background: drawn as elements, it would be two more of them (an
+// <svg> and its path) in every tile.
+const cartIconUrl = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="#FFFFFF"><path d="${addToCartPath}"/></svg>`)}`;
 installStaticStyles(
   'medicine-item',
   `
@@ -42,8 +48,8 @@ installStaticStyles(
 .q-tile .q-tile-button:focus-visible{outline:2px solid var(--q-ring);outline-offset:2px;box-shadow:0 0 0 2px var(--q-halo)}
 .q-tile .q-tile-picture{position:relative;flex:1;min-height:0;width:100%;display:block;background:var(--q-pic)}
 .q-tile .q-tile-button.q-tile-picture:focus-visible{outline-offset:-4px;box-shadow:inset 0 0 0 2px var(--q-halo)}
-.q-tile .q-tile-picture:active .q-tile-fill{opacity:0.82}
-.q-tile .q-tile-fill{position:absolute;inset:0}
+.q-tile .q-tile-picture:active>*{opacity:0.82}
+.q-tile .q-tile-picture>.q-lite-image,.q-tile .q-tile-picture>.q-tile-pill{position:absolute;inset:0}
 .q-tile .q-tile-pill{width:100%;height:100%;display:grid;place-items:center;background:var(--q-pill);color:${brandGreen}}
 .q-tile .q-tile-veil{position:absolute;inset:0;background:rgba(0,0,0,0.35);display:grid;place-items:center}
 .q-tile .q-tile-check{width:40px;height:40px;border-radius:50%;background:${brandGreen};color:#FFFFFF;display:grid;place-items:center}
@@ -59,9 +65,9 @@ installStaticStyles(
 .q-tile .q-tile-actions{display:flex;align-items:center;margin-top:4px}
 .q-tile .q-tile-about{flex:1;justify-content:flex-start;min-height:32px;border-radius:6px;color:${brandGreen};font-weight:700;font-size:13px;text-decoration:underline}
 .q-tile .q-tile-about:active{background:rgba(30,158,104,0.1)}
-.q-tile .q-tile-cart{width:34px;height:34px;border-radius:9px;background:${brandGreen};color:#FFFFFF;flex-shrink:0}
+.q-tile .q-tile-cart{width:34px;height:34px;border-radius:9px;background:${brandGreen} url("${cartIconUrl}") center/18px 18px no-repeat;flex-shrink:0;forced-color-adjust:none}
 .q-tile .q-tile-cart:active{filter:brightness(0.88)}
-.q-tile .q-tile-cart.q-off{background:#94A3B8}
+.q-tile .q-tile-cart.q-off{background-color:#94A3B8}
 `,
 );
 
@@ -78,7 +84,6 @@ const inCartVeil = (
     </div>
   </div>
 );
-const addToCartIcon = <AddToCartIcon size={18} />;
 
 /** The tile's texts follow the interface language, its veil the cart: one subscription for both. */
 const subscribeToLanguageAndCart = (onChange: () => void) => {
@@ -109,8 +114,19 @@ function cachedShortDescription(medicine: Medicine): string | null {
 }
 
 
-/** One product of the store's grid: picture, name, notices, price, and the cart and detail actions. */
-export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDetails, pharmacyPrice, pharmacyShortName }: MedicineItemProps) {
+/**
+ * One product of the store's grid: picture, name, notices, price, and the cart and detail
+ * actions. A new place in the grid moves the tile: what it holds is not drawn again.
+ */
+export const MedicineItem = memo(function MedicineItem({ place, ...content }: MedicineItemProps) {
+  return (
+    <div data-testid="medicine-item" data-product-id={content.medicine.id} {...place} className={place ? `${place.className} q-tile` : 'q-tile'}>
+      <TileContent {...content} />
+    </div>
+  );
+});
+
+const TileContent = memo(function TileContent({ medicine, onAdd, onDetails, pharmacyPrice, pharmacyShortName }: Omit<MedicineItemProps, 'place'>) {
   // Drawn again for a new language, and when the cart comes to hold it or not: not on every
   // change of the app's state (a search keystroke, a cart line of another product).
   const languageAndCart = () => (isProductInCart(medicine.id, StateService.instance) ? '+' : '-') + LanguageService.instance.language;
@@ -142,16 +158,15 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
     : `${medicine.name}, ${priceLabel}, ${medicine.requiresPrescription ? 'prescription required' : 'not available to order'}.`;
 
   return (
-    <div data-testid="medicine-item" data-product-id={medicine.id} className="q-tile">
+    <>
+      {/* What the picture holds is not read out: the button's label says it all. */}
       <button type="button" aria-label={pictureLabel} onClick={canBuy ? onAdd : blocked} className="q-tile-button q-tile-picture">
-        <div aria-hidden className="q-tile-fill">
-          {medicine.imageUrl !== '' ? (
-            <LiteNetworkImage imageUrl={medicine.imageUrl} fit="cover" decodeWidth={decodeWidth} placeholder={pillPlaceholder} errorView={pillPlaceholder} />
-          ) : (
-            pillPlaceholder
-          )}
-          {inCart && inCartVeil}
-        </div>
+        {medicine.imageUrl !== '' ? (
+          <LiteNetworkImage imageUrl={medicine.imageUrl} fit="cover" decodeWidth={decodeWidth} placeholder={pillPlaceholder} errorView={pillPlaceholder} />
+        ) : (
+          pillPlaceholder
+        )}
+        {inCart && inCartVeil}
       </button>
       <div className="q-tile-body">
         <p dir="auto" className="q-tile-name">{medicine.name}</p>
@@ -172,11 +187,9 @@ export const MedicineItem = memo(function MedicineItem({ medicine, onAdd, onDeta
             onClick={canBuy ? addToCart : blocked}
             aria-label={canBuy ? `Add ${medicine.name} to cart` : `${medicine.name} cannot be added to cart`}
             className={canBuy ? 'q-tile-button q-tile-cart' : 'q-tile-button q-tile-cart q-off'}
-          >
-            {addToCartIcon}
-          </button>
+          />
         </div>
       </div>
-    </div>
+    </>
   );
 });

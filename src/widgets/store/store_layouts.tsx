@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { loadPart } from '../../core/lazy_part';
 import { useListenable } from '../../core/use_listenable';
 import type { Medicine } from '../../models/medicine';
@@ -15,6 +15,7 @@ import type { StoreLayoutMetrics } from './store_layout_metrics';
 import { StoreSearchChrome } from './store_search_chrome';
 import { CatalogResults, CatalogTabBar, CategoryRow, categoryReads, FilterPanel, HeaderSearchField, LoadMoreSection, PromotionSections, storeSection, TitleRow } from './store_sections';
 import type { MedicineStoreState } from './use_medicine_store_state';
+import type { TilePlace } from './store_product_grid';
 
 
 // The pinned headers, the floating buttons and the list's frame, in one fixed sheet: the layout is
@@ -51,7 +52,7 @@ installStaticStyles(
 export interface LayoutProps {
   store: MedicineStoreState;
   metrics: StoreLayoutMetrics;
-  renderTile: (medicine: Medicine) => ReactNode;
+  renderTile: (medicine: Medicine) => ReactElement<{ place?: TilePlace }>;
 }
 
 /** The store's one scrolling list, with pull-to-refresh, in both layouts. */

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Medicine } from '../../models/medicine';
-import { firstRows, StoreProductGrid, urgentRows, visibleRows } from './store_product_grid';
+import { firstRows, StoreProductGrid, urgentRows, visibleRows, type TilePlace } from './store_product_grid';
 
 const tileHeight = 300;
 const rowHeight = tileHeight + 14;
@@ -44,6 +44,11 @@ describe('which rows are drawn', () => {
   });
 });
 
+/** A tile that takes its place in the grid, as the store's do. */
+function PlainTile({ id, place }: { id: string; place?: TilePlace }) {
+  return <span {...place} data-testid="tile" data-id={id} />;
+}
+
 describe('StoreProductGrid', () => {
   /** The scroller: 800 px high, the grid at 200 px from its top, 366 px wide. */
   let scrollTop = 0;
@@ -56,7 +61,7 @@ describe('StoreProductGrid', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  function Harness({ medicines, renderTile }: { medicines: Medicine[]; renderTile: (m: Medicine) => ReactNode }) {
+  function Harness({ medicines, renderTile, height = tileHeight }: { medicines: Medicine[]; renderTile: (m: Medicine) => ReactElement<{ place?: TilePlace }>; height?: number }) {
     const scrollRef = useRef<HTMLDivElement>(null);
     return (
       <div
@@ -69,7 +74,7 @@ describe('StoreProductGrid', () => {
         }}
         data-testid="scroller"
       >
-        <StoreProductGrid medicines={medicines} maxTileWidth={180} tileHeight={tileHeight} scrollRef={scrollRef} renderTile={renderTile} />
+        <StoreProductGrid medicines={medicines} maxTileWidth={180} tileHeight={height} scrollRef={scrollRef} renderTile={renderTile} />
       </div>
     );
   }
@@ -78,7 +83,7 @@ describe('StoreProductGrid', () => {
 
   it('draws the rows on screen first, the band around them after the first frame, and new rows on a scroll', async () => {
     const list = products(60);
-    const renderTile = vi.fn((m: Medicine) => <span data-testid="tile" data-id={m.id} />);
+    const renderTile = vi.fn((m: Medicine) => <PlainTile id={m.id} />);
     render(<Harness medicines={list} renderTile={renderTile} />);
     // The window (768 px in the test page) and the near margin from the top: three rows of two.
     expect(drawnIds()).toHaveLength(6);
@@ -97,12 +102,12 @@ describe('StoreProductGrid', () => {
   it('draws the band around a new place once, however many scroll events come while it is drawn', async () => {
     // A dear tile, so that the band is drawn over several of React's time slices.
     const draws = new Map<string, number>();
-    function Tile({ id }: { id: string }) {
+    function Tile({ id, place }: { id: string; place?: TilePlace }) {
       const until = performance.now() + 3;
       while (performance.now() < until) {
         /* the work of a real tile */
       }
-      return <span data-testid="tile" data-id={id} />;
+      return <span {...place} data-testid="tile" data-id={id} />;
     }
     const renderTile = (m: Medicine) => {
       draws.set(m.id, (draws.get(m.id) ?? 0) + 1);
@@ -127,7 +132,7 @@ describe('StoreProductGrid', () => {
 
   it('draws again only the tiles whose product changed', async () => {
     const list = products(20);
-    const renderTile = vi.fn((m: Medicine) => <span data-testid="tile" data-id={m.id} />);
+    const renderTile = vi.fn((m: Medicine) => <PlainTile id={m.id} />);
     const { rerender } = render(<Harness medicines={list} renderTile={renderTile} />);
     await waitFor(() => expect(drawnIds()).toHaveLength(10));
     renderTile.mockClear();
@@ -137,12 +142,38 @@ describe('StoreProductGrid', () => {
     expect(renderTile.mock.calls.map(([m]) => m.name)).toEqual(['Product 3, new price']);
   });
 
+  it('moves a tile to a new place without drawing what it holds again', async () => {
+    const contentDraws = vi.fn();
+    const Content = memo(function Content({ id }: { id: string }) {
+      contentDraws(id);
+      return <span data-testid="tile" data-id={id} />;
+    });
+    function Placed({ id, place }: { id: string; place?: TilePlace }) {
+      return (
+        <div {...place}>
+          <Content id={id} />
+        </div>
+      );
+    }
+    const renderTile = vi.fn((m: Medicine) => <Placed id={m.id} />);
+    const list = products(4);
+    const { rerender } = render(<Harness medicines={list} renderTile={renderTile} />);
+    await waitFor(() => expect(drawnIds()).toHaveLength(4));
+    renderTile.mockClear();
+    contentDraws.mockClear();
+    rerender(<Harness medicines={list} renderTile={renderTile} height={400} />);
+    const tops = screen.getAllByRole('listitem').map((item) => item.style.top);
+    expect(tops).toEqual(['0px', '0px', '414px', '414px']);
+    expect(renderTile).not.toHaveBeenCalled();
+    expect(contentDraws).not.toHaveBeenCalled();
+  });
+
   it('draws another list in place of this one with its rows on screen first, the band after; a next page keeps the rows', async () => {
     // How many tiles the page holds when each tile is put in: the draws' sizes, in order.
     const drawnWith: number[] = [];
-    function Tile({ id }: { id: string }) {
+    function Tile({ id, place }: { id: string; place?: TilePlace }) {
       useLayoutEffect(() => void drawnWith.push(drawnIds().length), []);
-      return <span data-testid="tile" data-id={id} />;
+      return <span {...place} data-testid="tile" data-id={id} />;
     }
     const renderTile = (m: Medicine) => <Tile id={m.id} />;
     const { rerender } = render(<Harness medicines={products(60)} renderTile={renderTile} />);
@@ -158,7 +189,7 @@ describe('StoreProductGrid', () => {
   });
 
   it("keeps a pointer's passes from tile to tile away from the page's handlers, not those into or out of the grid", () => {
-    const renderTile = (m: Medicine) => <span data-testid="tile" data-id={m.id} />;
+    const renderTile = (m: Medicine) => <PlainTile id={m.id} />;
     const passes = vi.fn();
     render(
       <div onMouseOver={passes} onPointerOut={passes}>
@@ -178,7 +209,7 @@ describe('StoreProductGrid', () => {
   });
 
   it('takes a shorter list in place of a longer one at once, with no rows of the old one', async () => {
-    const renderTile = (m: Medicine) => <span data-testid="tile" data-id={m.id} />;
+    const renderTile = (m: Medicine) => <PlainTile id={m.id} />;
     const { rerender } = render(<Harness medicines={products(60)} renderTile={renderTile} />);
     scrollTop = 3000;
     act(() => screen.getByTestId('scroller').dispatchEvent(new Event('scroll')));

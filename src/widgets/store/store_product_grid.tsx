@@ -1,4 +1,4 @@
-import { memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { cloneElement, memo, startTransition, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { useThemeLook } from '../../core/theme_look';
 import type { Medicine } from '../../models/medicine';
@@ -64,8 +64,25 @@ interface StoreProductGridProps {
   tileHeight: number;
   /** The list's scroller; the grid draws only the rows near its viewport. */
   scrollRef: RefObject<HTMLDivElement | null>;
-  /** Kept the same between draws (a memoised callback), so tiles already drawn are not drawn again. */
-  renderTile: (medicine: Medicine) => ReactNode;
+  /**
+   * A product's tile: an element of a component that takes a `place` and gives it to its
+   * outermost element (spread onto it, its own classes joined to the class given). Kept the same
+   * between draws (a memoised callback), so tiles already drawn are not drawn again.
+   */
+  renderTile: (medicine: Medicine) => ReactElement<{ place?: TilePlace }>;
+}
+
+/**
+ * Where a tile lies in the grid. Its position is an inline offset, not a style class: a class per
+ * position would add a CSS rule to the page for every product scrolled past. Not a transform
+ * either: each tile would be a space of its own for the compositor to sort out on every frame of
+ * a scroll instead of one plain layer of tiles. The tile's own outermost element takes it, rather
+ * than a box of the grid's around it: every element of a tile costs the frames of a scroll.
+ */
+export interface TilePlace {
+  role: 'listitem';
+  className: string;
+  style: { width: number; height: number; top: number; left: number };
 }
 
 interface GridTileProps {
@@ -74,23 +91,17 @@ interface GridTileProps {
   left: number;
   width: number;
   height: number;
-  renderTile: (medicine: Medicine) => ReactNode;
+  renderTile: (medicine: Medicine) => ReactElement<{ place?: TilePlace }>;
 }
 
 /**
- * One placed tile. Its position is an inline offset, not a style class: a class per position
- * would add a CSS rule to the page for every product scrolled past. Not a transform either: each
- * tile would be a space of its own for the compositor to sort out on every frame of a scroll
- * instead of one plain layer of tiles. A new place or size moves the
- * box only: the tile inside is drawn again only for a new product or a new `renderTile`.
+ * One placed tile. A new place or size is given to the tile as it is: what it holds is drawn
+ * again only for a new product or a new `renderTile`.
  */
 const GridTile = memo(function GridTile({ medicine, top, left, width, height, renderTile }: GridTileProps) {
   const tile = useMemo(() => renderTile(medicine), [renderTile, medicine]);
-  return (
-    <div role="listitem" className="q-grid-tile" style={{ width, height, top, left }}>
-      {tile}
-    </div>
-  );
+  const place = useMemo<TilePlace>(() => ({ role: 'listitem', className: 'q-grid-tile', style: { width, height, top, left } }), [width, height, top, left]);
+  return cloneElement(tile, { place });
 });
 
 installStaticStyles(

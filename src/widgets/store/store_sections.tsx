@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import type { Medicine } from '../../models/medicine';
 import { S } from '../../l10n/s';
 import { brandGreen } from '../../theme/palette';
@@ -9,7 +9,7 @@ import { installStaticStyles } from '../static_styles';
 import { StoreCategoryScroller } from './store_category_scroller';
 import { allProductTypes, prescriptionTabLabel, prescriptionTabs, productTypeOptions, storeSortLabel, storeSortOrder } from './store_filters';
 import type { StoreLayoutMetrics } from './store_layout_metrics';
-import { StoreProductGrid } from './store_product_grid';
+import { StoreProductGrid, type TilePlace } from './store_product_grid';
 import { StoreSellersStrip } from './store_sellers_strip';
 import type { MedicineStoreState } from './use_medicine_store_state';
 import { focusBoxAttribute } from '../../theme/focus_marks';
@@ -262,7 +262,7 @@ function EmptyResults({ title, hint, action }: { title: string; hint?: string; a
 export const savedListingNotice = "You're offline. Showing saved medicines.";
 
 /** Skeletons, the grid, the load-more hint, the empty state or why nothing could be loaded. */
-export function CatalogResults({ store, metrics, renderTile }: { store: Store; metrics: StoreLayoutMetrics; renderTile: (medicine: Medicine) => React.ReactNode }) {
+export function CatalogResults({ store, metrics, renderTile }: { store: Store; metrics: StoreLayoutMetrics; renderTile: (medicine: Medicine) => ReactElement<{ place?: TilePlace }> }) {
   const dark = useDarkTheme();
   const margin = metrics.sideMargin;
   const seller = store.filters.selectedPharmacyName;
