@@ -31,9 +31,11 @@ const maxDecodeWidth = 520;
 // The tile's look as one fixed sheet: the grid draws dozens of tiles, and style objects per tile
 // cost a serialisation each on every draw. Dark is a `q-dark` class on an ancestor (the grid), so
 // a change of theme redraws no tile; its colours are the custom properties set for it. Plain
-// buttons: a pressed state in CSS instead of a ripple, and the app's focus ring. Only the picture
-// is positioned (it holds the layers over it): every positioned box is a paint layer of its own,
-// painted and hit-tested apart, and the grid paints dozens of tiles a second while it scrolls.
+// buttons: a pressed state in CSS instead of a ripple, and the app's focus ring. Nothing inside
+// the tile is positioned but the picture of a product in the cart (it holds the veil): every
+// positioned box is a paint layer of its own, painted and hit-tested apart, and the grid paints
+// dozens of tiles a second while it scrolls. For the same reason the body is one wrapping row:
+// each text takes a whole line, and the two actions share the last one, with no box of their own.
 const l = lightThemeColors;
 const d = darkThemeColors;
 // The cart button's icon is its background: drawn as elements, it would be two more of them (an
@@ -46,15 +48,16 @@ installStaticStyles(
 .q-dark .q-tile{--q-card:#1E293B;--q-pic:#334155;--q-pill:#064E3B;--q-name:#F8FAFC;--q-rx:#D97706;--q-text:#F1F5F9;--q-muted:rgba(255,255,255,0.5);--q-ring:${d.focusRing};--q-halo:${d.focusHalo};box-shadow:none;border:1px solid #334155}
 .q-tile .q-tile-button{display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;margin:0;padding:0;border:0;border-radius:0;outline:0;background:transparent;color:inherit;cursor:pointer;user-select:none;appearance:none;-webkit-tap-highlight-color:transparent}
 .q-tile .q-tile-button:focus-visible{outline:2px solid var(--q-ring);outline-offset:2px;box-shadow:0 0 0 2px var(--q-halo)}
-.q-tile .q-tile-picture{position:relative;flex:1;min-height:0;width:100%;display:block;background:var(--q-pic)}
+.q-tile .q-tile-picture{flex:1;min-height:0;width:100%;display:block;background:var(--q-pic)}
+.q-tile .q-tile-picture.q-in-cart{position:relative}
 .q-tile .q-tile-button.q-tile-picture:focus-visible{outline-offset:-4px;box-shadow:inset 0 0 0 2px var(--q-halo)}
 .q-tile .q-tile-picture:active>*{opacity:0.82}
-.q-tile .q-tile-picture>.q-lite-image,.q-tile .q-tile-picture>.q-tile-pill{position:absolute;inset:0}
+.q-tile .q-tile-picture>.q-lite-image-bare{position:static}
 .q-tile .q-tile-pill{width:100%;height:100%;display:grid;place-items:center;background:var(--q-pill);color:${brandGreen}}
 .q-tile .q-tile-veil{position:absolute;inset:0;background:rgba(0,0,0,0.35);display:grid;place-items:center}
 .q-tile .q-tile-check{width:40px;height:40px;border-radius:50%;background:${brandGreen};color:#FFFFFF;display:grid;place-items:center}
-.q-tile .q-tile-body{padding:8px 10px;display:flex;flex-direction:column;gap:2px}
-.q-tile .q-tile-body p{margin:0;font-size:11.5px;line-height:1.5;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.q-tile .q-tile-body{padding:8px 10px;display:flex;flex-wrap:wrap;align-items:center;gap:2px 0}
+.q-tile .q-tile-body p{flex:0 0 100%;min-width:0;margin:0;font-size:11.5px;line-height:1.5;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .q-tile .q-tile-body .q-tile-name{font-weight:700;font-size:14px;color:var(--q-name)}
 .q-tile .q-tile-body .q-tile-green{color:${brandGreen}}
 .q-tile .q-tile-body .q-tile-rx{color:var(--q-rx);font-weight:600}
@@ -62,10 +65,9 @@ installStaticStyles(
 .q-tile .q-tile-body .q-tile-price{font-weight:800;font-size:14px;color:${brandGreen}}
 .q-tile .q-tile-body .q-tile-muted{color:var(--q-muted)}
 .q-tile .q-tile-body .q-tile-note{font-size:10.5px}
-.q-tile .q-tile-actions{display:flex;align-items:center;margin-top:4px}
-.q-tile .q-tile-about{flex:1;justify-content:flex-start;min-height:32px;border-radius:6px;color:${brandGreen};font-weight:700;font-size:13px;text-decoration:underline}
+.q-tile .q-tile-about{flex:1;margin-top:4px;justify-content:flex-start;min-height:32px;border-radius:6px;color:${brandGreen};font-weight:700;font-size:13px;text-decoration:underline}
 .q-tile .q-tile-about:active{background:rgba(30,158,104,0.1)}
-.q-tile .q-tile-cart{width:34px;height:34px;border-radius:9px;background:${brandGreen} url("${cartIconUrl}") center/18px 18px no-repeat;flex-shrink:0;forced-color-adjust:none}
+.q-tile .q-tile-cart{margin-top:4px;width:34px;height:34px;border-radius:9px;background:${brandGreen} url("${cartIconUrl}") center/18px 18px no-repeat;flex-shrink:0;forced-color-adjust:none}
 .q-tile .q-tile-cart:active{filter:brightness(0.88)}
 .q-tile .q-tile-cart.q-off{background-color:#94A3B8}
 `,
@@ -160,7 +162,7 @@ const TileContent = memo(function TileContent({ medicine, onAdd, onDetails, phar
   return (
     <>
       {/* What the picture holds is not read out: the button's label says it all. */}
-      <button type="button" aria-label={pictureLabel} onClick={canBuy ? onAdd : blocked} className="q-tile-button q-tile-picture">
+      <button type="button" aria-label={pictureLabel} onClick={canBuy ? onAdd : blocked} className={inCart ? 'q-tile-button q-tile-picture q-in-cart' : 'q-tile-button q-tile-picture'}>
         {medicine.imageUrl !== '' ? (
           <LiteNetworkImage imageUrl={medicine.imageUrl} fit="cover" decodeWidth={decodeWidth} placeholder={pillPlaceholder} errorView={pillPlaceholder} />
         ) : (
@@ -178,17 +180,15 @@ const TileContent = memo(function TileContent({ medicine, onAdd, onDetails, phar
         </p>
         {unitLabel !== null && <p className="q-tile-green">{unitLabel}</p>}
         {!inStock && <p className="q-tile-muted q-tile-note">{S.storeNotAtPharmacies}</p>}
-        <div className="q-tile-actions">
-          <button type="button" onClick={onDetails} aria-label={`More about ${medicine.name}`} className="q-tile-button q-tile-about">
-            {S.storeAbout}
-          </button>
-          <button
-            type="button"
-            onClick={canBuy ? addToCart : blocked}
-            aria-label={canBuy ? `Add ${medicine.name} to cart` : `${medicine.name} cannot be added to cart`}
-            className={canBuy ? 'q-tile-button q-tile-cart' : 'q-tile-button q-tile-cart q-off'}
-          />
-        </div>
+        <button type="button" onClick={onDetails} aria-label={`More about ${medicine.name}`} className="q-tile-button q-tile-about">
+          {S.storeAbout}
+        </button>
+        <button
+          type="button"
+          onClick={canBuy ? addToCart : blocked}
+          aria-label={canBuy ? `Add ${medicine.name} to cart` : `${medicine.name} cannot be added to cart`}
+          className={canBuy ? 'q-tile-button q-tile-cart' : 'q-tile-button q-tile-cart q-off'}
+        />
       </div>
     </>
   );
